@@ -1,0 +1,77 @@
+/** Native modules and on-screen kits used by single screens. */
+
+export type ShareScene = 'session' | 'timeline' | 'favorite';
+
+export interface ShareWebpage {
+  scene: ShareScene;
+  title: string;
+  description: string;
+  thumbUrl: string;
+  contentUrl: string;
+}
+
+export interface ShareService {
+  isInstalled(): Promise<boolean>;
+  shareWebpage(page: ShareWebpage): Promise<{ ok: boolean; msg?: string }>;
+}
+
+export interface Position {
+  lng: number;
+  lat: number;
+}
+
+export interface LocationService {
+  /** Must be called before any other location call. */
+  agreePrivacy(): void;
+  currentPosition(): Promise<({ ok: true } & Position) | { ok: false; msg: string }>;
+  reverseGeocode(position: Position): Promise<{ ok: true; province: string; city: string } | { ok: false }>;
+  geocode(address: string, city?: string): Promise<({ ok: true } & Position) | { ok: false }>;
+}
+
+export interface NavigatorService {
+  isMapInstalled(): Promise<boolean>;
+  driveTo(destination: Position & { name: string }, origin?: Position): void;
+}
+
+export interface ImageViewerService {
+  open(images: string[], startIndex: number): void;
+}
+
+export interface VideoHandle {
+  /** Seconds played so far and the length in seconds. */
+  onProgress(listener: (current: number, duration: number) => void): void;
+  onEnded(listener: () => void): void;
+  close(): void;
+}
+
+export interface VideoService {
+  /** Plays the video inside the given element of the calling page. */
+  play(container: HTMLElement, url: string, poster?: string): VideoHandle;
+}
+
+export type DownloadState = 'waiting' | 'downloading' | 'done' | 'failed';
+
+export interface DownloadProgress {
+  state: DownloadState;
+  /** 0 to 100. */
+  percent: number;
+  /** Where the file was saved, once done. */
+  savePath?: string;
+}
+
+export interface DownloadService {
+  /** Starts a background download and answers its id. */
+  enqueue(url: string, fileName: string): Promise<string>;
+  query(id: string): Promise<DownloadProgress>;
+}
+
+export interface CarouselHandle {
+  destroy(): void;
+}
+
+export interface KitsService {
+  /** A swipe carousel over the slides already in `container`. */
+  carousel(container: HTMLElement, options: { autoplayMs?: number; loop?: boolean; onChange?: (index: number) => void }): CarouselHandle;
+  /** Draws a QR code of `text` into the canvas. */
+  drawQr(canvas: HTMLCanvasElement, text: string, size: number): Promise<void>;
+}

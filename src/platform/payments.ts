@@ -1,0 +1,38 @@
+/** Payment bridges. */
+
+/** Alipay's result codes as text: "9000" paid, "8000" processing, "4000" failed, "5000" repeated, "6001" cancelled, "6002" network error, "6004" unknown. */
+export type AlipayResultCode = string;
+
+export interface AlipayResult {
+  code: AlipayResultCode;
+  /** The raw result text of the SDK, when it gave one. */
+  result?: string;
+  memo?: string;
+}
+
+export interface AlipayService {
+  /** Starts an app payment with a signed order string. */
+  pay(orderInfo: string): Promise<AlipayResult>;
+}
+
+export interface WxPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
+export type WxPayResult = { ok: true } | { ok: false; cancelled: boolean; code?: number };
+
+export interface WxPayService {
+  /** Starts an app payment from the gateway's prepay answer. */
+  pay(request: WxPayRequest): Promise<WxPayResult>;
+}
+
+export interface Md5Service {
+  /** Lower-case hexadecimal MD5 of the UTF-8 text. */
+  md5(text: string): string;
+}

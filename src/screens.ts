@@ -1,0 +1,196 @@
+/**
+ * The screen table: every screen of the app, from which the build generates one page each.
+ * A screen identifier is the page's path below app/html without ".html"; the start page is "index".
+ * `module` names the code below src/ that runs the page; a frame or page without one is not built yet.
+ */
+
+export type StatusStyle = 'dark' | 'light';
+export type ReturnAction = 'closewin' | 'goback' | 'custom';
+/** The tab bar of the main window, with the entry shown as current. */
+export type TabEntry = 'home' | 'cata' | 'nearby' | 'cart' | 'mine';
+
+export interface ShellScreen {
+  kind: 'shell';
+  title: string;
+  /** Status bar style; dark unless said. */
+  status?: StatusStyle;
+  /** Return button action; closewin unless said. */
+  back?: ReturnAction;
+  /** A tab bar under the frame, with this entry marked. */
+  tabBar?: TabEntry;
+  /** No header: the frame starts at the top of the window. */
+  noHeader?: boolean;
+  /** Code of a shell that adds to the common one (header controls, footer); the common shell otherwise. */
+  module?: string;
+  /** Identifier of the content frame when it is not the shell's own id followed by "_frm". */
+  frame?: string;
+}
+
+export interface FrameScreen {
+  kind: 'frame';
+  module?: string;
+}
+
+export interface PageScreen {
+  kind: 'page';
+  title?: string;
+  module?: string;
+}
+
+export type Screen = ShellScreen | FrameScreen | PageScreen;
+
+const shell = (title: string, extra: Omit<ShellScreen, 'kind' | 'title'> = {}): ShellScreen => ({ kind: 'shell', title, ...extra });
+const frame = (module?: string): FrameScreen => ({ kind: 'frame', module });
+const page = (title: string, module?: string): PageScreen => ({ kind: 'page', title, module });
+
+export const screens: Record<string, Screen> = {
+  // App shell
+  index: page('青禾优品', 'shell/start/index'),
+  main: page('青禾优品', 'shell/main/main'),
+  home: frame('shell/home/home'),
+  login: page('登录', 'shell/login/login'),
+  reg: page('注册', 'shell/login/reg'),
+
+  // Alliance mall
+  'shopmall/proList': shell('商品中心'),
+  'shopmall/proList_frm': frame(),
+  'shopmall/proShow': shell('商品详情', { status: 'light', noHeader: true }),
+  'shopmall/proShow_frm': frame(),
+  'shopmall/proVideo': page('观看视频'),
+  'shopmall/buyCar': shell('购物车', { back: 'goback' }),
+  'shopmall/buyCar_frm': frame(),
+  'shopmall/confirmOrder': shell('确认订单'),
+  'shopmall/confirmOrder_frm': frame(),
+  'shopmall/directBuy': shell('确认订单'),
+  'shopmall/directBuy_frm': frame(),
+  'shopmall/goodspay': shell('收银台'),
+  'shopmall/goodspay_frm': frame(),
+  'shopmall/payok': shell('支付成功', { status: 'light' }),
+  'shopmall/payok_frm': frame(),
+  'shopmall/cata': shell('分类', { tabBar: 'cata' }),
+  'shopmall/cata_frm': frame(),
+  'shopmall/shopList': shell('附近商家', { status: 'light', tabBar: 'nearby' }),
+  'shopmall/shopList_frm': frame(),
+
+  // Member centre and account
+  'memberinfo/index': shell('会员中心', { tabBar: 'mine' }),
+  'memberinfo/index_frm': frame(),
+  'memberinfo/buyCar': shell('购物车', { back: 'goback' }),
+  'memberinfo/buyCar_frm': frame(),
+  'memberinfo/norenzheng': shell('实名认证'),
+  'memberinfo/norenzheng_frm': frame(),
+  'memberinfo/addressList': shell('管理收货地址'),
+  'memberinfo/addressList_frm': frame(),
+  'memberinfo/addressAdd': shell('增加收货地址'),
+  'memberinfo/addressAdd_frm': frame(),
+  'memberinfo/orderList': shell('我的订单'),
+  'memberinfo/orderList_frm': frame(),
+  'memberinfo/logistics': shell('物流信息'),
+  'memberinfo/logistics_frm': frame(),
+  'memberinfo/sets/index': shell('设置'),
+  'memberinfo/sets/index_frm': frame(),
+  'memberinfo/sets/account': shell('账号与安全'),
+  'memberinfo/sets/account_frm': frame(),
+  'memberinfo/sets/aboutus': shell('关于我们'),
+  'memberinfo/sets/aboutus_frm': frame(),
+  'memberinfo/sets/accountlogout': shell('注销账号'),
+  'memberinfo/sets/accountlogout_frm': frame(),
+  'memberinfo/sets/infos': shell('个人信息'),
+  'memberinfo/sets/infos_frm': frame(),
+  'memberinfo/sets/pages': shell(''),
+  'memberinfo/sets/pages_frm': frame(),
+  'memberinfo/sets/password': shell('修改登录密码'),
+  'memberinfo/sets/password_frm': frame(),
+  'memberinfo/sets/paypassword': shell('设置支付密码'),
+  'memberinfo/sets/paypassword_frm': frame(),
+  'helps/kefuIndex': shell('官方客服'),
+  'helps/kefuIndex_frm': frame(),
+  'helps/detail': shell('官方客服'),
+  'helps/detail_frm': frame(),
+  'helps/newsList': shell('通知公告'),
+  'helps/newsList_frm': frame(),
+  'helps/newsshow': shell('通知公告'),
+  'helps/newsshow_frm': frame(),
+  'helps/feedback': shell('意见反馈'),
+  'helps/feedback_frm': frame(),
+
+  // Merchants and in-store payment
+  'business/index': page('店铺'),
+  'business/pay': shell('买单'),
+  'business/pay_frm': frame(),
+  'business/honor': shell('商家资质'),
+  'business/honor_frm': frame(),
+  'business/shopEwm': page('商家二维码'),
+  'memberinfo/myFav': shell('我的收藏'),
+  'memberinfo/myFav_frm': frame(),
+
+  // Platform mall and partner purchase
+  'memberinfo/jinfenShop': shell('金粉通道', { back: 'custom' }),
+  'memberinfo/jinfenShop_frm': frame(),
+  'memberinfo/jinfenProShow': shell('商品详情', { status: 'light', noHeader: true }),
+  'memberinfo/jinfenProShow_frm': frame(),
+  'memberinfo/jinfenbuyCar': shell('购物车'),
+  'memberinfo/jinfenbuyCar_frm': frame(),
+  'memberinfo/jinfenConfirmOrder': shell('确认订单'),
+  'memberinfo/jinfenConfirmOrder_frm': frame(),
+  'memberinfo/pay': shell('收银台'),
+  'memberinfo/pay_frm': frame(),
+  'memberinfo/payCart': shell('收银台'),
+  'memberinfo/payCart_frm': frame(),
+  'memberinfo/recharge': shell('消费合伙人'),
+  'memberinfo/recharge_frm': frame(),
+  'memberinfo/payRecharge': shell('收银台'),
+  'memberinfo/payRecharge_frm': frame(),
+
+  // Promotion network and rewards
+  'memberinfo/myEwmNew': shell('我的推广码', { status: 'light' }),
+  'memberinfo/myEwmNew_frm': frame(),
+  'memberinfo/myEwmListNew': shell('我的推广码', { status: 'light' }),
+  'memberinfo/myEwmListNew_frm': frame(),
+  'memberinfo/myEwmHistoryNew': shell('我的权益', { status: 'light' }),
+  'memberinfo/myEwmHistoryNew_frm': frame(),
+  'memberinfo/haibao': page('分享海报'),
+  'memberinfo/myhyList': shell('我的客户'),
+  'memberinfo/myhyList_frm': frame(),
+  'memberinfo/jiangliIndex': shell('推广奖励'),
+  'memberinfo/jiangliIndex_frm': frame(),
+  'memberinfo/jiangliDetail': shell('奖励明细'),
+  'memberinfo/jiangliDetail_frm': frame(),
+  'memberinfo/jiangliCityDetail': shell('奖励明细'),
+  'memberinfo/jiangliCityDetail_frm': frame(),
+  'memberinfo/jiangliprovinceDetail': shell('奖励明细'),
+  'memberinfo/jiangliprovinceDetail_frm': frame(),
+  'memberinfo/lsjifenIndex': shell('绿色积分'),
+  'memberinfo/lsjifenIndex_frm': frame(),
+  'memberinfo/xfjfindex': shell('绿色积分'),
+  'memberinfo/xfjfindex_frm': frame(),
+  'memberinfo/zsjiangli': shell('招商奖励'),
+  'memberinfo/zsjiangli_frm': frame(),
+  'memberinfo/txIndex': shell('积分兑换'),
+  'memberinfo/txIndex_frm': frame(),
+  'memberinfo/txList': shell('兑换记录'),
+  'memberinfo/txList_frm': frame(),
+  'memberinfo/cityList': shell('区域代理商'),
+  'memberinfo/cityList_frm': frame(),
+  'memberinfo/cityApplyAdd': shell('区域代理商申请'),
+  'memberinfo/cityApplyAdd_frm': frame(),
+  'memberinfo/provinceList': shell('市级分公司'),
+  'memberinfo/provinceList_frm': frame(),
+  'memberinfo/provinceApplyAdd': shell('市级分公司申请'),
+  'memberinfo/provinceApplyAdd_frm': frame(),
+  'memberinfo/serverList': shell('我的服务站'),
+  'memberinfo/serverList_frm': frame(),
+  'memberinfo/serverStationAdd': shell('服务站申请'),
+  'memberinfo/serverStationAdd_frm': frame(),
+  'memberinfo/shopGuide': shell('我要开店'),
+  'memberinfo/shopGuide_frm': frame(),
+  'memberinfo/shopAdd': shell('添加商家'),
+  'memberinfo/shopAdd_frm': frame(),
+  'memberinfo/shopList': shell('我的商家'),
+  'memberinfo/shopList_frm': frame(),
+};
+
+/** The content frame that a shell opens: its own id followed by "_frm" unless the table names another. */
+export function frameOf(id: string, screen: ShellScreen): string {
+  return screen.frame ?? `${id}_frm`;
+}
