@@ -1,10 +1,95 @@
-// The main window's tab bar, shared by every window that carries it.
+// The main window's tab bar, shared by every window that carries it, and the cart badge.
+import { platform } from '@src/platform';
 import type { TabEntry } from '../../screens';
+import { html, setHtml, trustedHtml, type SafeHtml } from '@src/common/dom';
+import { isLoginFoot, isLoginFootBuyCar } from '@src/common/login';
+import { footerGoto, relativeName, ToHome } from '@src/common/windows';
 
 /** Height of the tab bar in px. */
 export const TAB_BAR_HEIGHT = 50;
+/** On iOS the bar is taller, with this much space under its entries. */
+export const TAB_BAR_HEIGHT_IOS = 90;
+export const TAB_BAR_IOS_GAP = 15;
+export const CART_BADGE_ID = 'shopcar_num';
 
-/** Draws the tab bar into `container` with `current` marked. */
+export function tabBarHeight(): number {
+  return platform().device.systemType() === 'ios' ? TAB_BAR_HEIGHT_IOS : TAB_BAR_HEIGHT;
+}
+
+const ICONS: Record<TabEntry, string> = {
+  home: '<path d="M3 11.5 12 4l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z"/>',
+  cata: '<rect x="3.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="13.5" y="3.5" width="7" height="7" rx="1.5"/><rect x="3.5" y="13.5" width="7" height="7" rx="1.5"/><rect x="13.5" y="13.5" width="7" height="7" rx="1.5"/>',
+  nearby: '<path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0C18.5 15.4 12 21 12 21z"/><circle cx="12" cy="10" r="2.5"/>',
+  cart: '<path d="M3 4h2.2l2.3 11.2a1 1 0 0 0 1 .8h9.3a1 1 0 0 0 1-.8L20.5 8H6.3"/><circle cx="9.5" cy="19.5" r="1.5"/><circle cx="17" cy="19.5" r="1.5"/>',
+  mine: '<circle cx="12" cy="8" r="4"/><path d="M4 21c.8-4.2 4-6.5 8-6.5s7.2 2.3 8 6.5"/>',
+};
+
+function icon(entry: TabEntry): SafeHtml {
+  return trustedHtml(
+    `<svg class="qh-tabbar__icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round" aria-hidden="true">${ICONS[entry]}</svg>`,
+  );
+}
+
+interface TabSpec {
+  entry: TabEntry;
+  label: string;
+  go: () => void;
+}
+
+function tabs(current: TabEntry): TabSpec[] {
+  const name = (target: string): string => relativeName(target);
+  return [
+    { entry: 'home', label: '首页', go: ToHome },
+    { entry: 'cata', label: current === 'cata' ? '分类' : '商城', go: () => footerGoto(null, name('shopmall/proList')) },
+    { entry: 'nearby', label: '附近', go: () => footerGoto(null, name('shopmall/shopList')) },
+    {
+      entry: 'cart',
+      label: '购物车',
+      go: () => isLoginFootBuyCar(null, name('login'), name('shopmall/buyCar'), name('memberinfo/norenzheng')),
+    },
+    { entry: 'mine', label: '我的', go: () => isLoginFoot(null, name('login'), name('memberinfo/index')) },
+  ];
+}
+
+/** Draws the tab bar into `container` with `current` marked; the current entry does nothing. */
 export function mountTabBar(container: HTMLElement, current: TabEntry): void {
   container.dataset.current = current;
+  container.classList.add('qh-tabbar');
+  const ios = platform().device.systemType() === 'ios';
+  container.style.height = `${tabBarHeight()}px`;
+  container.style.paddingBottom = ios ? `${TAB_BAR_IOS_GAP}px` : '';
+  const specs = tabs(current);
+  setHtml(
+    container,
+    html`${specs.map(
+      (t) => html`<button type="button" class="qh-tabbar__item${t.entry === current ? ' is-current' : ''}" data-tab="${t.entry}"${
+        t.entry === current ? trustedHtml(' aria-current="page"') : ''
+      }>${icon(t.entry)}<span>${t.label}</span>${
+        t.entry === 'cart' ? html`<span class="qh-badge" id="${CART_BADGE_ID}">0</span>` : ''
+      }</button>`,
+    )}`,
+  );
+  for (const t of specs) {
+    if (t.entry === current) continue;
+    container.querySelector(`[data-tab="${t.entry}"]`)?.addEventListener('click', t.go);
+  }
+  shopProductcount();
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** The number of products in a cart: 0 without an owner record or with an empty product list. */
+export function cartCount(orderKey = 'order', listKey = 'productidlist'): number {
+  const { store } = platform();
+  if (isEmpty(store.get(orderKey))) return 0;
+  const list = store.get<unknown>(listKey);
+  return Array.isArray(list) ? list.length : 0;
+}
+
+/** Counts the cart badge `shopcar_num`. */
+export function shopProductcount(orderKey?: string, listKey?: string): void {
+  const badge = document.getElementById(CART_BADGE_ID);
+  if (badge) badge.textContent = String(cartCount(orderKey, listKey));
 }

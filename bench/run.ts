@@ -1,0 +1,315 @@
+// `npm run bench`: page-open times, code sizes, row insertion and memory of the built package in headless chromium.
+// Prints PASS/FAIL per target and always exits 0: the figures are for reading, not for gating.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { contentsOfClass } from '../sandbox/areas/core';
+import { startSandbox } from '../sandbox/server';
+import { DIST, startStatic } from '../scripts/serve';
+import { sandboxSettings } from '../scripts/settings';
+import { frameOf, screens, type ShellScreen } from '../src/screens';
+import { launchChromium, STORE_PREFIX, VIEWPORT } from '../tests/e2e/harness';
+import { codeSizes, type PageCode } from './sizes';
+
+const RUNS = 7;
+const ROW_INSERT_RUNS = 30;
+const ROWS_PER_PAGE = 20;
+const HEAP_WINDOWS = 10;
+const OPEN_TIMEOUT_MS = 15_000;
+const CLOSE_SETTLE_MS = 450;
+const IDLE_MS = 1_000;
+
+const TARGETS = {
+  openRatio: 1.5,
+  ownKb: 10,
+  sharedKb: 50,
+  insertMs: 16,
+};
+
+const LIST_SCREEN = 'helps/newsList';
+const DEVICE_PAGE = 'index.html';
+
+interface Probe {
+  /** The window to open, named from the start page (app/index.html). */
+  name: string;
+  /** The content frame's name, its page's file name. */
+  frame: string;
+  /** Text whose appearance in the frame means its content is there; empty: any text. */
+  text: string;
+  label: string;
+}
+
+function shellFrameName(id: string): string {
+  const screen = screens[id] as ShellScreen;
+  return frameOf(id, screen).split('/').pop()!;
+}
+
+/** A window shell of the common shell whose frame is not built: the same road as a list, without the list. */
+function blankProbe(): Probe | undefined {
+  const id = Object.keys(screens).find((key) => {
+    const screen = screens[key];
+    if (screen.kind !== 'shell' || screen.module || screen.tabBar) return false;
+    const frame = screens[frameOf(key, screen)];
+    return frame?.kind === 'frame' && !frame.module;
+  });
+  if (!id) return undefined;
+  return { name: `html/${id}`, frame: shellFrameName(id), text: '', label: `${id} (frame not built)` };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (pass: boolean): string => (pass ? 'PASS' : 'FAIL');
+
+// ---- driving the device page
+
+type BenchWindow = Window & {
+  __qhDevice?: { connect(page: Window, screenId: string): { windows: { openWin(o: { name: string }): void; closeWin(name?: string): void } } };
+  __qhBench?: { windows: { openWin(o: { name: string }): void; closeWin(name?: string): void } };
+};
+
+/**
+ * Binds a host to the start page's window, as the page itself does when it boots, so that the bench
+ * can open windows exactly as a screen's opentab does once its 300 ms delay has passed.
+ */
+async function bindOpener(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const start = document.querySelector<HTMLIFrameElement>('iframe[data-qh-window]');
+    return start?.contentDocument?.readyState === 'complete';
+  });
+  await page.evaluate(() => {
+    const w = window as BenchWindow;
+    const start = document.querySelector<HTMLIFrameElement>('iframe[data-qh-window]');
+    if (!w.__qhDevice || !start?.contentWindow) throw new Error('the device page did not start');
+    w.__qhBench = w.__qhDevice.connect(start.contentWindow, 'index');
+  });
+}
+
+/** Milliseconds from the open call to the frame's content painted. */
+function timeOpen(page: Page, probe: Probe): Promise<number> {
+  return page.evaluate(
+    async ({ name, frame, text, timeout }) => {
+      // No named helpers in here: the page gets this function's source, without the runner's helpers.
+      const w = window as BenchWindow;
+      const t0 = performance.now();
+      w.__qhBench!.windows.openWin({ name });
+      for (;;) {
+        const wins = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-qh-window]')].filter((el) => el.dataset.qhWindow === name);
+        const doc = wins[wins.length - 1]?.contentDocument;
+        const inner = doc?.querySelector<HTMLIFrameElement>(`iframe[data-qh-frame="${frame}"]`)?.contentDocument;
+        const shownText = inner?.body?.textContent ?? '';
+        if (text ? shownText.includes(text) : shownText.trim().length > 0) break;
+        if (performance.now() - t0 > timeout) throw new Error(`${name}: "${text}" did not show within ${timeout} ms`);
+        await new Promise((r) => setTimeout(r, 1));
+      }
+      // The next animation frame is where it gets painted.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - t0;
+    },
+    { name: probe.name, frame: probe.frame, text: probe.text, timeout: OPEN_TIMEOUT_MS },
+  );
+}
+
+async function closeWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window as BenchWindow).__qhBench!.windows.closeWin(n), name);
+  await page.waitForTimeout(CLOSE_SETTLE_MS);
+}
+
+async function openTimes(page: Page, probes: Probe[]): Promise<{ cold: number[]; warm: number[][] }> {
+  const cold: number[] = [];
+  for (const probe of probes) {
+    cold.push(await timeOpen(page, probe));
+    await closeWindow(page, probe.name);
+  }
+  const warm: number[][] = probes.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, probe] of probes.entries()) {
+      warm[i].push(await timeOpen(page, probe));
+      await closeWindow(page, probe.name);
+    }
+  }
+  return { cold, warm };
+}
+
+function frameByPage(page: Page, pagePath: string): Frame {
+  const frame = page.frames().find((f) => f.url().endsWith(pagePath));
+  if (!frame) throw new Error(`no frame shows ${pagePath}`);
+  return frame;
+}
+
+/**
+ * Inserts a page of rows made from the list's own first row, in one pass as the list family does,
+ * and times the insertion with the layout it causes.
+ */
+function timeRowInsert(frame: Frame, title: string): Promise<number[]> {
+  return frame.evaluate(
+    ({ title, rows, runs }) => {
+      const leaf = [...document.body.querySelectorAll('*')].find((el) => el.children.length === 0 && el.textContent?.trim() === title);
+      if (!leaf) throw new Error(`no row shows "${title}"`);
+      let row = leaf as Element;
+      while (row.parentElement && row.parentElement.children.length < 5) row = row.parentElement;
+      const list = row.parentElement!;
+      const template = row.outerHTML;
+      const times: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const markup = Array.from({ length: rows }, (_, k) => template.replace(title, `${title}（${run}-${k}）`)).join('');
+        const before = list.children.length;
+        const t0 = performance.now();
+        list.insertAdjacentHTML('beforeend', markup);
+        void document.body.offsetHeight;
+        void list.lastElementChild?.getBoundingClientRect();
+        times.push(performance.now() - t0);
+        while (list.children.length > before) list.lastElementChild!.remove();
+      }
+      return times;
+    },
+    { title, rows: ROWS_PER_PAGE, runs: ROW_INSERT_RUNS },
+  );
+}
+
+/** The real road of one list page: from the server's reply arriving to the new rows painted. */
+async function timeNextPage(page: Page, frame: Frame): Promise<number | undefined> {
+  await page.evaluate(() => {
+    const w = window as Window & { __benchReplyAt?: number; __benchFetch?: typeof fetch };
+    w.__benchFetch ??= w.fetch;
+    w.fetch = async (input, init) => {
+      const reply = await w.__benchFetch!(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('FaqList')) w.__benchReplyAt = performance.now();
+      return reply;
+    };
+  });
+  const done = frame.evaluate(
+    (timeout) =>
+      new Promise<number | undefined>((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve(top!.performance.now() - ((top as Window & { __benchReplyAt?: number }).__benchReplyAt ?? NaN)), 0),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(undefined);
+        }, timeout);
+      }),
+    OPEN_TIMEOUT_MS,
+  );
+  await frame.evaluate(() => (window as Window & { __qhTest?: { scrollToBottom(): void } }).__qhTest?.scrollToBottom());
+  const time = await done;
+  return time !== undefined && Number.isFinite(time) ? time : undefined;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+/** Ten window shells in table order, the list first. */
+function heapWindows(): string[] {
+  const shells = Object.keys(screens).filter((id) => screens[id].kind === 'shell' && id !== LIST_SCREEN);
+  return [LIST_SCREEN, ...shells].slice(0, HEAP_WINDOWS).map((id) => `html/${id}`);
+}
+
+async function heapWithWindows(page: Page, cdp: CDPSession): Promise<{ base: number; loaded: number; open: number }> {
+  const base = await heapUsed(cdp);
+  for (const name of heapWindows()) {
+    await page.evaluate((n) => (window as BenchWindow).__qhBench!.windows.openWin({ name: n }), name);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(IDLE_MS);
+  const open = await page.evaluate(() => document.querySelectorAll('iframe[data-qh-window]').length);
+  return { base, loaded: await heapUsed(cdp), open };
+}
+
+// ---- report
+
+function printSizes(pages: PageCode[], sharedUnion: number): boolean[] {
+  const screensOnly = pages.filter((p) => p.page !== DEVICE_PAGE);
+  const device = pages.find((p) => p.page === DEVICE_PAGE);
+  const biggestOwn = [...screensOnly].sort((a, b) => b.own - a.own)[0];
+  const biggestShared = [...screensOnly].sort((a, b) => b.shared - a.shared)[0];
+  const over = screensOnly.filter((p) => p.own > TARGETS.ownKb * 1024);
+  const ownPass = over.length === 0;
+  const sharedPass = biggestShared.shared < TARGETS.sharedKb * 1024;
+  console.log(`page's own code, gzip    largest ${kb(biggestOwn.own)} (${biggestOwn.page}); ${over.length} of ${screensOnly.length} pages over ${TARGETS.ownKb} KB   target ≤ ${TARGETS.ownKb} KB   ${verdict(ownPass)}`);
+  for (const p of over) console.log(`                          over: ${p.page} ${kb(p.own)}`);
+  console.log(`shared code, gzip        most a page loads ${kb(biggestShared.shared)} (${biggestShared.page}); all shared chunks ${kb(sharedUnion)}   target < ${TARGETS.sharedKb} KB   ${verdict(sharedPass)}`);
+  if (device) console.log(`device page (the host)   own ${kb(device.own)}, shared ${kb(device.shared)}, css ${kb(device.css)}   (no target)`);
+  const list = pages.find((p) => p.page === `app/html/${LIST_SCREEN}_frm.html`);
+  if (list) console.log(`${`${LIST_SCREEN}_frm`.padEnd(25)}own ${kb(list.own)}, shared ${kb(list.shared)}, css ${kb(list.css)}`);
+  return [ownPass, sharedPass];
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error('dist/ is missing: run npm run build first (npm run bench does)');
+    return;
+  }
+  const sizes = codeSizes(DIST);
+  const sandbox = await startSandbox();
+  const newest = contentsOfClass('公告')[0];
+  const list: Probe = { name: `html/${LIST_SCREEN}`, frame: shellFrameName(LIST_SCREEN), text: newest.Title, label: `${LIST_SCREEN} (paged list)` };
+  const blank = blankProbe();
+
+  const site = await startStatic({ settings: sandboxSettings(sandbox.origin) });
+  const browser = await launchChromium();
+  const results: boolean[] = [];
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${site.origin}/`);
+    await page.evaluate((prefix) => localStorage.removeItem(`${prefix}newsClass`), STORE_PREFIX);
+    await bindOpener(page);
+
+    console.log(`青禾优品 bench: chromium ${browser.version()}, ${RUNS} warm runs after one cold run, medians\n`);
+    const probes = blank ? [list, blank] : [list];
+    const { cold, warm } = await openTimes(page, probes);
+    const listMs = median(warm[0]);
+    console.log(`open → content painted   ${list.label}: ${ms(listMs)} (cold ${ms(cold[0])})`);
+    if (blank) {
+      const blankMs = median(warm[1]);
+      const ratio = listMs / blankMs;
+      const pass = ratio <= TARGETS.openRatio;
+      results.push(pass);
+      console.log(`                         ${blank.label}: ${ms(blankMs)} (cold ${ms(cold[1])})`);
+      console.log(`                         ratio ${ratio.toFixed(2)}x   target ≤ ${TARGETS.openRatio}x   ${verdict(pass)}`);
+    } else {
+      console.log('                         no blank shell left in the table to compare with');
+    }
+    console.log('                         (the bench calls the host\'s openWin itself, so the fixed 300 ms delay of opentab is not in these times)');
+
+    results.push(...printSizes(sizes.pages, sizes.sharedUnion));
+
+    await timeOpen(page, list);
+    const frame = frameByPage(page, `${LIST_SCREEN}_frm.html`);
+    const inserts = await timeRowInsert(frame, list.text);
+    const insertMs = median(inserts);
+    const insertPass = Math.max(...inserts) <= TARGETS.insertMs;
+    results.push(insertPass);
+    console.log(`insert ${ROWS_PER_PAGE} rows           median ${ms(insertMs)}, worst ${ms(Math.max(...inserts))} of ${ROW_INSERT_RUNS}   target ≤ ${TARGETS.insertMs} ms   ${verdict(insertPass)}`);
+    const nextPage = await timeNextPage(page, frame);
+    console.log(`next list page           reply arriving → rows painted ${nextPage === undefined ? 'not measured' : ms(nextPage)} (page 2 of the notices, the list's own road)`);
+    await closeWindow(page, list.name);
+
+    const heap = await heapWithWindows(page, cdp);
+    console.log(`JS heap                  ${(heap.loaded / 1024 / 1024).toFixed(1)} MB with ${heap.open} windows open (start page alone ${(heap.base / 1024 / 1024).toFixed(1)} MB)   (no target)`);
+    console.log(`\n${results.filter(Boolean).length} of ${results.length} targets met`);
+  } finally {
+    await browser.close();
+    await Promise.all([site.close(), sandbox.close()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+});

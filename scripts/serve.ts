@@ -1,0 +1,167 @@
+// A static server for the built package (dist/), with app/settings.json optionally served from memory.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Settings } from '../src/platform/settings';
+
+export const DIST = resolve(import.meta.dirname, '..', 'dist');
+const SETTINGS_PATH = '/app/settings.json';
+/** Hashed build assets never change under their name. */
+const ASSET_MAX_AGE_S = 365 * 24 * 3600;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+};
+
+export interface StaticOptions {
+  root?: string;
+  port?: number;
+  host?: string;
+  /** Served as app/settings.json instead of the file, e.g. sandboxSettings(sandbox.origin). */
+  settings?: Settings;
+}
+
+export interface StaticServer {
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  res.end(text);
+}
+
+/** The file below the root that a URL path names, or undefined when it would leave the root. */
+export function filePath(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const path = normalize(join(root, decoded));
+  return path === root || path.startsWith(root + sep) ? path : undefined;
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, path: string, urlPath: string): void {
+  const stat = statSync(path);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const immutable = urlPath.includes('/assets/');
+  const headers = {
+    'Content-Type': contentTypeOf(path),
+    'Cache-Control': immutable ? `public, max-age=${ASSET_MAX_AGE_S}, immutable` : 'no-cache',
+    ETag: etag,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(path)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+function handle(root: string, settings: Settings | undefined, req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const urlPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
+  if (settings && urlPath === SETTINGS_PATH) {
+    const body = JSON.stringify(settings, null, 2);
+    res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': 'no-store', 'Content-Length': String(Buffer.byteLength(body)) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const path = filePath(root, urlPath);
+  if (!path || !existsSync(path)) {
+    // Browsers ask for it on their own; a 404 would only add noise to the pages' error logs.
+    if (urlPath === '/favicon.ico') {
+      res.writeHead(204, { 'Cache-Control': 'no-cache' });
+      res.end();
+      return;
+    }
+    sendText(res, 404, `not found: ${urlPath}`);
+    return;
+  }
+  if (statSync(path).isDirectory()) {
+    // Pages inside the folder load their scripts by relative address, so the folder needs its slash.
+    if (!urlPath.endsWith('/')) {
+      res.writeHead(301, { Location: `${urlPath}/`, 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    const index = join(path, 'index.html');
+    if (!existsSync(index)) {
+      sendText(res, 404, `not found: ${urlPath}`);
+      return;
+    }
+    serveFile(req, res, index, urlPath);
+    return;
+  }
+  serveFile(req, res, path, urlPath);
+}
+
+export function startStatic(options: StaticOptions = {}): Promise<StaticServer> {
+  const { root = DIST, port = 0, host = '127.0.0.1', settings } = options;
+  const absoluteRoot = resolve(root);
+  if (!existsSync(join(absoluteRoot, 'index.html'))) {
+    return Promise.reject(new Error(`${absoluteRoot} holds no built package: run npm run build first`));
+  }
+  const server = createServer((req, res) => {
+    try {
+      handle(absoluteRoot, settings, req, res);
+    } catch (error) {
+      if (!res.headersSent) sendText(res, 500, `cannot serve ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
+      else res.destroy();
+    }
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const actual = (server.address() as AddressInfo).port;
+      resolvePromise({
+        origin: `http://${host}:${actual}`,
+        port: actual,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, type TestHost } from '@src/platform/test';
+import { acting, releaseButton } from './acting';
+import { apiPost } from './api';
+
+let host: TestHost;
+let button: HTMLButtonElement;
+const progress = { title: '正在保存中...', text: '请稍侯...', modal: true };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = createTestHost({ screenId: 'memberinfo/addressAdd_frm' });
+  document.body.innerHTML = '<button id="save">保存</button>';
+  button = document.querySelector('#save')!;
+});
+
+const save = (options: Partial<Parameters<typeof acting>[0]> = {}) =>
+  acting({ button, busyLabel: '保存中...', progress, send: () => apiPost('UserApi/EndAddre', { Id: 1 }), ...options });
+
+describe('acting button road', () => {
+  it('disables the button and shows the indicator while the request is under way', async () => {
+    const held = host.hold();
+    const done = save();
+    await host.settle();
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toBe('保存中...');
+    expect(host.effects.dialogs.progress.current).toEqual({ ...progress, animationType: 'fade' });
+    await held.requests[0].release({ result: 'Ok' });
+    expect((await done).ok).toBe(true);
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    expect([button.disabled, button.textContent]).toEqual([false, '保存']);
+  });
+
+  it.each([
+    ['a refused reply', { result: 'Error', mg: '保存失败，请重试' }, ['保存失败，请重试']],
+    ['a missing reply', undefined, []],
+  ])('%s closes the indicator, releases the button and shows mg only when there is one', async (_n, env, toasts) => {
+    if (env) host.reply('UserApi/EndAddre', env);
+    const reply = await save();
+    expect(reply.ok).toBe(false);
+    expect(host.effects.dialogs.progress).toMatchObject({ hidden: 1, current: null });
+    expect([button.disabled, button.textContent]).toEqual([false, '保存']);
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(toasts);
+  });
+
+  it('keeps the button disabled when the road goes on, until it is released', async () => {
+    host.reply('UserApi/EndAddre', { result: 'Ok' });
+    await save({ keepDisabledOnSuccess: true });
+    expect(button.disabled).toBe(true);
+    releaseButton(button);
+    expect([button.disabled, button.textContent]).toEqual([false, '保存']);
+  });
+
+  it('hands mg to its own failure road and leaves the button to the form when asked', async () => {
+    host.reply('UserApi/EndAddre', { result: 'Error', mg: '密码错误' });
+    const onFailure = vi.fn();
+    await save({ onFailure, keepDisabledOnFailure: true });
+    expect(onFailure).toHaveBeenCalledWith('密码错误');
+    expect(host.effects.dialogs.toasts).toEqual([]);
+    expect(button.disabled).toBe(true);
+  });
+});

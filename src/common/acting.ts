@@ -1,0 +1,96 @@
+// The road of a request that the member starts and waits for: the acting button is disabled,
+// a progress indicator shows, and a failure shows the server's message and lets the member try again.
+import { platform } from '@src/platform';
+import type { ProgressOptions, ToastLocation } from '@src/platform';
+import { failureMessage } from './api';
+import { toast, TOAST_MS } from './toast';
+
+export interface ProgressTexts {
+  title: string;
+  /** Second line asking the member to wait ("请稍侯..." in most screens). */
+  text: string;
+  /** Blocks every tap: submits, payments and uploads. */
+  modal: boolean;
+  animationType?: 'fade' | 'zoom';
+}
+
+type Reply = { ok: boolean; env?: { mg?: unknown } };
+
+export interface ActingOptions<R extends Reply> {
+  button?: HTMLButtonElement | null;
+  /** Label shown while waiting ("登陆中..."); the label is restored when the button is released. */
+  busyLabel?: string;
+  /** No indicator when absent. */
+  progress?: ProgressTexts;
+  send: () => Promise<R>;
+  /** The road goes on after success (a payment, a closing screen): the caller releases the button. */
+  keepDisabledOnSuccess?: boolean;
+  /** The form releases the button itself once its fields change (login and registration). */
+  keepDisabledOnFailure?: boolean;
+  /** Replaces the `mg` toast of a failed reply (an alert, a toast elsewhere); not called for a missing reply. */
+  onFailure?: (mg: string) => void;
+  failureDuration?: number;
+  failureLocation?: ToastLocation;
+}
+
+export function showProgress(texts: ProgressTexts): void {
+  const options: ProgressOptions = { animationType: 'fade', ...texts };
+  platform().dialogs.showProgress(options);
+}
+
+export function hideProgress(): void {
+  platform().dialogs.hideProgress();
+}
+
+export interface ButtonLock {
+  release(): void;
+}
+
+const labels = new WeakMap<HTMLButtonElement, string | null>();
+
+/** Disables the button (and shows its busy label) until released. */
+export function lockButton(button: HTMLButtonElement | null | undefined, busyLabel?: string): ButtonLock {
+  if (!button) return { release() {} };
+  button.disabled = true;
+  button.setAttribute('aria-busy', 'true');
+  if (busyLabel !== undefined) {
+    if (!labels.has(button)) labels.set(button, button.textContent);
+    button.textContent = busyLabel;
+  }
+  return { release: () => releaseButton(button) };
+}
+
+/** Enables the button again with its own label; for roads that kept it disabled after the reply. */
+export function releaseButton(button: HTMLButtonElement | null | undefined): void {
+  if (!button) return;
+  button.disabled = false;
+  button.removeAttribute('aria-busy');
+  if (labels.has(button)) {
+    button.textContent = labels.get(button) ?? '';
+    labels.delete(button);
+  }
+}
+
+/** Runs the road and resolves the reply once the indicator has closed. */
+export async function acting<R extends Reply>(options: ActingOptions<R>): Promise<R> {
+  const lock = lockButton(options.button, options.busyLabel);
+  if (options.progress) showProgress(options.progress);
+  let reply: R | undefined;
+  try {
+    reply = await options.send();
+  } finally {
+    if (options.progress) hideProgress();
+    if (!reply) lock.release();
+  }
+  if (reply.ok) {
+    if (!options.keepDisabledOnSuccess) lock.release();
+    return reply;
+  }
+  if (!options.keepDisabledOnFailure) lock.release();
+  const mg = failureMessage(reply);
+  if (mg !== null) {
+    if (options.onFailure) options.onFailure(mg);
+    else toast(mg, options.failureDuration ?? TOAST_MS, options.failureLocation ?? 'bottom');
+  }
+  return reply;
+}

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, REQUEST_TIMEOUT_MS } from './api';
+import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from './images';
+import { checkBaseAddresses } from './settings';
+
+let host: TestHost;
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = createTestHost({ screenId: 'login' });
+});
+
+describe('request forms', () => {
+  it('sends the login to the base, then "/UserApi/UserLogin", with its values as query parameters', async () => {
+    host.reply('UserApi/UserLogin', { result: 'Ok', data: { Id: 1 } });
+    const reply = await apiGet('UserApi/UserLogin', { Phone: '13800000000', PassWord: '' });
+    expect(reply).toEqual({ ok: true, env: { result: 'Ok', data: { Id: 1 } } });
+    expect(host.effects.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://api.test/api//UserApi/UserLogin',
+      form: 'query',
+      query: { Phone: '13800000000', PassWord: '' },
+    });
+  });
+
+  it.each([
+    ['GET without values', () => apiGet('PublicApi/productTypeOne'), { method: 'GET', form: 'query', base: 'api' }],
+    ['POST form', () => apiPost('StoreApi/ProductList', { pageSize: 20, pageIndex: 1 }), { method: 'POST', form: 'form', body: { pageSize: 20, pageIndex: 1 } }],
+    ['POST JSON', () => apiPostJson('OrderApi/CreateOrder', { a: [1] }), { method: 'POST', form: 'json', json: { a: [1] } }],
+    ['admin JSON', () => adminPostJson('Home/alipayPayOrder', { no: 'x' }), { url: 'https://admin.test//Home/alipayPayOrder', base: 'admin', form: 'json' }],
+  ])('%s', async (_name, send, expected) => {
+    await send();
+    expect(host.effects.requests[0]).toMatchObject(expected);
+  });
+
+  it('uploads a picture as multipart with the file part named "file"', async () => {
+    host.reply('Home/HeadImg', { Result: 'Ok', mg: '/Upload/a.png' });
+    const file = { fileName: 'a.png', data: new Blob(['x']) };
+    const reply = await adminUpload('Home/HeadImg', { Id: 5 }, file);
+    expect(reply.ok).toBe(true);
+    expect(host.effects.requests[0].multipart).toEqual({ fields: { Id: 5 }, file: { field: 'file', fileName: 'a.png', data: file.data } });
+  });
+});
+
+describe('envelopes', () => {
+  it.each([
+    [{ result: 'Ok', mg: 'noted' }, true],
+    [{ result: 'ok' }, false],
+    [{ result: 'OK' }, false],
+    [{ Result: 'Ok' }, false],
+    [{ mg: 'x' }, false],
+  ])('API reply %j is ok: %s', async (env, ok) => {
+    host.reply('UserApi/UserSum', env);
+    expect((await apiGet('UserApi/UserSum')).ok).toBe(ok);
+    expect(isOk(env)).toBe(ok);
+  });
+
+  it.each([
+    [{ Result: 'Ok', mg: 'p.png' }, true],
+    [{ result: 'Ok', mg: 'p.png' }, false],
+    [{ Result: 'ok' }, false],
+  ])('admin reply %j is ok: %s', async (env, ok) => {
+    host.reply('Home/HeadImg', env);
+    expect((await adminPostJson('Home/HeadImg', {})).ok).toBe(ok);
+    expect(isAdminOk(env)).toBe(ok);
+  });
+
+  it.each([
+    ['no scripted answer', undefined],
+    ['a transport failure', MISSING],
+    ['a body that is no object', 'plain text'],
+    ['a list where an envelope belongs', [1, 2]],
+  ] as [string, Reply | undefined][])('%s is a missing reply without env', async (_name, body) => {
+    if (body !== undefined) host.reply('UserApi/UserSum', body);
+    const reply = await apiPost('UserApi/UserSum', {});
+    expect(reply).toEqual({ ok: false });
+    expect(failureMessage(reply)).toBeNull();
+  });
+
+  it('a failed reply carries its envelope and its mg', async () => {
+    host.reply('UserApi/EndAddre', { result: 'Error', mg: '地址不存在' });
+    const reply = await apiPost('UserApi/EndAddre', { Id: 1 });
+    expect(reply).toEqual({ ok: false, env: { result: 'Error', mg: '地址不存在' } });
+    expect(failureMessage(reply)).toBe('地址不存在');
+  });
+
+  it('a request with no answer after 30 s is a missing reply', async () => {
+    host.hold();
+    const pending = apiGet('UserApi/UserSum');
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false });
+  });
+
+  it('bare replies are taken as they come', async () => {
+    host.reply('PublicApi/DivisionList', { '110000': '北京市' });
+    expect(await apiGetBare('PublicApi/DivisionList')).toEqual({ ok: true, data: { '110000': '北京市' } });
+    expect(await apiGetBare('PublicApi/StreetList')).toEqual({ ok: false });
+  });
+});
+
+describe('base addresses', () => {
+  it.each([
+    ['https://api.example.com/api/', null],
+    ['http://127.0.0.1:8931/api/', null],
+    ['http://localhost:8931/api/', null],
+    ['http://[::1]:8931/api/', null],
+    ['http://api.example.com/api/', 'WebApi'],
+    ['http://127.0.0.1.example.com/api/', 'WebApi'],
+    ['ftp://127.0.0.1/api/', 'WebApi'],
+    ['not an address', 'WebApi'],
+  ])('WebApi %s refused: %s', (WebApi, refused) => {
+    const problem = checkBaseAddresses({ WebApi, AdminUrl: 'https://admin.example.com/' });
+    if (refused === null) expect(problem).toBeNull();
+    else expect(problem).toContain(refused);
+  });
+
+  it('sends nothing to a refused base', async () => {
+    host = createTestHost({ settings: { AdminUrl: 'http://admin.example.com/' } });
+    host.reply('Home/HeadImg', { Result: 'Ok' });
+    expect(await adminPostJson('Home/HeadImg', {})).toEqual({ ok: false });
+    expect(host.effects.requests).toEqual([]);
+    expect(checkBaseAddresses(host.platform.settings)).toContain('AdminUrl');
+  });
+
+  it('joins the base and the path with the doubled slash', () => {
+    expect(apiUrl('StoreApi/ProductList')).toBe('https://api.test/api//StoreApi/ProductList');
+  });
+});
+
+describe('image addresses', () => {
+  it.each([
+    [imgJoinSlash, 'Upload/a.jpg', 'https://admin.test//Upload/a.jpg'],
+    [imgJoinDirect, 'Upload/a.jpg', 'https://admin.test/Upload/a.jpg'],
+    [imgJoinSlash, null, 'placeholder'],
+    [imgJoinDirect, '', 'placeholder'],
+    [imgJoinDirect, undefined, 'placeholder'],
+  ])('%o of %j gives %s', (join, path, expected) => {
+    expect(join(path, 'placeholder')).toBe(expected);
+  });
+
+  it('resolves placeholders to the app folder from any page depth', () => {
+    createTestHost({ screenId: 'memberinfo/sets/infos_frm' });
+    expect(PLACEHOLDER.avatar).toBe('https://app.test/app/image/avatar.svg');
+    createTestHost({ screenId: 'index' });
+    expect(PLACEHOLDER.noGoods).toBe('https://app.test/app/image/noGoods.svg');
+  });
+});

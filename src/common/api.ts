@@ -1,0 +1,128 @@
+// Requests to the API server and the admin site, and their reply envelopes.
+import { platform } from '@src/platform';
+import type { FormValues, HttpRequest, HttpResult, PictureFile } from '@src/platform';
+import { checkBaseAddress, settings } from './settings';
+
+/** Reply of the API server; exactly "Ok" in `result` is success. */
+export interface ApiEnvelope<T = unknown> {
+  result?: string;
+  mg?: string;
+  data?: T;
+  [extra: string]: unknown;
+}
+
+/** Reply of the admin site; exactly "Ok" in `Result` is success, and `mg` then carries the payload. */
+export interface AdminEnvelope {
+  Result?: string;
+  mg?: string;
+  [extra: string]: unknown;
+}
+
+export interface PagedData<T> {
+  TotalPages: number;
+  TotalItems: number;
+  Items: T[];
+}
+
+/** `env` is absent when no usable reply came (transport failure, time-out, a body that is not JSON). */
+export type ApiReply<T = unknown> = { ok: true; env: ApiEnvelope<T> } | { ok: false; env?: ApiEnvelope<T> };
+export type AdminReply = { ok: true; env: AdminEnvelope } | { ok: false; env?: AdminEnvelope };
+/** Replies without envelope (region data, merchant categories). */
+export type BareReply<T> = { ok: true; data: T } | { ok: false };
+
+/** A request that has had no answer after this long counts as a missing reply. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export function isOk(env: ApiEnvelope | null | undefined): boolean {
+  return env?.result === 'Ok';
+}
+
+export function isAdminOk(env: AdminEnvelope | null | undefined): boolean {
+  return env?.Result === 'Ok';
+}
+
+/** Both bases end in "/", and the servers are addressed with the doubled slash that joining gives. */
+export function apiUrl(path: string): string {
+  return `${settings().WebApi}/${path}`;
+}
+
+export function adminUrl(path: string): string {
+  return `${settings().AdminUrl}/${path}`;
+}
+
+const timedOut: HttpResult = { ok: false, reason: 'timeout' };
+const refused: HttpResult = { ok: false, reason: 'transport' };
+
+function send(request: HttpRequest, base: 'WebApi' | 'AdminUrl'): Promise<HttpResult> {
+  if (checkBaseAddress(base, settings()[base])) return Promise.resolve(refused);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<HttpResult>((resolve) => (timer = setTimeout(() => resolve(timedOut), REQUEST_TIMEOUT_MS)));
+  const reply = platform()
+    .http.request(request)
+    .catch((): HttpResult => refused);
+  return Promise.race([reply, limit]).finally(() => clearTimeout(timer));
+}
+
+function envelopeOf(result: HttpResult): Record<string, unknown> | undefined {
+  if (!result.ok) return undefined;
+  const { body } = result;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+async function apiSend<T>(request: HttpRequest): Promise<ApiReply<T>> {
+  const env = envelopeOf(await send(request, 'WebApi')) as ApiEnvelope<T> | undefined;
+  if (!env) return { ok: false };
+  return isOk(env) ? { ok: true, env } : { ok: false, env };
+}
+
+async function adminSend(request: HttpRequest): Promise<AdminReply> {
+  const env = envelopeOf(await send(request, 'AdminUrl')) as AdminEnvelope | undefined;
+  if (!env) return { ok: false };
+  return isAdminOk(env) ? { ok: true, env } : { ok: false, env };
+}
+
+export function apiGet<T = unknown>(path: string, values?: FormValues): Promise<ApiReply<T>> {
+  return apiSend<T>({ method: 'GET', url: apiUrl(path), query: values });
+}
+
+export function apiPost<T = unknown>(path: string, values: FormValues): Promise<ApiReply<T>> {
+  return apiSend<T>({ method: 'POST', url: apiUrl(path), form: values });
+}
+
+export function apiPostJson<T = unknown>(path: string, body: unknown): Promise<ApiReply<T>> {
+  return apiSend<T>({ method: 'POST', url: apiUrl(path), json: body });
+}
+
+export function adminPostJson(path: string, body: unknown): Promise<AdminReply> {
+  return adminSend({ method: 'POST', url: adminUrl(path), json: body });
+}
+
+export function adminUpload(path: string, fields: FormValues, file: PictureFile): Promise<AdminReply> {
+  return adminSend({
+    method: 'POST',
+    url: adminUrl(path),
+    multipart: { fields, file: { field: 'file', fileName: file.fileName, data: file.data } },
+  });
+}
+
+async function bareSend<T>(request: HttpRequest): Promise<BareReply<T>> {
+  const result = await send(request, 'WebApi');
+  return result.ok && result.body !== null && result.body !== undefined ? { ok: true, data: result.body as T } : { ok: false };
+}
+
+/** GET of an API path whose reply has no envelope. */
+export function apiGetBare<T>(path: string, values?: FormValues): Promise<BareReply<T>> {
+  return bareSend<T>({ method: 'GET', url: apiUrl(path), query: values });
+}
+
+/** POST (form values) of an API path whose reply has no envelope. */
+export function apiPostBare<T>(path: string, values: FormValues): Promise<BareReply<T>> {
+  return bareSend<T>({ method: 'POST', url: apiUrl(path), form: values });
+}
+
+/** The `mg` to show for a failed reply; none for a missing one. */
+export function failureMessage(reply: { ok: boolean; env?: { mg?: unknown } }): string | null {
+  if (reply.ok || !reply.env) return null;
+  const { mg } = reply.env;
+  return mg === null || mg === undefined || mg === '' ? null : String(mg);
+}

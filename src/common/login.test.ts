@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, type TestHost } from '@src/platform/test';
+import { isLoginFoot, isLoginFootBuyCar, isLogins, isVerified, saveCurUser } from './login';
+
+let host: TestHost;
+const opened = () => host.effects.windows.opened.map((w) => [w.name, w.animation?.type]);
+const toasts = () => host.effects.dialogs.toasts.map((t) => [t.msg, t.duration]);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('real-name state', () => {
+  it.each([
+    [{}, false],
+    [{ IsVerify: null }, false],
+    [{ IsVerify: '' }, false],
+    [{ IsVerify: 0 }, false],
+    [{ IsVerify: '0' }, false],
+    [{ IsVerify: 1 }, true],
+    [{ IsVerify: '1' }, true],
+  ])('%j verified: %s', (fields, verified) => expect(isVerified({ Id: 1, ...fields })).toBe(verified));
+});
+
+describe('login gates', () => {
+  it.each([
+    ['no record', undefined, [['请您先登录！', 500]], [['login', 'push']]],
+    ['a stored empty text', '', [['请您先登录！', 500]], [['login', 'push']]],
+    ['an unverified member', { Id: 7, IsVerify: '0' }, [['请您完成实名认证', 500]], [['memberinfo/norenzheng', 'push']]],
+    ['a verified member', { Id: 7, IsVerify: 1 }, [], [['shopmall/buyCar', 'fade']]],
+  ])('the cart gate with %s', (_what, curUser, toastsWanted, windowsWanted) => {
+    host = createTestHost({ store: curUser === undefined ? {} : { curUser } });
+    isLoginFootBuyCar(null, 'login', 'shopmall/buyCar', 'memberinfo/norenzheng');
+    expect(toasts()).toEqual(toastsWanted);
+    vi.advanceTimersByTime(toastsWanted.length ? 799 : 299);
+    expect(opened()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened()).toEqual(windowsWanted);
+  });
+
+  it('opens the target of isLoginFoot with a fade for any logged-in member and gates isLogins', () => {
+    host = createTestHost({ store: { curUser: { Id: 7 } } });
+    isLoginFoot(null, 'login', 'memberinfo/index');
+    isLogins(null, 'login');
+    vi.runAllTimers();
+    expect(opened()).toEqual([['memberinfo/index', 'fade']]);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('saveCurUser', () => {
+  it.each([
+    ['the same member by value', { Id: '7', IsAgent: 0 }, true],
+    ['another member', { Id: 8, IsAgent: 0 }, false],
+    ['no member (signed out)', undefined, false],
+  ])('writes over %s: %s', (_what, stored, writes) => {
+    host = createTestHost({ store: stored ? { curUser: stored } : {} });
+    const record = { Id: 7, IsAgent: 2, Unread: 'kept' };
+    expect(saveCurUser(record)).toBe(writes);
+    expect(host.effects.store.get('curUser')).toEqual(writes ? record : stored);
+  });
+});

@@ -1,0 +1,68 @@
+// Money and points in decimal arithmetic: binary floating point would turn 0.1 + 0.2 into 0.30000000000000004.
+import Decimal from 'decimal.js';
+
+const HALF_UP = Decimal.ROUND_HALF_UP;
+const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** The number check of the cashiers: an optional minus, digits, and optionally a point with digits. */
+export function isNumber(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value === 'number') return Number.isFinite(value) && NUMBER_TEXT.test(String(value));
+  return NUMBER_TEXT.test(String(value));
+}
+
+/** A stored or received amount as a decimal; undefined when it is not a plain number. */
+export function decimalOf(value: unknown): Decimal | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return NUMBER_TEXT.test(text) ? new Decimal(text) : undefined;
+}
+
+/** An amount read as a number the way the screens read one: anything unreadable counts as 0. */
+export function amountOf(value: unknown): Decimal {
+  return decimalOf(value) ?? new Decimal(0);
+}
+
+export function isPositive(value: unknown): boolean {
+  return amountOf(value).greaterThan(0);
+}
+
+/** Two decimals, an exact half rounding up: 59.9 -> "59.90", 0.125 -> "0.13". */
+export function fixed2(value: unknown): string {
+  return amountOf(value).toFixed(2, HALF_UP);
+}
+
+/** Whole points, an exact half rounding up. */
+export function fixed0(value: unknown): string {
+  return amountOf(value).toFixed(0, HALF_UP);
+}
+
+/** `a + b` as a plain number for storage. */
+export function plus(a: unknown, b: unknown): number {
+  return amountOf(a).plus(amountOf(b)).toNumber();
+}
+
+export function minus(a: unknown, b: unknown): number {
+  return amountOf(a).minus(amountOf(b)).toNumber();
+}
+
+/** `unit × count` as a plain number. */
+export function times(unit: unknown, count: unknown): number {
+  return amountOf(unit).times(amountOf(count)).toNumber();
+}
+
+/** Whether `a` is greater than `b`. */
+export function exceeds(a: unknown, b: unknown): boolean {
+  return amountOf(a).greaterThan(amountOf(b));
+}
+
+/** The Alipay signer's amount: two decimals, half up, always written with both. */
+export function alipayAmount(money: unknown): string {
+  return fixed2(money);
+}
+
+/** Green points to settle in hundredths: points × 100, rounded to a whole number half up. */
+export function pointsFee(points: unknown): string {
+  return amountOf(points).times(100).toFixed(0, HALF_UP);
+}

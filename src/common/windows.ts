@@ -1,0 +1,123 @@
+// Opening, closing and reloading windows and frames, the status bar and the header.
+import { platform } from '@src/platform';
+import type { AnimationDirection, AnimationType, PageEngine } from '@src/platform';
+
+/** A window opens this long after the call. */
+export const OPEN_DELAY_MS = 300;
+export const ANIMATION_MS = 300;
+/** Name of the main window, as the start page opens it. */
+export const MAIN_WINDOW = 'html/main';
+/** Event by which a closing screen tells the windows beneath it to reload. */
+export const GO_BACK = 'GoBack';
+
+/**
+ * Opens the screen `name` (relative to the calling page's folder) as a full-screen window named by
+ * that text, after OPEN_DELAY_MS; a window of that name that is open comes forward and reloads.
+ */
+export function opentab(_page: unknown, name: string, type: AnimationType = 'push', subType: AnimationDirection = 'from_right'): void {
+  setTimeout(() => {
+    platform().windows.openWin({ name, animation: { type, subType, duration: ANIMATION_MS }, reload: true, engine: 'classic' });
+  }, OPEN_DELAY_MS);
+}
+
+/** Opens a content frame across the window's width; `url` when its page is not "<name>.html" beside the caller. */
+export function openFrame(name: string, top: number, height: number, reload: boolean, engine: PageEngine, url?: string): void {
+  const { device, windows } = platform();
+  windows.openFrame({
+    name,
+    url,
+    rect: { x: 0, y: top, w: device.winSize().width, h: height },
+    reload,
+    bounces: device.systemType() === 'ios',
+    scrollBars: false,
+    engine,
+  });
+}
+
+/** Opens the content frame `name` (its page's file name) under the header of the calling window. */
+export function openFrm(name: string, top: number, height: number, _bounce?: unknown, reload = true): void {
+  openFrame(name, top, height, reload, 'modern');
+}
+
+/** As openFrm, with the classic page engine on iOS (the product detail's frame needs it). */
+export function openFrmOne(name: string, top: number, height: number, _bounce?: unknown, reload = true): void {
+  openFrame(name, top, height, reload, 'classic');
+}
+
+/** Back one page in the window's own history, else closes it; the screens beneath keep their state. */
+export function closewin(): void {
+  const { windows } = platform();
+  windows.blurInput();
+  if (!windows.historyBack()) windows.closeWin();
+}
+
+/** Closes the window and has every page that called flushPage reload. */
+export function goback(): void {
+  const { events, windows } = platform();
+  events.send(GO_BACK, { back: 'success' });
+  windows.blurInput();
+  windows.closeWin();
+}
+
+export function reloadMe(): void {
+  platform().windows.reloadPage();
+}
+
+/** Reloads this page on GoBack; calling it again replaces the earlier listener, so a page reloads once per event. */
+export function flushPage(): void {
+  const { events } = platform();
+  events.off(GO_BACK);
+  events.on(GO_BACK, (extra) => {
+    if (extra.back === 'success') reloadMe();
+  });
+}
+
+/** Closes every window above the main window, which keeps its state. */
+export function ToHome(): void {
+  platform().windows.closeToWin(MAIN_WINDOW);
+}
+
+/** Tab-bar entries to the product list and the nearby merchants: the merchant filters start afresh. */
+export function footerGoto(page: unknown, name: string): void {
+  const { store } = platform();
+  store.set('BigClassid', 0);
+  store.set('SmallClassid', 0);
+  store.set('shopkeywords', '');
+  opentab(page, name, 'fade', 'from_right');
+}
+
+/** Opens a content record screen for the record `id`. */
+export function ToPagesDetail(id: number | string, page: unknown, name: string): void {
+  platform().store.set('newsid', id);
+  opentab(page, name, 'push', 'from_right');
+}
+
+/** Pads the window's header by the status bar, under which windows draw. */
+export function headerPdd(): void {
+  const header = document.getElementById('header') ?? document.querySelector('header');
+  if (header) header.style.paddingTop = `${platform().device.statusBarHeight()}px`;
+}
+
+export function statusColorDark(): void {
+  platform().device.setStatusBar('dark', '#fff');
+}
+
+export function statusColorLight(): void {
+  platform().device.setStatusBar('light', '#000');
+}
+
+/** Folder parts of a screen below the screens folder; the start page lies one level above it. */
+function folderOf(screenId: string): string[] | null {
+  if (screenId === 'index' || screenId === 'missing') return null;
+  return screenId.split('/').slice(0, -1);
+}
+
+/** The name by which the calling page opens the screen `target`: "../login" from memberinfo/index. */
+export function relativeName(target: string, from: string = platform().windows.context().screenId): string {
+  const folder = folderOf(from);
+  if (folder === null) return `html/${target}`;
+  const parts = target.split('/');
+  let common = 0;
+  while (common < folder.length && common < parts.length - 1 && folder[common] === parts[common]) common++;
+  return '../'.repeat(folder.length - common) + parts.slice(common).join('/');
+}

@@ -1,0 +1,66 @@
+// Feedback: a text of at least five characters goes to the operator.
+import { acting, hideProgress, showProgress } from '@src/common/acting';
+import { apiGet } from '@src/common/api';
+import { html, on, setHtml } from '@src/common/dom';
+import { curUser, isLogins } from '@src/common/login';
+import { toast } from '@src/common/toast';
+import { closewin, GO_BACK } from '@src/common/windows';
+import { platform } from '@src/platform';
+import { button, footerButton, setEnabled } from '@src/memberinfo/forms/forms';
+import '@src/styles/base.css';
+import './helps.css';
+
+export const MIN_FEEDBACK_LENGTH = 5;
+const CLOSE_AFTER_MS = 500;
+const SUBMIT_LABEL = '立即提交';
+
+/** Counted in UTF-16 code units, blanks included, untrimmed. */
+export function canSubmit(text: string): boolean {
+  return text.length >= MIN_FEEDBACK_LENGTH;
+}
+
+function page(): ReturnType<typeof html> {
+  return html`<div class="mf">
+  <h2 class="mf-section-title">填写您的意见建议</h2>
+  <div class="mf-rows"><label class="mf-row hp-feedback-row"><span class="mf-row-label">详细说明</span>
+    <textarea id="hp-text" rows="6" placeholder="至少填写五个字符"></textarea></label></div>
+  ${footerButton('hp-submit', SUBMIT_LABEL, true)}
+</div>`;
+}
+
+const PROGRESS = { title: '正在保存中...', text: '请稍侯...', modal: true } as const;
+
+async function submit(userId: unknown, text: string): Promise<void> {
+  if (text === '') return toast('请填写意见建议', undefined, 'middle');
+  const p = platform();
+  const btn = button('hp-submit');
+  // The indicator is closed here rather than by the acting road: on success it stays under the alert.
+  showProgress(PROGRESS);
+  const reply = await acting({
+    button: btn,
+    busyLabel: '保存中...',
+    send: () => apiGet('UserCenter/FeedbackAdd', { UserId: userId as string, Type: '', OrderNo: '', Img: '', Contact: '', Contents: text }),
+    onFailure: () => undefined,
+  });
+  setEnabled(btn, true);
+  if (!reply.ok) {
+    hideProgress();
+    return toast('提交失败', undefined, 'middle');
+  }
+  await p.dialogs.alert({ title: '友情提醒', msg: '感谢您的宝贵意见，我们会尽快处理', buttons: ['确定'] });
+  hideProgress();
+  p.events.send(GO_BACK, { back: 'success' });
+  setTimeout(closewin, CLOSE_AFTER_MS);
+}
+
+export function start(): void {
+  setHtml(document.body, page());
+  isLogins(null, '../login');
+  const member = curUser();
+  const area = document.getElementById('hp-text') as HTMLTextAreaElement;
+  const btn = button('hp-submit');
+  on(area, 'input', () => setEnabled(btn, canSubmit(area.value)));
+  on(btn, 'click', () => {
+    if (member) void submit(member.Id, area.value);
+  });
+}

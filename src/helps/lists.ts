@@ -1,0 +1,71 @@
+// The help desk's questions and the notice list: content records of one class, page by page.
+import { delegate, html, setHtml, type SafeHtml } from '@src/common/dom';
+import { startPagedList } from '@src/common/pagedList';
+import { opentab } from '@src/common/windows';
+import { platform } from '@src/platform';
+import { bindServiceCall } from './detail';
+import { serviceBlock } from './records';
+import '@src/styles/base.css';
+import './helps.css';
+
+const HELP_CLASS = '客服中心';
+const DEFAULT_CLASS = '公告';
+
+interface ListRow {
+  Id: number | string;
+  Title: string;
+}
+
+function rows(items: ListRow[]): SafeHtml {
+  return html`${items.map((r) => html`<li><button type="button" class="hp-row" data-id="${String(r.Id)}">${r.Title}</button></li>`)}`;
+}
+
+function storedClass(): string {
+  const stored = platform().store.get<string>('newsClass');
+  return typeof stored === 'string' && stored !== '' ? stored : DEFAULT_CLASS;
+}
+
+function kefuIndex(): void {
+  setHtml(
+    document.body,
+    html`<div class="hp-desk"><div class="hp-banner"><strong>官方客服</strong><span>有问题，找青禾</span></div>
+  <section class="hp-section" id="hp-section"><h2 class="hp-section-title">猜您想问</h2><ul class="hp-list" id="hp-list"></ul></section>
+  <div id="hp-marker"></div>${serviceBlock()}</div>`,
+  );
+  bindServiceCall();
+  delegate(document.body, 'click', '.hp-row', (el) => {
+    platform().store.set('newsid', el.dataset.id ?? '');
+    opentab(null, 'detail');
+  });
+  startPagedList<ListRow>({
+    screen: 'helps/kefuIndex',
+    values: () => ({ Type: HELP_CLASS }),
+    renderRows: rows,
+    list: '#hp-list',
+    marker: '#hp-marker',
+    listArea: '#hp-section',
+  });
+}
+
+function newsList(): void {
+  const listed = storedClass();
+  setHtml(document.body, html`<div class="hp-news"><ul class="hp-list" id="hp-list"></ul><div id="hp-marker"></div></div>`);
+  delegate(document.body, 'click', '.hp-row', (el) => {
+    const { store } = platform();
+    store.set('newsClass', listed);
+    store.set('newsid', el.dataset.id ?? '');
+    opentab(null, 'newsshow');
+  });
+  startPagedList<ListRow>({
+    screen: 'helps/newsList',
+    values: () => ({ Type: listed }),
+    renderRows: rows,
+    list: '#hp-list',
+    marker: '#hp-marker',
+  });
+}
+
+export function start(screenId: string): void {
+  if (screenId.startsWith('helps/kefuIndex')) kefuIndex();
+  else newsList();
+}

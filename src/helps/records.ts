@@ -1,0 +1,52 @@
+// Content records by id: the help answer, the notice or article, and the article viewer's body.
+import { apiGet } from '@src/common/api';
+import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { richHtml } from '@src/common/rich';
+import { toast } from '@src/common/toast';
+import { platform } from '@src/platform';
+import '@src/styles/base.css';
+import './helps.css';
+
+export interface ContentRecord {
+  Title?: string;
+  Ptime?: string;
+  Contents?: string;
+}
+
+type Layout = (record: ContentRecord) => SafeHtml;
+
+/** The service block under the help desk and each help answer. */
+export function serviceBlock(): SafeHtml {
+  return html`<section class="hp-service"><p>其他问题，可联系客服</p>
+    <button type="button" class="hp-call" id="hp-call">联系客服</button><p class="hp-hours">工作时间（9:00-18:00）</p></section>`;
+}
+
+const LAYOUTS: Record<string, Layout> = {
+  'helps/detail_frm': (r) => html`<h1 class="hp-title">${r.Title}</h1><p class="hp-time">${r.Ptime}</p><div class="hp-rich">${richHtml(r.Contents)}</div>`,
+  'helps/newsshow_frm': (r) => html`<h1 class="hp-title">${r.Title}</h1><p class="hp-time">发布于 ${r.Ptime}</p><div class="hp-rich">${richHtml(r.Contents)}</div>`,
+  'memberinfo/sets/pages_frm': (r) => html`<div class="hp-rich">${richHtml(r.Contents)}</div>`,
+};
+
+async function loadRecord(target: HTMLElement, layout: Layout): Promise<void> {
+  const reply = await apiGet<ContentRecord>('UserCenter/Faq', { Id: platform().store.get<string | number>('newsid') as string });
+  if (!reply.ok || !reply.env.data) return toast('加载失败');
+  setHtml(target, layout(reply.env.data));
+}
+
+/** A record screen's frame: loads `newsid` at once and again on every pull-to-refresh. */
+export function startRecord(screenId: string, after: SafeHtml = html``, bind?: () => void): void {
+  const layout = LAYOUTS[screenId] ?? LAYOUTS['memberinfo/sets/pages_frm'];
+  setHtml(document.body, html`<article class="hp-record"><div id="hp-body"></div>${after}</article>`);
+  bind?.();
+  const target = document.getElementById('hp-body') as HTMLElement;
+  const { events } = platform();
+  events.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
+    events.refreshHeaderDone();
+    void loadRecord(target, layout);
+  });
+  void loadRecord(target, layout);
+}
+
+export function start(screenId: string): void {
+  startRecord(screenId);
+}

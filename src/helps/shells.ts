@@ -1,0 +1,24 @@
+// Window shells of the help screens: the help desk's feedback link, and the titles from the listed class.
+import { opentab } from '@src/common/windows';
+import { platform } from '@src/platform';
+import { bind, headerButton, startCustomShell, type CustomShell } from '@src/memberinfo/shells';
+
+const NOTICE_TITLE = '通知公告';
+
+function classTitle(): { title: string } {
+  const stored = platform().store.get<string>('newsClass');
+  return { title: typeof stored === 'string' && stored !== '' ? stored : NOTICE_TITLE };
+}
+
+const SHELLS: Record<string, CustomShell> = {
+  'helps/kefuIndex': {
+    extras: () => ({ headerRight: headerButton('kf-feedback', '意见反馈') }),
+    ready: (header) => bind(header, 'kf-feedback', () => opentab(null, 'feedback')),
+  },
+  'helps/newsList': { extras: classTitle },
+  'helps/newsshow': { extras: classTitle },
+};
+
+export function start(screenId: string): void {
+  startCustomShell(SHELLS, screenId);
+}

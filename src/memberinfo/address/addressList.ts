@@ -1,0 +1,99 @@
+// The member's delivery addresses: the first is the default that every checkout takes.
+import { apiGet, apiPost, failureMessage } from '@src/common/api';
+import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { curUser, isLogins } from '@src/common/login';
+import { toast } from '@src/common/toast';
+import { opentab, reloadMe } from '@src/common/windows';
+import { platform } from '@src/platform';
+import { blankPicture, checkMark } from '../pictures';
+import '@src/styles/base.css';
+import './address.css';
+
+export const ADDRESS_ADD = 'addressadd';
+const ME = 'memberinfo/addressList_frm';
+const DELETED_TOAST_MS = 500;
+const RELOAD_AFTER_DELETE_MS = 500;
+const REFUSED_DELETE_TOAST_MS = 1000;
+const CONFIRM = 1;
+
+export interface AddressRecord {
+  Id: number | string;
+  RealName: string;
+  Phone: string;
+  Province: string;
+  City: string;
+  Area: string;
+  Street: string;
+  Address: string;
+}
+
+function row(a: AddressRecord, index: number): SafeHtml {
+  const region = [a.Province, a.City, a.Area, a.Street].map((part) => part ?? '').join('');
+  return html`<li class="ma-row">
+  <div class="ma-who"><span>${a.RealName}</span><span class="ma-phone">${a.Phone}</span></div>
+  <p class="ma-region">${region}</p>
+  <p class="ma-detail">${a.Address}</p>
+  <div class="ma-actions">
+    ${index === 0 ? html`<span class="ma-default">${checkMark()}<span class="ma-tag">默认</span></span>` : html``}
+    <button type="button" class="ma-del" data-id="${String(a.Id)}">删除</button>
+  </div></li>`;
+}
+
+function page(): SafeHtml {
+  return html`<div class="ma">
+  <ul class="ma-list" id="ma-list" hidden></ul>
+  <div class="ma-empty" id="ma-empty" hidden>${blankPicture()}<p>您还没添加收货地址哦~</p><button type="button" class="ma-go" id="ma-go">去增加</button></div>
+</div>`;
+}
+
+function el(id: string): HTMLElement {
+  return document.getElementById(id) as HTMLElement;
+}
+
+export async function pageLoads(): Promise<void> {
+  el('ma-list').hidden = true;
+  el('ma-empty').hidden = true;
+  const member = curUser();
+  if (!member) return;
+  const reply = await apiGet<AddressRecord[]>('UserApi/UserAddres', { UserId: member.Id as string });
+  if (!reply.ok) {
+    const mg = failureMessage(reply);
+    if (mg !== null) toast(mg);
+    return;
+  }
+  const records = Array.isArray(reply.env.data) ? reply.env.data : [];
+  if (records.length === 0) {
+    el('ma-empty').hidden = false;
+    return;
+  }
+  setHtml(el('ma-list'), html`${records.map(row)}`);
+  el('ma-list').hidden = false;
+}
+
+async function delAddr(id: string): Promise<void> {
+  const p = platform();
+  const answer = await p.dialogs.confirm({ title: '友情提醒', msg: '确定要删除吗？', buttons: ['确定', '取消'] });
+  if (answer !== CONFIRM) return;
+  p.dialogs.showProgress({ title: '努力处理中...', text: '请稍侯...', modal: false, animationType: 'fade' });
+  const reply = await apiPost('UserApi/DeleAddre', { Id: id });
+  p.dialogs.hideProgress();
+  if (reply.ok) {
+    toast('删除成功', DELETED_TOAST_MS);
+    p.events.send(ADDRESS_ADD, { key1: 'ok' });
+    setTimeout(() => void pageLoads(), RELOAD_AFTER_DELETE_MS);
+    return;
+  }
+  const mg = failureMessage(reply);
+  if (mg !== null) toast(mg, REFUSED_DELETE_TOAST_MS);
+}
+
+export function start(): void {
+  setHtml(document.body, page());
+  isLogins(ME, '../login');
+  platform().events.on(ADDRESS_ADD, (extra) => {
+    if (extra.key1 === 'ok') reloadMe();
+  });
+  delegate(document.body, 'click', '.ma-del', (target) => void delAddr(target.dataset.id ?? ''));
+  on(el('ma-go'), 'click', () => opentab(ME, 'addressAdd'));
+  void pageLoads();
+}

@@ -1,0 +1,25 @@
+// Pieces shared by the member's form screens.
+import { html, type SafeHtml } from '@src/common/dom';
+import { platform } from '@src/platform';
+import '@src/styles/base.css';
+import './forms.css';
+
+/** The fixed footer with its one button; on iOS it sits higher above the bottom edge. */
+export function footerButton(id: string, label: string, disabled: boolean): SafeHtml {
+  const ios = platform().device.systemType() === 'ios';
+  return html`<div class="mf-footer${ios ? ' is-ios' : ''}"><button type="button" class="mf-submit${disabled ? ' is-grey' : ''}" id="${id}"${disabled ? html` disabled` : html``}>${label}</button></div>`;
+}
+
+/** Enables or disables the button together with its grey look. */
+export function setEnabled(button: HTMLButtonElement, enabled: boolean): void {
+  button.disabled = !enabled;
+  button.classList.toggle('is-grey', !enabled);
+}
+
+export function inputValue(id: string): string {
+  return (document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null)?.value ?? '';
+}
+
+export function button(id: string): HTMLButtonElement {
+  return document.getElementById(id) as HTMLButtonElement;
+}

@@ -1,0 +1,78 @@
+// The express trace of the order whose number the order list stored under `orderid`.
+import { apiPost } from '@src/common/api';
+import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { isLogins } from '@src/common/login';
+import { platform } from '@src/platform';
+import { blankPicture } from '../pictures';
+import '@src/styles/base.css';
+import './orders.css';
+
+const ME = 'memberinfo/logistics_frm';
+
+export interface TraceStep {
+  Location?: string;
+  AcceptStation?: string;
+  AcceptTime?: string;
+}
+
+export interface ExpressTrace {
+  Success?: boolean;
+  State?: number;
+  ExpressCompany?: string;
+  LogisticCode?: string;
+  Traces?: TraceStep[];
+}
+
+function titleLine(trace: ExpressTrace): SafeHtml {
+  return html`<p class="lg-title"><span>${trace.ExpressCompany}</span><span>${trace.LogisticCode}</span></p>`;
+}
+
+function step(s: TraceStep, index: number, count: number): SafeHtml {
+  const cls = `lg-step${index === 0 ? ' is-current' : ''}${count > 1 && index === count - 1 ? ' is-last' : ''}`;
+  return html`<li class="${cls}">
+    ${index === 0 ? html`<p class="lg-location">${s.Location}</p>` : html``}
+    <p class="lg-station">${s.AcceptStation}</p><p class="lg-time">${s.AcceptTime}</p></li>`;
+}
+
+function page(): SafeHtml {
+  return html`<div class="lg">
+  <section class="lg-card" id="lg-card">
+    <div id="lg-none" hidden></div>
+    <div id="lg-timeline" hidden></div>
+  </section>
+  <div class="ol-empty" id="lg-empty" hidden>${blankPicture()}<p>查不到物流息~</p></div>
+</div>`;
+}
+
+function el(id: string): HTMLElement {
+  return document.getElementById(id) as HTMLElement;
+}
+
+function showEmpty(hideCard: boolean): void {
+  el('lg-empty').hidden = false;
+  if (hideCard) el('lg-card').hidden = true;
+}
+
+export async function allTrace(): Promise<void> {
+  const orderNo = platform().store.get<string>('orderid') ?? '';
+  isLogins(ME, '../login');
+  el('lg-none').hidden = true;
+  el('lg-timeline').hidden = true;
+  const reply = await apiPost<ExpressTrace>('OrderApi/OrderExpressSearch', { orderNo: String(orderNo) });
+  if (!reply.ok) return showEmpty(false);
+  const trace = reply.env.data ?? {};
+  if (!trace.Success) return showEmpty(true);
+  if (Number(trace.State) === 0) {
+    setHtml(el('lg-none'), html`${titleLine(trace)}<ol class="lg-steps"><li class="lg-step is-current"><p class="lg-station">暂无物流轨迹</p></li></ol>`);
+    el('lg-none').hidden = false;
+    return;
+  }
+  const steps = Array.isArray(trace.Traces) ? trace.Traces : [];
+  setHtml(el('lg-timeline'), html`${titleLine(trace)}<ol class="lg-steps">${steps.map((s, i) => step(s, i, steps.length))}</ol>`);
+  el('lg-timeline').hidden = false;
+}
+
+export function start(): void {
+  setHtml(document.body, page());
+  void allTrace();
+}

@@ -1,0 +1,59 @@
+// The member's orders in two tabs, one per order source, as a paged list of order cards.
+import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { curUser, isLogins } from '@src/common/login';
+import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { opentab } from '@src/common/windows';
+import { platform } from '@src/platform';
+import { blankPicture } from '../pictures';
+import { orderCard, type OrderEntry } from './card';
+import '@src/styles/base.css';
+import './orders.css';
+
+const ME = 'memberinfo/orderList_frm';
+
+export const ORDER_TABS = [
+  { id: '0', label: '联盟商城订单' },
+  { id: '1', label: '平台商城订单' },
+];
+
+function page(): SafeHtml {
+  return html`<div class="ol">
+  <nav class="ol-tabs" id="tabs" role="tablist">${ORDER_TABS.map(
+    (t) => html`<button type="button" role="tab" class="ol-tab" data-kind="${t.id}">${t.label}</button>`,
+  )}</nav>
+  <div id="ol-area"><ul class="ol-list" id="ajaxList"></ul><div class="ol-more" id="moreInfo"></div></div>
+  <div class="ol-empty" id="ol-empty" hidden>${blankPicture()}<p>您还没订单哦~</p><button type="button" class="ol-go" id="ol-go">去逛逛商城</button></div>
+</div>`;
+}
+
+/** The empty state's way to the product list, with its filters reset. */
+function topro(): void {
+  const { store } = platform();
+  store.set('typeoneid', 0);
+  store.set('productskeywords', '');
+  opentab(ME, '../shopmall/proList');
+}
+
+function showTrace(orderNo: string): void {
+  platform().store.set('orderid', orderNo);
+  opentab(ME, 'logistics');
+}
+
+export function start(): PagedListController | null {
+  setHtml(document.body, page());
+  on(document.getElementById('ol-go') as HTMLElement, 'click', topro);
+  delegate(document.body, 'click', '.ol-trace', (el) => showTrace(el.dataset.order ?? ''));
+  isLogins(ME, '../login');
+  const member = curUser();
+  if (!member) return null;
+  return startPagedList<OrderEntry>({
+    screen: 'memberinfo/orderList',
+    values: (kind) => ({ userId: member.Id, type: Number(kind ?? ORDER_TABS[0].id) }),
+    renderRows: (items) => html`${items.map(orderCard)}`,
+    list: '#ajaxList',
+    marker: '#moreInfo',
+    empty: '#ol-empty',
+    listArea: '#ol-area',
+    tabs: { root: '#tabs', initial: ORDER_TABS[0].id },
+  });
+}

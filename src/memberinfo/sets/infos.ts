@@ -1,0 +1,114 @@
+// The profile: head picture, name, identity number, region and detailed address.
+import { acting } from '@src/common/acting';
+import { apiPost } from '@src/common/api';
+import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { checkCardId } from '@src/common/idcard';
+import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
+import { curUser, isLogins, type MemberRecord } from '@src/common/login';
+import { showAction } from '@src/common/photo';
+import { toast } from '@src/common/toast';
+import { closewin } from '@src/common/windows';
+import { initAddress, REGION_INPUTS, regionRow, regionValue, setRegionValue } from '../address/initAddress';
+import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
+import { refreshMember } from '../norenzheng/norenzheng';
+
+const HEAD_UPLOAD = 'Home/HeadImg';
+
+const RECORD_OF: Record<(typeof REGION_INPUTS)[number], string> = {
+  provinceCode: 'ProvinceCode',
+  cityCode: 'CityCode',
+  areaCode: 'AreaCode',
+  streetCode: 'StreetCode',
+  provinceText: 'Province',
+  cityText: 'City',
+  areaText: 'Area',
+  streetText: 'Street',
+};
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function page(): SafeHtml {
+  return html`<div class="mf">
+  <div class="mf-rows">
+    <button type="button" class="mf-row mf-avatar-row" id="mf-change-head"><span class="mf-row-label">更换头像</span>
+      <img id="HeadImg" class="mf-avatar" alt="头像" src="${PLACEHOLDER.avatar}"><input type="hidden" id="UserLogo" value=""></button>
+  </div>
+  <h2 class="mf-section-title">个人信息</h2>
+  <div class="mf-rows">
+    <label class="mf-row"><span class="mf-row-label">真实姓名</span><input id="UserName" type="text" placeholder="请输入您的姓名"></label>
+    <label class="mf-row"><span class="mf-row-label">证件号码</span><input id="sfzinput" type="text" placeholder="请输入您的证件号码"></label>
+    ${regionRow('所在地区', 'mf-row')}
+    <label class="mf-row"><span class="mf-row-label">详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
+  </div>
+  ${footerButton('btnSubmit', '提交', false)}
+</div>`;
+}
+
+function fill(member: MemberRecord): void {
+  (document.getElementById('HeadImg') as HTMLImageElement).src = imgJoinDirect(member.HeadImg, PLACEHOLDER.avatar);
+  (document.getElementById('UserName') as HTMLInputElement).value = textOf(member.RealName);
+  (document.getElementById('sfzinput') as HTMLInputElement).value = textOf(member.IdCard);
+  (document.getElementById('txtAddress') as HTMLTextAreaElement).value = textOf(member.Address);
+  for (const id of REGION_INPUTS) setRegionValue(id, member[RECORD_OF[id]]);
+  const line = [member.Province, member.City, member.Area, member.Street].map(textOf).filter((p) => p !== '').join(' ');
+  if (line !== '') (document.getElementById('Addr') as HTMLElement).textContent = line;
+}
+
+function problem(name: string, idCard: string): string | null {
+  if (name === '') return '真实姓名不能为空';
+  if (idCard === '') return '身份证号码不能为空';
+  return null;
+}
+
+async function save(member: MemberRecord): Promise<void> {
+  const name = inputValue('UserName').trim();
+  const idCard = inputValue('sfzinput').trim();
+  const local = problem(name, idCard);
+  if (local) return toast(local, undefined, 'middle');
+  if (!checkCardId(idCard)) return;
+  const btn = button('btnSubmit');
+  setEnabled(btn, false);
+  const reply = await acting({
+    button: btn,
+    busyLabel: '保存中...',
+    progress: { title: '正在保存中...', text: '请稍侯...', modal: true, animationType: 'zoom' },
+    send: () =>
+      apiPost('UserApi/EditMemberUser', {
+        UserId: member.Id,
+        RealName: name,
+        IdCard: idCard,
+        Phone: textOf(member.Phone),
+        Province: regionValue('provinceText'),
+        City: regionValue('cityText'),
+        Area: regionValue('areaText'),
+        Street: regionValue('streetText'),
+        ProvinceCode: regionValue('provinceCode'),
+        CityCode: regionValue('cityCode'),
+        AreaCode: regionValue('areaCode'),
+        StreetCode: regionValue('streetCode'),
+        Address: inputValue('txtAddress').trim(),
+        imgBase64: '',
+        ImgCard: '',
+        ImgCardBack: '',
+      }),
+  });
+  // After the first try the button reads "保存", whatever it read at open.
+  setEnabled(btn, true);
+  btn.textContent = '保存';
+  if (!reply.ok) return;
+  toast('成功保存...');
+  if (await refreshMember(member.Id)) closewin();
+}
+
+export function start(): void {
+  setHtml(document.body, page());
+  initAddress();
+  on(document.getElementById('mf-change-head') as HTMLElement, 'click', () => void showAction('HeadImg', 'UserLogo', HEAD_UPLOAD));
+  isLogins(null, '../../login');
+  const member = curUser();
+  if (!member) return;
+  fill(member);
+  on(button('btnSubmit'), 'click', () => void save(member));
+}

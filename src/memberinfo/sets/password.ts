@@ -1,0 +1,79 @@
+// The login-password and pay-password forms: one form, its texts and limits by kind.
+import { acting } from '@src/common/acting';
+import { apiPost } from '@src/common/api';
+import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { curUser, isLogins } from '@src/common/login';
+import { toast } from '@src/common/toast';
+import { closewin } from '@src/common/windows';
+import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
+import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from './passwordRules';
+
+const SAVED_TOAST_MS = 1000;
+const CLOSE_AFTER_MS = 1000;
+
+function kindOf(screenId: string): PasswordKind {
+  return screenId.startsWith('memberinfo/sets/paypassword') ? 'pay' : 'login';
+}
+
+function field(id: string, label: string, placeholder: string, kind: PasswordKind, digits: boolean): SafeHtml {
+  const max = PASSWORD_FORMS[kind].maxLength;
+  return html`<label class="mf-row"><span class="mf-row-label">${label}</span><input id="${id}" type="password" autocomplete="${id === 'txtPasswordOld' ? 'current-password' : 'new-password'}" placeholder="${placeholder}"${max && digits ? html` maxlength="${max}" inputmode="numeric"` : html``}></label>`;
+}
+
+function page(kind: PasswordKind): SafeHtml {
+  const f = PASSWORD_FORMS[kind];
+  return html`<div class="mf">
+  <p class="mf-hint">${f.hint}</p>
+  <div class="mf-rows">
+    ${field('txtPasswordOld', f.oldLabel, f.oldPlaceholder, kind, false)}
+    ${field('txtPasswordOne', f.oneLabel, f.onePlaceholder, kind, true)}
+    ${field('txtPasswordTwo', f.twoLabel, f.twoPlaceholder, kind, true)}
+  </div>
+  ${footerButton('btnSubmit', '保存', false)}
+</div>`;
+}
+
+async function save(kind: PasswordKind, phone: string): Promise<void> {
+  const entry = { old: inputValue('txtPasswordOld'), one: inputValue('txtPasswordOne'), two: inputValue('txtPasswordTwo') };
+  const problem = passwordProblem(kind, entry);
+  if (problem) return toast(problem);
+  const btn = button('btnSubmit');
+  setEnabled(btn, false);
+  const oldField = kind === 'login' ? 'OldPassWord' : 'PassWord';
+  // Sent in the body, never in the address, so that no server log keeps a password.
+  const reply = await acting({
+    button: btn,
+    busyLabel: '保存中...',
+    progress: { title: '修改密码中...', text: '请稍候...', modal: true, animationType: 'fade' },
+    send: () => apiPost(PASSWORD_FORMS[kind].endpoint, { Phone: phone, NewPassWord: entry.one.trim(), [oldField]: entry.old.trim() }),
+    keepDisabledOnSuccess: true,
+  });
+  if (!reply.ok) return setEnabled(btn, true);
+  toast('修改成功', SAVED_TOAST_MS);
+  setTimeout(closewin, CLOSE_AFTER_MS);
+}
+
+function pageLoads(kind: PasswordKind): void {
+  const member = curUser();
+  if (PASSWORD_FORMS[kind].digitsOnly) {
+    for (const id of ['txtPasswordOne', 'txtPasswordTwo']) {
+      const input = document.getElementById(id) as HTMLInputElement;
+      const keep = (): void => {
+        const digits = payDigits(input.value);
+        if (digits !== input.value) input.value = digits;
+      };
+      on(input, 'keyup', keep);
+      on(input, 'input', keep);
+    }
+  }
+  on(button('btnSubmit'), 'click', () => {
+    if (member) void save(kind, String(member.Phone ?? ''));
+  });
+}
+
+export function start(screenId: string): void {
+  const kind = kindOf(screenId);
+  setHtml(document.body, page(kind));
+  isLogins(null, '../../login');
+  pageLoads(kind);
+}

@@ -1,0 +1,187 @@
+// The device page: a phone screen with its status bar and back key, hosting the app's windows.
+import './device.css';
+import type { Platform, Settings } from '@src/platform';
+import { screens } from '@src/screens';
+import { DEVICE_KEY, type DeviceApi, type DeviceWindow } from '../deviceApi';
+import { md5 } from '../md5';
+import { dialogsService } from './dialogs';
+import { eventsService, pressBackKey } from './events';
+import { httpRequest } from './http';
+import { downloads, imageViewer, kits, location as locationService, mapNavigator, share, video } from './native';
+import { installPageHooks } from './pageFeatures';
+import { alipayPay, wxPay } from './payments';
+import { screenAddresses } from './resolve';
+import { scan } from './scanner';
+import { deviceService, watchBrowserPermissions } from './services';
+import { settingsProblems } from './settingsCheck';
+import { pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
+import { drawStatusBar } from './statusBar';
+import { createStore } from './store';
+import { testHooks, type DeviceTestHooks } from './testHooks';
+import { button, el } from './ui';
+import { openWindow, windowsService } from './windows';
+
+const SETTINGS_URL = 'app/settings.json';
+const ROOT_WINDOW = 'index';
+
+function drawDevice(): DeviceElements {
+  document.body.className = 'qhd-body';
+  const stage = el('div', 'qhd-stage');
+  const phone = el('div', 'qhd-phone');
+  const screen = el('div', 'qhd-screen');
+  const windows = el('div', 'qhd-windows');
+  const status = el('div', 'qhd-status');
+  status.setAttribute('aria-hidden', 'true');
+  drawStatusBar(status);
+  const layer = el('div', 'qhd-layer');
+  screen.append(windows, status, layer);
+  phone.append(screen);
+  const keys = el('div', 'qhd-keys');
+  const back = button('', 'qhd-key qhd-key-back', () => pressBackKey(quit));
+  back.setAttribute('aria-label', '返回键');
+  back.title = '返回键（Esc）';
+  keys.append(back);
+  stage.append(phone, keys);
+  document.body.replaceChildren(stage);
+  return { screen, windows, status, layer };
+}
+
+function showScreenMessage(screen: HTMLElement, title: string, lines: string[], action?: { text: string; run: () => void }): void {
+  const page = el('div', 'qhd-message');
+  page.setAttribute('role', 'alert');
+  page.append(el('div', 'qhd-message-title', title), ...lines.map((line) => el('div', 'qhd-message-line', line)));
+  if (action) page.append(button(action.text, 'qhd-message-button', action.run));
+  screen.replaceChildren(page);
+}
+
+/** The app has ended: every window goes and the screen says so; starting again reloads the device. */
+export function quit(): void {
+  const s = state();
+  s.stack.splice(0);
+  s.links.clear();
+  showScreenMessage(s.el.screen, '应用已退出', ['青禾优品已关闭'], { text: '重新打开', run: () => location.reload() });
+}
+
+/** Browser Back: a trap entry stays on top of the device's history and every Back comes back to it. */
+function trapBrowserBack(): void {
+  history.replaceState({ qh: 'base' }, '');
+  history.pushState({ qh: 'trap' }, '');
+  addEventListener('popstate', () => {
+    history.pushState({ qh: 'trap' }, '');
+    pressBackKey(quit);
+  });
+}
+
+function onEscape(target: Window): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) pressBackKey(quit);
+  };
+  target.addEventListener('keydown', listener);
+  return () => target.removeEventListener('keydown', listener);
+}
+
+function findPage(page: Window): Pick<PageLink, 'record' | 'frame'> | undefined {
+  const iframe = page.frameElement;
+  for (const record of state().stack) {
+    if (record.iframe === iframe) return { record };
+    for (const frame of record.frames.values()) if (frame.iframe === iframe) return { record, frame };
+  }
+  return undefined;
+}
+
+function platformFor(link: PageLink): Platform {
+  const page = link.win;
+  const parse = (text: string): unknown => pageJson(page).parse(text);
+  const settings = parse(JSON.stringify(state().settings)) as Settings;
+  return {
+    settings,
+    windows: windowsService(link, quit),
+    events: eventsService(link),
+    store: createStore(localStorage, parse),
+    http: { request: (request) => httpRequest(request, { fetch: (input, init) => fetch(input, init), parse }) },
+    dialogs: dialogsService(),
+    device: deviceService(link, quit),
+    scanner: { scan },
+    alipay: { pay: alipayPay },
+    wxpay: { pay: wxPay },
+    md5: { md5 },
+    share,
+    location: locationService,
+    navigator: mapNavigator,
+    imageViewer,
+    video,
+    downloads,
+    kits,
+  };
+}
+
+function disconnect(page: Window): void {
+  const link = state().links.get(page);
+  if (!link) return;
+  for (const cleanup of [...link.cleanups]) cleanup();
+  state().links.delete(page);
+}
+
+function connect(page: Window, screenId: string): Platform {
+  disconnect(page);
+  const found = findPage(page);
+  if (!found) throw new Error(`${screenId} is not a page of an open window`);
+  // A window's page that loads afresh has lost the frames of its earlier document.
+  if (!found.frame) found.record.frames.clear();
+  const link: PageLink = { win: page, screenId, ...found, listeners: new Map(), backKeys: new Set(), cleanups: new Set() };
+  state().links.set(page, link);
+  link.cleanups.add(onEscape(page));
+  installPageHooks(link);
+  const host = platformFor(link);
+  platforms.set(link, host);
+  return host;
+}
+
+const platforms = new WeakMap<PageLink, Platform>();
+
+function platformOf(page: Window): Platform | undefined {
+  const link = state().links.get(page);
+  return link && platforms.get(link);
+}
+
+function describeWindows(): ReturnType<DeviceTestHooks['windows']> {
+  return state().stack.map((record: WinRecord) => ({
+    name: record.name,
+    url: record.url,
+    page: record.iframe.contentWindow?.location.href ?? record.iframe.src,
+  }));
+}
+
+async function loadSettings(): Promise<Settings | string> {
+  try {
+    const reply = await fetch(SETTINGS_URL, { cache: 'no-store' });
+    if (!reply.ok) return `无法读取 ${SETTINGS_URL}（${reply.status}）`;
+    return (await reply.json()) as Settings;
+  } catch {
+    return `无法读取 ${SETTINGS_URL}`;
+  }
+}
+
+export async function startDevice(): Promise<void> {
+  const elements = drawDevice();
+  const settings = await loadSettings();
+  if (typeof settings === 'string') {
+    showScreenMessage(elements.screen, '无法启动', [settings]);
+    return;
+  }
+  const problems = settingsProblems(settings);
+  if (problems.length > 0) {
+    showScreenMessage(elements.screen, '无法启动', [...problems, '服务器地址只接受 HTTPS（本机回环地址除外）。']);
+    return;
+  }
+  const appRoot = new URL('app/', location.href).href;
+  setState({ settings, appRoot, addresses: screenAddresses(Object.keys(screens), appRoot), stack: [], links: new Map(), el: elements });
+  const device: DeviceApi = { connect, disconnect };
+  (window as DeviceWindow)[DEVICE_KEY] = device;
+  Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
+  (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
+  watchBrowserPermissions();
+  trapBrowserBack();
+  onEscape(window);
+  openWindow(appRoot, { name: ROOT_WINDOW, animation: { type: 'none', subType: 'from_right', duration: 0 } });
+}

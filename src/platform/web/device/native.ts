@@ -1,0 +1,283 @@
+// Share, location, the map launcher, the image viewer, the video player, downloads and the on-screen kits.
+import type {
+  CarouselHandle,
+  DownloadProgress,
+  DownloadService,
+  ImageViewerService,
+  KitsService,
+  LocationService,
+  NavigatorService,
+  ShareService,
+  ShareWebpage,
+  VideoHandle,
+  VideoService,
+} from '@src/platform';
+import { hostAlert } from './dialogs';
+import { button, el, overlay } from './ui';
+
+const SHARE_SCENES: Record<ShareWebpage['scene'], string> = { session: '微信好友', timeline: '朋友圈', favorite: '微信收藏' };
+const SHARE_CANCELLED = '分享已取消';
+
+function shareSheet(page: ShareWebpage): Promise<{ ok: boolean; msg?: string }> {
+  return new Promise((resolve) => {
+    const answer = (ok: boolean) => {
+      box.close();
+      resolve(ok ? { ok } : { ok, msg: SHARE_CANCELLED });
+    };
+    const box = overlay('sheet', { label: `分享到${SHARE_SCENES[page.scene]}`, onMask: () => answer(false) });
+    const panel = el('div', 'qhd-sheet-panel');
+    const group = el('div', 'qhd-sheet-group qhd-share');
+    group.append(
+      el('div', 'qhd-sheet-title', `分享到${SHARE_SCENES[page.scene]}`),
+      el('div', 'qhd-share-title', page.title),
+      el('div', 'qhd-share-desc', page.description),
+      el('div', 'qhd-share-link', page.contentUrl),
+      button('分享', 'qhd-sheet-button', () => answer(true)),
+    );
+    panel.append(group, button('取消', 'qhd-sheet-button qhd-sheet-cancel', () => answer(false)));
+    box.root.append(panel);
+  });
+}
+
+export const share: ShareService = {
+  isInstalled: () => Promise.resolve(true),
+  async shareWebpage(page) {
+    if (typeof navigator.share !== 'function') return shareSheet(page);
+    try {
+      await navigator.share({ title: page.title, text: page.description, url: page.contentUrl });
+      return { ok: true };
+    } catch {
+      return { ok: false, msg: SHARE_CANCELLED };
+    }
+  },
+};
+
+/** A position that has not come by then counts as a failure. */
+export const GEO_TIMEOUT_MS = 10_000;
+
+export const location: LocationService = {
+  agreePrivacy: () => undefined,
+  currentPosition: () =>
+    new Promise((resolve) => {
+      if (!navigator.geolocation) {
+        resolve({ ok: false, msg: '无法获取位置' });
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ ok: true, lng: p.coords.longitude, lat: p.coords.latitude }),
+        (error) => resolve({ ok: false, msg: error.code === error.PERMISSION_DENIED ? '定位权限被拒绝' : '定位失败' }),
+        { timeout: GEO_TIMEOUT_MS, maximumAge: 60_000 },
+      );
+    }),
+  reverseGeocode: () => Promise.resolve({ ok: false }),
+  geocode: () => Promise.resolve({ ok: false }),
+};
+
+export const mapNavigator: NavigatorService = {
+  isMapInstalled: () => Promise.resolve(false),
+  driveTo(destination) {
+    void hostAlert({ title: '地图导航', msg: `未安装地图应用，无法导航到：${destination.name}` });
+  },
+};
+
+const SWIPE_PX = 40;
+
+export const imageViewer: ImageViewerService = {
+  open(images, startIndex) {
+    if (images.length === 0) return;
+    let index = Math.max(0, Math.min(images.length - 1, startIndex));
+    const box = overlay('viewer', { label: '查看图片' });
+    const picture = el('img', 'qhd-viewer-img');
+    picture.alt = '';
+    const counter = el('div', 'qhd-viewer-count');
+    const show = (next: number) => {
+      index = (next + images.length) % images.length;
+      picture.src = images[index];
+      counter.textContent = `${index + 1}/${images.length}`;
+    };
+    const close = () => {
+      document.removeEventListener('keydown', onKey);
+      box.close();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowLeft') show(index - 1);
+      else if (e.key === 'ArrowRight') show(index + 1);
+    };
+    document.addEventListener('keydown', onKey);
+    let startX: number | undefined;
+    picture.addEventListener('pointerdown', (e) => (startX = e.clientX));
+    picture.addEventListener('pointerup', (e) => {
+      if (startX === undefined) return;
+      const travel = e.clientX - startX;
+      startX = undefined;
+      if (Math.abs(travel) < SWIPE_PX) close();
+      else show(index + (travel < 0 ? 1 : -1));
+    });
+    picture.draggable = false;
+    const controls = el('div', 'qhd-viewer-controls');
+    const previous = button('‹', 'qhd-viewer-prev', () => show(index - 1));
+    previous.setAttribute('aria-label', '上一张');
+    const next = button('›', 'qhd-viewer-next', () => show(index + 1));
+    next.setAttribute('aria-label', '下一张');
+    controls.append(previous, counter, next);
+    box.root.append(picture, controls, button('关闭', 'qhd-viewer-close', close));
+    show(index);
+  },
+};
+
+export const video: VideoService = {
+  play(container, url, poster): VideoHandle {
+    const node = container.ownerDocument.createElement('video');
+    node.controls = true;
+    node.playsInline = true;
+    node.autoplay = true;
+    node.preload = 'auto';
+    node.style.cssText = 'width:100%;height:100%;background:#000;object-fit:contain;display:block';
+    if (poster) node.poster = poster;
+    node.src = url;
+    container.append(node);
+    void node.play().catch(() => undefined);
+    return {
+      onProgress: (listener) => node.addEventListener('timeupdate', () => listener(node.currentTime, Number.isFinite(node.duration) ? node.duration : 0)),
+      onEnded: (listener) => node.addEventListener('ended', () => listener()),
+      close() {
+        node.pause();
+        node.removeAttribute('src');
+        node.load();
+        node.remove();
+      },
+    };
+  },
+};
+
+/** What a download whose size the server does not tell is measured against. */
+export const UNKNOWN_DOWNLOAD_BYTES = 104_857_600;
+
+interface Download extends DownloadProgress {
+  fileName: string;
+}
+
+const downloadsById = new Map<string, Download>();
+let downloadCount = 0;
+
+async function run(download: Download, url: string): Promise<void> {
+  try {
+    const reply = await fetch(url, { cache: 'no-store' });
+    if (!reply.ok || !reply.body) throw new Error(`status ${reply.status}`);
+    const total = Number(reply.headers.get('content-length')) || 0;
+    const reader = reply.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let loaded = 0;
+    download.state = 'downloading';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      loaded += value.length;
+      // Short of done, the figure stays below 100 so that nobody installs half a package.
+      download.percent = Math.min(99, Math.floor((loaded / (total || UNKNOWN_DOWNLOAD_BYTES)) * 100));
+    }
+    const blob = new Blob(chunks as BlobPart[], { type: reply.headers.get('content-type') ?? 'application/octet-stream' });
+    download.savePath = `${URL.createObjectURL(blob)}#${encodeURIComponent(download.fileName)}`;
+    download.percent = 100;
+    download.state = 'done';
+  } catch {
+    download.state = 'failed';
+  }
+}
+
+export const downloads: DownloadService = {
+  enqueue(url, fileName) {
+    let address: string;
+    try {
+      address = new URL(url).href;
+    } catch {
+      return Promise.resolve('');
+    }
+    const id = `dl-${Date.now()}-${++downloadCount}`;
+    const download: Download = { state: 'waiting', percent: 0, fileName };
+    downloadsById.set(id, download);
+    void run(download, address);
+    return Promise.resolve(id);
+  },
+  query(id) {
+    const download = downloadsById.get(id);
+    if (!download) return Promise.resolve({ state: 'failed', percent: 0 });
+    return Promise.resolve({ state: download.state, percent: download.percent, savePath: download.savePath });
+  },
+};
+
+const CAROUSEL_SLIDE_MS = 300;
+
+function carousel(container: HTMLElement, options: { autoplayMs?: number; loop?: boolean; onChange?: (index: number) => void }): CarouselHandle {
+  const doc = container.ownerDocument;
+  const view = doc.defaultView ?? window;
+  const slides = [...container.children] as HTMLElement[];
+  const track = doc.createElement('div');
+  track.style.cssText = `display:flex;height:100%;transition:transform ${CAROUSEL_SLIDE_MS}ms ease;will-change:transform`;
+  for (const slide of slides) {
+    slide.style.flex = '0 0 100%';
+    slide.style.minWidth = '100%';
+    track.append(slide);
+  }
+  const dots = doc.createElement('div');
+  dots.style.cssText = 'position:absolute;left:0;right:0;bottom:8px;display:flex;justify-content:center;gap:6px;pointer-events:none';
+  const dotNodes = slides.map(() => {
+    const dot = doc.createElement('span');
+    dot.style.cssText = 'width:6px;height:6px;border-radius:3px;background:rgba(255,255,255,.55);transition:width .2s';
+    dots.append(dot);
+    return dot;
+  });
+  container.style.position ||= 'relative';
+  container.style.overflow = 'hidden';
+  container.style.touchAction = 'pan-y';
+  container.append(track);
+  if (slides.length > 1) container.append(dots);
+  let index = 0;
+  const go = (next: number) => {
+    const count = slides.length;
+    if (count === 0) return;
+    const target = options.loop === false ? Math.max(0, Math.min(count - 1, next)) : (next + count) % count;
+    index = target;
+    track.style.transform = `translateX(${-100 * index}%)`;
+    dotNodes.forEach((dot, i) => {
+      dot.style.width = i === index ? '14px' : '6px';
+      dot.style.background = i === index ? '#fff' : 'rgba(255,255,255,.55)';
+    });
+    options.onChange?.(index);
+  };
+  let timer: number | undefined;
+  const restart = () => {
+    if (timer !== undefined) view.clearInterval(timer);
+    if (options.autoplayMs && slides.length > 1) timer = view.setInterval(() => go(index + 1), options.autoplayMs);
+  };
+  let startX: number | undefined;
+  const down = (e: PointerEvent) => (startX = e.clientX);
+  const up = (e: PointerEvent) => {
+    if (startX === undefined) return;
+    const travel = e.clientX - startX;
+    startX = undefined;
+    if (Math.abs(travel) < SWIPE_PX) return;
+    go(index + (travel < 0 ? 1 : -1));
+    restart();
+  };
+  container.addEventListener('pointerdown', down);
+  container.addEventListener('pointerup', up);
+  go(0);
+  restart();
+  return {
+    destroy() {
+      if (timer !== undefined) view.clearInterval(timer);
+      container.removeEventListener('pointerdown', down);
+      container.removeEventListener('pointerup', up);
+    },
+  };
+}
+
+export const kits: KitsService = {
+  carousel,
+  async drawQr(canvas, text, size) {
+    const { toCanvas } = await import('qrcode');
+    await toCanvas(canvas, text, { width: size, margin: 1, errorCorrectionLevel: 'M' });
+  },
+};

@@ -1,0 +1,149 @@
+// Device services: sizes, status bar, permissions, pictures, dialling, installing, privacy, quitting.
+import type { DeviceService, PermissionName, PermissionState, PictureFile, PictureSource } from '@src/platform';
+import { hostAlert, hostConfirm } from './dialogs';
+import { hostGet, hostSet } from './hostStore';
+import { state, type PageLink } from './state';
+import { setStatus, STATUS_BAR_HEIGHT } from './statusBar';
+import { testHooks } from './testHooks';
+import { button, el, overlay } from './ui';
+
+const PERMISSION_LABELS: Record<PermissionName, string> = {
+  camera: '相机',
+  photos: '照片',
+  storage: '存储空间',
+  phone: '拨打电话',
+  location: '位置信息',
+};
+
+/** Browser permissions that the Permissions API can answer for. */
+const BROWSER_PERMISSIONS: Partial<Record<PermissionName, PermissionName | 'geolocation'>> = {
+  camera: 'camera',
+  location: 'geolocation',
+};
+
+const browserStates = new Map<PermissionName, PermissionState>();
+
+function fromBrowser(value: PermissionStatus['state']): PermissionState {
+  return value === 'granted' ? 'granted' : value === 'denied' ? 'denied' : 'undetermined';
+}
+
+/** Asks the Permissions API once at start, so that the synchronous query can answer from it. */
+export function watchBrowserPermissions(): void {
+  for (const [name, browserName] of Object.entries(BROWSER_PERMISSIONS) as [PermissionName, string][]) {
+    navigator.permissions
+      ?.query({ name: browserName as PermissionDescriptor['name'] })
+      .then((status) => {
+        browserStates.set(name, fromBrowser(status.state));
+        status.onchange = () => browserStates.set(name, fromBrowser(status.state));
+      })
+      .catch(() => undefined);
+  }
+}
+
+function remembered(name: PermissionName): PermissionState | undefined {
+  const value = hostGet(`permission:${name}`);
+  return value === 'granted' || value === 'denied' ? value : undefined;
+}
+
+export function hasPermission(name: PermissionName): PermissionState {
+  const browser = browserStates.get(name);
+  if (browser === 'granted' || browser === 'denied') return browser;
+  return remembered(name) ?? 'undetermined';
+}
+
+export async function requestPermission(name: PermissionName): Promise<PermissionState> {
+  const known = hasPermission(name);
+  if (known !== 'undetermined') return known;
+  const answer = await hostConfirm({
+    title: `“青禾优品”想访问您的${PERMISSION_LABELS[name]}`,
+    msg: '您可以稍后在设置中更改',
+    buttons: ['拒绝', '允许'],
+  });
+  const result: PermissionState = answer === 2 ? 'granted' : 'denied';
+  hostSet(`permission:${name}`, result);
+  return result;
+}
+
+/** The file chooser sits in a host sheet, so the member (or a test) picks the file there. */
+export function getPicture(source: PictureSource): Promise<PictureFile | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (file: PictureFile | null) => {
+      if (done) return;
+      done = true;
+      box.close();
+      resolve(file);
+    };
+    const title = source === 'camera' ? '拍照' : '从手机相册选择';
+    const box = overlay('sheet', { label: title, onMask: () => finish(null) });
+    const panel = el('div', 'qhd-sheet-panel');
+    const group = el('div', 'qhd-sheet-group');
+    group.append(el('div', 'qhd-sheet-title', title));
+    const pick = el('label', 'qhd-sheet-button qhd-file-button', source === 'camera' ? '打开相机' : '选择图片');
+    const input = el('input', 'qhd-file-input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('aria-label', '选择图片');
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? { fileName: file.name || (source === 'camera' ? 'camera.png' : 'album.jpg'), data: file } : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    pick.append(input);
+    group.append(pick);
+    panel.append(group, button('取消', 'qhd-sheet-button qhd-sheet-cancel', () => finish(null)));
+    box.root.append(panel);
+  });
+}
+
+async function call(number: string): Promise<void> {
+  const answer = await hostConfirm({ title: '拨打电话', msg: number, buttons: ['取消', '呼叫'] });
+  if (answer !== 2) return;
+  testHooks.calls.push(number);
+  const link = el('a');
+  link.href = `tel:${number.replace(/[^\d+]/g, '')}`;
+  link.click();
+}
+
+/** Downloads are saved as blob addresses whose hash carries the file name. */
+function fileNameOf(filePath: string): string {
+  const at = filePath.lastIndexOf('#');
+  if (at < 0) return filePath;
+  try {
+    return decodeURIComponent(filePath.slice(at + 1));
+  } catch {
+    return filePath.slice(at + 1);
+  }
+}
+
+export function installApp(filePath: string): void {
+  testHooks.installs.push(filePath);
+  void hostAlert({ title: '安装应用', msg: `网页版无法安装应用，手机上将安装：${fileNameOf(filePath)}` });
+}
+
+function openInstaller(url: string): void {
+  testHooks.installs.push(url);
+  void hostAlert({ title: '安装应用', msg: `网页版无法安装应用，手机上将打开安装页面：${url}` });
+}
+
+export function deviceService(link: PageLink, quit: () => void): DeviceService {
+  const { settings, el: elements } = state();
+  const winSize = () => ({ width: elements.screen.clientWidth, height: elements.screen.clientHeight });
+  return {
+    systemType: () => (settings.SystemType === 'ios' ? 'ios' : 'android'),
+    appVersion: () => settings.AppVersion || '0.0.0',
+    winSize,
+    frameSize: () => (link.frame ? { width: link.frame.iframe.clientWidth, height: link.frame.iframe.clientHeight } : winSize()),
+    statusBarHeight: () => STATUS_BAR_HEIGHT,
+    setStatusBar: (style, color) => setStatus(link.record, style, color),
+    hasPermission,
+    requestPermission,
+    getPicture,
+    call: (number) => void call(number),
+    installApp,
+    openInstaller,
+    acknowledgePrivacy: () => hostSet('privacy', 'agreed'),
+    quit,
+  };
+}

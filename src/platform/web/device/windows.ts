@@ -1,0 +1,229 @@
+// Windows are iframes of the device screen stacked in opening order; frames are iframes in their window's page.
+import type { Animation, OpenFrameOptions, OpenWindowOptions, Rect, WindowsService } from '@src/platform';
+import { pageToLoad, resolvePage, sameKey } from './resolve';
+import { linksOf, state, topWindow, type FrameRecord, type PageLink, type WinRecord } from './state';
+import { showStatusOf } from './statusBar';
+
+export const DEFAULT_ANIMATION: Animation = { type: 'push', subType: 'from_right', duration: 300 };
+/** Windows slide out the way they came in. */
+export const CLOSE_ANIMATION_MS = 300;
+const Z_BASE = 1;
+
+function makeIframe(doc: Document, name: string, src: string): HTMLIFrameElement {
+  const iframe = doc.createElement('iframe');
+  iframe.name = name;
+  iframe.title = name;
+  // Set before insertion so that the first load adds no entry to the browser's history.
+  iframe.src = src;
+  return iframe;
+}
+
+function keyframes(animation: Animation): Keyframe[] {
+  if (animation.type === 'fade') return [{ opacity: 0 }, { opacity: 1 }];
+  if (animation.type === 'push') {
+    const from = animation.subType === 'from_left' ? '-100%' : '100%';
+    return [{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }];
+  }
+  return [];
+}
+
+function animateIn(iframe: HTMLIFrameElement, animation: Animation): void {
+  if (animation.type === 'none' || animation.duration <= 0) return;
+  iframe.animate(keyframes(animation), { duration: animation.duration, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+}
+
+function restack(): void {
+  state().stack.forEach((record, i) => (record.iframe.style.zIndex = String(Z_BASE + i)));
+  showStatusOf(topWindow());
+}
+
+/** Replaces the page of an iframe without adding to the browser's history. */
+function replacePage(iframe: HTMLIFrameElement, url: string): void {
+  if (iframe.contentWindow) iframe.contentWindow.location.replace(url);
+  else iframe.src = url;
+}
+
+function reloadIframe(iframe: HTMLIFrameElement): void {
+  iframe.contentWindow?.location.reload();
+}
+
+function loadable(url: string): string {
+  const { addresses, appRoot } = state();
+  return pageToLoad(url, addresses, appRoot);
+}
+
+export function openWindow(callerUrl: string, options: OpenWindowOptions): void {
+  const { stack, el } = state();
+  const url = resolvePage(options.name, options.url, callerUrl);
+  const animation = options.animation ?? DEFAULT_ANIMATION;
+  const open = stack.find((record) => sameKey(record, { name: options.name, url }));
+  if (open) {
+    stack.splice(stack.indexOf(open), 1);
+    stack.push(open);
+    open.animation = animation;
+    restack();
+    if (options.reload) reloadIframe(open.iframe);
+    animateIn(open.iframe, animation);
+    return;
+  }
+  const iframe = makeIframe(document, options.name, loadable(url));
+  iframe.className = 'qhd-window';
+  iframe.dataset.qhWindow = options.name;
+  const record: WinRecord = {
+    name: options.name,
+    url,
+    iframe,
+    history: [],
+    frames: new Map(),
+    status: { ...(topWindow()?.status ?? { style: 'dark', color: '#fff' }) },
+    animation,
+  };
+  stack.push(record);
+  el.windows.append(iframe);
+  restack();
+  animateIn(iframe, animation);
+}
+
+function forget(record: WinRecord): void {
+  for (const link of linksOf(record)) state().links.delete(link.win);
+}
+
+/** Takes a window off the stack at once; its iframe goes after the closing animation. */
+export function closeWindow(record: WinRecord, animate: boolean, onLast: () => void): void {
+  const { stack } = state();
+  const at = stack.indexOf(record);
+  if (at < 0) return;
+  stack.splice(at, 1);
+  record.iframe.setAttribute('data-qh-closing', '');
+  restack();
+  const remove = () => {
+    forget(record);
+    record.iframe.remove();
+  };
+  if (animate && record.animation.type !== 'none') {
+    const frames = keyframes(record.animation).reverse();
+    const run = record.iframe.animate(frames, { duration: CLOSE_ANIMATION_MS, easing: 'ease-in', fill: 'forwards' });
+    run.onfinish = remove;
+  } else remove();
+  if (stack.length === 0) onLast();
+}
+
+function findByName(name: string): WinRecord | undefined {
+  return [...state().stack].reverse().find((record) => record.name === name);
+}
+
+function windowDocument(record: WinRecord): Document | undefined {
+  return record.iframe.contentDocument ?? undefined;
+}
+
+function placeFrame(frame: FrameRecord): void {
+  const s = frame.iframe.style;
+  s.left = `${frame.rect.x}px`;
+  s.top = `${frame.rect.y}px`;
+  s.width = `${frame.rect.w}px`;
+  s.height = `${frame.rect.h}px`;
+  s.display = frame.hidden ? 'none' : 'block';
+}
+
+const FRAME_STYLE = 'position:fixed;border:0;margin:0;padding:0;z-index:10;background:transparent;';
+
+export function openFrame(link: PageLink, options: OpenFrameOptions): void {
+  const record = link.record;
+  const doc = windowDocument(record);
+  if (!doc?.body) return;
+  const url = resolvePage(options.name, options.url, link.win.location.href);
+  const rect = fullRect(options.rect, doc);
+  const open = record.frames.get(options.name);
+  if (open && open.iframe.isConnected && open.iframe.ownerDocument === doc) {
+    open.rect = rect;
+    open.hidden = false;
+    placeFrame(open);
+    if (open.url !== url) {
+      open.url = url;
+      replacePage(open.iframe, loadable(url));
+    } else if (options.reload) reloadIframe(open.iframe);
+    return;
+  }
+  const iframe = makeIframe(doc, options.name, loadable(url));
+  iframe.setAttribute('style', FRAME_STYLE);
+  iframe.dataset.qhFrame = options.name;
+  const frame: FrameRecord = { name: options.name, url, iframe, rect, hidden: false };
+  record.frames.set(options.name, frame);
+  placeFrame(frame);
+  doc.body.append(iframe);
+}
+
+/** A width of 0 or less means the full width of the window, as hosts read an absent width. */
+function fullRect(rect: Rect, doc: Document): Rect {
+  const width = doc.documentElement.clientWidth;
+  return { ...rect, w: rect.w > 0 ? rect.w : width - rect.x };
+}
+
+function frameOf(link: PageLink, name: string): FrameRecord | undefined {
+  const frame = link.record.frames.get(name);
+  return frame?.iframe.isConnected ? frame : undefined;
+}
+
+/** The page that a history step or a navigation moves: a frame or the window's own page. */
+function targetIframe(record: WinRecord, frameName?: string): HTMLIFrameElement | undefined {
+  return frameName === undefined ? record.iframe : record.frames.get(frameName)?.iframe;
+}
+
+export function historyBack(record: WinRecord): boolean {
+  const entry = record.history.pop();
+  if (!entry) return false;
+  const iframe = targetIframe(record, entry.frameName);
+  if (!iframe?.isConnected) return historyBack(record);
+  replacePage(iframe, entry.url);
+  return true;
+}
+
+export function windowsService(link: PageLink, quit: () => void): WindowsService {
+  return {
+    context: () => ({
+      winName: link.record.name,
+      frameName: link.frame?.name,
+      pageUrl: link.win.location.href,
+      screenId: link.screenId,
+    }),
+    openWin: (options) => openWindow(link.win.location.href, options),
+    openFrame: (options) => openFrame(link, options),
+    setFrameRect(name, rect) {
+      const frame = frameOf(link, name);
+      if (!frame) return;
+      frame.rect = fullRect(rect, frame.iframe.ownerDocument);
+      placeFrame(frame);
+    },
+    setFrameHidden(name, hidden) {
+      const frame = frameOf(link, name);
+      if (!frame) return;
+      frame.hidden = hidden;
+      placeFrame(frame);
+    },
+    closeWin(name) {
+      const record = name === undefined ? link.record : findByName(name);
+      if (record) closeWindow(record, true, quit);
+    },
+    closeToWin(name) {
+      const target = findByName(name);
+      if (!target) return;
+      const { stack } = state();
+      const above = stack.slice(stack.indexOf(target) + 1).reverse();
+      above.forEach((record, i) => closeWindow(record, i === 0, quit));
+    },
+    historyBack: () => historyBack(link.record),
+    navigate(url) {
+      const target = new URL(url, link.win.location.href).href;
+      link.record.history.push({ frameName: link.frame?.name, url: link.win.location.href });
+      link.win.location.replace(loadable(target));
+    },
+    reloadPage: () => link.win.location.reload(),
+    blurInput() {
+      for (const page of linksOf(link.record)) {
+        const active = page.win.document.activeElement as HTMLElement | null;
+        if (active && active !== page.win.document.body) active.blur();
+      }
+    },
+    openWindows: () => state().stack.map((record) => record.name),
+  };
+}

@@ -1,0 +1,83 @@
+// The registration screen: creates the account; the member logs in afterwards.
+import { apiPost } from '@src/common/api';
+import { html } from '@src/common/dom';
+import { toast } from '@src/common/toast';
+import { closewin, opentab } from '@src/common/windows';
+import {
+  bindButtonState,
+  CLOSE_AFTER_MS,
+  consentGiven,
+  field,
+  firstFailure,
+  limitLength,
+  MOBILE_LENGTH,
+  MOBILE_RULE,
+  mobileRow,
+  mountAuthPage,
+  passwordRow,
+  SUCCESS_TOAST_MS,
+  textRow,
+  type AuthPage,
+} from './form';
+
+export const ID_CARD_LENGTH = 18;
+
+async function register(page: AuthPage): Promise<void> {
+  if (!(await consentGiven(page.consent))) return;
+  const [phone, password, confirm, name, idCard] = ['KzoLoginName', 'KzoPassword', 'rpwd', 'TrueName', 'sfz'].map(field);
+  const problem = firstFailure([
+    [phone.value === '', '手机号码不能为空'],
+    [!MOBILE_RULE.test(phone.value), '请输入正确的手机号码'],
+    [password.value === '', '密码不能为空'],
+    [confirm.value === '', '确认密码不能为空'],
+    [password.value !== confirm.value, '两次输入密码不相同'],
+    [name.value === '', '真实姓名不能为空'],
+    [idCard.value.length !== ID_CARD_LENGTH, '身份证不正确'],
+  ]);
+  if (problem) {
+    toast(problem);
+    return;
+  }
+  const { button } = page;
+  button.textContent = '注册中...';
+  button.disabled = true;
+  const reply = await apiPost('UserApi/zhuce', {
+    Phone: phone.value,
+    IdCard: idCard.value,
+    PassWord: password.value,
+    from_userid: '',
+    RealName: name.value,
+  });
+  button.textContent = '注册';
+  if (reply.ok) {
+    button.disabled = false;
+    toast('注册成功', SUCCESS_TOAST_MS, 'bottom');
+    setTimeout(closewin, CLOSE_AFTER_MS);
+    return;
+  }
+  if (!reply.env) {
+    button.disabled = false;
+    return;
+  }
+  toast(String(reply.env.mg ?? ''));
+  password.value = '';
+  confirm.value = '';
+}
+
+export function start(_screenId: string): void {
+  const page = mountAuthPage({
+    title: '注册',
+    rows: html`${mobileRow('tel')}${passwordRow('KzoPassword', '请输入密码', '密码')}${passwordRow('rpwd', '请确认密码', '确认密码')}${textRow('TrueName', '真实姓名')}${textRow('sfz', '身份证号')}`,
+    submit: '立即注册',
+    link: '已有账号？请登录',
+    back: closewin,
+    onLink: () => opentab(null, 'login', 'push', 'from_right'),
+  });
+  limitLength(field('KzoLoginName'), MOBILE_LENGTH);
+  limitLength(field('sfz'), ID_CARD_LENGTH);
+  bindButtonState(page, ['KzoLoginName', 'TrueName', 'sfz'], 'KzoPassword');
+  page.form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void register(page);
+  });
+}

@@ -1,0 +1,61 @@
+// The header's scanner: a promotion code opens the gold-fan channel, any other text a merchant's bill.
+import { platform } from '@src/platform';
+import { apiPost } from '@src/common/api';
+import { curUser } from '@src/common/login';
+import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from '@src/common/permissions';
+import { toast, TOAST_MS } from '@src/common/toast';
+import { opentab } from '@src/common/windows';
+
+export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
+
+const CONFIRM = 2;
+
+/** Code, "_", member id; anything after a second "_" is not part of the id. */
+export function parseScanned(text: string): ScannedCode {
+  const cut = text.indexOf('_');
+  if (cut < 0) return { kind: 'merchant', storeid: text };
+  return { kind: 'promotion', PromotionCode: text.slice(0, cut), PromotionId: text.slice(cut + 1).split('_')[0] };
+}
+
+/** Where a scanner opens its screens from, relative to the calling page's folder. */
+export interface ScanTargets {
+  login: string;
+  jinfenShop: string;
+  pay: string;
+}
+
+export const MAIN_TARGETS: ScanTargets = { login: 'login', jinfenShop: 'memberinfo/jinfenShop', pay: 'business/pay' };
+
+export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
+  const { scanner, store } = platform();
+  if (!curUser()) {
+    opentab(null, targets.login, 'push', 'from_right');
+    return;
+  }
+  const result = await scanner.scan();
+  if (!result.ok) return;
+  const code = parseScanned(result.text);
+  if (code.kind === 'merchant') {
+    store.set('storeid', code.storeid);
+    opentab(null, targets.pay, 'push', 'from_right');
+    return;
+  }
+  const reply = await apiPost('OrderApi/IsEffective', { PromotionId: code.PromotionId, PromotionCode: code.PromotionCode });
+  if (!reply.ok) {
+    if (reply.env?.mg) toast(String(reply.env.mg), TOAST_MS, 'middle');
+    return;
+  }
+  store.set('tuiguangID', code.PromotionId);
+  store.set('tuiguangEwm', code.PromotionCode);
+  opentab(null, targets.jinfenShop, 'push', 'from_right');
+}
+
+/** The scan button: the camera's purpose dialog first while its flag is unset. */
+export async function ToScann(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
+  if (!isAsked('camera')) {
+    const button = await platform().dialogs.confirm({ msg: PURPOSE.camera, buttons: PURPOSE_BUTTONS });
+    if (button !== CONFIRM) return;
+    reqPermission('camera');
+  }
+  await ScannAction(targets);
+}

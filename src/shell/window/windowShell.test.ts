@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, type TestHost } from '@src/platform/test';
+import { html } from '@src/common/dom';
+import { start as startMissing } from './missing';
+import { start as startNotBuilt } from './notBuilt';
+import { start, startShell } from './windowShell';
+
+let host: TestHost;
+const shellHost = (screenId: string, options = {}) => (host = createTestHost({ screenId, winName: screenId, ...options }));
+const back = () => document.querySelector<HTMLButtonElement>('.qh-header__back')!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+});
+
+describe('window shell', () => {
+  it('opens the content frame under the header, which is padded by the status bar', () => {
+    shellHost('helps/newsList');
+    start('helps/newsList');
+    expect(document.querySelector('h1')!.textContent).toBe('通知公告');
+    expect(document.getElementById('header')!.style.paddingTop).toBe('20px');
+    expect(host.effects.device.statusBar).toEqual([{ style: 'dark', color: '#fff' }]);
+    expect(host.effects.windows.frames).toEqual([
+      expect.objectContaining({ name: 'newsList_frm', screen: 'helps/newsList_frm', rect: { x: 0, y: 64, w: 375, h: 748 }, reload: true }),
+    ]);
+  });
+
+  it('leaves room for the tab bar, mounts it and reloads on GoBack', async () => {
+    shellHost('memberinfo/index');
+    start('memberinfo/index');
+    expect(host.effects.windows.frames[0].rect).toEqual({ x: 0, y: 64, w: 375, h: 698 });
+    expect(document.getElementById('qh-tabbar')!.dataset.current).toBe('mine');
+    host.emit('GoBack', { back: 'success' });
+    await host.settle();
+    expect(host.effects.windows.reloads).toBe(1);
+  });
+
+  it('a shell without header starts its frame at the top, above its footer, raised on iOS', () => {
+    shellHost('shopmall/proShow', { systemType: 'ios' });
+    const shell = startShell('shopmall/proShow', { openFrmOne: true, footer: { content: html`<button>加入购物车</button>`, height: 50 } })!;
+    expect(document.getElementById('header')).toBeNull();
+    expect(host.effects.device.statusBar).toEqual([{ style: 'light', color: '#000' }]);
+    expect(host.effects.windows.frames[0]).toMatchObject({ rect: { x: 0, y: 0, w: 375, h: 812 - 50 - 35 }, engine: 'classic', bounces: true });
+    expect(shell.footer!.style.bottom).toBe('35px');
+  });
+
+  it.each([
+    ['helps/feedback', 'closewin'],
+    ['shopmall/buyCar', 'goback'],
+  ])('the return button of %s runs %s', async (id, action) => {
+    shellHost(id);
+    start(id);
+    back().click();
+    await host.settle();
+    expect(host.effects.windows.closed).toEqual([id]);
+    expect(host.effects.events.sent.map((e) => e.name)).toEqual(action === 'goback' ? ['GoBack'] : []);
+  });
+
+  it('takes the title, header content and return action from its extras', () => {
+    shellHost('memberinfo/jinfenShop');
+    const own = vi.fn();
+    const shell = startShell('memberinfo/jinfenShop', {
+      back: own,
+      headerMiddle: html`<label class="qh-header__search"><input aria-label="搜索商品"></label>`,
+      headerRight: html`<button class="x">搜索</button>`,
+    })!;
+    back().click();
+    expect(own).toHaveBeenCalledOnce();
+    expect(document.querySelector('h1')).toBeNull();
+    expect(document.querySelector('input[aria-label="搜索商品"]')).not.toBeNull();
+    shell.reopenFrame();
+    expect(host.effects.windows.frames).toHaveLength(2);
+    shellHost('helps/newsshow');
+    startShell('helps/newsshow', { title: '<b>公告</b>' });
+    expect(document.querySelector('h1')!.textContent).toBe('<b>公告</b>');
+  });
+});
+
+describe('pages that are not there', () => {
+  it('a frame whose code is not built says so plainly', () => {
+    shellHost('helps/feedback_frm');
+    startNotBuilt('helps/feedback_frm');
+    expect(document.body.textContent).toContain('该页面暂未开放');
+    expect(document.getElementById('header')).toBeNull();
+  });
+
+  it('a single page not built has a header whose return closes the window', () => {
+    shellHost('business/index');
+    startNotBuilt('business/index');
+    expect(document.body.textContent).toContain('该页面暂未开放');
+    back().click();
+    expect(host.effects.windows.closed).toEqual(['business/index']);
+  });
+
+  it('an unknown screen name says the page does not exist and names it', () => {
+    host = createTestHost({ screenId: 'missing', winName: 'nope/none' });
+    host.platform.windows.context = () => ({ winName: 'nope/none', pageUrl: 'https://app.test/app/missing.html?id=nope%2F%3Cnone%3E', screenId: 'missing' });
+    startMissing('missing');
+    expect(document.body.textContent).toContain('页面不存在');
+    expect(document.body.textContent).toContain('nope/<none>');
+    back().click();
+    expect(host.effects.windows.closed).toEqual(['nope/none']);
+  });
+});

@@ -1,0 +1,135 @@
+// The one window shell: status bar, header with its return button and title, the content frame
+// under the header, and the tab bar or footer under the frame. Every shell of the screen table runs it.
+import '@src/styles/base.css';
+import { platform } from '@src/platform';
+import { screens, frameOf, type ShellScreen } from '@src/screens';
+import { mountTabBar, TAB_BAR_HEIGHT } from '@src/shell/tabbar/tabbar';
+import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import {
+  closewin,
+  flushPage,
+  goback,
+  headerPdd,
+  openFrame,
+  relativeName,
+  statusColorDark,
+  statusColorLight,
+} from '@src/common/windows';
+import { showNotBuilt } from './notBuilt';
+
+/** Height of the header below the status bar, as base.css draws it. */
+export const HEADER_HEIGHT = 44;
+/** Footer bars sit this much higher on iOS, clear of the home indicator. */
+export const IOS_FOOTER_RAISE = 35;
+
+export interface ShellFooter {
+  content: SafeHtml | HTMLElement;
+  /** Height in px, used when the footer cannot be measured yet. */
+  height?: number;
+}
+
+export interface ShellExtras {
+  /** Title instead of the table's (read from a stored key, for example). */
+  title?: string;
+  /** Return action of shells whose table entry says "custom". */
+  back?: () => void;
+  /** Header content in place of the title: a search box, a type strip. */
+  headerMiddle?: SafeHtml;
+  /** Header content at the right end: a button. */
+  headerRight?: SafeHtml;
+  footer?: ShellFooter;
+  /** Open the frame with the classic page engine on iOS. */
+  openFrmOne?: boolean;
+  /** Reload on GoBack (tab-bar shells always do). */
+  flushPage?: boolean;
+}
+
+export interface ShellHandle {
+  header: HTMLElement | null;
+  footer: HTMLElement | null;
+  frameName: string;
+  frameTop: number;
+  frameHeight: number;
+  /** Opens the content frame again, reloading it (after a header control stored a new filter). */
+  reopenFrame(): void;
+}
+
+function measure(el: HTMLElement | null, fallback: number): number {
+  if (!el) return 0;
+  return Math.round(el.getBoundingClientRect().height) || fallback;
+}
+
+function returnAction(screen: ShellScreen, extras: ShellExtras): () => void {
+  if (screen.back === 'goback') return goback;
+  if (screen.back === 'custom' && extras.back) return extras.back;
+  return closewin;
+}
+
+function headerMarkup(screen: ShellScreen, extras: ShellExtras): SafeHtml {
+  return html`<header id="header" class="qh-header">
+<button type="button" class="qh-header__back" aria-label="返回"></button>
+${extras.headerMiddle ?? html`<h1 class="qh-header__title">${extras.title ?? screen.title}</h1>`}
+<div class="qh-header__right">${extras.headerRight}</div>
+</header>`;
+}
+
+export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | null {
+  const screen = screens[id];
+  if (!screen || screen.kind !== 'shell') {
+    showNotBuilt(id);
+    return null;
+  }
+  const { device } = platform();
+  const body = document.body;
+  body.classList.add('qh-shell');
+  document.title = extras.title || screen.title || '青禾优品';
+
+  if (screen.status === 'light') statusColorLight();
+  else statusColorDark();
+
+  setHtml(
+    body,
+    html`${screen.noHeader ? '' : headerMarkup(screen, extras)}<main class="qh-shell__body"></main>${
+      screen.tabBar ? html`<nav class="qh-tabbar" id="qh-tabbar" aria-label="导航"></nav>` : ''
+    }`,
+  );
+  const header = document.getElementById('header');
+  header?.querySelector('.qh-header__back')?.addEventListener('click', returnAction(screen, extras));
+  headerPdd();
+
+  let footer: HTMLElement | null = null;
+  let footerHeight = 0;
+  const raise = device.systemType() === 'ios' ? IOS_FOOTER_RAISE : 0;
+  if (extras.footer) {
+    const { content } = extras.footer;
+    footer = content instanceof HTMLElement ? content : document.createElement('footer');
+    if (!(content instanceof HTMLElement)) setHtml(footer, content);
+    footer.classList.add('qh-shell__footer');
+    footer.style.bottom = `${raise}px`;
+    body.append(footer);
+    footerHeight = measure(footer, extras.footer.height ?? 0) + raise;
+  }
+
+  const tabBar = document.getElementById('qh-tabbar');
+  if (tabBar && screen.tabBar) mountTabBar(tabBar, screen.tabBar);
+
+  const winHeight = device.winSize().height;
+  const frameTop = screen.noHeader ? 0 : measure(header, HEADER_HEIGHT + device.statusBarHeight());
+  const frameHeight = winHeight - frameTop - (screen.tabBar ? TAB_BAR_HEIGHT : 0) - footerHeight;
+  const main = body.querySelector<HTMLElement>('.qh-shell__body');
+  if (main) main.style.height = `${winHeight - frameTop}px`;
+
+  const frameId = frameOf(id, screen);
+  const frameName = frameId.slice(frameId.lastIndexOf('/') + 1);
+  const frameUrl = `${relativeName(frameId, id)}.html`;
+  const url = frameUrl === `${frameName}.html` ? undefined : frameUrl;
+  const reopenFrame = () => openFrame(frameName, frameTop, frameHeight, true, extras.openFrmOne ? 'classic' : 'modern', url);
+  reopenFrame();
+
+  if (screen.tabBar || extras.flushPage) flushPage();
+  return { header, footer, frameName, frameTop, frameHeight, reopenFrame };
+}
+
+export function start(id: string): void {
+  startShell(id);
+}

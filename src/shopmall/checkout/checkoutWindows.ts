@@ -1,0 +1,109 @@
+// The two checkout windows: confirm order (the cart) and buy-now (one product), each with its footer.
+import './checkout.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html } from '@src/common/dom';
+import { curUser, isLogins } from '@src/common/login';
+import { fixed0, fixed2 } from '@src/common/money';
+import { toast } from '@src/common/toast';
+import { GO_BACK, opentab } from '@src/common/windows';
+import { startShell } from '@src/shell/window/windowShell';
+import {
+  KEYS,
+  isAllianceMerchant,
+  isDelivery,
+  isEmpty,
+  isPromotion,
+  productTotals,
+  read,
+  updateDirectBuy,
+  readTotals,
+  write,
+  type PricedProduct,
+} from '../records';
+import { shown } from '../ui';
+
+export const NO_ADDRESS = '请添加收货地址';
+export const FOOTER_HEIGHT = 56;
+const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
+
+export type CashierRoad = 'confirmOrder' | 'directBuy';
+
+function sumBox(id: string, money: string, points: string, hidePoints: boolean, hidden = false) {
+  return html`<div class="qhyp-co-foot__sum" id="${id}"${hidden ? html` hidden` : ''}>
+  <p>合计：<span class="qhyp-co-foot__money">￥<b data-money>${money}</b></span></p>
+  <p class="qhyp-co-foot__need"${hidePoints ? html` hidden` : ''}>需要<b data-points>${points}</b>积分</p>
+</div>`;
+}
+
+/** Delivery needs an address before the cashier opens; self-pickup does not. */
+function readyToPay(): boolean {
+  const { store } = platform();
+  const address = store.get(KEYS.txtAddress);
+  if (isDelivery(store.get(KEYS.orderType)) && isEmpty(address)) {
+    toast(NO_ADDRESS, undefined, 'middle');
+    return false;
+  }
+  return true;
+}
+
+function openCashier(road: CashierRoad): void {
+  write(KEYS.cashierRoad, road);
+  opentab('', 'goodspay');
+}
+
+export function startConfirmOrder(screenId: string): void {
+  document.body.classList.add('qhyp-co-win');
+  const totals = readTotals();
+  const footer = html`<div class="qhyp-co-foot">${sumBox('qhyp_sum', fixed2(totals.total_prices), fixed0(totals.total_pricesbt), isAllianceMerchant())}
+  <button type="button" class="qhyp-co-foot__pay" id="qhyp_confirm">确认买单</button></div>`;
+  const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
+  if (!shell) return;
+  document.getElementById('qhyp_confirm')?.addEventListener('click', () => {
+    if (readyToPay()) openCashier('confirmOrder');
+  });
+}
+
+function fillBox(id: string, money: unknown, points: unknown): void {
+  const box = document.getElementById(id);
+  if (!box) return;
+  (box.querySelector('[data-money]') as HTMLElement).textContent = shown(money, '0.00');
+  (box.querySelector('[data-points]') as HTMLElement).textContent = shown(points, '0');
+}
+
+async function loadDirectTotals(): Promise<void> {
+  showProgress(LOADING);
+  const reply = await apiGet<{ model?: PricedProduct }>('StoreApi/ProductModel', { Id: read(KEYS.productid) as string });
+  hideProgress();
+  const model = reply.ok ? reply.env.data?.model : undefined;
+  if (!model) return;
+  fillBox('qhyp_sum', model.Price, model.MarketPrice);
+  fillBox('qhyp_sum_cx', model.CuxiaoPrice, model.CuxiaoJifen);
+  updateDirectBuy((record) => (record.totals = productTotals(model)));
+  const promotion = isPromotion(model);
+  (document.getElementById('qhyp_sum') as HTMLElement).hidden = promotion;
+  (document.getElementById('qhyp_sum_cx') as HTMLElement).hidden = !promotion;
+}
+
+export function startDirectBuy(screenId: string): void {
+  document.body.classList.add('qhyp-co-win');
+  const hidePoints = isAllianceMerchant();
+  const footer = html`<div class="qhyp-co-foot">${sumBox('qhyp_sum', '0.00', '0', hidePoints)}${sumBox('qhyp_sum_cx', '0.00', '0', hidePoints, true)}
+  <button type="button" class="qhyp-co-foot__pay" id="qhyp_confirm">确认买单</button></div>`;
+  if (!curUser()) {
+    isLogins(null, '../login');
+  }
+  const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
+  if (!shell) return;
+  platform().events.send(GO_BACK, { back: 'success' });
+  void loadDirectTotals();
+  document.getElementById('qhyp_confirm')?.addEventListener('click', () => {
+    const member = curUser();
+    if (!member || !readyToPay()) return;
+    updateDirectBuy((record) => {
+      record.order = { UserId: member.Id, StoreId: (read(KEYS.storeid) as string) ?? '' };
+    });
+    openCashier('directBuy');
+  });
+}

@@ -1,0 +1,94 @@
+// The product centre's grid: alliance-mall goods, 20 a page, filtered by the stored type and keyword.
+import '@src/styles/base.css';
+import './proListFrame.css';
+import { platform } from '@src/platform';
+import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { startPagedList } from '@src/common/pagedList';
+import { opentab } from '@src/common/windows';
+import { KEYS, isEmpty, isPromotion } from '../records';
+import { coverImg, pointsBadge, shown } from '../ui';
+
+/** The alliance mall; 1 would be the gold-fan channel. */
+const ALLIANCE_MALL = 0;
+const ALLIANCE_MERCHANT = 2;
+
+export interface ProductSummary {
+  Id: number | string;
+  Name?: string;
+  CoverImg?: string | null;
+  Price?: unknown;
+  MarketPrice?: unknown;
+  Sort?: unknown;
+  CuxiaoPrice?: unknown;
+  CuxiaoJifen?: unknown;
+  VideoUrl?: string | null;
+}
+
+function priceBox(item: ProductSummary): SafeHtml {
+  if (isPromotion(item)) {
+    return html`<div class="qhyp-plist__price qhyp-plist__price--promo" data-detail>
+  <s class="qhyp-plist__was">￥${shown(item.Price)} 会员价</s>
+  <p class="qhyp-plist__now">￥${shown(item.CuxiaoPrice)} + ${shown(item.CuxiaoJifen)}积分</p>
+</div>${isEmpty(item.VideoUrl) ? '' : html`<button type="button" class="qhyp-plist__video" data-video="${String(item.VideoUrl)}">观看视频</button>`}`;
+  }
+  return html`<div class="qhyp-plist__price" data-detail>
+  <p class="qhyp-plist__now">￥${shown(item.Price)}</p>
+  ${Number(item.Sort) === ALLIANCE_MERCHANT ? '' : pointsBadge(item.MarketPrice, 'qhyp-plist__points')}
+</div>`;
+}
+
+export function productCells(items: ProductSummary[]): SafeHtml {
+  return html`${items.map(
+    (item) => html`<li class="qhyp-plist__cell" data-id="${item.Id}">
+  <button type="button" class="qhyp-plist__pic" data-detail aria-label="${shown(item.Name)}">${coverImg(item.CoverImg, 'qhyp-plist__img')}</button>
+  <button type="button" class="qhyp-plist__name" data-detail>${shown(item.Name)}</button>
+  ${priceBox(item)}
+</li>`,
+  )}`;
+}
+
+/** A cell's image, name or price box opens the product. */
+function detail(id: string): void {
+  platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
+  opentab('', 'proShow');
+}
+
+function openvideo(videoUrl: string): void {
+  platform().store.set(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl));
+  opentab('', 'proVideo');
+}
+
+function bindGrid(grid: HTMLElement): void {
+  grid.addEventListener('click', (ev) => {
+    const target = ev.target as HTMLElement;
+    const cell = target.closest<HTMLElement>('.qhyp-plist__cell');
+    if (!cell) return;
+    const video = target.closest<HTMLElement>('[data-video]');
+    if (video) return openvideo(video.dataset.video ?? '');
+    if (target.closest('[data-detail]')) detail(cell.dataset.id ?? '');
+  });
+}
+
+export function start(): void {
+  document.body.classList.add('qhyp-plist');
+  setHtml(
+    document.body,
+    html`<ul class="qhyp-plist__grid" id="qhyp_grid"></ul><div class="qhyp-plist__marker" id="qhyp_marker"></div>`,
+  );
+  const grid = document.getElementById('qhyp_grid') as HTMLElement;
+  bindGrid(grid);
+  const { store } = platform();
+  const type = store.get(KEYS.typeoneid);
+  const keyword = store.get(KEYS.productskeywords);
+  startPagedList<ProductSummary>({
+    screen: 'shopmall/proList',
+    values: () => ({
+      ProductType: isEmpty(type) ? 0 : (type as number | string),
+      IsOnline: ALLIANCE_MALL,
+      ProductName: isEmpty(keyword) ? '' : String(keyword),
+    }),
+    renderRows: productCells,
+    list: grid,
+    marker: document.getElementById('qhyp_marker') as HTMLElement,
+  });
+}

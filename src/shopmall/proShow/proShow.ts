@@ -1,0 +1,151 @@
+// The product detail's window: no header, the frame above a footer with the buying controls.
+import './proShow.css';
+import { platform } from '@src/platform';
+import { apiGet, apiPost } from '@src/common/api';
+import { html } from '@src/common/dom';
+import { curUser, GATE_TOAST_MS, isVerified, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { toast } from '@src/common/toast';
+import { opentab } from '@src/common/windows';
+import { startShell } from '@src/shell/window/windowShell';
+import {
+  KEYS,
+  addToCart,
+  buyNowLine,
+  cartCount,
+  isEmpty,
+  isPromotion,
+  productTotals,
+  read,
+  write,
+  writeTotals,
+  type DirectBuyRecord,
+  type PricedProduct,
+} from '../records';
+
+export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
+export const OTHER_STORE = '购物车已存在商家';
+export const FOOTER_HEIGHT = 50;
+
+interface ProductModel extends PricedProduct {
+  Id?: number | string;
+  StoreUserId?: number | string;
+}
+
+interface PageState {
+  member: MemberRecord | null;
+  productId: unknown;
+  product: ProductModel | null;
+}
+
+function footerMarkup() {
+  return html`<div class="qhyp-pshow-foot" id="qhyp_foot">
+  <button type="button" class="qhyp-pshow-foot__icon qhyp-pshow-foot__icon--shop" id="qhyp_shop">店铺</button>
+  <button type="button" class="qhyp-pshow-foot__icon qhyp-pshow-foot__icon--cart" id="qhyp_cart">购物车<span class="qh-badge qhyp-pshow-foot__badge" id="qhyp_badge" hidden></span></button>
+  <button type="button" class="qhyp-pshow-foot__add" id="qhyp_add">加入购物车</button>
+  <button type="button" class="qhyp-pshow-foot__buy" id="qhyp_buy">立即购买</button>
+</div>`;
+}
+
+/** The cart badge: the number of products while the cart keys hold a cart. */
+export function shopProductcount(): void {
+  const badge = document.getElementById('qhyp_badge');
+  if (!badge) return;
+  const count = cartCount();
+  badge.textContent = String(count);
+  badge.hidden = count === 0;
+}
+
+function setFooterForm(promotion: boolean): void {
+  document.getElementById('qhyp_foot')?.classList.toggle('is-promotion', promotion);
+  for (const id of ['qhyp_cart', 'qhyp_add']) {
+    const el = document.getElementById(id);
+    if (el) el.hidden = promotion;
+  }
+}
+
+async function getPrices(state: PageState): Promise<void> {
+  showProgress(LOADING);
+  const reply = await apiGet<{ model?: ProductModel }>('StoreApi/ProductModel', { Id: state.productId as string });
+  hideProgress();
+  const model = reply.ok ? reply.env.data?.model : undefined;
+  if (!model) return;
+  state.product = model;
+  setFooterForm(isPromotion(model));
+  write(KEYS.totalProducts, [buyNowLine(state.productId as string, model)]);
+  writeTotals(productTotals(model));
+}
+
+/** The merchant of the shown product: from its own record once it arrived, else as the frame stored it. */
+function merchantOf(state: PageState): unknown {
+  const own = state.product?.StoreUserId;
+  return isEmpty(own) ? platform().store.get(KEYS.storeid) : own;
+}
+
+/** Both buying controls: login first, then the real-name rule on the record as stored now. */
+function passGates(state: PageState): MemberRecord | null {
+  if (!state.member) {
+    opentab('', '../login');
+    return null;
+  }
+  const member = curUser();
+  if (!member) {
+    opentab('', '../login');
+    return null;
+  }
+  if (!isVerified(member)) {
+    toast(VERIFY_FIRST, GATE_TOAST_MS, 'bottom');
+    setTimeout(() => opentab('', '../memberinfo/norenzheng'), GATE_TOAST_MS);
+    return null;
+  }
+  return member;
+}
+
+async function buyNow(state: PageState): Promise<void> {
+  const member = passGates(state);
+  if (!member) return;
+  if (state.product && isPromotion(state.product)) {
+    const check = await apiPost('UserApi/IsPayPoints', { userId: member.Id, ProductId: state.productId as string });
+    if (!check.ok) {
+      if (check.env) toast(String(check.env.mg ?? ''), undefined, 'middle');
+      return;
+    }
+  }
+  // Buy-now keeps its owner record apart from the cart's, so an abandoned buy-now leaves the cart as it was.
+  const record: DirectBuyRecord = {
+    order: { UserId: member.Id, StoreId: merchantOf(state) as string },
+    products: state.product ? [buyNowLine(state.productId as string, state.product)] : [],
+    totals: productTotals(state.product ?? {}),
+  };
+  write(KEYS.directBuy, record);
+  opentab('', 'directBuy');
+}
+
+function addCart(state: PageState): void {
+  const member = passGates(state);
+  if (!member) return;
+  const result = addToCart(member.Id, merchantOf(state), state.productId);
+  if (result === 'otherStore') {
+    toast(OTHER_STORE);
+    return;
+  }
+  shopProductcount();
+  opentab('', 'buyCar');
+}
+
+function bindFooter(state: PageState): void {
+  document.getElementById('qhyp_shop')?.addEventListener('click', () => opentab('', '../business/index'));
+  document.getElementById('qhyp_cart')?.addEventListener('click', () => opentab('', state.member ? 'buyCar' : '../login'));
+  document.getElementById('qhyp_add')?.addEventListener('click', () => addCart(state));
+  document.getElementById('qhyp_buy')?.addEventListener('click', () => void buyNow(state));
+}
+
+export function start(screenId: string): void {
+  document.body.classList.add('qhyp-pshow-win');
+  const state: PageState = { member: curUser(), productId: read(KEYS.productid), product: null };
+  const shell = startShell(screenId, { footer: { content: footerMarkup(), height: FOOTER_HEIGHT }, openFrmOne: true, flushPage: true });
+  if (!shell) return;
+  shopProductcount();
+  void getPrices(state);
+  bindFooter(state);
+}

@@ -1,0 +1,305 @@
+// The product detail: pictures, prices, promotion box, merchant card, description and recommended goods.
+import '@src/styles/base.css';
+import './proShowFrame.css';
+import { platform } from '@src/platform';
+import type { ShareScene } from '@src/platform';
+import { apiGet, apiPost, type PagedData } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html, setHtml } from '@src/common/dom';
+import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
+import { curUser, GATE_TOAST_MS } from '@src/common/login';
+import { richHtml } from '@src/common/rich';
+import { toast } from '@src/common/toast';
+import { closewin, opentab } from '@src/common/windows';
+import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, write, type PricedProduct } from '../records';
+import { coverImg, listImg, pointsBadge, shown } from '../ui';
+
+export const RECOMMENDED_MAX = 8;
+export const REVIEW_PAGE_SIZE = 10;
+/** The second header is fully opaque once the page is scrolled this far. */
+export const HEADER_FADE_PX = 1000;
+export const HEADER_FADE_OUT_MS = 500;
+export const SHARE_FADE_MS = 300;
+const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
+const LOAD_FAILED = '加载失败';
+
+interface ProductModel extends PricedProduct {
+  Id?: number | string;
+  Name?: string;
+  Content?: string;
+  Number?: unknown;
+  SalesNum?: unknown;
+  StoreUserId?: number | string;
+  VideoUrl?: string | null;
+  CoverImg?: string | null;
+}
+
+interface StoreModel {
+  BussName?: string;
+  BussImg?: string | null;
+  Products?: unknown[];
+  IsStoreType?: unknown;
+}
+
+interface Summary {
+  Id: number | string;
+  Name?: string;
+  CoverImg?: string | null;
+  Price?: unknown;
+  MarketPrice?: unknown;
+  Sort?: unknown;
+}
+
+interface FrameState {
+  productId: unknown;
+  reviewPage: number;
+  product: ProductModel | null;
+  carousel: { destroy(): void } | null;
+}
+
+function layout() {
+  return html`<button type="button" class="qhyp-pshow__round-back" id="qhyp_round_back" aria-label="返回"></button>
+<header class="qhyp-pshow__head" id="qhyp_head" style="opacity:0">
+  <button type="button" class="qhyp-pshow__back" id="qhyp_head_back" aria-label="返回"></button>
+  <h1 class="qhyp-pshow__title">商品详情</h1>
+  <button type="button" class="qhyp-pshow__share" id="qhyp_share" aria-label="分享"></button>
+</header>
+<section class="qhyp-pshow__slider" id="qhyp_slider"><div class="qhyp-pshow__slides" id="qhyp_slides"></div><div class="qhyp-pshow__dots" id="qhyp_dots"></div></section>
+<section class="qhyp-pshow__info">
+  <h2 class="qhyp-pshow__name" id="qhyp_name"></h2>
+  <div class="qhyp-pshow__member" id="qhyp_member_row">
+    <span class="qhyp-pshow__price">￥<b id="qhyp_price">0.00</b></span>
+    <span id="qhyp_points_badge"><span class="qhyp-pshow__points"><i class="qhyp-pshow__points-icon" aria-hidden="true">积</i><b id="qhyp_points">0</b>积分</span></span>
+  </div>
+  <div class="qhyp-pshow__promo" id="qhyp_promo" hidden>
+    <p class="qhyp-pshow__promo-price">￥<b id="qhyp_cx_price">0.00</b> + <b id="qhyp_cx_points">0</b>积分</p>
+    <button type="button" class="qhyp-pshow__video" id="qhyp_video" hidden>观看视频</button>
+  </div>
+  <dl class="qhyp-pshow__facts">
+    <div><dt>库存数量</dt><dd id="qhyp_stock">100</dd></div>
+    <div><dt>评价</dt><dd id="qhyp_reviews">100</dd></div>
+    <div><dt>销量</dt><dd id="qhyp_sales">100</dd></div>
+  </dl>
+</section>
+<section class="qhyp-pshow__store">
+  <img class="qhyp-pshow__logo" id="qhyp_logo" src="${PLACEHOLDER.noGoods}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
+  <div class="qhyp-pshow__store-text"><p class="qhyp-pshow__store-name" id="qhyp_store_name">某某店铺名称</p><p class="qhyp-pshow__store-count" id="qhyp_store_count"></p></div>
+  <button type="button" class="qhyp-pshow__store-go" id="qhyp_store_go">查看店铺</button>
+</section>
+<section class="qhyp-pshow__desc"><h3 class="qhyp-pshow__heading">商品详情</h3><div class="qhyp-pshow__content" id="qhyp_content"></div></section>
+<ul class="qhyp-pshow__recs" id="qhyp_recs"></ul>
+<div class="qhyp-pshow__mask" id="qhyp_mask" hidden></div>
+<div class="qhyp-pshow__sharebox" id="qhyp_sharebox" hidden role="dialog" aria-label="分享到">
+  <p class="qhyp-pshow__share-title">分享到</p>
+  <div class="qhyp-pshow__share-list">
+    <button type="button" data-scene="timeline">朋友圈</button>
+    <button type="button" data-scene="session">微信好友</button>
+    <button type="button" data-scene="favorite">微信收藏</button>
+  </div>
+  <button type="button" class="qhyp-pshow__share-cancel" id="qhyp_share_cancel">取消</button>
+</div>`;
+}
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+const text = (id: string, value: string) => ($(id).textContent = value);
+
+function drawSlider(state: FrameState, images: { ImgUrl?: string | null }[]): void {
+  state.carousel?.destroy();
+  const slides = $('qhyp_slides');
+  setHtml(slides, html`${images.map((img, i) => html`<div class="qhyp-pshow__slide">${listImg(img.ImgUrl, 'qhyp-pshow__slide-img', `图片${i + 1}`)}</div>`)}`);
+  const dots = $('qhyp_dots');
+  setHtml(dots, html`${images.map((_, i) => html`<span class="qhyp-pshow__dot${i === 0 ? ' is-current' : ''}"></span>`)}`);
+  if (images.length === 0) return;
+  state.carousel = platform().kits.carousel(slides, {
+    loop: true,
+    onChange: (index) => dots.querySelectorAll('.qhyp-pshow__dot').forEach((d, i) => d.classList.toggle('is-current', i === index)),
+  });
+}
+
+function showProduct(state: FrameState, model: ProductModel, images: { ImgUrl?: string | null }[]): void {
+  text('qhyp_name', shown(model.Name));
+  text('qhyp_price', shown(model.Price));
+  text('qhyp_points', shown(model.MarketPrice));
+  const promotion = isPromotion(model);
+  $('qhyp_promo').hidden = !promotion;
+  $('qhyp_member_row').classList.toggle('is-struck', promotion);
+  if (promotion) {
+    text('qhyp_cx_price', shown(model.CuxiaoPrice));
+    text('qhyp_cx_points', shown(model.CuxiaoJifen));
+    $('qhyp_video').hidden = isEmpty(model.VideoUrl);
+  }
+  setHtml($('qhyp_content'), richHtml(shown(model.Content)));
+  text('qhyp_stock', shown(model.Number));
+  text('qhyp_sales', shown(model.SalesNum));
+  drawSlider(state, images);
+}
+
+async function loadStore(storeId: unknown): Promise<void> {
+  const reply = await apiGet<StoreModel>('StoreApi/StoreModel', { Id: storeId as string });
+  if (!reply.ok || !reply.env.data) return;
+  const s = reply.env.data;
+  ($('qhyp_logo') as HTMLImageElement).src = imgJoinSlash(isEmpty(s.BussImg) ? null : String(s.BussImg), PLACEHOLDER.noGoods);
+  text('qhyp_store_name', shown(s.BussName));
+  text('qhyp_store_count', `全部商品：${Array.isArray(s.Products) ? s.Products.length : 0}`);
+  write(KEYS.storetypeid, s.IsStoreType as number);
+  $('qhyp_points_badge').hidden = Number(s.IsStoreType) === ALLIANCE_MERCHANT;
+}
+
+async function getModel(state: FrameState): Promise<boolean> {
+  platform().events.refreshHeaderDone();
+  showProgress(LOADING);
+  const reply = await apiGet<{ model?: ProductModel; imglist?: { ImgUrl?: string | null }[] }>('StoreApi/ProductModel', { Id: state.productId as string });
+  hideProgress();
+  const model = reply.ok ? reply.env.data?.model : undefined;
+  if (!reply.ok || !model) return false;
+  state.product = model;
+  showProduct(state, model, Array.isArray(reply.env.data?.imglist) ? reply.env.data.imglist : []);
+  write(KEYS.storeid, model.StoreUserId as number);
+  void loadStore(model.StoreUserId);
+  return true;
+}
+
+/** The review count; each later request asks for the next page, only its total is read. */
+async function pinlunList(state: FrameState): Promise<void> {
+  state.reviewPage += 1;
+  const reply = await apiPost<PagedData<unknown>>('UserCenter/CommentProductList', {
+    pageSize: REVIEW_PAGE_SIZE,
+    pageIndex: state.reviewPage,
+    StoreId: read(KEYS.storeid) as string,
+    ProductId: state.productId as string,
+  });
+  if (reply.ok) text('qhyp_reviews', shown(reply.env.data?.TotalItems, '0'));
+  else toast(LOAD_FAILED);
+}
+
+async function loadProductAndReviews(state: FrameState): Promise<void> {
+  if (await getModel(state)) await pinlunList(state);
+}
+
+async function Product(): Promise<void> {
+  showProgress(LOADING);
+  const reply = await apiGet<Summary[]>('StoreApi/RobProduct');
+  hideProgress();
+  if (!reply.ok || !Array.isArray(reply.env.data)) {
+    toast(LOAD_FAILED);
+    return;
+  }
+  const items = reply.env.data.slice(0, RECOMMENDED_MAX);
+  setHtml(
+    $('qhyp_recs'),
+    html`${items.map(
+      (item) => html`<li class="qhyp-pshow__rec"><button type="button" class="qhyp-pshow__rec-btn" data-id="${item.Id}">
+  ${coverImg(item.CoverImg, 'qhyp-pshow__rec-img')}
+  <span class="qhyp-pshow__rec-name">${shown(item.Name)}</span>
+  <span class="qhyp-pshow__rec-price">￥${shown(item.Price)}</span>
+  ${Number(item.Sort) === ALLIANCE_MERCHANT ? '' : pointsBadge(item.MarketPrice, 'qhyp-pshow__rec-points')}
+</button></li>`,
+    )}`,
+  );
+}
+
+function openShare(): void {
+  const mask = $('qhyp_mask');
+  const box = $('qhyp_sharebox');
+  for (const el of [mask, box]) {
+    el.hidden = false;
+    el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SHARE_FADE_MS });
+  }
+}
+
+function closeShare(fade: boolean): void {
+  const els = [$('qhyp_mask'), $('qhyp_sharebox')];
+  if (!fade) {
+    els.forEach((el) => (el.hidden = true));
+    return;
+  }
+  for (const el of els) el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SHARE_FADE_MS }).finished.then(() => (el.hidden = true), () => (el.hidden = true));
+}
+
+async function share(state: FrameState, scene: ShareScene): Promise<void> {
+  closeShare(false);
+  const { share: wechat, settings } = platform();
+  if (!(await wechat.isInstalled())) {
+    toast('您还没有安装微信');
+    return;
+  }
+  const p = state.product;
+  const result = await wechat.shareWebpage({
+    scene,
+    title: shown(p?.Name, '青禾优品'),
+    description: '青禾优品 真诚为您服务',
+    thumbUrl: imgJoinSlash(isEmpty(p?.CoverImg) ? null : String(p?.CoverImg), PLACEHOLDER.noGoods),
+    contentUrl: `${settings.ShareHost}down.html`,
+  });
+  if (!result.ok && result.msg) toast(result.msg);
+}
+
+function bindScroll(): void {
+  const head = $('qhyp_head');
+  let fading: Animation | null = null;
+  window.addEventListener(
+    'scroll',
+    () => {
+      const y = window.scrollY;
+      if (y > 0) {
+        fading?.cancel();
+        fading = null;
+        head.style.opacity = String(Math.min(1, y / HEADER_FADE_PX));
+        head.style.pointerEvents = 'auto';
+      } else if (!fading) {
+        const from = head.style.opacity || '0';
+        head.style.opacity = '0';
+        head.style.pointerEvents = 'none';
+        fading = head.animate([{ opacity: from }, { opacity: 0 }], { duration: HEADER_FADE_OUT_MS });
+      }
+    },
+    { passive: true },
+  );
+}
+
+function pageLoads(state: FrameState): void {
+  const member = curUser();
+  $('qhyp_round_back').addEventListener('click', closewin);
+  $('qhyp_head_back').addEventListener('click', closewin);
+  $('qhyp_store_go').addEventListener('click', () => opentab('', '../business/index'));
+  $('qhyp_video').addEventListener('click', () => {
+    platform().store.set(KEYS.provideourl, platform().settings.AdminUrl + shown(state.product?.VideoUrl));
+    opentab('', 'proVideo');
+  });
+  $('qhyp_recs').addEventListener('click', (ev) => {
+    const btn = (ev.target as HTMLElement).closest<HTMLElement>('.qhyp-pshow__rec-btn');
+    if (!btn) return;
+    const id = btn.dataset.id ?? '';
+    platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
+    opentab('', 'proShow');
+  });
+  $('qhyp_share').addEventListener('click', () => {
+    if (member) return openShare();
+    toast('请先登陆', GATE_TOAST_MS, 'bottom');
+    opentab('', '../login');
+  });
+  $('qhyp_share_cancel').addEventListener('click', () => closeShare(true));
+  $('qhyp_mask').addEventListener('click', () => closeShare(false));
+  $('qhyp_sharebox').addEventListener('click', (ev) => {
+    const scene = (ev.target as HTMLElement).closest<HTMLElement>('[data-scene]')?.dataset.scene as ShareScene | undefined;
+    if (scene) void share(state, scene);
+  });
+  bindScroll();
+}
+
+function flushEvent(state: FrameState): void {
+  platform().events.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
+    void loadProductAndReviews(state).finally(() => platform().events.refreshHeaderDone());
+  });
+}
+
+export function start(): void {
+  document.body.classList.add('qhyp-pshow');
+  setHtml(document.body, layout());
+  fallbackImages(document.body);
+  const state: FrameState = { productId: read(KEYS.productid), reviewPage: 0, product: null, carousel: null };
+  void loadProductAndReviews(state);
+  void Product();
+  pageLoads(state);
+  flushEvent(state);
+}

@@ -1,0 +1,277 @@
+// The alliance mall's cart and checkout hand-off, kept in the key-value store and nowhere else.
+import { platform } from '@src/platform';
+import { amountOf, decimalOf, fixed0, fixed2, isPositive } from '@src/common/money';
+
+export type Id = number | string;
+
+export const KEYS = {
+  order: 'order',
+  productidlist: 'productidlist',
+  totalProducts: 'total_products',
+  totalPrices: 'total_prices',
+  totalPricesbt: 'total_pricesbt',
+  totalPricescx: 'total_pricescx',
+  totalJifencx: 'total_jifencx',
+  orderType: 'orderType',
+  txtAddress: 'txtAddress',
+  txtRemark: 'txtRemark',
+  productid: 'productid',
+  storeid: 'storeid',
+  storetypeid: 'storetypeid',
+  typeoneid: 'typeoneid',
+  productskeywords: 'productskeywords',
+  provideourl: 'provideourl',
+  curUser: 'curUser',
+  /** The buy-now road's own owner record, line and totals. */
+  directBuy: 'directbuy',
+  /** Which checkout opened the cashier last: "directBuy" or "confirmOrder". */
+  cashierRoad: 'goodspayRoad',
+} as const;
+
+export const REMARK_MAX = 140;
+export const ALLIANCE_MERCHANT = 2;
+
+export interface CartOwner {
+  UserId: Id;
+  StoreId: Id;
+}
+
+export interface ProductEntry {
+  ProductId: Id;
+}
+
+export interface CartLine {
+  Num: number;
+  Price: number;
+  ProductId: Id;
+  MarketPrice: number;
+  CuxiaoPrice?: number;
+  CuxiaoJifen?: number;
+}
+
+export interface Totals {
+  total_prices: number;
+  total_pricesbt: number;
+  total_pricescx: number;
+  total_jifencx: number;
+}
+
+export const TOTAL_KEYS = ['total_prices', 'total_pricesbt', 'total_pricescx', 'total_jifencx'] as const;
+export type TotalKey = (typeof TOTAL_KEYS)[number];
+
+/** The four unit values of a product that feed the four totals, in the order of TOTAL_KEYS. */
+export const UNIT_FIELDS = ['Price', 'MarketPrice', 'CuxiaoPrice', 'CuxiaoJifen'] as const;
+
+/** What the server sends of a product's prices; numbers or their text. */
+export interface PricedProduct {
+  Price?: unknown;
+  MarketPrice?: unknown;
+  CuxiaoPrice?: unknown;
+  CuxiaoJifen?: unknown;
+}
+
+export interface DirectBuyRecord {
+  order: CartOwner;
+  products: CartLine[];
+  totals: Totals;
+}
+
+const store = () => platform().store;
+
+/** Absent, null and the empty text are all "empty". */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** Ids travel as numbers or their decimal text and are equal by value. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (isEmpty(a) || isEmpty(b)) return false;
+  return String(a).trim() === String(b).trim();
+}
+
+export function read<T>(key: string): T | undefined {
+  const value = store().get<T>(key);
+  return isEmpty(value) ? undefined : value;
+}
+
+export function write(key: string, value: unknown): void {
+  store().set(key, value);
+}
+
+export function readOwner(): CartOwner | undefined {
+  const value = read<CartOwner>(KEYS.order);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+}
+
+export function readProductIds(): ProductEntry[] {
+  const value = read<ProductEntry[]>(KEYS.productidlist);
+  return Array.isArray(value) ? value.filter((e) => typeof e === 'object' && e !== null && !isEmpty(e.ProductId)) : [];
+}
+
+export function readLines(): CartLine[] {
+  const value = read<CartLine[]>(KEYS.totalProducts);
+  return Array.isArray(value) ? value : [];
+}
+
+/** The merchant type shown last, as a whole number; anything unreadable counts as not an alliance merchant. */
+export function storeType(): number | undefined {
+  const value = store().get(KEYS.storetypeid);
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+export function isAllianceMerchant(): boolean {
+  return storeType() === ALLIANCE_MERCHANT;
+}
+
+/** The cart badge: the number of products while both cart keys hold something. */
+export function cartCount(): number {
+  return readOwner() ? readProductIds().length : 0;
+}
+
+/** `order` and `productidlist` are always emptied together. */
+export function emptyCart(): void {
+  write(KEYS.order, '');
+  write(KEYS.productidlist, '');
+}
+
+/** Drops a cart that another member left behind. */
+export function dropForeignCart(memberId: Id): boolean {
+  const owner = readOwner();
+  if (!owner || sameId(owner.UserId, memberId)) return false;
+  emptyCart();
+  return true;
+}
+
+export type AddResult = 'added' | 'already' | 'otherStore';
+
+/** One merchant per cart; each product at most once. The owner is not compared here. */
+export function addToCart(memberId: Id, storeId: unknown, productId: unknown): AddResult {
+  const owner = readOwner();
+  if (!owner) {
+    write(KEYS.order, { UserId: memberId, StoreId: storeId });
+    write(KEYS.productidlist, [{ ProductId: productId }]);
+    return 'added';
+  }
+  if (!sameId(owner.StoreId, storeId)) return 'otherStore';
+  const entries = readProductIds();
+  if (entries.some((e) => sameId(e.ProductId, productId))) return 'already';
+  write(KEYS.order, owner);
+  write(KEYS.productidlist, [...entries, { ProductId: productId }]);
+  return 'added';
+}
+
+/** The single line of a buy-now road, with all six fields. */
+export function buyNowLine(productId: Id, product: PricedProduct): CartLine {
+  return {
+    Num: 1,
+    Price: amountOf(product.Price).toNumber(),
+    ProductId: productId,
+    MarketPrice: amountOf(product.MarketPrice).toNumber(),
+    CuxiaoPrice: amountOf(product.CuxiaoPrice).toNumber(),
+    CuxiaoJifen: amountOf(product.CuxiaoJifen).toNumber(),
+  };
+}
+
+/** A product's own four values as the totals of a buy-now road. */
+export function productTotals(product: PricedProduct): Totals {
+  return {
+    total_prices: amountOf(product.Price).toNumber(),
+    total_pricesbt: amountOf(product.MarketPrice).toNumber(),
+    total_pricescx: amountOf(product.CuxiaoPrice).toNumber(),
+    total_jifencx: amountOf(product.CuxiaoJifen).toNumber(),
+  };
+}
+
+export function writeTotals(totals: Totals): void {
+  for (const key of TOTAL_KEYS) write(key, totals[key]);
+}
+
+export function readTotals(): Totals {
+  return {
+    total_prices: amountOf(store().get(KEYS.totalPrices)).toNumber(),
+    total_pricesbt: amountOf(store().get(KEYS.totalPricesbt)).toNumber(),
+    total_pricescx: amountOf(store().get(KEYS.totalPricescx)).toNumber(),
+    total_jifencx: amountOf(store().get(KEYS.totalJifencx)).toNumber(),
+  };
+}
+
+export function isPromotion(product: PricedProduct): boolean {
+  return isPositive(product.CuxiaoPrice);
+}
+
+export function readDirectBuy(): DirectBuyRecord | undefined {
+  const value = read<DirectBuyRecord>(KEYS.directBuy);
+  return typeof value === 'object' && value !== null && Array.isArray(value.products) && value.order ? value : undefined;
+}
+
+/** Merges into the buy-now road's own record, which the cashier reads when buy-now opened it. */
+export function updateDirectBuy(change: (record: DirectBuyRecord) => void): void {
+  const record: DirectBuyRecord = readDirectBuy() ?? {
+    order: { UserId: '', StoreId: (read(KEYS.storeid) as string) ?? '' },
+    products: [],
+    totals: productTotals({}),
+  };
+  change(record);
+  write(KEYS.directBuy, record);
+}
+
+/** Delivery means 1 or "1"; every other value is self-pickup. */
+export function isDelivery(orderType: unknown): boolean {
+  return orderType === 1 || orderType === '1';
+}
+
+/** The default address as one delivery line: region and street run together, two blanks, name and (phone). */
+export interface AddressRecord {
+  RealName?: unknown;
+  Phone?: unknown;
+  Province?: unknown;
+  City?: unknown;
+  Area?: unknown;
+  Address?: unknown;
+}
+
+export function deliveryLine(a: AddressRecord): string {
+  const t = (v: unknown) => (isEmpty(v) ? '' : String(v));
+  return `${t(a.Province)}${t(a.City)}${t(a.Area)}${t(a.Address)}  ${t(a.RealName)}(${t(a.Phone)})`.trim();
+}
+
+export function trimRemark(text: string): string {
+  return text.slice(0, REMARK_MAX).trim();
+}
+
+// ---------- the cart's running totals ----------
+
+/**
+ * The cart keeps each total as the text it shows and computes the next one from that text,
+ * so a total is always what the member saw plus or minus one unit value.
+ */
+export type TotalTexts = Record<TotalKey, string>;
+
+export function startTexts(): TotalTexts {
+  return { total_prices: '0.00', total_pricesbt: '0', total_pricescx: '0.00', total_jifencx: '0' };
+}
+
+export type UnitValues = Record<TotalKey, number>;
+
+export function unitValues(product: PricedProduct): UnitValues {
+  return {
+    total_prices: amountOf(product.Price).toNumber(),
+    total_pricesbt: amountOf(product.MarketPrice).toNumber(),
+    total_pricescx: amountOf(product.CuxiaoPrice).toNumber(),
+    total_jifencx: amountOf(product.CuxiaoJifen).toNumber(),
+  };
+}
+
+/** Adds (sign 1) or takes (sign -1) one unit of each value, stores the totals and answers their new texts. */
+export function stepTotals(texts: TotalTexts, units: UnitValues, sign: 1 | -1, building: boolean): TotalTexts {
+  const next = { ...texts };
+  for (const key of TOTAL_KEYS) {
+    const base = decimalOf(texts[key]) ?? amountOf(0);
+    const value = sign === 1 ? base.plus(units[key]) : base.minus(units[key]);
+    write(key, value.toNumber());
+    // While building, the points-promotion total is shown whole; plus and minus show two decimals throughout.
+    next[key] = building && key === 'total_jifencx' ? fixed0(value) : fixed2(value);
+  }
+  return next;
+}
