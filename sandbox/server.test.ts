@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { coreArea, findMember, storedFile, storeUpload, updateMember } from './areas/core';
 import { MAX_BODY_BYTES } from './body';
@@ -160,6 +161,22 @@ describe('request bodies', () => {
     expect(status).toBe(413);
     expect(env.result).toBe('Error');
     expect((await call(`${api}/Test/Echo`)).env.result).toBe('Ok');
+  });
+});
+
+describe('clients that go away', () => {
+  it('keeps answering after a client hangs up in the middle of its body', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const socket = connect(sandbox.port, '127.0.0.1', () => {
+        socket.write('POST /api//Test/Echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nId=1&');
+        setImmediate(() => {
+          socket.destroy();
+          resolve();
+        });
+      });
+      socket.on('error', reject);
+    });
+    expect((await call(`${api}/Test/Echo?still=here`)).env.data).toMatchObject({ query: { still: 'here' } });
   });
 });
 

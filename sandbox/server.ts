@@ -1,9 +1,9 @@
 // The sandbox's HTTP server: the operator's API server, admin site and the third-party stand-ins.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setSandboxOrigin } from './areas/core';
 import { areas as defaultAreas } from './areas/index';
 import { BodyError, MAX_BODY_BYTES, parseBody, parseQuery } from './body';
+import { listen, type Listening } from './listen';
 import { fail, isReply, ok, type Area, type Reply, type Route, type SandboxRequest, type Site } from './kit';
 
 export const HANDLER_TIMEOUT_MS = 10_000;
@@ -21,13 +21,9 @@ export interface SandboxOptions {
   log?: (line: string) => void;
 }
 
-export interface Sandbox {
-  /** e.g. "http://127.0.0.1:8931" */
-  origin: string;
-  port: number;
+export interface Sandbox extends Listening {
   /** Restores every area's seed, as POST /sandbox/reset does. */
   reset(): void;
-  close(): Promise<void>;
 }
 
 interface RouteTable {
@@ -133,9 +129,15 @@ function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
     req.on('end', () => resolve(size > MAX_BODY_BYTES ? 'too-large' : Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
+
+/** The client went away before its request was complete: nothing to answer. */
+class ClientGone extends Error {}
 
 function withTimeout(work: Promise<Reply>, ms: number): Promise<Reply> {
   let timer: NodeJS.Timeout | undefined;
@@ -182,7 +184,7 @@ async function dispatch(req: IncomingMessage, table: RouteTable, builtIn: (site:
   return reply;
 }
 
-export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { port = 0, host = '127.0.0.1', log } = options;
   const areas = options.areas ?? defaultAreas;
   const table = buildRoutes(areas);
@@ -213,12 +215,17 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     }
     dispatch(req, table, builtIn)
       .catch((error: unknown) => {
+        if (error instanceof ClientGone) return undefined;
         // The message names the fault for the developer; request values are never echoed.
         const reason = error instanceof Error ? error.message : String(error);
         console.error(`sandbox: ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${reason}`);
         return fail('服务器处理出错，请稍后再试');
       })
       .then((reply) => {
+        if (!reply) {
+          res.destroy();
+          return;
+        }
         const status = send(req, res, reply);
         log?.(`${req.method} ${(req.url ?? '').split('?')[0]} ${status}`);
       })
@@ -227,23 +234,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   server.requestTimeout = REQUEST_TIMEOUT_MS;
   server.headersTimeout = REQUEST_TIMEOUT_MS;
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const actual = (server.address() as AddressInfo).port;
-      const origin = `http://${host}:${actual}`;
-      setSandboxOrigin(origin);
-      resolve({
-        origin,
-        port: actual,
-        reset,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  const listening = await listen(server, port, host);
+  setSandboxOrigin(listening.origin);
+  return { ...listening, reset };
 }

@@ -30,6 +30,7 @@ if (wantBrowser) {
       process.exit(1);
     }
     run('apt-get update');
-    run('DEBIAN_FRONTEND=noninteractive apt-get install -y chromium');
+    // The font gives screenshots readable Chinese; the tests themselves do not need it.
+    run('DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-wqy-zenhei');
   }
 }

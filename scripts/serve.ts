@@ -1,8 +1,8 @@
 // A static server for the built package (dist/), with app/settings.json optionally served from memory.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { listen, type Listening } from '../sandbox/listen';
 import type { Settings } from '../src/platform/settings';
 
 export const DIST = resolve(import.meta.dirname, '..', 'dist');
@@ -41,11 +41,7 @@ export interface StaticOptions {
   settings?: Settings;
 }
 
-export interface StaticServer {
-  origin: string;
-  port: number;
-  close(): Promise<void>;
-}
+export type StaticServer = Listening;
 
 export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -148,20 +144,5 @@ export function startStatic(options: StaticOptions = {}): Promise<StaticServer> 
       else res.destroy();
     }
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const actual = (server.address() as AddressInfo).port;
-      resolvePromise({
-        origin: `http://${host}:${actual}`,
-        port: actual,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  return listen(server, port, host);
 }

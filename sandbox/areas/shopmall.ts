@@ -62,7 +62,6 @@ const VIDEO_AWARD_POINTS = 10;
 const VIDEO_AWARDS_PER_DAY = 3;
 const ALIPAY_APP_ID = '2021000000000000';
 const VIDEO_PATH = 'Upload/video/promo.webm';
-const videoFile = fileURLToPath(new URL('../seed/shopmall-promo.webm', import.meta.url));
 
 function today(): string {
   return new Date().toISOString().slice(0, 10);
@@ -558,7 +557,10 @@ function imageRoutes(): Route[] {
     site: 'admin',
     method: 'GET',
     path: VIDEO_PATH,
-    handle: () => (existsSync(videoFile) ? { body: readFileSync(videoFile), contentType: 'video/webm' } : { status: 404, body: 'no video', contentType: 'text/plain' }),
+    handle: () => {
+      const file = fileURLToPath(new URL('../seed/shopmall-promo.webm', import.meta.url));
+      return existsSync(file) ? { body: readFileSync(file), contentType: 'video/webm' } : { status: 404, body: 'no video', contentType: 'text/plain' };
+    },
   });
   return routes;
 }

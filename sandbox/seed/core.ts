@@ -40,18 +40,12 @@ const NO_FIGURES: MemberFigures = {
   tjfwz: 0, tjcshhr: 0, sjfwz: 0, WGreenPoints: 0, YGreenPoints: 0, orderMoney: 0, cxczjlzs: 0,
 };
 
-const WUZHONG = {
-  Province: '江苏省', ProvinceCode: '320000', City: '苏州市', CityCode: '320500',
-  Area: '吴中区', AreaCode: '320506', Street: '长桥街道', StreetCode: '320506001',
-};
-const GUSU = {
-  Province: '江苏省', ProvinceCode: '320000', City: '苏州市', CityCode: '320500',
-  Area: '姑苏区', AreaCode: '320508', Street: '平江街道', StreetCode: '320508018',
-};
-const HUQIU = {
-  Province: '江苏省', ProvinceCode: '320000', City: '苏州市', CityCode: '320500',
-  Area: '虎丘区', AreaCode: '320505', Street: '狮山街道', StreetCode: '320505002',
-};
+const suzhou = (Area: string, AreaCode: string, Street: string, StreetCode: string) => ({
+  Province: '江苏省', ProvinceCode: '320000', City: '苏州市', CityCode: '320500', Area, AreaCode, Street, StreetCode,
+});
+const WUZHONG = suzhou('吴中区', '320506', '长桥街道', '320506001');
+const GUSU = suzhou('姑苏区', '320508', '平江街道', '320508018');
+const HUQIU = suzhou('虎丘区', '320505', '狮山街道', '320505002');
 const XIHU = {
   Province: '浙江省', ProvinceCode: '330000', City: '杭州市', CityCode: '330100',
   Area: '西湖区', AreaCode: '330106', Street: '西溪街道', StreetCode: '330106004',

@@ -86,6 +86,20 @@ describe('cityLinkage', () => {
     expect(streetRequests()).toEqual(['130102']);
   });
 
+  it('starts the crumbs below afresh when a province is chosen after a finished choice', async () => {
+    const field = setUp();
+    cityLinkage(field, { containerId: 'addressSelectWrapper' });
+    await settle();
+    field.click();
+    tap('province', '北京市');
+    tap('area', '东城区');
+    await settle();
+    tap('town', '景山街道');
+    field.click();
+    tap('province', '河北省');
+    expect(crumbs()).toEqual(['河北省', '请选择', '-', '-']);
+  });
+
   it('discards the lower choices when another province is chosen', async () => {
     const field = setUp();
     const got = vi.fn<(r: ReturnData) => void>();

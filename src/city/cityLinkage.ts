@@ -215,11 +215,11 @@ export class CityPicker {
   liClick(level: Level, item: HTMLElement): void {
     const list = this.panel.lists[level];
     for (const li of list.children) li.classList.toggle(CURRENT, li === item);
-    if (this.current[level]) {
-      for (const below of LEVELS.filter((l) => l > level)) {
-        this.current[below] = null;
-        this.setCrumb(below, PLEASE_CHOOSE, false);
-      }
+    // The levels below start afresh; their crumbs go back to "请选择" even when this level had no
+    // choice yet, so that no crumb keeps the name of an earlier, finished choice.
+    for (const below of LEVELS.filter((l) => l > level)) {
+      this.current[below] = null;
+      this.setCrumb(below, PLEASE_CHOOSE, false);
     }
     this.current[level] = { code: item.dataset.code ?? '', name: item.textContent ?? '' };
     this.setCrumb(level, this.current[level].name);

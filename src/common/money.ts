@@ -13,6 +13,7 @@ export function isNumber(value: unknown): boolean {
 
 /** A stored or received amount as a decimal; undefined when it is not a plain number. */
 export function decimalOf(value: unknown): Decimal | undefined {
+  if (Decimal.isDecimal(value)) return value as Decimal;
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();

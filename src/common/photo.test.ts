@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import type { PermissionName } from '@src/platform';
 import { PURPOSE, reqPermission } from './permissions';

@@ -5,7 +5,7 @@ import { adminUpload } from './api';
 import { hideProgress, showProgress } from './acting';
 import { curUser } from './login';
 import { PURPOSE, purposeDialog } from './permissions';
-import { settings } from './settings';
+import { imgJoinDirect } from './images';
 import { toast } from './toast';
 
 export const SHEET = { title: '选择方式', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] };
@@ -53,7 +53,7 @@ export async function uploadPic(imgSrc: PictureFile, event: Target<HTMLImageElem
   }
   const img = resolve(event);
   const input = resolve(valobj);
-  if (img) img.src = settings().AdminUrl + path;
+  if (img) img.src = imgJoinDirect(path, img.src);
   if (input) input.value = path;
   toast('上传成功');
   return true;

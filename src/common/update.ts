@@ -151,7 +151,7 @@ export async function versionManage(): Promise<void> {
   const reply = await apiGet<PublishedVersion>('PublicApi/SearchVersion', { type: system });
   hideProgress();
   if (!reply.ok) {
-    if (reply.env) toast(String(reply.env.mg ?? ''), VERSION_TOAST_MS, 'bottom');
+    if (reply.env?.mg) toast(String(reply.env.mg), VERSION_TOAST_MS, 'bottom');
     return;
   }
   const { Version = '', Url = '', AppDesc = '' } = reply.env.data ?? {};

@@ -57,6 +57,9 @@ export interface DownloadProgress {
   percent: number;
   /** Where the file was saved, once done. */
   savePath?: string;
+  /** Bytes in all and bytes so far, when the host knows them. */
+  totalSize?: number;
+  finishedSize?: number;
 }
 
 export interface DownloadService {

@@ -237,7 +237,7 @@ export function deliveryLine(a: AddressRecord): string {
 }
 
 export function trimRemark(text: string): string {
-  return text.slice(0, REMARK_MAX).trim();
+  return text.trim().slice(0, REMARK_MAX).trim();
 }
 
 // ---------- the cart's running totals ----------

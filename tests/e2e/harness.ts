@@ -221,11 +221,14 @@ async function waitForWindows(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('iframe[data-qh-window]').length >= n, count, { timeout: WAIT_MS });
 }
 
+/** The document of the last iframe that matches, once it is attached and loaded. */
 async function contentOf(page: Page | Frame, selector: string, what: string): Promise<Frame> {
-  const handle = await page.waitForSelector(selector, { state: 'attached', timeout: WAIT_MS }).catch(() => {
+  await page.waitForSelector(selector, { state: 'attached', timeout: WAIT_MS }).catch(() => {
     throw new Error(`${what} did not open within ${WAIT_MS} ms`);
   });
-  const frame = await handle.contentFrame();
+  // One name can show two pages (a name opened from two folders); the later one is above.
+  const handles = await page.$$(selector);
+  const frame = await handles[handles.length - 1]?.contentFrame();
   if (!frame) throw new Error(`${what} has no document`);
   await frame.waitForLoadState('load', { timeout: WAIT_MS });
   return frame;

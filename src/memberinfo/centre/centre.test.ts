@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { gradeLabel, hasFullEntries } from '../grade';
 import { start } from './centre';
 
@@ -10,7 +10,7 @@ function shown(id: string): boolean {
   return !!el && !el.hidden;
 }
 
-function open(member: Record<string, unknown> | null, sum: unknown, codes: unknown = { result: 'Ok', data: { TotalPages: 1, TotalItems: 1, Items: [] } }): TestHost {
+function open(member: Record<string, unknown> | null, sum: Reply, codes: Reply = { result: 'Ok', data: { TotalPages: 1, TotalItems: 1, Items: [] } }): TestHost {
   const host = createTestHost({ screenId: 'memberinfo/index_frm', store: member ? { curUser: member } : {} });
   host.reply('UserApi/UserSum', sum);
   host.reply('UserApi/QueryCodeNew', codes);
@@ -58,7 +58,7 @@ describe('member grade', () => {
   });
 
   it.each([[{ result: 'Error', mg: 'x' }], [MISSING]])('figures that fail (%j) show no label, no grade entry and leave the record', async (reply) => {
-    const host = open(MEMBER, reply);
+    const host = open(MEMBER, reply as Reply);
     await host.settle();
     expect(GRADE_ENTRIES.filter(shown)).toEqual([]);
     expect(document.querySelector('.mc-grade')?.textContent).toBe('');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply } from '@src/platform/test';
 import { setHtml } from '@src/common/dom';
 import { orderCard, type OrderEntry } from './card';
 import { cardLayout, deliveryLabel, paymentLabel, shippingState } from './codes';
@@ -127,7 +127,7 @@ describe('express trace', () => {
     ['timeline', { result: 'Ok', data: { Success: true, State: 2, ExpressCompany: '顺丰速运', LogisticCode: 'SF1', Traces: traces } }, 'timeline'],
   ])('%s', async (_name, reply, part) => {
     const host = createTestHost({ screenId: 'memberinfo/logistics_frm', store: { orderid: 'QH001', curUser: { Id: 7 } } });
-    host.reply('OrderApi/OrderExpressSearch', reply);
+    host.reply('OrderApi/OrderExpressSearch', reply as Reply);
     startTrace();
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ orderNo: 'QH001' });

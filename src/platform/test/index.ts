@@ -1,5 +1,15 @@
 // The in-memory test host: every platform service, with scripted answers and recorded effects.
 // It never reads the clock itself, so tests drive all timings with vi.useFakeTimers().
+//
+//   vi.useFakeTimers();
+//   const host = createTestHost({ screenId: 'helps/newsList_frm', store: { newsClass: '公告' } });
+//   host.reply('UserCenter/FaqList', (req) => ({ result: 'Ok', data: page(req.values.pageIndex) }));
+//   start('helps/newsList_frm');
+//   await host.settle();                       // replies and app-wide events are delivered
+//   host.triggerScrollBottom();                // the host's events
+//   const held = host.hold();                  // later requests wait for held.requests[i].release()
+//   host.answer('confirm', 2);                 // the next (or the waiting) confirm taps button 2
+//   expect(host.effects.dialogs.toasts).toEqual([{ msg: '加载失败', duration: 2000, location: 'bottom' }]);
 import { createHash } from 'node:crypto';
 import { installPlatform, type Platform } from '../index';
 import type { PermissionName, PermissionState, PictureFile, PictureSource, Size, StatusBarStyle, SystemType } from '../device';
@@ -55,6 +65,8 @@ export interface TestHostOptions {
   winName?: string;
   /** Frame name when the page is a content frame; derived from a screen id ending in "_frm" (and "home"). */
   frameName?: string;
+  /** Query of the page address, e.g. "?id=nope" for app/missing.html. */
+  query?: string;
   settings?: Partial<Settings>;
   /** Initial stored keys. */
   store?: Record<string, unknown>;
@@ -202,6 +214,8 @@ export interface TestHost {
   emit(name: string, extra?: EventExtra): void;
   /** Listens to app-wide events as another open page would. */
   listenAsOtherPage(name: string, listener: (extra: EventExtra) => void): Unsubscribe;
+  /** Changes what hasPermission answers from now on. */
+  setPermission(name: PermissionName, state: PermissionState): void;
   /** Runs after the page asked to be reloaded (the page's listeners are gone by then). */
   onReload(listener: () => void): void;
   videoProgress(current: number, duration: number): void;
@@ -254,7 +268,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const screenId = options.screenId ?? 'main';
   const winName = options.winName ?? defaultWinName(screenId);
   const frameName = options.frameName ?? defaultFrameName(screenId);
-  const pageUrl = pageUrlOf(screenId);
+  const pageUrl = pageUrlOf(screenId) + (options.query ?? '');
   const settings: Settings = { ...testSettings(), ...options.settings };
   const winSize = options.winSize ?? { width: 375, height: 812 };
   const frameSize = options.frameSize ?? winSize;
@@ -552,6 +566,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     },
     emit: (name, extra = {}) => broadcast(name, extra),
     listenAsOtherPage: (name, listener) => addListener(others, name, listener),
+    setPermission: (name, state) => void (permissions[name] = state),
     onReload: (listener) => void reloadListeners.push(listener),
     videoProgress: (current, duration) => [...videoProgress].forEach((l) => l(current, duration)),
     videoEnded: () => [...videoEnded].forEach((l) => l()),

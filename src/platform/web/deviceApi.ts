@@ -1,8 +1,6 @@
 // The contract between a screen page and the device page that hosts it (same origin, window.top).
+// Types only, so that no page loads a module for it.
 import type { Platform } from '@src/platform';
-
-/** Property of the device page's window that holds the device. */
-export const DEVICE_KEY = '__qhDevice';
 
 export interface DeviceApi {
   /** Binds a host to the calling page; the page's frame element tells which window or frame it is. */
@@ -11,4 +9,5 @@ export interface DeviceApi {
   disconnect(page: Window): void;
 }
 
-export type DeviceWindow = Window & { [DEVICE_KEY]?: DeviceApi };
+/** The device page's window, which holds the device. */
+export type DeviceWindow = Window & { __qhDevice?: DeviceApi };

@@ -1,6 +1,6 @@
 // Runs in every screen page: binds the page to the device page that hosts it, then starts the screen.
 import { installPlatform } from '@src/platform';
-import { DEVICE_KEY, type DeviceWindow } from './deviceApi';
+import type { DeviceApi, DeviceWindow } from './deviceApi';
 
 /** The device page, found from any page of the package below app/. */
 function deviceAddress(): string {
@@ -9,12 +9,27 @@ function deviceAddress(): string {
   return location.origin + (at >= 0 ? path.slice(0, at) : '') + '/index.html';
 }
 
+function findDevice(): DeviceApi | undefined {
+  try {
+    const top = window.top as DeviceWindow | null;
+    return top && top !== window ? top.__qhDevice : undefined;
+  } catch {
+    // A top window of another origin is no device of ours.
+    return undefined;
+  }
+}
+
 export function bootPage(screenId: string, start: (screenId: string) => void): void {
-  const top = window.top as DeviceWindow | null;
-  const device = top && top !== window ? top[DEVICE_KEY] : undefined;
+  const device = findDevice();
   if (!device) {
     // Opened on its own: start the app properly instead of running a screen without its host.
-    (top ?? window).location.replace(deviceAddress());
+    let target: Window = window;
+    try {
+      if (window.top && window.top.location.origin === location.origin) target = window.top;
+    } catch {
+      // stay in this frame
+    }
+    target.location.replace(deviceAddress());
     return;
   }
   installPlatform(device.connect(window, screenId));

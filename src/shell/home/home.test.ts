@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { popupExpired, start, toOrder } from './home';
 import { LINE_HEIGHT, ROTATE_EVERY_MS, ROTATE_MS } from './notices';
 
@@ -8,7 +8,7 @@ const notices = (n: number) => ({ result: 'Ok', data: { TotalPages: n, TotalItem
 const feed = { result: 'Ok', data: { TotalPages: 1, TotalItems: 1, Items: [{ Id: 21, Name: '每日坚果', Price: '79.00', MarketPrice: '79', CoverImg: null }] } };
 const lines = () => [...document.querySelectorAll('#tzgg li')].map((li) => li.textContent);
 
-function open(store: Record<string, unknown> = {}, noticeReply: unknown = notices(1)): void {
+function open(store: Record<string, unknown> = {}, noticeReply: Reply = notices(1)): void {
   host = createTestHost({ screenId: 'home', store });
   host.reply('UserCenter/FaqList', noticeReply);
   host.reply('StoreApi/ProductList', feed);
@@ -54,7 +54,7 @@ describe('home frame', () => {
 
   it.each([
     ['a failed reply', { result: 'Error', mg: 'x' }, [['加载失败', 'middle']]],
-    ['no reply', undefined, []],
+    ['no reply', MISSING as typeof MISSING, []],
   ])('reports %s of the notices', async (_what, reply, toasts) => {
     open({}, reply);
     await host.settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import { start as startLogin } from './login';
 import { start as startReg } from './reg';
 
@@ -96,7 +96,7 @@ describe('login', () => {
 
   it.each([
     ['a wrong password', { result: 'Error', mg: '密码错误，请重新输入' }, [['密码错误，请重新输入', 1000]], '', true],
-    ['no reply', undefined, [], 'qh123456', false],
+    ['no reply', MISSING as typeof MISSING, [], 'qh123456', false],
   ])('after %s shows 登陆 and keeps the member on the form', async (_what, reply, wanted, password, disabled) => {
     open('login');
     host.reply('UserApi/UserLogin', reply);

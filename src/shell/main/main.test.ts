@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import { start } from './main';
 import { parseScanned, ScannAction, ToScann } from './scan';
 
@@ -40,7 +40,7 @@ describe('scanner', () => {
   it.each([
     ['accepted', { result: 'Ok' }, ['memberinfo/jinfenShop'], { tuiguangID: '10003', tuiguangEwm: 'QH000302' }, []],
     ['refused', { result: 'Error', mg: '推广码无效或已失效' }, [], {}, [['推广码无效或已失效', 'middle']]],
-    ['unanswered', undefined, [], {}, []],
+    ['unanswered', MISSING as typeof MISSING, [], {}, []],
   ])('checks a promotion code with the server: %s', async (_what, reply, windows, keys, toasts) => {
     host = createTestHost({ store: { ...member, tjrName: '老李' } });
     host.reply('OrderApi/IsEffective', reply);

@@ -94,8 +94,7 @@ describe('pages that are not there', () => {
   });
 
   it('an unknown screen name says the page does not exist and names it', () => {
-    host = createTestHost({ screenId: 'missing', winName: 'nope/none' });
-    host.platform.windows.context = () => ({ winName: 'nope/none', pageUrl: 'https://app.test/app/missing.html?id=nope%2F%3Cnone%3E', screenId: 'missing' });
+    host = createTestHost({ screenId: 'missing', winName: 'nope/none', query: '?id=nope%2F%3Cnone%3E' });
     startMissing('missing');
     expect(document.body.textContent).toContain('页面不存在');
     expect(document.body.textContent).toContain('nope/<none>');

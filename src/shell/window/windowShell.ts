@@ -3,7 +3,7 @@
 import '@src/styles/base.css';
 import { platform } from '@src/platform';
 import { screens, frameOf, type ShellScreen } from '@src/screens';
-import { mountTabBar, TAB_BAR_HEIGHT } from '@src/shell/tabbar/tabbar';
+import { mountTabBar, tabBarHeight } from '@src/shell/tabbar/tabbar';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import {
   closewin,
@@ -115,7 +115,7 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
 
   const winHeight = device.winSize().height;
   const frameTop = screen.noHeader ? 0 : measure(header, HEADER_HEIGHT + device.statusBarHeight());
-  const frameHeight = winHeight - frameTop - (screen.tabBar ? TAB_BAR_HEIGHT : 0) - footerHeight;
+  const frameHeight = winHeight - frameTop - (screen.tabBar ? tabBarHeight() : 0) - footerHeight;
   const main = body.querySelector<HTMLElement>('.qh-shell__body');
   if (main) main.style.height = `${winHeight - frameTop}px`;
 

@@ -2,7 +2,7 @@
 import './device.css';
 import type { Platform, Settings } from '@src/platform';
 import { screens } from '@src/screens';
-import { DEVICE_KEY, type DeviceApi, type DeviceWindow } from '../deviceApi';
+import type { DeviceApi, DeviceWindow } from '../deviceApi';
 import { md5 } from '../md5';
 import { dialogsService } from './dialogs';
 import { eventsService, pressBackKey } from './events';
@@ -43,7 +43,25 @@ function drawDevice(): DeviceElements {
   keys.append(back);
   stage.append(phone, keys);
   document.body.replaceChildren(stage);
+  fitPhone(phone);
   return { screen, windows, status, layer };
+}
+
+/** Outer size of the drawn phone on a desktop: the screen and its bezel. */
+const PHONE_OUTER = { width: 399, height: 836 } as const;
+const DESK_MARGIN_PX = 24;
+const PHONE_SIZED = '(max-width: 520px), (max-height: 860px) and (max-width: 900px)';
+
+/** A desktop window lower than the phone shows it scaled down, as a whole. */
+function fitPhone(phone: HTMLElement): void {
+  const fit = () => {
+    const scale = matchMedia(PHONE_SIZED).matches
+      ? 1
+      : Math.min(1, (innerHeight - DESK_MARGIN_PX) / PHONE_OUTER.height, (innerWidth - DESK_MARGIN_PX) / PHONE_OUTER.width);
+    phone.style.transform = scale < 1 ? `scale(${scale.toFixed(3)})` : '';
+  };
+  fit();
+  addEventListener('resize', fit);
 }
 
 function showScreenMessage(screen: HTMLElement, title: string, lines: string[], action?: { text: string; run: () => void }): void {
@@ -177,7 +195,7 @@ export async function startDevice(): Promise<void> {
   const appRoot = new URL('app/', location.href).href;
   setState({ settings, appRoot, addresses: screenAddresses(Object.keys(screens), appRoot), stack: [], links: new Map(), el: elements });
   const device: DeviceApi = { connect, disconnect };
-  (window as DeviceWindow)[DEVICE_KEY] = device;
+  (window as DeviceWindow).__qhDevice = device;
   Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
   watchBrowserPermissions();

@@ -2,6 +2,7 @@
 import type { EventExtra, EventsService } from '@src/platform';
 import { installRefreshHeader, refreshDone, watchScrollBottom } from './pageFeatures';
 import { linksOf, onPage, pageJson, state, topWindow, type Listener, type PageLink } from './state';
+import { backOnOverlay } from './ui';
 import { closeWindow, historyBack } from './windows';
 
 export function sendEvent(name: string, extra: EventExtra | undefined): void {
@@ -19,10 +20,11 @@ export function sendEvent(name: string, extra: EventExtra | undefined): void {
 }
 
 /**
- * The back key goes to the top window's page and frames. A window that does not listen
+ * The back key goes to an open dialog first, then to the top window's page and frames. A window that does not listen
  * steps back in its own history, or closes unless it is the only one.
  */
 export function pressBackKey(quit: () => void): void {
+  if (backOnOverlay()) return;
   const record = topWindow();
   if (!record) return;
   const links = linksOf(record).filter((link) => link.backKeys.size > 0);

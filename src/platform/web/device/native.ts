@@ -86,7 +86,7 @@ export const imageViewer: ImageViewerService = {
   open(images, startIndex) {
     if (images.length === 0) return;
     let index = Math.max(0, Math.min(images.length - 1, startIndex));
-    const box = overlay('viewer', { label: '查看图片' });
+    const box = overlay('viewer', { label: '查看图片', onBack: () => close() });
     const picture = el('img', 'qhd-viewer-img');
     picture.alt = '';
     const counter = el('div', 'qhd-viewer-count');

@@ -41,7 +41,7 @@ export function scan(): Promise<ScanResult> {
       resolve(result);
     };
 
-    const box = overlay('scanner', { label: '扫一扫' });
+    const box = overlay('scanner', { label: '扫一扫', onBack: () => finish({ ok: false, cancelled: true }) });
     const top = el('div', 'qhd-scan-top');
     top.append(button('取消', 'qhd-scan-cancel', () => finish({ ok: false, cancelled: true })), el('div', 'qhd-scan-title', '扫一扫'));
     const view = el('div', 'qhd-scan-view');

@@ -64,6 +64,30 @@ export async function requestPermission(name: PermissionName): Promise<Permissio
   return result;
 }
 
+/** Pictures come at most this size, as a phone's camera module is asked for them. */
+export const PICTURE_MAX = { width: 600, height: 800 } as const;
+const JPEG_QUALITY = 0.8;
+
+/** Scales a chosen picture down to the requested size: PNG from the camera, JPEG from the album. */
+async function fitPicture(file: File, source: PictureSource): Promise<PictureFile> {
+  const type = source === 'camera' ? 'image/png' : 'image/jpeg';
+  const stem = (file.name || source).replace(/\.[^.]*$/, '');
+  const fileName = `${stem}.${source === 'camera' ? 'png' : 'jpg'}`;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const scale = Math.min(1, PICTURE_MAX.width / bitmap.width, PICTURE_MAX.height / bitmap.height);
+    const canvas = el('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, JPEG_QUALITY));
+    return blob ? { fileName, data: blob } : { fileName: file.name, data: file };
+  } catch {
+    // A file the browser cannot decode goes up as it is; the server judges it.
+    return { fileName: file.name || fileName, data: file };
+  }
+}
+
 /** The file chooser sits in a host sheet, so the member (or a test) picks the file there. */
 export function getPicture(source: PictureSource): Promise<PictureFile | null> {
   return new Promise((resolve) => {
@@ -87,7 +111,8 @@ export function getPicture(source: PictureSource): Promise<PictureFile | null> {
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { fileName: file.name || (source === 'camera' ? 'camera.png' : 'album.jpg'), data: file } : null);
+      if (!file) finish(null);
+      else void fitPicture(file, source).then(finish);
     });
     input.addEventListener('cancel', () => finish(null));
     pick.append(input);

@@ -20,8 +20,25 @@ export interface Overlay {
   close(): void;
 }
 
-/** A layer over the whole screen; `onMask` runs on a tap on the mask itself, outside the content. */
-export function overlay(kind: string, options: { mask?: boolean; onMask?: () => void; label?: string } = {}): Overlay {
+const backHandlers = new WeakMap<Element, () => void>();
+
+/**
+ * The back key first goes to the dialog on top: one that can be dismissed is dismissed (as a tap
+ * outside would), any other modal one keeps the key from the windows beneath. False when none is open.
+ */
+export function backOnOverlay(): boolean {
+  const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-leaving):not(.qhd-passthrough)')];
+  const top = open[open.length - 1];
+  if (!top) return false;
+  backHandlers.get(top)?.();
+  return true;
+}
+
+/**
+ * A layer over the whole screen; `onMask` runs on a tap on the mask itself, outside the content,
+ * and `onBack` (by default the same) on the back key.
+ */
+export function overlay(kind: string, options: { mask?: boolean; onMask?: () => void; onBack?: () => void; label?: string } = {}): Overlay {
   const root = el('div', `qhd-overlay qhd-${kind}`);
   if (options.mask !== false) root.classList.add('qhd-masked');
   if (options.label) {
@@ -33,6 +50,8 @@ export function overlay(kind: string, options: { mask?: boolean; onMask?: () => 
     const onMask = options.onMask;
     root.addEventListener('click', (event) => event.target === root && onMask());
   }
+  const onBack = options.onBack ?? options.onMask;
+  if (onBack) backHandlers.set(root, onBack);
   state().el.layer.append(root);
   requestAnimationFrame(() => root.classList.add('qhd-shown'));
   return {

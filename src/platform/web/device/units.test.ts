@@ -3,6 +3,7 @@ import type { HttpRequest } from '@src/platform';
 import { parseOrderString } from './alipayOrder';
 import { formBody, httpRequest, queryUrl, HTTP_TIMEOUT_MS } from './http';
 import { missingPage, pageToLoad, resolvePage, sameKey, screenAddresses, screenOf } from './resolve';
+import { settingsProblems } from './settingsCheck';
 import { createStore, STORE_PREFIX } from './store';
 
 const APP = 'http://127.0.0.1:8930/app/';
@@ -146,5 +147,21 @@ describe('Alipay order string', () => {
     ['nothing readable', 'garbage%E0%A4&&=x', { amount: undefined, subject: undefined }],
   ])('reads %s', (_, order, expected) => {
     expect(parseOrderString(order)).toEqual(expected);
+  });
+});
+
+describe('base addresses', () => {
+  it.each([
+    ['https://api.example.com/api/', true],
+    ['http://127.0.0.1:8931/api/', true],
+    ['http://localhost:8931/admin/', true],
+    ['http://[::1]:8931/api/', true],
+    ['http://api.example.com/api/', false],
+    ['http://127.0.0.1.example.com/api/', false],
+    ['ftp://127.0.0.1/api/', false],
+    ['not an address', false],
+    ['', false],
+  ])('%s accepted: %s', (address, accepted) => {
+    expect(settingsProblems({ WebApi: address, AdminUrl: 'https://admin.example.com/' }).length === 0).toBe(accepted);
   });
 });

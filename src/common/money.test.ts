@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { alipayAmount, fixed0, fixed2, isNumber, plus, pointsFee } from './money';
+
+describe('isNumber', () => {
+  it.each([
+    [12, true],
+    ['12.5', true],
+    ['-3', true],
+    ['0', true],
+    ['', false],
+    ['12.', false],
+    ['.5', false],
+    ['1e3', false],
+    [1e21, false],
+    ['12a', false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
+  ])('%p -> %p', (value, expected) => {
+    expect(isNumber(value)).toBe(expected);
+  });
+});
+
+describe('roundings', () => {
+  it.each([
+    [59.9, '59.90'],
+    [100, '100.00'],
+    [0.125, '0.13'],
+    [1.005, '1.01'],
+    ['2.675', '2.68'],
+  ])('the Alipay amount of %p is %p', (money, expected) => {
+    expect(alipayAmount(money)).toBe(expected);
+  });
+
+  it.each([
+    [120, '12000'],
+    [0.5, '50'],
+    [0.005, '1'],
+    [1.115, '112'],
+  ])('%p points settle as %p hundredths', (points, fee) => {
+    expect(pointsFee(points)).toBe(fee);
+  });
+
+  it('adds in decimals and rounds exact halves up', () => {
+    expect(plus(0.1, 0.2)).toBe(0.3);
+    expect(fixed2(plus('29.95', '29.95'))).toBe('59.90');
+    expect(fixed0(2.5)).toBe('3');
+    expect(fixed2('not a number')).toBe('0.00');
+  });
+});

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import { CONFIRM_ORDER, DIRECT_BUY, startDelivery, type DeliveryVariant } from './deliveryFrame';
+
+let host: TestHost;
+
+const HOME = { RealName: '周建华', Phone: '13700000002', Province: '江苏省', City: '苏州市', Area: '虎丘区', Address: '长江路 211 号' };
+const LINE = '江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)';
+
+async function open(variant: DeliveryVariant, addresses: unknown, store: Record<string, unknown> = {}): Promise<void> {
+  host = createTestHost({
+    screenId: `shopmall/${variant.kind}_frm`,
+    store: { curUser: { Id: 7, IsVerify: 1 }, order: { UserId: 7, StoreId: 101 }, productidlist: [{ ProductId: 1 }], total_products: [{ Num: 3, ProductId: '1' }], txtAddress: 'an older address', productid: 31, ...store },
+  });
+  host.reply('UserApi/UserAddres', addresses);
+  host.reply('StoreApi/StoreModel', { result: 'Ok', mg: '', data: { BussName: '青禾直营店' } });
+  host.reply('StoreApi/ProductModelNew', { result: 'Ok', mg: '', data: { model: { Name: '东北五常大米 5kg', Price: 59.9, MarketPrice: 60, Number: 200 }, item: 0 } });
+  host.reply('StoreApi/ProductModel', {
+    result: 'Ok',
+    mg: '',
+    data: { model: { Id: 31, Name: '【促销】宁夏枸杞', Price: 68, MarketPrice: 68, CuxiaoPrice: 19.9, CuxiaoJifen: 30, Number: 9, StoreUserId: 103 }, imglist: [] },
+  });
+  document.body.innerHTML = '';
+  startDelivery(variant);
+  for (let i = 0; i < 4; i++) await host.settle();
+}
+
+const ok = (data: unknown) => ({ result: 'Ok', mg: '', data });
+const stored = (key: string) => host.effects.store.get(key);
+const text = (id: string) => document.getElementById(id)?.textContent;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the delivery frames', () => {
+  it('start at express delivery with the default address as the delivery line', async () => {
+    await open(CONFIRM_ORDER, ok([HOME, { ...HOME, RealName: '周敏' }]));
+    expect(stored('orderType')).toBe(1);
+    expect(stored('txtAddress')).toBe(LINE);
+    expect(text('qhyp_tip_line')).toBe(LINE);
+    expect(stored('txtRemark')).toBe('');
+    expect(document.querySelector('.qhyp-co__num')?.textContent).toBe('×3');
+  });
+
+  it('empty the delivery line before loading, so a failed load never sends an older address', async () => {
+    await open(CONFIRM_ORDER, { result: 'Error', mg: '服务器繁忙' });
+    expect(stored('txtAddress')).toBe('');
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['获取地址失败']);
+    await open(DIRECT_BUY, MISSING);
+    expect(stored('txtAddress')).toBe('');
+  });
+
+  it('offer to add an address when the member has none, and store the choice as text', async () => {
+    await open(CONFIRM_ORDER, ok([]));
+    expect(document.getElementById('qhyp_address_add')?.hidden).toBe(false);
+    document.getElementById('qhyp_pickup')?.click();
+    expect(stored('orderType')).toBe('0');
+    expect(document.getElementById('qhyp_tip_pickup')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_address_area')?.hidden).toBe(true);
+    document.getElementById('qhyp_express')?.click();
+    expect(stored('orderType')).toBe('1');
+  });
+
+  it.each([
+    [CONFIRM_ORDER, 1000],
+    [DIRECT_BUY, 500],
+  ])('read the address again after an address change (%o)', async (variant, delay) => {
+    await open(variant, ok([]));
+    host.reply('UserApi/UserAddres', ok([HOME]));
+    host.emit('addressadd', { key1: 'ok' });
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(stored('txtAddress')).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    await host.settle();
+    expect(stored('txtAddress')).toBe(LINE);
+  });
+
+  it('keep the remark trimmed as it is typed', async () => {
+    await open(CONFIRM_ORDER, ok([HOME]));
+    const input = document.getElementById('qhyp_remark') as HTMLInputElement;
+    expect(input.maxLength).toBe(140);
+    input.value = '  放门口  ';
+    input.dispatchEvent(new Event('input'));
+    expect(stored('txtRemark')).toBe('放门口');
+  });
+
+  it('show the buy-now product at its promotion price and keep its line in the buy-now record', async () => {
+    await open(DIRECT_BUY, ok([HOME]));
+    expect(document.querySelector('.qhyp-co__price')?.textContent).toBe('￥19.9');
+    expect(document.querySelector('.qhyp-co__points')?.textContent?.trim()).toBe('需要 30 积分支付');
+    expect(stored('storeid')).toBe(103);
+    expect(stored('directbuy')).toMatchObject({ order: { StoreId: 103 }, products: [{ Num: 1, ProductId: 31, CuxiaoPrice: 19.9, CuxiaoJifen: 30 }] });
+    expect(stored('total_products')).toEqual([{ Num: 3, ProductId: '1' }]);
+  });
+
+  it('drop a cart of another member', async () => {
+    await open(CONFIRM_ORDER, ok([HOME]), { order: { UserId: 8, StoreId: 101 } });
+    expect([stored('order'), stored('productidlist')]).toEqual(['', '']);
+    expect(document.getElementById('qhyp_empty')?.hidden).toBe(false);
+  });
+});

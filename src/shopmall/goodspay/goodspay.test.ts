@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, type TestHost } from '@src/platform/test';
+import { start } from './goodspayFrame';
+
+let host: TestHost;
+
+const CART = {
+  curUser: { Id: 10003, IsVerify: 1 },
+  order: { UserId: 10003, StoreId: 101 },
+  productidlist: [{ ProductId: 1 }],
+  total_products: [{ Num: 2, Price: 59.9, ProductId: 1, MarketPrice: 60 }],
+  total_prices: 119.8,
+  total_pricesbt: 120,
+  total_pricescx: 0,
+  total_jifencx: 0,
+  orderType: '1',
+  txtAddress: '江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)',
+  txtRemark: '请尽快发货',
+  productid: 1,
+  storetypeid: 1,
+};
+
+const PROMOTION = {
+  ...CART,
+  order: { UserId: 10003, StoreId: 103 },
+  total_products: [{ Num: 1, Price: 68, ProductId: 31, MarketPrice: 68, CuxiaoPrice: 19.9, CuxiaoJifen: 30 }],
+  total_prices: 68,
+  total_pricesbt: 68,
+  total_pricescx: 19.9,
+  total_jifencx: 30,
+  productid: 31,
+  storetypeid: 3,
+};
+
+async function open(store: Record<string, unknown>, balance: unknown = { result: 'Ok', mg: '', data: { WGreenPoints: 5000, ZTaskPoints: 60 } }): Promise<void> {
+  host = createTestHost({ screenId: 'shopmall/goodspay_frm', store });
+  host.reply('UserApi/UserSumVersion', balance);
+  document.body.innerHTML = '';
+  start();
+  await host.settle();
+}
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+const click = async (id: string) => {
+  $(id).click();
+  await host.settle();
+};
+const toasts = () => host.effects.dialogs.toasts.map((t) => `${t.msg}@${t.location}`);
+const sent = (path: string) => host.effects.requests.filter((r) => r.path === path);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the methods offered', () => {
+  it.each([
+    ['an ordinary order of a service station', CART, true],
+    ['an ordinary order with no merchant type stored', { ...CART, storetypeid: undefined }, true],
+    ['an order of an alliance merchant', { ...CART, storetypeid: 2 }, false],
+    ['a promotion order', PROMOTION, false],
+  ])('%s: green points %s', async (_case, store, offered) => {
+    await open(store);
+    expect($('qhyp_method_jf').hidden).toBe(!offered);
+    expect($('qhyp_method_zfb').hidden).toBe(false);
+  });
+
+  it('charges a promotion order its promotion price and shows its points beside the deduction points', async () => {
+    await open(PROMOTION);
+    expect($('qhyp_zfb_btn').textContent).toBe('支付宝支付 ￥19.90');
+    expect($('qhyp_promo_line').hidden).toBe(false);
+    expect($('qhyp_promo_line').textContent).toBe('需要积分：30分，我的抵扣积分总共为：60分');
+    expect($('qhyp_jf_btn').textContent).toBe('');
+  });
+});
+
+describe('the order it creates', () => {
+  it('sends the Alipay order with the cart lines as stored, in the server field order', async () => {
+    await open(CART);
+    host.reply('OrderApi/CreateOrder', { result: 'Error', mg: '库存不足' });
+    await click('qhyp_zfb_btn');
+    const [request] = sent('OrderApi/CreateOrder');
+    expect(Object.keys(request.json as object)).toEqual(['UserId', 'StoreId', 'OrderType', 'Remark', 'Address', 'Money', 'ConsumptionPoints', 'PromotionStatus', 'Products']);
+    expect(request.json).toEqual({
+      UserId: 10003,
+      StoreId: 101,
+      OrderType: '1',
+      Remark: '请尽快发货',
+      Address: CART.txtAddress,
+      Money: 119.8,
+      ConsumptionPoints: 0,
+      PromotionStatus: 0,
+      Products: CART.total_products,
+    });
+    expect(toasts()).toEqual(['库存不足@bottom']);
+  });
+
+  it('sends no address for self-pickup, whatever is stored', async () => {
+    await open({ ...CART, orderType: '0' });
+    host.reply('OrderApi/CreateOrder', { result: 'Error', mg: 'x' });
+    await click('qhyp_zfb_btn');
+    expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ OrderType: '0', Address: '' });
+  });
+
+  it('asks whether the member may buy the promotion product before a promotion order', async () => {
+    await open(PROMOTION);
+    host.reply('UserApi/IsPayPoints', { result: 'Error', mg: '您的抵扣积分不足30分' });
+    await click('qhyp_zfb_btn');
+    expect(sent('UserApi/IsPayPoints')[0].values).toEqual({ userId: 10003, ProductId: 31 });
+    expect(toasts()).toEqual(['您的抵扣积分不足30分@middle']);
+    expect(sent('OrderApi/CreateOrder')).toEqual([]);
+
+    host.reply('UserApi/IsPayPoints', { result: 'Ok', mg: '' });
+    host.reply('OrderApi/CreateOrder', { result: 'Error', mg: 'x' });
+    await click('qhyp_zfb_btn');
+    expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ Money: 19.9, ConsumptionPoints: 30, Products: PROMOTION.total_products });
+  });
+
+  it('charges the buy-now record when buy-now opened it, whatever the cart keys hold by then', async () => {
+    const line = { Num: 1, Price: 79, ProductId: 21, MarketPrice: 79, CuxiaoPrice: 0, CuxiaoJifen: 0 };
+    await open({
+      ...CART,
+      goodspayRoad: 'directBuy',
+      directbuy: { order: { UserId: 10003, StoreId: 103 }, products: [line], totals: { total_prices: 79, total_pricesbt: 79, total_pricescx: 0, total_jifencx: 0 } },
+    });
+    host.reply('OrderApi/CreateOrder', { result: 'Error', mg: 'x' });
+    await click('qhyp_zfb_btn');
+    expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ StoreId: 103, Money: 79, Products: [line] });
+  });
+});
+
+describe('paying with green points', () => {
+  async function chooseGreen(store: Record<string, unknown> = CART, balance?: unknown): Promise<void> {
+    await open(store, balance);
+    await click('qhyp_method_jf');
+  }
+
+  it.each([
+    ['a points price above the balance', { result: 'Ok', mg: '', data: { WGreenPoints: 119.99 } }, ['积分不足@bottom']],
+    ['a refused balance', { result: 'Error', mg: '会员不存在' }, ['会员不存在@bottom', '积分余额不正确@bottom']],
+  ])('stops at %s before asking for the password', async (_case, balance, shown) => {
+    await chooseGreen(CART, balance);
+    await click('qhyp_jf_btn');
+    expect(toasts()).toEqual(shown);
+    expect(sent('UserApi/IsWhether')).toEqual([]);
+  });
+
+  it('lets a points price equal to the balance through', async () => {
+    await chooseGreen(CART, { result: 'Ok', mg: '', data: { WGreenPoints: '120' } });
+    host.reply('UserApi/IsWhether', { result: 'Error', mg: '已设置' });
+    await click('qhyp_jf_btn');
+    expect(document.querySelector<HTMLElement>('.qhyp-keypad')?.hidden).toBe(false);
+    expect($('qhyp_jf_btn').textContent).toBe('支付中...');
+  });
+
+  it('sends a member without a pay password to set one', async () => {
+    await chooseGreen();
+    host.reply('UserApi/IsWhether', { result: 'Ok', mg: '' });
+    host.answer('confirm', 2);
+    await click('qhyp_jf_btn');
+    expect(host.effects.dialogs.confirms[0]).toMatchObject({ title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] });
+    expect(toasts()).toEqual(['已取消@bottom']);
+    host.answer('confirm', 1);
+    await click('qhyp_jf_btn');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../memberinfo/sets/paypassword']);
+  });
+
+  it('empties the cells after a wrong password, and restores the button when the sheet closes', async () => {
+    await chooseGreen();
+    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
+    host.reply('UserApi/VerifyFundPassword', { result: 'Error', mg: '支付密码错误' });
+    await click('qhyp_jf_btn');
+    for (const d of '111111') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
+    await vi.advanceTimersByTimeAsync(100);
+    await host.settle();
+    expect(sent('UserApi/VerifyFundPassword')[0].values).toEqual({ UserId: 10003, Password: '111111' });
+    expect(toasts()).toEqual(['请输入正确的支付密码@bottom']);
+    expect(document.querySelectorAll('.qhyp-keypad__cell.is-filled')).toHaveLength(0);
+    expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(true);
+    document.querySelector<HTMLElement>('.qhyp-keypad__close')?.click();
+    expect($('qhyp_jf_btn').textContent).toBe('绿色积分支付 120.00');
+    expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(false);
+    expect(toasts()).toContain('取消支付@bottom');
+  });
+
+  it('creates the points order once the password is right', async () => {
+    await chooseGreen();
+    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
+    host.reply('UserApi/VerifyFundPassword', { result: 'Ok', mg: '' });
+    host.reply('OrderApi/CreateOrder', { result: 'Error', mg: '积分商品已下架' });
+    await click('qhyp_jf_btn');
+    for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
+    await vi.advanceTimersByTimeAsync(100);
+    await host.settle();
+    expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ Money: 119.8, ConsumptionPoints: 120 });
+    expect(toasts()).toEqual(['积分商品已下架@bottom']);
+    expect(document.querySelectorAll('.qhyp-keypad__cell.is-filled')).toHaveLength(6);
+    expect($('qhyp_jf_btn').textContent).toBe('绿色积分支付 120.00');
+  });
+});

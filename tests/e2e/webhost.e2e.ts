@@ -1,0 +1,247 @@
+// The web host in a real Chromium: windows and their names, frames, events, the back key,
+// pull-to-refresh, dialogs, the scanner's fallback, the payment sheet and refused settings.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import type { Platform } from '@src/platform';
+import { backKey, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
+import { startStatic } from '../../scripts/serve';
+import { sandboxSettings } from '../../scripts/settings';
+
+type HostWindow = Window & { __qhTest: { platformOf(page: Window): Platform }; __got?: unknown[] };
+
+let app: App;
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+beforeEach(async () => app.reset());
+
+/** Opens a window by name from the given page, as screen code does. */
+function openWin(from: Frame, name: string, options: { reload?: boolean; fade?: boolean } = {}): Promise<void> {
+  return from.evaluate(
+    ([n, reload, fade]) => {
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      host.windows.openWin({ name: n, reload, animation: { type: fade ? 'fade' : 'push', subType: 'from_right', duration: 300 } });
+    },
+    [name, options.reload ?? false, options.fade ?? false] as const,
+  );
+}
+
+/** Records, in the page, what a host call answers. */
+function record(from: Frame, call: string): Promise<void> {
+  return from.evaluate((source) => {
+    const win = window as unknown as HostWindow;
+    const host = (window.top as HostWindow).__qhTest.platformOf(window);
+    win.__got ??= [];
+    void Promise.resolve((new Function('host', `return ${source}`) as (h: Platform) => unknown)(host)).then((answer) => win.__got!.push(answer));
+  }, call);
+}
+
+async function answers(from: Frame, count = 1): Promise<unknown[]> {
+  await from.waitForFunction((n) => ((window as unknown as HostWindow).__got ?? []).length >= n, count);
+  return from.evaluate(() => (window as unknown as HostWindow).__got ?? []);
+}
+
+function device(page: Page) {
+  return page.locator('.qhd-layer');
+}
+
+describe('windows', () => {
+  it('names windows by the text they were opened with, one per name and page, and brings an open one forward reloaded', async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/main');
+    const main = await waitForWindow(app.page, 'html/main');
+    await openWin(main, 'login');
+    await waitForWindow(app.page, 'login');
+    await openWin(main, 'memberinfo/index');
+    const member = await waitForWindow(app.page, 'memberinfo/index');
+    await openWin(member, '../login');
+    const otherLogin = await waitForWindow(app.page, '../login');
+    expect(await windowNames(app.page)).toEqual(['index', 'html/main', 'login', 'memberinfo/index', '../login']);
+    expect(otherLogin.url()).toMatch(/\/app\/html\/login\.html$/);
+
+    const login = await waitForWindow(app.page, 'login');
+    await login.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+    await openWin(main, 'login', { reload: true });
+    await expect.poll(() => windowNames(app.page)).toEqual(['index', 'html/main', 'memberinfo/index', '../login', 'login']);
+    const reloaded = await waitForWindow(app.page, 'login');
+    await expect.poll(() => reloaded.evaluate(() => (window as unknown as { mark?: number }).mark ?? 0)).toBe(0);
+  });
+
+  it('animates an opening window for 300 ms, pushed or faded', async () => {
+    const root = await topWindow(app.page);
+    const timing = (name: string) =>
+      app.page.evaluate((n) => {
+        const el = document.querySelector<HTMLIFrameElement>(`iframe[data-qh-window="${n}"]`)!;
+        const [run] = el.getAnimations();
+        const frames = (run?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+        return { duration: run?.effect?.getTiming().duration, first: frames[0] ? { transform: frames[0].transform, opacity: frames[0].opacity } : undefined };
+      }, name);
+    await openWin(root, 'html/reg');
+    expect(await timing('html/reg')).toEqual({ duration: 300, first: { transform: 'translateX(100%)', opacity: undefined } });
+    await openWin(root, 'html/login', { fade: true });
+    expect(await timing('html/login')).toEqual({ duration: 300, first: { transform: undefined, opacity: '0' } });
+  });
+
+  it('opens the missing page for a name that is no screen', async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/shopmall/nothing');
+    const missing = await waitForWindow(app.page, 'html/shopmall/nothing');
+    expect(missing.url()).toMatch(/\/app\/missing\.html\?id=shopmall%2Fnothing$/);
+  });
+
+  it('keeps frames in their window at their rectangle, and closes them with it', async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/memberinfo/sets/index');
+    const win = await waitForWindow(app.page, 'html/memberinfo/sets/index');
+    await win.evaluate(() => {
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      host.windows.openFrame({ name: 'probe_frm', url: '../../home.html', rect: { x: 0, y: 44, w: 375, h: 300 } });
+      host.windows.setFrameHidden('probe_frm', true);
+      host.windows.setFrameHidden('probe_frm', false);
+    });
+    const probe = await frameOf(win, 'probe_frm');
+    expect(probe.url()).toMatch(/\/app\/html\/home\.html$/);
+    const box = await (await win.$('iframe[data-qh-frame="probe_frm"]'))!.boundingBox();
+    expect(box).toMatchObject({ y: 44, width: 375, height: 300 });
+    await win.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window).windows.closeWin());
+    await expect.poll(() => windowNames(app.page)).toEqual(['index']);
+  });
+});
+
+describe('events and the back key', () => {
+  it('delivers an event to every open page, the sender included, each with its own copy', async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/reg');
+    const reg = await waitForWindow(app.page, 'html/reg');
+    for (const page of [root, reg]) await record(page, `new Promise((resolve) => host.events.on('GoBack', resolve))`);
+    await reg.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window).events.send('GoBack', { back: 'success' }));
+    for (const page of [root, reg]) expect(await answers(page)).toEqual([{ back: 'success' }]);
+    const own = await root.evaluate(() => Object.getPrototypeOf((window as unknown as HostWindow).__got![0]) === Object.prototype);
+    expect(own).toBe(true);
+  });
+
+  it('gives the back key to the top window, and closes a window that does not listen', async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/reg');
+    const reg = await waitForWindow(app.page, 'html/reg');
+    await reg.evaluate(() => {
+      const win = window as unknown as HostWindow;
+      win.__got = [];
+      (window.top as HostWindow).__qhTest.platformOf(window).events.onBackKey(() => win.__got!.push('back'));
+    });
+    await backKey(app.page);
+    await app.page.keyboard.press('Escape');
+    await app.page.goBack();
+    expect(await answers(reg, 3)).toEqual(['back', 'back', 'back']);
+
+    await openWin(reg, 'login');
+    await waitForWindow(app.page, 'login');
+    await backKey(app.page);
+    await expect.poll(() => windowNames(app.page)).toEqual(['index', 'html/reg']);
+  });
+});
+
+describe('page features', () => {
+  it('shows the pull-to-refresh header and runs the listener on release', async () => {
+    const root = await topWindow(app.page);
+    await record(
+      root,
+      `new Promise((resolve) => host.events.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => resolve('refreshed')))`,
+    );
+    expect(await pullToRefresh(root)).toBe(true);
+    expect(await answers(root)).toEqual(['refreshed']);
+    await expect.poll(() => root.locator('.qhp-refresh-time').textContent()).toMatch(/^最后更新：\d\d-\d\d \d\d:\d\d$/);
+    await root.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window).events.refreshHeaderDone());
+    await expect.poll(() => root.locator('.qhp-refresh').evaluate((el) => (el as HTMLElement).style.height)).toBe('0px');
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it('numbers confirm buttons from 1 and answers the wheel with the chosen items', async () => {
+    const root = await topWindow(app.page);
+    await record(root, `host.dialogs.confirm({ msg: '确定删除？', buttons: ['取消', '确认'] })`);
+    await device(app.page).getByRole('button', { name: '确认' }).click();
+    expect(await answers(root)).toEqual([2]);
+    await record(
+      root,
+      `host.dialogs.wheel({ title: '选择', columns: 2, data: [{ name: '北京市', children: [{ name: '东城区' }] }, { name: '广东省', children: [{ name: '广州市' }, { name: '深圳市' }] }] })`,
+    );
+    await device(app.page).locator('[role="option"][data-column="0"][data-index="1"]').click();
+    await device(app.page).locator('[role="option"][data-column="1"][data-index="1"]').click();
+    await device(app.page).getByRole('button', { name: '确定' }).click();
+    const [, wheel] = await answers(root, 2);
+    expect(wheel).toMatchObject({ indexes: [1, 1], items: [{ name: '广东省' }, { name: '深圳市' }] });
+    // The back key dismisses an action sheet as its cancel entry, and reaches no window.
+    await record(root, `host.dialogs.actionSheet({ title: '选择方式', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] })`);
+    await device(app.page).getByRole('button', { name: '拍照' }).waitFor();
+    await backKey(app.page);
+    expect((await answers(root, 3))[2]).toBe(3);
+    expect(await windowNames(app.page)).toEqual(['index']);
+  });
+
+  it('reads a typed code in the scanner and answers the Alipay sheet with the code chosen', async () => {
+    const root = await topWindow(app.page);
+    await record(root, 'host.scanner.scan()');
+    await device(app.page).getByLabel('输入码内容').fill('1024_7');
+    await device(app.page).getByRole('button', { name: '确定' }).click();
+    expect(await answers(root)).toEqual([{ ok: true, text: '1024_7' }]);
+
+    const order = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify({ total_amount: '59.90', subject: '扫码支付' }))}&sign=x`;
+    for (const [button, code] of [['支付', '9000'], ['取消', '6001'], ['6004', '6004']] as const) {
+      await record(root, `host.alipay.pay(${JSON.stringify(order)})`);
+      const sheet = app.page.getByRole('dialog', { name: '支付宝支付' });
+      await expect.poll(() => sheet.locator('.qhd-pay-figure').textContent()).toBe('59.90');
+      expect(await sheet.locator('.qhd-pay-value').textContent()).toBe('扫码支付');
+      await sheet.getByRole('button', { name: button, exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      const got = await answers(root);
+      expect(got[got.length - 1]).toMatchObject({ code });
+    }
+  });
+});
+
+describe('device', () => {
+  it('asks for a permission once, remembers the answer, and hands over a chosen picture at the requested size and type', async () => {
+    const root = await topWindow(app.page);
+    await record(root, `host.device.requestPermission('phone')`);
+    await device(app.page).getByRole('button', { name: '允许' }).click();
+    expect(await answers(root)).toEqual(['granted']);
+    await record(root, `host.device.requestPermission('phone')`);
+    expect((await answers(root, 2))[1]).toBe('granted');
+    expect(await app.page.locator('.qhd-overlay:not(.qhd-leaving)').count()).toBe(0);
+
+    await record(root, `host.device.getPicture('album').then((p) => p && { name: p.fileName, type: p.data.type })`);
+    await device(app.page).getByLabel('选择图片').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+    expect((await answers(root, 3))[2]).toEqual({ name: 'me.jpg', type: 'image/jpeg' });
+    await record(root, `host.device.getPicture('camera')`);
+    await app.page.getByRole('dialog', { name: '拍照' }).getByRole('button', { name: '取消' }).click();
+    expect((await answers(root, 4))[3]).toBeNull();
+  });
+
+  it('ends the app on quit and starts it again from the button', async () => {
+    const root = await topWindow(app.page);
+    // Quitting takes the calling page away, so it runs after the evaluation has answered.
+    await root.evaluate(() => void setTimeout(() => (window.top as HostWindow).__qhTest.platformOf(window).device.quit()));
+    await app.page.getByText('应用已退出').waitFor();
+    await app.page.getByRole('button', { name: '重新打开' }).click();
+    await expect.poll(() => windowNames(app.page)).toEqual(['index']);
+  });
+
+  it('refuses a server address that is not HTTPS', async () => {
+    const site = await startStatic({ settings: { ...sandboxSettings(), WebApi: 'http://api.example.com/api/' } });
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+      await page.goto(`${site.origin}/`);
+      await page.getByText('无法启动').waitFor();
+      expect(await page.getByRole('alert').textContent()).toContain('WebApi 必须是 HTTPS 地址');
+      expect(await page.locator('iframe').count()).toBe(0);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  });
+});
