@@ -80,7 +80,7 @@ describe('windows', () => {
     const main = await startAtMain();
     await mark(main);
     await main.evaluate(() => {
-      const win = window as HostWindow;
+      const win = window as unknown as HostWindow;
       win.__events = [];
       (window.top as HostWindow).__qhTest.platformOf(window).events.on('GoBack', (extra) => win.__events!.push(extra));
     });
