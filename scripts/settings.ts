@@ -16,6 +16,7 @@ export function sandboxSettings(sandboxOrigin = `http://127.0.0.1:${SANDBOX_PORT
     MapSdkKey: 'sandbox-map-key',
     AMapWebKey: 'sandbox-amap-web-key',
     AMapGeocodeUrl: `${sandboxOrigin}/amap/v3/geocode/geo`,
+    QrImageHost: `${sandboxOrigin}/admin/qrcode/`,
     IcpNumber: '沪ICP备00000000号-1',
     SystemType: 'android',
     AppVersion: '0.0.1',

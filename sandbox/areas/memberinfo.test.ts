@@ -65,7 +65,6 @@ describe('real-name authentication', () => {
   it.each([
     [{ RealName: '' }, '真实姓名不能为空'],
     [{ IdCard: '123' }, '身份证号码格式不正确'],
-    [{ Province: '' }, '请选择所在区域'],
   ])('refuses %o', async (change, mg) => {
     const reply = await post('UserApi/EditMemberUser', { UserId: SEED_IDS.unverified, RealName: '李四', IdCard: '320506199001011234', ...REGION, ...change });
     expect(reply).toMatchObject({ mg });

@@ -130,7 +130,6 @@ function editMemberUser(req: SandboxRequest): Reply {
   const idCard = text(req.values, 'IdCard');
   if (realName === '') return fail('真实姓名不能为空');
   if (!ID_NUMBER.test(idCard)) return fail('身份证号码格式不正确');
-  if (text(req.values, 'Province') === '') return fail('请选择所在区域');
   const patch: Partial<Member> = { RealName: realName, IdCard: idCard.toUpperCase(), IsVerify: 1 };
   for (const field of REGION_FIELDS) patch[field] = text(req.values, field);
   if (req.values.Address !== undefined) patch.Address = text(req.values, 'Address');
@@ -248,7 +247,8 @@ function orderList(req: SandboxRequest): Reply {
   return ok(page(rows, paged.pageIndex, paged.pageSize));
 }
 
-const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
 const SHIPPED_STEPS = 3;
 
 function timeOf(textValue: string | null): number | undefined {
@@ -263,7 +263,9 @@ function expressTrace(entry: StoredOrder, now: number): Record<string, unknown> 
   if (ExpressNo === '') return { ...base, State: 0, Traces: [] };
   const start = timeOf(PayTime) ?? timeOf(CreateTime) ?? now - 6 * HOUR_MS;
   const steps = ProductStatus === 1 ? TRACE_STEPS.slice(0, SHIPPED_STEPS) : TRACE_STEPS;
-  const traces = steps.map((step, i) => ({ ...step, AcceptTime: timeText(new Date(start + (i + 1) * HOUR_MS)) }));
+  // The stations lie between the payment and now, evenly spread.
+  const span = Math.max(now - start, steps.length * MINUTE_MS);
+  const traces = steps.map((step, i) => ({ ...step, AcceptTime: timeText(new Date(start + (span * (i + 1)) / (steps.length + 1))) }));
   return { ...base, State: ProductStatus === 1 ? 2 : 3, Traces: traces.reverse() };
 }
 

@@ -125,6 +125,7 @@ function productOf(id: unknown): SeedProduct | undefined {
   return seedProducts.find((prod) => String(prod.Id) === String(id).trim());
 }
 
+const pictureLabel = (prod: SeedProduct): string => prod.Name.replace(/【.*?】/, '').split(' ')[0];
 const coverPath = (prod: SeedProduct): string => `Upload/product/${prod.Id}/cover.svg`;
 const picturePath = (prod: SeedProduct, n: number): string => `Upload/product/${prod.Id}/${n}.svg`;
 const logoPath = (store: SeedStore): string => `Upload/store/${store.Id}.svg`;
@@ -544,10 +545,10 @@ function imageReply(svg: string): Reply {
 function imageRoutes(): Route[] {
   const routes: Route[] = [];
   for (const prod of seedProducts) {
-    routes.push({ site: 'admin', method: 'GET', path: coverPath(prod), handle: () => imageReply(svgPicture(prod.Name.slice(0, 10), prod.color)) });
+    routes.push({ site: 'admin', method: 'GET', path: coverPath(prod), handle: () => imageReply(svgPicture(pictureLabel(prod), prod.color)) });
     for (let n = 1; n <= prod.pictures; n += 1) {
       const tone = n === 1 ? prod.color : n === 2 ? '#7aa96b' : '#8f7f6a';
-      routes.push({ site: 'admin', method: 'GET', path: picturePath(prod, n), handle: () => imageReply(svgPicture(`${prod.Name.slice(0, 10)} ${n}`, tone, 750)) });
+      routes.push({ site: 'admin', method: 'GET', path: picturePath(prod, n), handle: () => imageReply(svgPicture(`${pictureLabel(prod)} ${n}/${prod.pictures}`, tone, 750)) });
     }
   }
   for (const store of seedStores) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { addressCheck, alipayRoad, amountCheck, greenRoad, notifyUrl, PromotionStatus, type AlipayRoad, type GreenRoad } from './payRoad';
 import { apiPostJson } from './api';
 
@@ -114,7 +114,7 @@ describe('the Alipay road', () => {
     ['a reply without an order', { result: 'Ok', mg: '' }, ['创建订单异常:未返回订单']],
     ['an order whose amount is no number', { result: 'Ok', mg: '', order: { OrderNo: 'A', Money: 'x' } }, ['创建订单异常:订单金额不是数字']],
   ])('ends when the order is not created: %s', async (_case, reply, shown) => {
-    host.reply('OrderApi/CreateOrder', reply);
+    host.reply('OrderApi/CreateOrder', reply as Reply);
     expect(await run(alipayRoad(alipay()))).toBe('refused');
     expect(toasts()).toEqual(shown);
     expect(button.disabled).toBe(false);
@@ -174,8 +174,8 @@ describe('the green-points road', () => {
     ['the settlement refused', okOrder, { result: 'Error', mg: '绿色积分余额不足' }, ['绿色积分余额不足']],
     ['no settlement reply', okOrder, MISSING, []],
   ])('restores the button when %s', async (_case, created, settled, shown) => {
-    host.reply('OrderApi/CreateOrder', created);
-    if (settled !== undefined) host.reply('OrderApi/PayOrder', settled);
+    host.reply('OrderApi/CreateOrder', created as Reply);
+    if (settled !== undefined) host.reply('OrderApi/PayOrder', settled as Reply);
     expect(await run(greenRoad(green()))).toBe('refused');
     expect(toasts()).toEqual(shown);
     expect(restored).toBe(1);

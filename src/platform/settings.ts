@@ -23,6 +23,8 @@ export interface Settings {
   /** Address of the AMap web geocoding service. */
   AMapGeocodeUrl: string;
   IcpNumber: string;
+  /** Base address, ending in "/", of the QR images the server makes for promotion and collection codes. */
+  QrImageHost: string;
   /** Web host only: the system type it plays. */
   SystemType: 'ios' | 'android';
   /** Web host only: the version it reports. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { addToCart, cartCount, deliveryLine, dropForeignCart, isDelivery, startTexts, stepTotals, trimRemark, unitValues } from './records';
+import { cartCount } from '@src/shell/tabbar/tabbar';
+import { addToCart, deliveryLine, dropForeignCart, isDelivery, startTexts, stepTotals, trimRemark, unitValues } from './records';
 
 let host: TestHost;
 const stored = (key: string) => host.effects.store.get(key);

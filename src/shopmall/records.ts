@@ -124,11 +124,6 @@ export function isAllianceMerchant(): boolean {
   return storeType() === ALLIANCE_MERCHANT;
 }
 
-/** The cart badge: the number of products while both cart keys hold something. */
-export function cartCount(): number {
-  return readOwner() ? readProductIds().length : 0;
-}
-
 /** `order` and `productidlist` are always emptied together. */
 export function emptyCart(): void {
   write(KEYS.order, '');

@@ -123,6 +123,27 @@ describe('addresses', () => {
   });
 });
 
+describe('checkout', () => {
+  it('an open checkout learns of the address added from it', async () => {
+    await app.reset({ open: false, store: { isFirstAgree: 'true', productid: 30 } });
+    await loginAs(app.page, SEED_PHONES.ordinary);
+    await app.open();
+    const main = await windowPage('html/main');
+    await main.goto(`${app.origin}/app/html/shopmall/directBuy.html`);
+    const checkout = await frameOf(main, 'directBuy_frm');
+    await checkout.waitForSelector('#qhyp_address_add:not([hidden])', { timeout: WAIT_MS });
+    const form = await tapTo(checkout, '#qhyp_address_add', '../memberinfo/addressAdd', 'addressAdd_frm');
+    await form.fill('#txtRealName', '陈思远');
+    await form.fill('#txtPhone', '13912345678');
+    await form.fill('#txtAddress', '宝带东路 1 号');
+    await chooseRegion(form);
+    await form.click('#btnSubmit');
+    await checkout.waitForSelector('#qhyp_address_card:not([hidden])', { timeout: WAIT_MS });
+    expect(await checkout.textContent('#qhyp_street')).toBe('宝带东路 1 号');
+    expect(await getStore(app.page, 'txtAddress')).toContain('宝带东路 1 号');
+  });
+});
+
 describe('orders', () => {
   it('shows a paid alliance-mall order in its tab and its express trace', async () => {
     const { frame } = await openCentre(SEED_PHONES.gold);
@@ -141,6 +162,7 @@ describe('orders', () => {
     expect(await orders.textContent('.ol-no')).toBe(`订单号：${orderNo}`);
     expect(await orders.textContent('.ol-pay-type')).toBe('消费积分支付');
     expect(await orders.textContent('.ol-chip-orange')).toBe('已发货');
+    await app.screenshot('member-orderList');
     await orders.click('[data-kind="1"]');
     await orders.waitForSelector('#ol-empty:not([hidden])', { timeout: WAIT_MS });
     await orders.click('[data-kind="0"]');
@@ -148,6 +170,7 @@ describe('orders', () => {
     await trace.waitForSelector('#lg-timeline:not([hidden])', { timeout: WAIT_MS });
     expect(await trace.textContent('.lg-title')).toContain('顺丰速运');
     expect(await trace.locator('.lg-step').count()).toBe(3);
+    await app.screenshot('member-logistics');
     expect(app.errors).toEqual([]);
   });
 });

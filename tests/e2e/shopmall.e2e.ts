@@ -217,11 +217,7 @@ describe('the alliance mall', () => {
     expect(await pay.locator('#qhyp_zfb_btn').textContent()).toBe('支付宝支付 ￥19.90');
     await pay.locator('#qhyp_zfb_btn').click();
     await alipaySheet('支付');
-    await frameOf(await waitForWindow(app.page, 'payok'), 'payok_frm').catch(async (e) => {
-      await app.screenshot('shopmall-promotion-failed');
-      console.log(app.errors, JSON.stringify(ordersOf(SEED_IDS.gold)), await windowNames(app.page));
-      throw e;
-    });
+    await frameOf(await waitForWindow(app.page, 'payok'), 'payok_frm');
     expect(lastOrder().Order).toMatchObject({ Money: 19.9, ConsumptionPoints: 30, PaymentType: 2, OrderStatus: 1 });
     expect(lastOrder().Products[0].OrderItem).toMatchObject({ ProductId: 31, Num: 1 });
   });

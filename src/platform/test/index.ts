@@ -52,6 +52,7 @@ export function testSettings(): Settings {
     MapSdkKey: 'test-map-key',
     AMapWebKey: 'test-amap-key',
     AMapGeocodeUrl: 'https://amap.test/v3/geocode/geo',
+    QrImageHost: 'https://qr.test/',
     IcpNumber: '沪ICP备00000000号-1',
     SystemType: 'android',
     AppVersion: '0.0.1',

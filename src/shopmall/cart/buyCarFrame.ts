@@ -9,6 +9,7 @@ import { fallbackImages, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { GO_BACK, opentab, relativeName, reloadMe } from '@src/common/windows';
+import { IOS_FOOTER_RAISE } from '@src/shell/window/windowShell';
 import {
   KEYS,
   dropForeignCart,
@@ -200,6 +201,11 @@ export function start(): void {
   const hidePoints = isAllianceMerchant();
   document.body.classList.add('qhyp-cart');
   setHtml(document.body, layout(hidePoints));
+  if (platform().device.systemType() === 'ios') {
+    const foot = document.querySelector<HTMLElement>('.qhyp-cart__foot');
+    if (foot) foot.style.bottom = `${IOS_FOOTER_RAISE}px`;
+    document.body.style.paddingBottom = `${70 + IOS_FOOTER_RAISE}px`;
+  }
   const member = curUser();
   if (!member) {
     isLogins(null, relativeName('login'));

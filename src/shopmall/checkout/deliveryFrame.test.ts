@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { CONFIRM_ORDER, DIRECT_BUY, startDelivery, type DeliveryVariant } from './deliveryFrame';
 
 let host: TestHost;
@@ -7,7 +7,7 @@ let host: TestHost;
 const HOME = { RealName: '周建华', Phone: '13700000002', Province: '江苏省', City: '苏州市', Area: '虎丘区', Address: '长江路 211 号' };
 const LINE = '江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)';
 
-async function open(variant: DeliveryVariant, addresses: unknown, store: Record<string, unknown> = {}): Promise<void> {
+async function open(variant: DeliveryVariant, addresses: Reply, store: Record<string, unknown> = {}): Promise<void> {
   host = createTestHost({
     screenId: `shopmall/${variant.kind}_frm`,
     store: { curUser: { Id: 7, IsVerify: 1 }, order: { UserId: 7, StoreId: 101 }, productidlist: [{ ProductId: 1 }], total_products: [{ Num: 3, ProductId: '1' }], txtAddress: 'an older address', productid: 31, ...store },

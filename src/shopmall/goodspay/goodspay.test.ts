@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type TestHost } from '@src/platform/test';
+import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { start } from './goodspayFrame';
 
 let host: TestHost;
@@ -32,7 +32,7 @@ const PROMOTION = {
   storetypeid: 3,
 };
 
-async function open(store: Record<string, unknown>, balance: unknown = { result: 'Ok', mg: '', data: { WGreenPoints: 5000, ZTaskPoints: 60 } }): Promise<void> {
+async function open(store: Record<string, unknown>, balance: Reply = { result: 'Ok', mg: '', data: { WGreenPoints: 5000, ZTaskPoints: 60 } }): Promise<void> {
   host = createTestHost({ screenId: 'shopmall/goodspay_frm', store });
   host.reply('UserApi/UserSumVersion', balance);
   document.body.innerHTML = '';
@@ -128,7 +128,7 @@ describe('the order it creates', () => {
 });
 
 describe('paying with green points', () => {
-  async function chooseGreen(store: Record<string, unknown> = CART, balance?: unknown): Promise<void> {
+  async function chooseGreen(store: Record<string, unknown> = CART, balance?: Reply): Promise<void> {
     await open(store, balance);
     await click('qhyp_method_jf');
   }

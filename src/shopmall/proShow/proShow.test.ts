@@ -61,7 +61,7 @@ describe('the product detail window', () => {
     await tap('加入购物车');
     expect(stored('order')).toEqual({ UserId: 7, StoreId: 101 });
     expect(stored('productidlist')).toEqual([{ ProductId: 1 }]);
-    expect(document.getElementById('qhyp_badge')?.textContent).toBe('1');
+    expect(document.getElementById('shopcar_num')?.textContent).toBe('1');
     expect(opened()).toEqual(['buyCar']);
   });
 

@@ -7,12 +7,12 @@ import { curUser, GATE_TOAST_MS, isVerified, VERIFY_FIRST, type MemberRecord } f
 import { hideProgress, showProgress } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
+import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
 import {
   KEYS,
   addToCart,
   buyNowLine,
-  cartCount,
   isEmpty,
   isPromotion,
   productTotals,
@@ -41,19 +41,17 @@ interface PageState {
 function footerMarkup() {
   return html`<div class="qhyp-pshow-foot" id="qhyp_foot">
   <button type="button" class="qhyp-pshow-foot__icon qhyp-pshow-foot__icon--shop" id="qhyp_shop">店铺</button>
-  <button type="button" class="qhyp-pshow-foot__icon qhyp-pshow-foot__icon--cart" id="qhyp_cart">购物车<span class="qh-badge qhyp-pshow-foot__badge" id="qhyp_badge" hidden></span></button>
+  <button type="button" class="qhyp-pshow-foot__icon qhyp-pshow-foot__icon--cart" id="qhyp_cart">购物车<span class="qh-badge qhyp-pshow-foot__badge" id="${CART_BADGE_ID}" hidden></span></button>
   <button type="button" class="qhyp-pshow-foot__add" id="qhyp_add">加入购物车</button>
   <button type="button" class="qhyp-pshow-foot__buy" id="qhyp_buy">立即购买</button>
 </div>`;
 }
 
-/** The cart badge: the number of products while the cart keys hold a cart. */
-export function shopProductcount(): void {
-  const badge = document.getElementById('qhyp_badge');
-  if (!badge) return;
-  const count = cartCount();
-  badge.textContent = String(count);
-  badge.hidden = count === 0;
+/** The cart badge of the family, hidden while the cart is empty. */
+function countBadge(): void {
+  shopProductcount();
+  const badge = document.getElementById(CART_BADGE_ID);
+  if (badge) badge.hidden = badge.textContent === '0';
 }
 
 function setFooterForm(promotion: boolean): void {
@@ -129,7 +127,7 @@ function addCart(state: PageState): void {
     toast(OTHER_STORE);
     return;
   }
-  shopProductcount();
+  countBadge();
   opentab('', 'buyCar');
 }
 
@@ -145,7 +143,7 @@ export function start(screenId: string): void {
   const state: PageState = { member: curUser(), productId: read(KEYS.productid), product: null };
   const shell = startShell(screenId, { footer: { content: footerMarkup(), height: FOOTER_HEIGHT }, openFrmOne: true, flushPage: true });
   if (!shell) return;
-  shopProductcount();
+  countBadge();
   void getPrices(state);
   bindFooter(state);
 }

@@ -3,8 +3,7 @@
  *
  * Browser tests reach both through hooks on the page's own window (a window's page or a frame):
  *   window.__qhTest.refresh()        pulls the header past its distance and releases it (false when the page has none)
- *   window.__qhTest.scrollToBottom() scrolls the page to its end, which fires its scroll-to-bottom listeners
- *                                    (directly when the page cannot scroll any further)
+ *   window.__qhTest.scrollToBottom() scrolls the page to its end and fires its scroll-to-bottom listeners once
  * A real pull works too: touch or mouse drag downwards while the page is scrolled to its top.
  */
 import type { RefreshHeaderOptions, Unsubscribe } from '@src/platform';
@@ -38,7 +37,7 @@ interface Refresh {
 }
 
 const refreshes = new WeakMap<PageLink, Refresh>();
-const bottoms = new WeakMap<PageLink, Set<() => void>>();
+const bottoms = new WeakMap<PageLink, Set<BottomWatch>>();
 /** Last refresh per page, kept across reloads of the page. */
 const lastRefresh = new Map<string, Date>();
 
@@ -219,6 +218,12 @@ export function installRefreshHeader(link: PageLink, options: RefreshHeaderOptio
   return remove;
 }
 
+interface BottomWatch {
+  listener: () => void;
+  /** Counts the page's present height as reached, so that the scroll event of a hook does not fire twice. */
+  reached(): void;
+}
+
 export function watchScrollBottom(link: PageLink, threshold: number, listener: () => void): Unsubscribe {
   const win = link.win;
   let armed = true;
@@ -235,13 +240,20 @@ export function watchScrollBottom(link: PageLink, threshold: number, listener: (
     firedAtHeight = el.scrollHeight;
     listener();
   };
+  const watch: BottomWatch = {
+    listener,
+    reached() {
+      armed = false;
+      firedAtHeight = scroller(win.document).scrollHeight;
+    },
+  };
   win.addEventListener('scroll', check, { passive: true });
   let set = bottoms.get(link);
   if (!set) bottoms.set(link, (set = new Set()));
-  set.add(listener);
+  set.add(watch);
   const remove = () => {
     win.removeEventListener('scroll', check);
-    bottoms.get(link)?.delete(listener);
+    bottoms.get(link)?.delete(watch);
     link.cleanups.delete(remove);
   };
   link.cleanups.add(remove);
@@ -259,11 +271,12 @@ export function installPageHooks(link: PageLink): void {
     },
     scrollToBottom() {
       const el = scroller(link.win.document);
-      const before = el.scrollTop;
       el.scrollTop = el.scrollHeight;
-      // A page that moved fires through its scroll event; one that cannot scroll is told directly.
-      if (el.scrollTop !== before) return;
-      for (const listener of [...(bottoms.get(link) ?? [])]) onPage(link, () => listener());
+      // Told directly, once per call, whether or not the page could scroll any further.
+      for (const watch of [...(bottoms.get(link) ?? [])]) {
+        watch.reached();
+        onPage(link, () => watch.listener());
+      }
     },
   };
   (link.win as HookedWindow).__qhTest = hooks;
