@@ -9,6 +9,8 @@ export interface ParsedBody {
   form: Record<string, string>;
   json: unknown;
   file?: UploadedFile;
+  /** An XML body as text. */
+  text?: string;
 }
 
 /** A body that cannot be read; `mg` says why, for the member or the developer. */
@@ -56,6 +58,7 @@ export function parseBody(contentType: string | undefined, body: Buffer): Parsed
     if (!boundary) throw new BodyError('multipart 请求缺少 boundary');
     return parseMultipart(body, boundary);
   }
+  if (type === 'text/xml' || type === 'application/xml') return { form: {}, json: undefined, text: body.toString('utf8') };
   // Forms, and bodies sent without a type, are read as URL-encoded values.
   return { form: parseQuery(body.toString('utf8')), json: undefined };
 }

@@ -17,6 +17,8 @@ export interface SandboxRequest {
   form: Record<string, string>;
   json: unknown;
   file?: UploadedFile;
+  /** The body as text when it was sent as XML (the WeChat Pay gateway's requests). */
+  text?: string;
   /** The query and form values together, form values winning. */
   values: Record<string, string>;
 }

@@ -177,6 +177,7 @@ async function dispatch(req: IncomingMessage, table: RouteTable, builtIn: (site:
     form: body.form,
     json: body.json,
     file: body.file,
+    text: body.text,
     values: { ...target.query, ...body.form },
   };
   const reply = await withTimeout(Promise.resolve().then(() => route.handle(request)), HANDLER_TIMEOUT_MS);

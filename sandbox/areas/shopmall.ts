@@ -32,6 +32,9 @@ export interface ShopOrder {
   Money: number;
   ConsumptionPoints: number;
   PromotionStatus: number;
+  /** The referral context of a gold-fan channel order; null in the alliance mall. */
+  PromotionId: string | null;
+  PromotionCode: string | null;
   /** 0 WeChat Pay, 1 consumption points, 2 Alipay; null until paid. */
   PaymentType: number | null;
   /** 0 awaiting payment, 1 paid, 2 cancelled. */
@@ -363,6 +366,8 @@ interface OrderBody {
   Money?: unknown;
   ConsumptionPoints?: unknown;
   PromotionStatus?: unknown;
+  PromotionId?: unknown;
+  PromotionCode?: unknown;
   Products?: unknown;
 }
 
@@ -371,12 +376,13 @@ interface LineBody {
   ProductId?: unknown;
 }
 
-function readLines(products: unknown, store: SeedStore): { lines: { prod: SeedProduct; num: number }[] } | { error: string } {
+function readLines(products: unknown, store: SeedStore, channel: 0 | 1): { lines: { prod: SeedProduct; num: number }[] } | { error: string } {
   if (!Array.isArray(products) || products.length === 0) return { error: '订单没有商品' };
   const lines: { prod: SeedProduct; num: number }[] = [];
   for (const raw of products as LineBody[]) {
     const prod = productOf(raw?.ProductId);
-    if (!prod || prod.IsOnline !== 0) return { error: '订单中有商品不存在或已下架' };
+    if (!prod) return { error: '订单中有商品不存在或已下架' };
+    if (prod.IsOnline !== channel) return { error: channel === 1 ? '该商品不在金粉通道销售' : '该商品请在金粉通道购买' };
     if (prod.StoreUserId !== store.Id) return { error: '订单中的商品不属于该商家' };
     const count = decimalOf(raw.Num);
     if (!count || !count.isInteger() || count.lessThan(1)) return { error: '商品数量不正确' };
@@ -403,8 +409,9 @@ function createOrder(req: SandboxRequest): Reply {
   if (!member.isVerified()) return fail('请先完成实名认证');
   const store = storeOf(body.StoreId);
   if (!store) return fail('商家不存在');
-  if (store.IsStoreType === 4) return fail('该商家的商品请在金粉通道购买');
-  const read = readLines(body.Products, store);
+  // Orders of the gold-fan channel carry source 1; every other order is the alliance mall's.
+  const channel = Number(body.PromotionStatus) === 1 ? 1 : 0;
+  const read = readLines(body.Products, store, channel);
   if ('error' in read) return fail(read.error);
   const orderType = String(body.OrderType ?? '').trim();
   if (orderType !== '0' && orderType !== '1') return fail('配送方式不正确');
@@ -429,7 +436,9 @@ function createOrder(req: SandboxRequest): Reply {
     Address: orderType === '1' ? address : '',
     Money: money.toNumber(),
     ConsumptionPoints: points.toNumber(),
-    PromotionStatus: Number(body.PromotionStatus ?? 0) || 0,
+    PromotionStatus: channel,
+    PromotionId: body.PromotionId === undefined || body.PromotionId === null ? null : String(body.PromotionId),
+    PromotionCode: body.PromotionCode === undefined || body.PromotionCode === null ? null : String(body.PromotionCode),
     PaymentType: null,
     OrderStatus: 0,
     ProductStatus: 0,

@@ -62,7 +62,8 @@ const APPLICATIONS: Member = { keepsRows: true, failureToast: '接口加载失�
 export const LIST_MEMBERS = {
   home: { endpoint: 'StoreApi/ProductList', spinner: true, failureToast: null, clearOnRefresh: true },
   'shopmall/proList': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误' },
-  'memberinfo/jinfenShop': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误' },
+  // An empty page shows only the end line: rows already shown stay, and there is no empty block.
+  'memberinfo/jinfenShop': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误', keepsRows: true },
   'helps/newsList': { endpoint: 'UserCenter/FaqList', emptyText: '还没有数据哦~', keepsRows: true },
   'helps/kefuIndex': { endpoint: 'UserCenter/FaqList', emptyText: '信息正在完善中~', endMarker: false },
   'memberinfo/orderList': { endpoint: 'OrderApi/OrderList', emptyText: '您还没订单哦~', tabbed: true },

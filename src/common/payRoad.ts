@@ -2,7 +2,7 @@
 // report an Alipay outcome, clear the cashier's keys and open the result screen.
 // Cashiers differ only in what they declare here: their request, source, checks, keys, button and toast place.
 import { platform } from '@src/platform';
-import type { ToastLocation } from '@src/platform';
+import type { FormValues, ToastLocation } from '@src/platform';
 import { adminPostJson, adminUrl, apiGet, apiPost, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
@@ -62,18 +62,40 @@ interface RoadBase {
   resultScreen: string;
   /** Runs after the keys are cleared, before the result screen opens (a cashier drops its own copies). */
   onPaid?: () => void;
+  /** Shows the pay button busy or idle (a busy label); the button is only disabled and enabled unless given. */
+  setBusy?: (busy: boolean) => void;
+}
+
+/** A server check after the local ones, while the indicator shows: `show` tells the member why it refused, once the indicator is gone. */
+export type GateAnswer = { pass: true } | { pass: false; show?: () => void };
+
+/** How a payment step other than Alipay ended: paid and cancelled are reported, failed is not. */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** The created order as a payment step receives it. */
+export interface PayableOrder {
+  OrderNo: string;
+  Money: unknown;
 }
 
 export interface AlipayRoad extends RoadBase {
   /** The cashier's checks before anything starts, first failing one ends the road. */
   checks: readonly Check[];
+  /** Server checks between the local checks and the order (a referral check). */
+  gates?: readonly (() => Promise<GateAnswer>)[];
+  /** Pays the created order instead of the Alipay signer and sheet (WeChat Pay); it shows its own messages. */
+  payment?: (order: PayableOrder) => Promise<PaymentOutcome>;
   body?: string;
   subject?: string;
+  /** Where a refused signing shows its message; the road's own place unless given. */
+  signerToastLocation?: ToastLocation;
 }
 
 export interface GreenRoad extends RoadBase {
   /** Gives the green-points button back its enabled look and label. */
   restoreButton: () => void;
+  /** The settlement's query values for the created order; `out_trade_no` and the whole-number `total_fee` unless given. */
+  settlement?: (order: CreatedOrder) => FormValues;
 }
 
 export type RoadOutcome = 'stopped' | 'refused' | 'paid' | 'cancelled' | 'unsettled';
@@ -116,8 +138,9 @@ export function UpdateOrderStatus(orderNo: string, status: number): void {
   void apiPost('OrderApi/UpdateOrder', { OrderNo: orderNo.trim(), OrderStatus: status });
 }
 
-function release(button: HTMLButtonElement): void {
-  button.disabled = false;
+function busy(road: RoadBase, on: boolean): void {
+  if (road.setBusy) road.setBusy(on);
+  else road.button.disabled = on;
 }
 
 function showFailure(reply: { env?: { mg?: unknown } }, location: ToastLocation): void {
@@ -154,13 +177,22 @@ export function currentOrder(): string {
 export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
   if (!passChecks(road.checks, road.toastLocation)) return 'stopped';
   const dialogs = platform().dialogs;
-  road.button.disabled = true;
+  busy(road, true);
   dialogs.showProgress({ ...PAY_PROGRESS });
+  for (const gate of road.gates ?? []) {
+    const answer = await gate();
+    if (!answer.pass) {
+      dialogs.hideProgress();
+      busy(road, false);
+      answer.show?.();
+      return 'refused';
+    }
+  }
   const reply = await road.createOrder();
   dialogs.hideProgress();
   if (!reply.ok) {
     showFailure(reply, road.toastLocation);
-    release(road.button);
+    busy(road, false);
     return 'refused';
   }
   const order = reply.env.order as CreatedOrder | undefined;
@@ -168,9 +200,10 @@ export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
   const fault = orderFault(order);
   if (fault || !order) {
     toast(TEXTS.orderFault + (fault ?? ''), undefined, road.toastLocation);
-    release(road.button);
+    busy(road, false);
     return 'refused';
   }
+  if (road.payment) return settlePayment(road, await road.payment({ OrderNo: String(order.OrderNo), Money: order.Money }));
   const signing = await adminPostJson('Home/alipayPayOrder', {
     Body: road.body ?? SIGN_BODY,
     Subject: road.subject ?? SIGN_SUBJECT,
@@ -179,8 +212,8 @@ export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
     NotifyUrl: notifyUrl(road.source),
   });
   if (!signing.ok) {
-    if (signing.env) toast(String(signing.env.mg ?? ''), undefined, road.toastLocation);
-    release(road.button);
+    if (signing.env) toast(String(signing.env.mg ?? ''), undefined, road.signerToastLocation ?? road.toastLocation);
+    busy(road, false);
     return 'refused';
   }
   const result = await platform().alipay.pay(String(signing.env.mg));
@@ -190,12 +223,24 @@ export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
     finish(road);
     return 'paid';
   }
-  release(road.button);
+  busy(road, false);
   if (ALIPAY_UNSETTLED.includes(code)) {
     toast(TEXTS.unsettled, undefined, road.toastLocation);
     return 'unsettled';
   }
   toast(TEXTS.cancelled, undefined, road.toastLocation);
+  UpdateOrderStatus(currentOrderNo, OrderStatus.cancelled);
+  return 'cancelled';
+}
+
+function settlePayment(road: AlipayRoad, outcome: PaymentOutcome): RoadOutcome {
+  if (outcome === 'paid') {
+    UpdateOrderStatus(currentOrderNo, OrderStatus.paid);
+    finish(road);
+    return 'paid';
+  }
+  busy(road, false);
+  if (outcome === 'failed') return 'refused';
   UpdateOrderStatus(currentOrderNo, OrderStatus.cancelled);
   return 'cancelled';
 }
@@ -221,10 +266,10 @@ export async function greenRoad(road: GreenRoad): Promise<RoadOutcome> {
     road.restoreButton();
     return 'refused';
   }
-  const settled = await apiGet('OrderApi/PayOrder', {
-    out_trade_no: String(order.OrderNo),
-    total_fee: pointsFee(order.ConsumptionPoints),
-  });
+  const settled = await apiGet(
+    'OrderApi/PayOrder',
+    road.settlement?.(order) ?? { out_trade_no: String(order.OrderNo), total_fee: pointsFee(order.ConsumptionPoints) },
+  );
   dialogs.hideProgress();
   if (!settled.ok) {
     showFailure(settled, road.toastLocation);

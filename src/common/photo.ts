@@ -13,6 +13,12 @@ const SOURCES: Record<number, PictureSource> = { 1: 'camera', 2: 'album' };
 
 type Target<E extends HTMLElement> = E | string;
 
+/** A screen's own wording of the source sheet and the upload indicator. */
+export interface PhotoTexts {
+  sheetTitle?: string;
+  progressTitle?: string;
+}
+
 function resolve<E extends HTMLElement>(target: Target<E>): E | null {
   return typeof target === 'string' ? (document.getElementById(target) as E | null) : target;
 }
@@ -27,23 +33,35 @@ async function askPictureRights(): Promise<boolean> {
 }
 
 /** The source sheet behind a picture: `event` shows the stored picture, `valobj` takes its path. */
-export async function showAction(event: Target<HTMLImageElement>, valobj: Target<HTMLInputElement>, objurl: string): Promise<void> {
-  const button = await platform().dialogs.actionSheet(SHEET);
+export async function showAction(event: Target<HTMLImageElement>, valobj: Target<HTMLInputElement>, objurl: string, texts: PhotoTexts = {}): Promise<void> {
+  const button = await platform().dialogs.actionSheet({ ...SHEET, title: texts.sheetTitle ?? SHEET.title });
   if (!SOURCES[button]) return;
   if (!(await askPictureRights())) return;
-  await getPicture(button, event, valobj, objurl);
+  await getPicture(button, event, valobj, objurl, texts);
 }
 
 /** 1 the camera, 2 the album; any other value does nothing. */
-export async function getPicture(sourceType: number, event: Target<HTMLImageElement>, valobj: Target<HTMLInputElement>, objurl: string): Promise<void> {
+export async function getPicture(
+  sourceType: number,
+  event: Target<HTMLImageElement>,
+  valobj: Target<HTMLInputElement>,
+  objurl: string,
+  texts: PhotoTexts = {},
+): Promise<void> {
   const source = SOURCES[sourceType];
   if (!source) return;
   const picture = await platform().device.getPicture(source);
-  if (picture) await uploadPic(picture, event, valobj, objurl);
+  if (picture) await uploadPic(picture, event, valobj, objurl, texts);
 }
 
-export async function uploadPic(imgSrc: PictureFile, event: Target<HTMLImageElement>, valobj: Target<HTMLInputElement>, objurl: string): Promise<boolean> {
-  showProgress({ title: '上传中...', text: '请稍等...', modal: true });
+export async function uploadPic(
+  imgSrc: PictureFile,
+  event: Target<HTMLImageElement>,
+  valobj: Target<HTMLInputElement>,
+  objurl: string,
+  texts: PhotoTexts = {},
+): Promise<boolean> {
+  showProgress({ title: texts.progressTitle ?? '上传中...', text: '请稍等...', modal: true });
   const reply = await adminUpload(objurl, { Id: curUser()?.Id ?? '' }, imgSrc);
   hideProgress();
   const path = reply.ok ? reply.env.mg : undefined;

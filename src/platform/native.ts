@@ -20,17 +20,32 @@ export interface Position {
   lat: number;
 }
 
+/** How close a fix must be; the map SDK stops after the first fix of that accuracy. */
+export type LocationAccuracy = '100m' | '500m';
+
+/** Positions are BD-09, the coordinate system the map and location service answers in. */
 export interface LocationService {
   /** Must be called before any other location call. */
   agreePrivacy(): void;
-  currentPosition(): Promise<({ ok: true } & Position) | { ok: false; msg: string }>;
+  currentPosition(options?: { accuracy?: LocationAccuracy }): Promise<({ ok: true } & Position) | { ok: false; msg: string }>;
   reverseGeocode(position: Position): Promise<{ ok: true; province: string; city: string } | { ok: false }>;
   geocode(address: string, city?: string): Promise<({ ok: true } & Position) | { ok: false }>;
 }
 
+/** The map apps that take driving directions. */
+export type MapApp = 'baidu' | 'amap';
+
+export interface DriveOptions {
+  app: MapApp;
+  /** The AMap route's strategy ("drive_fast"). */
+  strategy?: string;
+}
+
 export interface NavigatorService {
-  isMapInstalled(): Promise<boolean>;
-  driveTo(destination: Position & { name: string }, origin?: Position): void;
+  /** Whether that map app is installed; any map app when none is named. */
+  isMapInstalled(app?: MapApp): Promise<boolean>;
+  /** Driving directions in the named map app (Baidu Map takes BD-09 points, AMap GCJ-02). */
+  driveTo(destination: Position & { name: string }, origin?: Position, options?: DriveOptions): void;
 }
 
 export interface ImageViewerService {

@@ -27,7 +27,12 @@ export interface WxPayRequest {
 
 export type WxPayResult = { ok: true } | { ok: false; cancelled: boolean; code?: number };
 
+/** The gateway's answer to a unified order, its XML elements as texts; `error` when no readable answer came. */
+export type WxUnifiedAnswer = { ok: true; fields: Record<string, string> } | { ok: false; error: string };
+
 export interface WxPayService {
+  /** Submits a signed unified order (the XML document) to the gateway of the `WXPayGateway` setting. */
+  unifiedOrder(xml: string): Promise<WxUnifiedAnswer>;
   /** Starts an app payment from the gateway's prepay answer. */
   pay(request: WxPayRequest): Promise<WxPayResult>;
 }

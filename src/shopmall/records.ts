@@ -98,13 +98,21 @@ export function write(key: string, value: unknown): void {
   store().set(key, value);
 }
 
-export function readOwner(): CartOwner | undefined {
-  const value = read<CartOwner>(KEYS.order);
+/** The two keys of a one-merchant cart: the alliance mall's, or the platform mall's twins. */
+export interface CartKeys {
+  order: string;
+  productidlist: string;
+}
+
+export const MALL_CART: CartKeys = { order: KEYS.order, productidlist: KEYS.productidlist };
+
+export function readOwner(key: string = KEYS.order): CartOwner | undefined {
+  const value = read<CartOwner>(key);
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
 }
 
-export function readProductIds(): ProductEntry[] {
-  const value = read<ProductEntry[]>(KEYS.productidlist);
+export function readProductIds(key: string = KEYS.productidlist): ProductEntry[] {
+  const value = read<ProductEntry[]>(key);
   return Array.isArray(value) ? value.filter((e) => typeof e === 'object' && e !== null && !isEmpty(e.ProductId)) : [];
 }
 
@@ -125,34 +133,34 @@ export function isAllianceMerchant(): boolean {
 }
 
 /** `order` and `productidlist` are always emptied together. */
-export function emptyCart(): void {
-  write(KEYS.order, '');
-  write(KEYS.productidlist, '');
+export function emptyCart(keys: CartKeys = MALL_CART): void {
+  write(keys.order, '');
+  write(keys.productidlist, '');
 }
 
 /** Drops a cart that another member left behind. */
-export function dropForeignCart(memberId: Id): boolean {
-  const owner = readOwner();
+export function dropForeignCart(memberId: Id, keys: CartKeys = MALL_CART): boolean {
+  const owner = readOwner(keys.order);
   if (!owner || sameId(owner.UserId, memberId)) return false;
-  emptyCart();
+  emptyCart(keys);
   return true;
 }
 
 export type AddResult = 'added' | 'already' | 'otherStore';
 
 /** One merchant per cart; each product at most once. The owner is not compared here. */
-export function addToCart(memberId: Id, storeId: unknown, productId: unknown): AddResult {
-  const owner = readOwner();
+export function addToCart(memberId: Id, storeId: unknown, productId: unknown, keys: CartKeys = MALL_CART): AddResult {
+  const owner = readOwner(keys.order);
   if (!owner) {
-    write(KEYS.order, { UserId: memberId, StoreId: storeId });
-    write(KEYS.productidlist, [{ ProductId: productId }]);
+    write(keys.order, { UserId: memberId, StoreId: storeId });
+    write(keys.productidlist, [{ ProductId: productId }]);
     return 'added';
   }
   if (!sameId(owner.StoreId, storeId)) return 'otherStore';
-  const entries = readProductIds();
+  const entries = readProductIds(keys.productidlist);
   if (entries.some((e) => sameId(e.ProductId, productId))) return 'already';
-  write(KEYS.order, owner);
-  write(KEYS.productidlist, [...entries, { ProductId: productId }]);
+  write(keys.order, owner);
+  write(keys.productidlist, [...entries, { ProductId: productId }]);
   return 'added';
 }
 

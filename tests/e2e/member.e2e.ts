@@ -19,6 +19,7 @@ afterAll(() => app?.close());
 async function begin(phone: string | null): Promise<Frame> {
   await app.reset({ open: false, store: { isFirstAgree: 'true' } });
   if (phone) await loginAs(app.page, phone);
+  app.context.setDefaultTimeout(WAIT_MS);
   await app.open();
   return waitForWindow(app.page, 'html/main');
 }
@@ -54,6 +55,7 @@ async function chooseRegion(form: Frame): Promise<void> {
     await form.click(`#${level} li[data-code="${code}"]`, { timeout: WAIT_MS });
   }
   await form.click('#town li[data-code]', { timeout: WAIT_MS });
+  await form.waitForSelector('#addressSelectWrapper', { state: 'hidden', timeout: WAIT_MS });
 }
 
 async function visibleIds(frame: Frame, ids: string[]): Promise<string[]> {
@@ -127,6 +129,7 @@ describe('checkout', () => {
   it('an open checkout learns of the address added from it', async () => {
     await app.reset({ open: false, store: { isFirstAgree: 'true', productid: 30 } });
     await loginAs(app.page, SEED_PHONES.ordinary);
+    app.context.setDefaultTimeout(WAIT_MS);
     await app.open();
     const main = await windowPage('html/main');
     await main.goto(`${app.origin}/app/html/shopmall/directBuy.html`);
@@ -216,9 +219,7 @@ describe('leaving', () => {
     await settings.click('#st-exit');
     await dialogButton('确定').click();
     await app.page.locator('.qhd-toast-text', { hasText: '正在退出当前账号...' }).waitFor();
-    await app.page.waitForFunction(() => document.querySelectorAll('iframe[data-qh-window]:not([data-qh-closing])').length === 2, undefined, { timeout: WAIT_MS });
-    await app.page.waitForTimeout(800);
-    expect(await windowNames(app.page)).toEqual(['index', 'html/main']);
+    await expect.poll(() => windowNames(app.page), { timeout: WAIT_MS }).toEqual(['index', 'html/main']);
     expect(await getStore(app.page, 'curUser')).toBeUndefined();
     expect(await getStore(app.page, 'isFirst')).toBe('true');
   });
@@ -234,14 +235,14 @@ describe('leaving', () => {
     expect(await form.inputValue('#isagree')).toBe('1');
     await form.click('#st-submit');
     await app.page.locator('.qhd-toast-text', { hasText: '正在注销当前账号...' }).waitFor({ timeout: WAIT_MS });
-    await app.page.waitForFunction(() => document.querySelectorAll('iframe[data-qh-window]:not([data-qh-closing])').length === 2, undefined, { timeout: WAIT_MS });
+    await expect.poll(() => windowNames(app.page), { timeout: WAIT_MS }).toEqual(['index', 'html/main']);
     expect(findMemberByPhone(SEED_PHONES.silver)).toBeUndefined();
     expect(await getStore(app.page, 'curUser')).toBeUndefined();
   });
 });
 
 describe('help desk and content', () => {
-  it('reads the user agreement, its markup sanitized', async () => {
+  it('reads the user agreement', async () => {
     const { win } = await openCentre(SEED_PHONES.gold);
     const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
     const pagesWin = await (async () => {
@@ -251,7 +252,20 @@ describe('help desk and content', () => {
     await pagesWin.waitForFunction(() => (document.querySelector('.qh-header__title')?.textContent ?? '') !== '', undefined, { timeout: WAIT_MS });
     const body = await frameOf(pagesWin, 'pages_frm');
     await body.waitForSelector('.hp-rich :is(p, h2, h3, div, ol, ul)', { timeout: WAIT_MS });
-    expect(await body.evaluate(() => document.querySelectorAll('.hp-rich script, .hp-rich [onerror], .hp-rich [onclick], .hp-rich iframe').length)).toBe(0);
+    expect(await pagesWin.textContent('.qh-header__title')).toBe('用户服务协议');
+  });
+
+  it('shows the qualification record as formatted text with its unsafe markup stripped', async () => {
+    const dialogs: string[] = [];
+    const { frame } = await openCentre(SEED_PHONES.gold);
+    app.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const body = await tapTo(frame, 'button[data-group="apps"][data-index="5"]', 'sets/pages', 'pages_frm');
+    await body.waitForSelector('.hp-rich img', { state: 'attached', timeout: WAIT_MS });
+    expect(await body.evaluate(() => document.querySelectorAll('.hp-rich script, .hp-rich [onerror], .hp-rich [onclick], .hp-rich a[href^="javascript"]').length)).toBe(0);
+    expect(dialogs).toEqual([]);
   });
 
   it('reads a notice', async () => {

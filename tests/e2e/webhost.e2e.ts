@@ -2,6 +2,7 @@
 // pull-to-refresh, dialogs, the scanner's fallback, the payment sheet and refused settings.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
 import { backKey, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
 import { startStatic } from '../../scripts/serve';
@@ -188,6 +189,9 @@ describe('dialogs and sheets', () => {
     await device(app.page).getByLabel('输入码内容').fill('1024_7');
     await device(app.page).getByRole('button', { name: '确定' }).click();
     expect(await answers(root)).toEqual([{ ok: true, text: '1024_7' }]);
+    await record(root, 'host.scanner.scan()');
+    await device(app.page).getByLabel('选择二维码图片').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('2048', { width: 240 }) });
+    expect((await answers(root, 2))[1]).toEqual({ ok: true, text: '2048' });
 
     const order = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify({ total_amount: '59.90', subject: '扫码支付' }))}&sign=x`;
     for (const [button, code] of [['支付', '9000'], ['取消', '6001'], ['6004', '6004']] as const) {
@@ -211,13 +215,13 @@ describe('device', () => {
     expect(await answers(root)).toEqual(['granted']);
     await record(root, `host.device.requestPermission('phone')`);
     expect((await answers(root, 2))[1]).toBe('granted');
-    expect(await app.page.locator('.qhd-overlay:not(.qhd-leaving)').count()).toBe(0);
+    expect(await app.page.locator('.qhd-overlay').count()).toBe(0);
 
     await record(root, `host.device.getPicture('album').then((p) => p && { name: p.fileName, type: p.data.type })`);
     await device(app.page).getByLabel('选择图片').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
     expect((await answers(root, 3))[2]).toEqual({ name: 'me.jpg', type: 'image/jpeg' });
     await record(root, `host.device.getPicture('camera')`);
-    await app.page.getByRole('dialog', { name: '拍照' }).getByRole('button', { name: '取消' }).click();
+    await device(app.page).getByRole('button', { name: '取消' }).click();
     expect((await answers(root, 4))[3]).toBeNull();
   });
 

@@ -1,10 +1,10 @@
 // The member centre's content frame: who is logged in, the grade and the doors that the grade opens.
-import { apiGet, apiPost, isOk, type PagedData } from '@src/common/api';
+import { apiGet, apiPost, type PagedData } from '@src/common/api';
 import { $, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { opentab, reloadMe } from '@src/common/windows';
+import { opentab, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { gradeLabel, hasFullEntries } from '../grade';
 import { ToScann, type ScanTargets } from '@src/shell/main/scan';
@@ -43,8 +43,7 @@ function gated(name: string): Action {
 }
 
 function toZizhi(): void {
-  platform().store.set('newsid', QUALIFICATION_ID);
-  opentab(ME, 'sets/pages');
+  ToPagesDetail(QUALIFICATION_ID, ME, 'sets/pages');
 }
 
 function tonewslist(): void {
@@ -175,13 +174,13 @@ async function loadQualification(member: Member): Promise<void> {
     userId: member.Id,
     codeNo: '',
   });
-  if (reply.ok && isOk(reply.env)) show('iszg', Number(reply.env.data?.TotalItems) === 0);
+  if (reply.ok) show('iszg', Number(reply.env.data?.TotalItems) === 0);
   else toast('加载失败');
 }
 
 async function loadGrade(member: Member): Promise<void> {
   const reply = await apiGet<{ IsAgent?: unknown }>('UserApi/UserSum', { Id: member.Id });
-  if (!reply.ok || !isOk(reply.env) || !reply.env.data) return;
+  if (!reply.ok || !reply.env.data) return;
   const isAgent = reply.env.data.IsAgent;
   saveCurUser({ ...member, IsAgent: isAgent });
   text('mc-grade', gradeLabel(isAgent));

@@ -26,8 +26,8 @@ import type {
   WheelOptions,
 } from '../dialogs';
 import type { EventExtra, RefreshHeaderOptions, Unsubscribe } from '../events';
-import type { DownloadProgress, Position, ShareWebpage } from '../native';
-import type { AlipayResult, WxPayRequest, WxPayResult } from '../payments';
+import type { DownloadProgress, DriveOptions, LocationAccuracy, MapApp, Position, ShareWebpage } from '../native';
+import type { AlipayResult, WxPayRequest, WxPayResult, WxUnifiedAnswer } from '../payments';
 import type { ScanResult } from '../scanner';
 import type { Settings } from '../settings';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, PageEngine, Rect } from '../windows';
@@ -161,10 +161,16 @@ export interface Effects {
     scans: number;
     alipay: string[];
     wxpay: WxPayRequest[];
+    /** XML documents handed to the unified-order operation. */
+    wxUnified: string[];
     shares: ShareWebpage[];
     locationPrivacy: number;
     geocodes: { address: string; city?: string }[];
-    drives: { destination: Position & { name: string }; origin?: Position }[];
+    drives: { destination: Position & { name: string }; origin?: Position; options?: DriveOptions }[];
+    /** The accuracy each position request asked for. */
+    positions: (LocationAccuracy | undefined)[];
+    /** The map app each installed check named. */
+    mapChecks: (MapApp | undefined)[];
     imageViewer: { images: string[]; startIndex: number }[];
     videos: { url: string; poster?: string }[];
     downloads: { id: string; url: string; fileName: string }[];
@@ -185,6 +191,7 @@ export interface Answers {
   scan: ScanResult;
   alipay: AlipayResult;
   wxpay: WxPayResult;
+  wxUnified: WxUnifiedAnswer;
   shareInstalled: boolean;
   share: { ok: boolean; msg?: string };
   position: ({ ok: true } & Position) | { ok: false; msg: string };
@@ -301,7 +308,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       panel: { opened: [], updates: [], closed: 0, open: false },
     },
     device: { statusBar: [], permissionRequests: [], pictureSources: [], calls: [], installs: [], installerUrls: [], privacyAcknowledged: 0, quits: 0 },
-    native: { scans: 0, alipay: [], wxpay: [], shares: [], locationPrivacy: 0, geocodes: [], drives: [], imageViewer: [], videos: [], downloads: [], carousels: 0, qrCodes: [] },
+    native: { scans: 0, alipay: [], wxpay: [], wxUnified: [], shares: [], locationPrivacy: 0, geocodes: [], drives: [], positions: [], mapChecks: [], imageViewer: [], videos: [], downloads: [], carousels: 0, qrCodes: [] },
   };
 
   const answers: { [K in keyof Answers]: Scripted<Answers[K]> } = {
@@ -315,6 +322,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     scan: scripted(),
     alipay: scripted(),
     wxpay: scripted(),
+    wxUnified: scripted(),
     shareInstalled: scripted(() => true),
     share: scripted(() => ({ ok: true })),
     position: scripted(),
@@ -495,6 +503,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       pay: recordAndAsk(effects.native.alipay, 'alipay'),
     },
     wxpay: {
+      unifiedOrder: recordAndAsk(effects.native.wxUnified, 'wxUnified'),
       pay: recordAndAsk(effects.native.wxpay, 'wxpay'),
     },
     md5: { md5: (text) => createHash('md5').update(text, 'utf8').digest('hex') },
@@ -504,7 +513,10 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     },
     location: {
       agreePrivacy: () => void effects.native.locationPrivacy++,
-      currentPosition: () => answers.position.ask(),
+      currentPosition(o) {
+        effects.native.positions.push(o?.accuracy);
+        return answers.position.ask();
+      },
       reverseGeocode: () => answers.reverseGeocode.ask(),
       geocode(address, city) {
         effects.native.geocodes.push({ address, city });
@@ -512,8 +524,11 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       },
     },
     navigator: {
-      isMapInstalled: () => answers.mapInstalled.ask(),
-      driveTo: (destination, origin) => void effects.native.drives.push({ destination, origin }),
+      isMapInstalled(app) {
+        effects.native.mapChecks.push(app);
+        return answers.mapInstalled.ask();
+      },
+      driveTo: (destination, origin, o) => void effects.native.drives.push({ destination, origin, options: o }),
     },
     imageViewer: { open: (images, startIndex) => void effects.native.imageViewer.push({ images, startIndex }) },
     video: {

@@ -1,8 +1,14 @@
-// The payment result window: a plain header without a way back to the cashier.
+// The payment result window: its header offers no way back to the cashier.
 import { startShell } from '@src/shell/window/windowShell';
 
 export function start(screenId: string): void {
   const shell = startShell(screenId);
-  shell?.header?.querySelector('.qh-header__back')?.remove();
-  shell?.header?.classList.add('qhyp-ok-head');
+  const back = shell?.header?.querySelector<HTMLButtonElement>('.qh-header__back');
+  if (!back) return;
+  // Kept in place, invisible and inert, so that the title stays centred.
+  const spacer = document.createElement('span');
+  spacer.className = 'qh-header__back';
+  spacer.setAttribute('aria-hidden', 'true');
+  spacer.style.visibility = 'hidden';
+  back.replaceWith(spacer);
 }

@@ -103,7 +103,7 @@ function layout() {
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const text = (id: string, value: string) => ($(id).textContent = value);
 
-function drawSlider(state: FrameState, images: { ImgUrl?: string | null }[]): void {
+export function drawSlider(state: Pick<FrameState, 'carousel'>, images: { ImgUrl?: string | null }[]): void {
   state.carousel?.destroy();
   const slides = $('qhyp_slides');
   setHtml(slides, html`${images.map((img, i) => html`<div class="qhyp-pshow__slide">${listImg(img.ImgUrl, 'qhyp-pshow__slide-img', `图片${i + 1}`)}</div>`)}`);
@@ -198,7 +198,7 @@ async function Product(): Promise<void> {
   );
 }
 
-function openShare(): void {
+export function openShare(): void {
   const mask = $('qhyp_mask');
   const box = $('qhyp_sharebox');
   for (const el of [mask, box]) {
@@ -207,7 +207,7 @@ function openShare(): void {
   }
 }
 
-function closeShare(fade: boolean): void {
+export function closeShare(fade: boolean): void {
   const els = [$('qhyp_mask'), $('qhyp_sharebox')];
   if (!fade) {
     els.forEach((el) => (el.hidden = true));
@@ -216,7 +216,7 @@ function closeShare(fade: boolean): void {
   for (const el of els) el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SHARE_FADE_MS }).finished.then(() => (el.hidden = true), () => (el.hidden = true));
 }
 
-async function share(state: FrameState, scene: ShareScene): Promise<void> {
+export async function share(state: Pick<FrameState, 'product'>, scene: ShareScene): Promise<void> {
   closeShare(false);
   const { share: wechat, settings } = platform();
   if (!(await wechat.isInstalled())) {
@@ -234,7 +234,7 @@ async function share(state: FrameState, scene: ShareScene): Promise<void> {
   if (!result.ok && result.msg) toast(result.msg);
 }
 
-function bindScroll(): void {
+export function bindScroll(): void {
   const head = $('qhyp_head');
   let fading: Animation | null = null;
   window.addEventListener(

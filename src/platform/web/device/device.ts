@@ -8,8 +8,8 @@ import { dialogsService } from './dialogs';
 import { eventsService, pressBackKey } from './events';
 import { httpRequest } from './http';
 import { downloads, imageViewer, kits, location as locationService, mapNavigator, share, video } from './native';
-import { installPageHooks } from './pageFeatures';
-import { alipayPay, wxPay } from './payments';
+import { preparePage } from './pageFeatures';
+import { alipayPay, wxPay, wxUnifiedOrder } from './payments';
 import { screenAddresses } from './resolve';
 import { scan } from './scanner';
 import { deviceService, watchBrowserPermissions } from './services';
@@ -121,7 +121,7 @@ function platformFor(link: PageLink): Platform {
     device: deviceService(link, quit),
     scanner: { scan },
     alipay: { pay: alipayPay },
-    wxpay: { pay: wxPay },
+    wxpay: { pay: wxPay, unifiedOrder: (xml) => wxUnifiedOrder(settings.WXPayGateway, xml) },
     md5: { md5 },
     share,
     location: locationService,
@@ -149,7 +149,7 @@ function connect(page: Window, screenId: string): Platform {
   const link: PageLink = { win: page, screenId, ...found, listeners: new Map(), backKeys: new Set(), cleanups: new Set() };
   state().links.set(page, link);
   link.cleanups.add(onEscape(page));
-  installPageHooks(link);
+  preparePage(link);
   const host = platformFor(link);
   platforms.set(link, host);
   return host;

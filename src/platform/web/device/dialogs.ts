@@ -117,10 +117,10 @@ function styledDialog(options: StyledDialogOptions): Promise<StyledDialogAnswer>
     }
     const row = el('div', 'qhd-styled-buttons');
     for (const side of ['left', 'right'] as const) {
-      const spec = options[side];
-      const node = button(spec.text, `qhd-styled-button qhd-styled-${side}`, () => answer({ button: side }));
-      node.style.color = spec.color;
-      if (spec.background) node.style.background = spec.background;
+      const look = options[side];
+      const node = button(look.text, `qhd-styled-button qhd-styled-${side}`, () => answer({ button: side }));
+      node.style.color = look.color;
+      if (look.background) node.style.background = look.background;
       row.append(node);
     }
     panel.append(row);

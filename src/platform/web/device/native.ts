@@ -5,7 +5,6 @@ import type {
   DownloadService,
   ImageViewerService,
   KitsService,
-  LocationService,
   NavigatorService,
   ShareService,
   ShareWebpage,
@@ -52,28 +51,10 @@ export const share: ShareService = {
   },
 };
 
-/** A position that has not come by then counts as a failure. */
-export const GEO_TIMEOUT_MS = 10_000;
-
-export const location: LocationService = {
-  agreePrivacy: () => undefined,
-  currentPosition: () =>
-    new Promise((resolve) => {
-      if (!navigator.geolocation) {
-        resolve({ ok: false, msg: '无法获取位置' });
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ ok: true, lng: p.coords.longitude, lat: p.coords.latitude }),
-        (error) => resolve({ ok: false, msg: error.code === error.PERMISSION_DENIED ? '定位权限被拒绝' : '定位失败' }),
-        { timeout: GEO_TIMEOUT_MS, maximumAge: 60_000 },
-      );
-    }),
-  reverseGeocode: () => Promise.resolve({ ok: false }),
-  geocode: () => Promise.resolve({ ok: false }),
-};
+export { GEO_TIMEOUT_MS, location } from './location';
 
 export const mapNavigator: NavigatorService = {
+  // A browser has no map app: the app shows its own message for a missing one.
   isMapInstalled: () => Promise.resolve(false),
   driveTo(destination) {
     void hostAlert({ title: '地图导航', msg: `未安装地图应用，无法导航到：${destination.name}` });

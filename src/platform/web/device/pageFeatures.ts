@@ -41,7 +41,10 @@ const bottoms = new WeakMap<PageLink, Set<BottomWatch>>();
 /** Last refresh per page, kept across reloads of the page. */
 const lastRefresh = new Map<string, Date>();
 
+// Pages show no scroll bars, as the package's preferences ask of every host.
 const PAGE_CSS = `
+html{scrollbar-width:none;-webkit-tap-highlight-color:transparent}
+html::-webkit-scrollbar,body::-webkit-scrollbar{display:none}
 .qhp-refresh{position:fixed;left:0;right:0;top:0;height:0;overflow:hidden;z-index:2147483000;display:flex;
 flex-direction:column;align-items:center;justify-content:flex-end;background:#f2f3f5;color:#666;
 font:12px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Helvetica Neue","Microsoft YaHei",sans-serif;
@@ -66,7 +69,7 @@ function ensureStyle(doc: Document): void {
   const style = doc.createElement('style');
   style.dataset.qhHost = '';
   style.textContent = PAGE_CSS;
-  doc.head.append(style);
+  (doc.head ?? doc.documentElement).append(style);
 }
 
 function pageKey(link: PageLink): string {
@@ -98,14 +101,23 @@ function drawHeader(doc: Document, options: RefreshHeaderOptions): Pick<Refresh,
   texts.append(label, time);
   row.append(texts);
   header.append(row);
-  doc.body.append(header);
+  // Outside the body, which moves down under it while pulling.
+  doc.documentElement.append(header);
   return { header, label, time };
+}
+
+/** Moves the page's content down by the header's height; at rest the body carries no transform of ours. */
+function shiftBody(refresh: Refresh, px: number, animate: boolean): void {
+  const body = refresh.header.ownerDocument.body;
+  body.style.transition = animate ? 'transform .2s ease' : 'none';
+  body.style.transform = px > 0 ? `translateY(${px}px)` : '';
 }
 
 function showPull(refresh: Refresh, distance: number): void {
   const height = Math.min(distance, HEADER_MAX_PX);
   const ready = distance >= PULL_REFRESH_PX;
   refresh.header.style.height = `${height}px`;
+  shiftBody(refresh, height, false);
   refresh.header.toggleAttribute('data-ready', ready);
   refresh.label.textContent = ready ? refresh.options.textUp : refresh.options.textDown;
 }
@@ -116,6 +128,7 @@ function startRefresh(link: PageLink, refresh: Refresh): void {
   refresh.header.removeAttribute('data-ready');
   refresh.header.setAttribute('data-busy', '');
   refresh.header.style.height = `${REFRESHING_PX}px`;
+  shiftBody(refresh, REFRESHING_PX, true);
   refresh.label.textContent = REFRESHING_TEXT;
   const listener = refresh.listener;
   onPage(link, () => listener());
@@ -126,6 +139,7 @@ function collapse(refresh: Refresh): void {
   refresh.header.removeAttribute('data-ready');
   refresh.header.removeAttribute('data-busy');
   refresh.header.style.height = '0px';
+  shiftBody(refresh, 0, true);
   refresh.label.textContent = refresh.options.textDown;
 }
 
@@ -202,7 +216,6 @@ function watchPull(link: PageLink, refresh: Refresh): () => void {
 export function installRefreshHeader(link: PageLink, options: RefreshHeaderOptions, listener: () => void): Unsubscribe {
   const doc = link.win.document;
   refreshes.get(link)?.header.remove();
-  ensureStyle(doc);
   const drawn = drawHeader(doc, options);
   const refresh: Refresh = { ...drawn, options, listener, refreshing: false };
   refresh.time.textContent = timeText(lastRefresh.get(pageKey(link)) ?? new Date());
@@ -210,6 +223,7 @@ export function installRefreshHeader(link: PageLink, options: RefreshHeaderOptio
   const stop = watchPull(link, refresh);
   const remove = () => {
     stop();
+    shiftBody(refresh, 0, false);
     refresh.header.remove();
     if (refreshes.get(link) === refresh) refreshes.delete(link);
     link.cleanups.delete(remove);
@@ -260,7 +274,13 @@ export function watchScrollBottom(link: PageLink, threshold: number, listener: (
   return remove;
 }
 
-export function installPageHooks(link: PageLink): void {
+/** What every connected page gets from the host: its style and the test hooks. */
+export function preparePage(link: PageLink): void {
+  ensureStyle(link.win.document);
+  installPageHooks(link);
+}
+
+function installPageHooks(link: PageLink): void {
   const hooks: PageTestHooks = {
     refresh() {
       const refresh = refreshes.get(link);

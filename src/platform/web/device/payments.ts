@@ -3,7 +3,7 @@
  * Alipay: "支付" answers 9000, "取消" (or a tap outside) 6001; the buttons "8000", "4000", "6002", "6004"
  * answer those codes. WeChat Pay: "支付" succeeds, "取消" cancels, "支付失败" fails.
  */
-import type { AlipayResult, WxPayRequest, WxPayResult } from '@src/platform';
+import type { AlipayResult, WxPayRequest, WxPayResult, WxUnifiedAnswer } from '@src/platform';
 import { parseOrderString } from './alipayOrder';
 import { button, el, overlay } from './ui';
 
@@ -82,4 +82,32 @@ export function wxPay(request: WxPayRequest): Promise<WxPayResult> {
     );
     s.panel.append(actions);
   });
+}
+
+/** The gateway answers within this long, or the unified order counts as unanswered. */
+export const WX_GATEWAY_TIMEOUT_MS = 30_000;
+
+/** Reads the gateway's flat XML answer: one text per child element of the root. */
+export function readWxAnswer(text: string): WxUnifiedAnswer {
+  const doc = new DOMParser().parseFromString(text, 'text/xml');
+  const root = doc.documentElement;
+  if (!root || root.nodeName !== 'xml' || doc.getElementsByTagName('parsererror').length > 0) return { ok: false, error: '应答不是有效的XML' };
+  const fields: Record<string, string> = {};
+  for (const child of Array.from(root.children)) fields[child.nodeName] = child.textContent ?? '';
+  return { ok: true, fields };
+}
+
+/** Posts the signed unified order to the gateway and reads its answer; every failure is a value. */
+export async function wxUnifiedOrder(gateway: string, xml: string, fetcher: typeof fetch = fetch): Promise<WxUnifiedAnswer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), WX_GATEWAY_TIMEOUT_MS);
+  try {
+    const reply = await fetcher(gateway, { method: 'POST', headers: { 'content-type': 'text/xml; charset=utf-8' }, body: xml, signal: controller.signal });
+    if (!reply.ok) return { ok: false, error: `HTTP ${reply.status}` };
+    return readWxAnswer(await reply.text());
+  } catch (error) {
+    return { ok: false, error: controller.signal.aborted ? '请求超时' : error instanceof Error ? error.message : String(error) };
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -27,7 +27,7 @@ const backHandlers = new WeakMap<Element, () => void>();
  * outside would), any other modal one keeps the key from the windows beneath. False when none is open.
  */
 export function backOnOverlay(): boolean {
-  const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-leaving):not(.qhd-passthrough)')];
+  const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-passthrough)')];
   const top = open[open.length - 1];
   if (!top) return false;
   backHandlers.get(top)?.();
@@ -56,13 +56,7 @@ export function overlay(kind: string, options: { mask?: boolean; onMask?: () => 
   requestAnimationFrame(() => root.classList.add('qhd-shown'));
   return {
     root,
-    close() {
-      root.classList.remove('qhd-shown');
-      root.classList.add('qhd-leaving');
-      setTimeout(() => root.remove(), LEAVE_MS);
-    },
+    // Gone at once: what is answered should not linger under the next dialog.
+    close: () => root.remove(),
   };
 }
-
-/** Dialogs fade out over this time before they leave the page. */
-export const LEAVE_MS = 150;

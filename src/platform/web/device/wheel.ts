@@ -7,6 +7,8 @@ export const WHEEL_ROW_PX = 40;
 export const WHEEL_VISIBLE_ROWS = 5;
 /** A column counts as stopped once it has not scrolled for this long. */
 const SCROLL_SETTLE_MS = 120;
+/** A mouse movement shorter than this is a tap on a row. */
+const DRAG_START_PX = 4;
 
 interface Column {
   node: HTMLElement;
@@ -32,6 +34,8 @@ export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
     box.root.append(sheet);
 
     const columns: Column[] = [];
+    /** Set while a mouse drag moves a column, so that its release is no tap on a row. */
+    let dragged = false;
     const itemsFor = (c: number): WheelItem[] => (c === 0 ? options.data : (columns[c - 1].items[columns[c - 1].selected]?.children ?? []));
 
     const mark = (column: Column) => {
@@ -46,7 +50,7 @@ export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
           row.dataset.column = String(c);
           row.dataset.index = String(i);
           row.style.height = `${WHEEL_ROW_PX}px`;
-          row.addEventListener('click', () => select(c, i, true));
+          row.addEventListener('click', () => dragged || select(c, i, true));
           return row;
         }),
       );
@@ -85,6 +89,24 @@ export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
       node.addEventListener('scroll', () => {
         clearTimeout(settle);
         settle = setTimeout(() => select(c, Math.round(node.scrollTop / WHEEL_ROW_PX), true), SCROLL_SETTLE_MS);
+      });
+      // Touch scrolls natively; a mouse drags the column as a finger would.
+      node.addEventListener('mousedown', (down) => {
+        if (down.button !== 0) return;
+        const startY = down.clientY;
+        const startTop = node.scrollTop;
+        dragged = false;
+        const move = (event: MouseEvent) => {
+          if (Math.abs(event.clientY - startY) > DRAG_START_PX) dragged = true;
+          if (dragged) node.scrollTop = startTop - (event.clientY - startY);
+        };
+        const up = () => {
+          removeEventListener('mousemove', move);
+          removeEventListener('mouseup', up);
+          setTimeout(() => (dragged = false));
+        };
+        addEventListener('mousemove', move);
+        addEventListener('mouseup', up);
       });
       node.addEventListener('keydown', (event) => {
         const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;

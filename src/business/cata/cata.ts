@@ -1,0 +1,38 @@
+// The merchant categories' window: a search by merchant name in the header, the classes in its frame.
+import './cata.css';
+import { platform } from '@src/platform';
+import { html } from '@src/common/dom';
+import { opentab } from '@src/common/windows';
+import { startShell } from '@src/shell/window/windowShell';
+import { KEYS } from '../records';
+
+export const SEARCH_PLACEHOLDER = '输入商家名称';
+
+function searchBox() {
+  return html`<form class="qhyp-cata__search" role="search" id="qhyp_cata_search">
+  <label class="qhyp-cata__field"><span class="qhyp-cata__lens" aria-hidden="true"></span>
+    <input id="qhyp_cata_keyword" type="search" placeholder="${SEARCH_PLACEHOLDER}" aria-label="商家名称" enterkeyhint="search">
+  </label>
+  <button type="submit" class="qhyp-cata__go">搜索</button>
+</form>`;
+}
+
+/** A search starts from every class: only the typed text filters the nearby list. */
+function search(text: string): void {
+  const { store } = platform();
+  store.set(KEYS.BigClassid, 0);
+  store.set(KEYS.SmallClassid, 0);
+  store.set(KEYS.shopkeywords, text);
+  opentab(null, 'shopList');
+}
+
+export function start(screenId: string): void {
+  document.body.classList.add('qhyp-cata-win');
+  startShell(screenId, { headerMiddle: searchBox() });
+  const input = document.getElementById('qhyp_cata_keyword') as HTMLInputElement | null;
+  document.getElementById('qhyp_cata_search')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    platform().windows.blurInput();
+    search(input?.value ?? '');
+  });
+}

@@ -1,0 +1,95 @@
+// The merchant categories: big classes down the left, the chosen one's small classes beside them.
+import '@src/styles/base.css';
+import './cata.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { delegate, html, setHtml } from '@src/common/dom';
+import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
+import { toast } from '@src/common/toast';
+import { opentab } from '@src/common/windows';
+import { KEYS, type Id } from '../records';
+
+export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
+export const LOAD_FAILED = '网络错误';
+
+export interface SmallClass {
+  Id: Id;
+  Name: string;
+  TypeImg: string | null;
+}
+
+export interface BigClass {
+  Id: Id;
+  Name: string;
+  TypeImg?: string | null;
+  Two?: SmallClass[] | null;
+}
+
+function layout() {
+  return html`<div class="qhyp-cata">
+  <nav class="qhyp-cata__big" id="qhyp_cata_big" aria-label="商家分类"></nav>
+  <section class="qhyp-cata__small" id="qhyp_cata_small" aria-live="polite"></section>
+</div>`;
+}
+
+function drawBig(list: HTMLElement, classes: BigClass[]): void {
+  setHtml(
+    list,
+    html`${classes.map(
+      (c, i) => html`<button type="button" class="qhyp-cata__bigitem${i === 0 ? ' is-current' : ''}" aria-pressed="${i === 0 ? 'true' : 'false'}" data-index="${i}">${c.Name}</button>`,
+    )}`,
+  );
+}
+
+export function showsmallclass(panel: HTMLElement, big: BigClass): void {
+  const cells = big.Two ?? [];
+  setHtml(
+    panel,
+    html`<h2 class="qhyp-cata__title">${big.Name}</h2><div class="qhyp-cata__grid">${cells.map(
+      (c) => html`<button type="button" class="qhyp-cata__cell" data-big="${big.Id}" data-small="${c.Id}">
+  <img class="qhyp-cata__icon" src="${imgJoinSlash(c.TypeImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
+  <span>${c.Name}</span></button>`,
+    )}</div>`,
+  );
+}
+
+function idValue(text: string | undefined): Id {
+  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : (text ?? '');
+}
+
+function bind(list: HTMLElement, panel: HTMLElement, classes: BigClass[]): void {
+  delegate(list, 'click', '.qhyp-cata__bigitem', (item) => {
+    for (const other of list.querySelectorAll<HTMLElement>('.qhyp-cata__bigitem')) {
+      other.classList.toggle('is-current', other === item);
+      other.setAttribute('aria-pressed', String(other === item));
+    }
+    const big = classes[Number(item.dataset.index)];
+    if (big) showsmallclass(panel, big);
+  });
+  // The stored search text stays: a small class narrows an earlier search.
+  delegate(panel, 'click', '.qhyp-cata__cell', (cell) => {
+    const { store } = platform();
+    store.set(KEYS.BigClassid, idValue(cell.dataset.big));
+    store.set(KEYS.SmallClassid, idValue(cell.dataset.small));
+    opentab(null, 'shopList');
+  });
+}
+
+export async function start(): Promise<void> {
+  setHtml(document.body, layout());
+  const list = document.getElementById('qhyp_cata_big') as HTMLElement;
+  const panel = document.getElementById('qhyp_cata_small') as HTMLElement;
+  fallbackImages(panel);
+  showProgress(LOADING);
+  const reply = await apiGet<BigClass[]>('PublicApi/StoreType');
+  hideProgress();
+  if (!reply.ok || !Array.isArray(reply.env.data)) {
+    toast(LOAD_FAILED);
+    return;
+  }
+  const classes = reply.env.data;
+  drawBig(list, classes);
+  if (classes[0]) showsmallclass(panel, classes[0]);
+  bind(list, panel, classes);
+}

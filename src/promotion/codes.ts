@@ -1,0 +1,169 @@
+// The member's promotion codes: the searchable list and the page of one code, which writes the
+// referral context of the gold-fan channel on every successful load.
+import { apiPost } from '@src/common/api';
+import { delegate, html, safeUrl, setHtml } from '@src/common/dom';
+import { REFRESH_HEADER, SCROLL_THRESHOLD, startPagedList } from '@src/common/pagedList';
+import { settings } from '@src/common/settings';
+import { toast } from '@src/common/toast';
+import { opentab } from '@src/common/windows';
+import { platform } from '@src/platform';
+import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
+
+export const CODE_KEYWORDS = 'ewmcodekeywords';
+export const CODE_ID = 'newewmid';
+export const CODE_BACKGROUND = 'ewmbg';
+export const BACKGROUNDS = ['../../img/member/ewmbg.jpg', '../../img/member/ewmbg2.jpg', '../../img/member/ewmbg3.jpg'] as const;
+/** The gold-fan channel opens this long after "推荐消费". */
+export const CHANNEL_DELAY_MS = 50;
+export const CODE_PENDING = '请勿频繁操作，二维码生成中...';
+
+interface CodeRow {
+  Id: number | string;
+  PromotionCode: string;
+  Count: number | string;
+  ReadCount: number | string;
+  RealName: string;
+  Phone: string;
+  HeadImg: string | null;
+}
+
+interface CodeDetail {
+  Count?: unknown;
+  ReadCount?: unknown;
+  ErWeiMaImg?: string | null;
+  PromotionCode?: string | null;
+  RealName?: unknown;
+  Phone?: unknown;
+  ParentPromotionCode?: unknown;
+  RealNameNew?: string | null;
+}
+
+function codeRows(items: CodeRow[]) {
+  return html`${items.map(
+    (r) => html`<li><button type="button" class="pr-code-row" data-id="${String(r.Id)}">${avatar(r.HeadImg)}
+  <span class="pr-code-row__main"><strong class="pr-code-row__title">编号:${r.PromotionCode}</strong>
+  <span>推荐人:${r.RealName}</span><span>推荐人手机:${r.Phone}</span>
+  <span>已推荐人数:${shown(r.Count)}人</span><span>可推荐人数:${shown(r.ReadCount)}人</span></span>
+  <span class="pr-code-row__qr">二维码</span></button></li>`,
+  )}`;
+}
+
+function codeList(): void {
+  const codeNo = storeText(CODE_KEYWORDS);
+  setHtml(
+    document.body,
+    html`<div class="pr-page"><ul class="pr-code-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有分享二维码哦~', '去邀请')}</div>`,
+  );
+  bindEmptyButton('pr-empty', () => opentab(null, POSTER));
+  const member = gatedMember();
+  if (!member) return;
+  delegate(document.body, 'click', '.pr-code-row', (row) => {
+    platform().store.set(CODE_ID, row.dataset.id ?? '');
+    opentab(null, 'myEwmNew');
+  });
+  startPagedList<CodeRow>({
+    screen: 'memberinfo/myEwmListNew',
+    values: () => ({ userId: String(member.Id), codeNo }),
+    renderRows: codeRows,
+    list: '#pr-list',
+    marker: '#pr-marker',
+    empty: '#pr-empty',
+  });
+}
+
+function backgroundOf(): string {
+  const stored = storeText(CODE_BACKGROUND);
+  return stored === '' ? BACKGROUNDS[0] : stored;
+}
+
+function setBackground(path: string): void {
+  const card = document.getElementById('pr-ewm-card');
+  if (card) card.style.backgroundImage = `url("${safeUrl(path)}")`;
+}
+
+function setText(id: string, value: unknown): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = shown(value);
+}
+
+function recommendButton(): HTMLButtonElement {
+  return document.getElementById('pr-recommend') as HTMLButtonElement;
+}
+
+function dim(dimmed: boolean): void {
+  recommendButton().classList.toggle('is-dim', dimmed);
+}
+
+function showCode(detail: CodeDetail, memberId: string | number): void {
+  setText('pr-count', detail.Count);
+  setText('pr-readcount', detail.ReadCount);
+  setText('pr-code', detail.PromotionCode);
+  setText('pr-src-name', detail.RealName);
+  setText('pr-src-phone', detail.Phone);
+  setText('pr-src-parent', detail.ParentPromotionCode);
+  const qr = document.getElementById('pr-qr') as HTMLImageElement;
+  qr.src = safeUrl(`${settings().QrImageHost}${shown(detail.ErWeiMaImg)}`);
+  qr.hidden = false;
+  const { store } = platform();
+  store.set('tuiguangID', memberId);
+  store.set('tuiguangEwm', shown(detail.PromotionCode));
+  store.set('tjrName', shown(detail.RealNameNew));
+  dim(false);
+}
+
+async function loadCode(memberId: string | number): Promise<void> {
+  const reply = await apiPost<CodeDetail>('UserApi/QueryCodeIdNew', { codeId: storeText(CODE_ID) });
+  if (reply.ok && reply.env.data) showCode(reply.env.data, memberId);
+}
+
+/** Decides on the referral context as stored, which a load may not have written yet. */
+export function tuijianziji(): void {
+  const code = platform().store.get<unknown>('tuiguangEwm');
+  if (code === null || code === undefined || code === '') {
+    dim(true);
+    toast(CODE_PENDING);
+    return;
+  }
+  dim(false);
+  setTimeout(() => opentab(null, 'jinfenShop'), CHANNEL_DELAY_MS);
+}
+
+function codePage(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-ewm">
+  <section class="pr-ewm__card" id="pr-ewm-card">
+    <p class="pr-ewm__counts"><span>已推荐人数:<b id="pr-count"></b>人</span><span>可推荐人数:<b id="pr-readcount"></b>人</span></p>
+    <p class="pr-ewm__slogan">买卖就上青禾优品 铸就人生新辉煌</p>
+    <div class="pr-ewm__qr"><img id="pr-qr" alt="推广二维码" hidden></div>
+    <p class="pr-ewm__code">编号：<span id="pr-code"></span></p>
+    <button type="button" class="pr-ewm__btn is-dim" id="pr-recommend">推荐消费</button>
+    <p class="pr-ewm__source">来源于 <span id="pr-src-name"></span>【<span id="pr-src-phone"></span>】【<span id="pr-src-parent"></span>】 的推荐</p>
+  </section>
+  <section class="pr-ewm__bgs"><h2>您还可以更换背景</h2>
+    <div class="pr-ewm__thumbs">${BACKGROUNDS.map((path, i) => html`<button type="button" class="pr-ewm__thumb" data-bg="${i}" aria-label="背景${i + 1}"><img src="${path}" alt=""></button>`)}</div>
+  </section></div>`,
+  );
+  setBackground(backgroundOf());
+  delegate(document.body, 'click', '.pr-ewm__thumb', (el) => {
+    const path = BACKGROUNDS[Number(el.dataset.bg)] ?? BACKGROUNDS[0];
+    setBackground(path);
+    platform().store.set(CODE_BACKGROUND, path);
+  });
+  recommendButton().addEventListener('click', tuijianziji);
+  const member = gatedMember();
+  if (!member) return;
+  const id = member.Id;
+  void loadCode(id);
+  const { events } = platform();
+  events.onScrollBottom(SCROLL_THRESHOLD, () => void loadCode(id));
+  events.setRefreshHeader({ ...REFRESH_HEADER }, () => {
+    events.refreshHeaderDone();
+    void loadCode(id);
+  });
+}
+
+export function start(screenId: string): void {
+  if (screenId.startsWith('memberinfo/myEwmNew')) codePage();
+  else codeList();
+}

@@ -1,0 +1,63 @@
+// The members a member recruited, in two tiers, each with its count in the tab label.
+import { apiGet } from '@src/common/api';
+import { html, setHtml } from '@src/common/dom';
+import { startPagedList } from '@src/common/pagedList';
+import { opentab } from '@src/common/windows';
+import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown } from './common';
+
+export const TIERS = [
+  { id: '0', label: '我的客户', action: 'GradeOne', count: 'One' },
+  { id: '1', label: '潜力客户', action: 'GradeTwo', count: 'Two' },
+] as const;
+
+interface CustomerRow {
+  NickNmae: string;
+  HeadImg: string | null;
+  Ptime: unknown;
+}
+
+/** The tab "1" lists the second tier; any other the first. */
+export function tierAction(kind: string | undefined): string {
+  return `UserApi/${kind === '1' ? 'GradeTwo' : 'GradeOne'}`;
+}
+
+function rows(items: CustomerRow[]) {
+  return html`${items.map(
+    (r) => html`<li class="pr-customer">${avatar(r.HeadImg)}<div class="pr-customer__main"><strong>${r.NickNmae}</strong><span>${shown(r.Ptime)}</span></div></li>`,
+  )}`;
+}
+
+async function LoadVipNum(userId: string): Promise<void> {
+  const reply = await apiGet<Record<string, unknown>>('UserApi/GradeNum', { UserId: userId });
+  if (!reply.ok) return;
+  for (const tier of TIERS) {
+    const el = document.querySelector(`[data-kind="${tier.id}"] .pr-tier-count`);
+    if (el) el.textContent = shown(reply.env.data?.[tier.count] ?? 0);
+  }
+}
+
+export function start(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page"><nav class="qh-tabs" id="pr-tabs">${TIERS.map(
+      (t) => html`<button type="button" class="qh-tabs__tab" data-kind="${t.id}">${t.label}(<span class="pr-tier-count">0</span>)</button>`,
+    )}</nav>
+  <div id="pr-area"><ul class="pr-customers" id="pr-list"></ul><div id="pr-marker"></div></div>${emptyView('pr-empty', '您还没推广人员哦~', '去邀请')}</div>`,
+  );
+  bindEmptyButton('pr-empty', () => opentab(null, POSTER));
+  const member = gatedMember();
+  if (!member) return;
+  const userId = String(member.Id);
+  void LoadVipNum(userId);
+  startPagedList<CustomerRow>({
+    screen: 'memberinfo/myhyList',
+    endpoint: tierAction,
+    tabs: { root: '#pr-tabs', initial: '0' },
+    values: () => ({ userId }),
+    renderRows: rows,
+    list: '#pr-list',
+    marker: '#pr-marker',
+    listArea: '#pr-area',
+    empty: '#pr-empty',
+  });
+}

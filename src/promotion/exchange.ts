@@ -1,0 +1,171 @@
+// Points exchange: the request form with the exchangeable balance, and the records with the
+// pending request's cancel bar.
+import { acting, hideProgress, lockButton, releaseButton, showProgress } from '@src/common/acting';
+import { apiGet, apiPost } from '@src/common/api';
+import { html, on, setHtml } from '@src/common/dom';
+import { isNumber, isPositive } from '@src/common/money';
+import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { toast } from '@src/common/toast';
+import { selectBtn } from '@src/common/wheels';
+import { closewin, opentab } from '@src/common/windows';
+import { footerButton, inputValue, setEnabled } from '@src/memberinfo/forms/forms';
+import { bindEmptyButton, emptyView, gatedMember, memberId, shown } from './common';
+
+/** The only exchange type there is; every request of the exchange sends it. */
+export const EXCHANGE_TYPE = 1;
+export const CLOSE_AFTER_APPLY_MS = 500;
+export const PENDING = 'ListMemberExtract';
+export const DONE = 'ListMemberExtractHave';
+
+export const BANKS = [
+  '中国银行', '中国工商银行', '中国农业银行', '中国建设银行', '中国民生银行', '中信银行', '交通银行', '华夏银行',
+  '招商银行', '兴业银行', '广发银行', '平安银行', '上海浦东发展银行', '恒丰银行', '浙商银行', '渤海银行',
+  '中国邮政储蓄银行', '城市商业银行', '中国农业发展银行', '中国进出口银行', '国家开发银行', '其他',
+];
+
+const RECORD_TABS = [
+  { id: PENDING, text: '未完成兑换', colour: 'red', kind: '兑换申请' },
+  { id: DONE, text: '累计兑换', colour: 'orange', kind: '获得积分' },
+] as const;
+
+/** The values that name no request: the prefill and the cancel send them. */
+function bare(): Record<string, string | number> {
+  return { UserId: memberId(), Type: EXCHANGE_TYPE, BankType: '', Accounts: '', Money: 0 };
+}
+
+/** The first problem of an exchange request, in the order the member is told; null when it may go. */
+export function exchangeProblem(accounts: string, money: string): string | null {
+  if (accounts === '') return '请输入提现账号';
+  if (money === '' || !isNumber(money) || !isPositive(money)) return '请输入正确的提现金额';
+  return null;
+}
+
+export function stateLabel(state: unknown): string {
+  return state === 0 || state === '0' ? '未处理' : '已处理';
+}
+
+function form(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page pr-tx">
+  <p class="pr-tx__notice">注：积分兑换必须为100整数（例:100）</p>
+  <section class="pr-tx__balance"><span>可兑换积分</span><b id="pr-balance">0.00</b><button type="button" class="qh-btn qh-btn--small qh-btn--plain" id="pr-records">兑换记录</button></section>
+  <section class="pr-form">
+    <label class="pr-form__row"><span>银行类型</span><input id="txtBankType" type="text" readonly placeholder="请选择您的银行类型"></label>
+    <label class="pr-form__row"><span>银行卡号</span><input id="txtAccounts" type="text" inputmode="numeric" placeholder="请输入您的银行账号"></label>
+    <label class="pr-form__row"><span>积分</span><input id="txtMoney" type="text" inputmode="decimal" placeholder="请输入积分"></label>
+  </section>
+  ${footerButton('btnApply', '兑换申请', true)}</div>`,
+  );
+  const button = document.getElementById('btnApply') as HTMLButtonElement;
+  const money = document.getElementById('txtMoney') as HTMLInputElement;
+  const follow = (): void => setEnabled(button, money.value.length > 0);
+  on(money, 'keyup', follow);
+  on(money, 'input', follow);
+  on(document.getElementById('txtBankType') as HTMLInputElement, 'click', () =>
+    void selectBtn('txtBankType', BANKS.map((name) => ({ name })), '请选择银行类型'),
+  );
+  on(document.getElementById('pr-records') as HTMLButtonElement, 'click', () => opentab(null, 'txList'));
+  on(button, 'click', () => void apply(button));
+  void loadBalance();
+  void prefill();
+}
+
+async function loadBalance(): Promise<void> {
+  const reply = await apiGet<Record<string, unknown>>('UserApi/UserSum', { Id: memberId() });
+  if (reply.ok && reply.env.data) (document.getElementById('pr-balance') as HTMLElement).textContent = shown(reply.env.data.Wmoney);
+}
+
+async function prefill(): Promise<void> {
+  const reply = await apiPost<{ BankType?: unknown; Accounts?: unknown }>('UserApi/Extract_Apply_Action', bare());
+  if (!reply.ok) {
+    if (reply.env?.mg) toast(String(reply.env.mg));
+    return;
+  }
+  (document.getElementById('txtBankType') as HTMLInputElement).value = shown(reply.env.data?.BankType);
+  (document.getElementById('txtAccounts') as HTMLInputElement).value = shown(reply.env.data?.Accounts);
+}
+
+async function apply(button: HTMLButtonElement): Promise<void> {
+  const bankType = inputValue('txtBankType').trim();
+  const accounts = inputValue('txtAccounts').trim();
+  const money = inputValue('txtMoney').trim();
+  const problem = exchangeProblem(accounts, money);
+  if (problem) return toast(problem);
+  const reply = await acting({
+    button,
+    busyLabel: '申请中...',
+    progress: { title: '正在申请中...', text: '请稍侯...', modal: true },
+    send: () => apiPost('UserApi/Extract_Apply', { UserId: memberId(), Type: EXCHANGE_TYPE, BankType: bankType, Accounts: accounts, Money: money }),
+    keepDisabledOnSuccess: true,
+  });
+  if (!reply.ok) return;
+  // The label comes back, the button stays disabled: the form closes.
+  releaseButton(button);
+  button.disabled = true;
+  toast('申请成功...');
+  setTimeout(closewin, CLOSE_AFTER_APPLY_MS);
+}
+
+interface RecordRow {
+  State: unknown;
+  Ptime: unknown;
+  Money: unknown;
+}
+
+function records(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page pr-records"><nav class="qh-tabs" id="pr-tabs">${RECORD_TABS.map((t) => html`<button type="button" class="qh-tabs__tab" data-kind="${t.id}">${t.text}</button>`)}</nav>
+  <ul class="pr-ledger" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '还没数据哦~', '去兑换')}
+  <div class="pr-cancelbar" id="pr-cancelbar" hidden><button type="button" class="qh-btn qh-btn--block" id="btnCancel">撤销</button></div></div>`,
+  );
+  bindEmptyButton('pr-empty', closewin);
+  const member = gatedMember();
+  if (!member) return;
+  const bar = document.getElementById('pr-cancelbar') as HTMLElement;
+  const hideBar = (): void => void (bar.hidden = true);
+  document.getElementById('pr-tabs')?.addEventListener('click', hideBar, true);
+  let kind: string = PENDING;
+  const list: PagedListController = startPagedList<RecordRow>({
+    screen: 'memberinfo/txList',
+    endpoint: (k) => `UserApi/${k ?? PENDING}`,
+    tabs: { root: '#pr-tabs', initial: PENDING },
+    values: (k) => {
+      kind = k ?? PENDING;
+      return { userId: String(member.Id) };
+    },
+    renderRows: (items) => {
+      const tab = RECORD_TABS.find((t) => t.id === kind) ?? RECORD_TABS[0];
+      return html`${items.map(
+        (r) => html`<li class="pr-ledger-row"><span class="pr-badge pr-badge--${tab.colour}"><i aria-hidden="true"></i>${stateLabel(r.State)}</span>
+  <span class="pr-ledger-row__main"><span class="pr-ledger-row__time">${shown(r.Ptime)}</span><span class="pr-ledger-row__from">${tab.kind}</span></span>
+  <span class="pr-ledger-row__money">+${shown(r.Money)}</span></li>`,
+      )}`;
+    },
+    list: '#pr-list',
+    marker: '#pr-marker',
+    empty: '#pr-empty',
+    onRefresh: hideBar,
+    onReply: (env) => {
+      bar.hidden = !(Number(env.data?.TotalItems) !== 0 && list.kind === PENDING);
+    },
+  });
+  const cancel = document.getElementById('btnCancel') as HTMLButtonElement;
+  on(cancel, 'click', () => void cancalTx(cancel, list));
+}
+
+async function cancalTx(button: HTMLButtonElement, list: PagedListController): Promise<void> {
+  showProgress({ title: '正在撤消中...', text: '请稍候...', modal: true });
+  const lock = lockButton(button, '撤销中...');
+  const reply = await apiPost('UserApi/Extract_ApplyDelete', bare());
+  hideProgress();
+  lock.release();
+  if (reply.env?.mg) toast(String(reply.env.mg));
+  if (reply.ok) void list.refresh();
+}
+
+export function start(screenId: string): void {
+  if (screenId.startsWith('memberinfo/txList')) records();
+  else form();
+}

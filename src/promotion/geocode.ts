@@ -1,0 +1,41 @@
+// The AMap web geocoding service (version 3): an address text to one position.
+import { settings, checkBaseAddress } from '@src/common/settings';
+import { REQUEST_TIMEOUT_MS } from '@src/common/api';
+import { platform } from '@src/platform';
+import type { HttpResult } from '@src/platform';
+
+export interface GeoPoint {
+  /** Longitude and latitude as the service wrote them (GCJ-02). */
+  lng: string;
+  lat: string;
+}
+
+interface GeocodeReply {
+  status?: unknown;
+  count?: unknown;
+  geocodes?: { location?: unknown }[];
+}
+
+/** Only a reply naming exactly one place is taken; the service sends its figures as text. */
+export function acceptedPoint(body: unknown): GeoPoint | null {
+  const reply = (body && typeof body === 'object' ? body : {}) as GeocodeReply;
+  if (String(reply.status) !== '1' || String(reply.count) !== '1') return null;
+  const location = reply.geocodes?.[0]?.location;
+  if (typeof location !== 'string' || !location.includes(',')) return null;
+  const [lng, lat] = location.split(',');
+  return { lng: lng.trim(), lat: lat.trim() };
+}
+
+/** Asks the service; null for no usable answer, as for an address it cannot place once. */
+export async function geocode(city: string, address: string): Promise<GeoPoint | null> {
+  const { AMapGeocodeUrl, AMapWebKey } = settings();
+  // The key rides in the query, so it goes to an HTTPS service only (loopback aside).
+  if (checkBaseAddress('AMapGeocodeUrl', AMapGeocodeUrl)) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<HttpResult>((resolve) => (timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), REQUEST_TIMEOUT_MS)));
+  const sent = platform()
+    .http.request({ method: 'GET', url: AMapGeocodeUrl, query: { key: AMapWebKey, city, address } })
+    .catch((): HttpResult => ({ ok: false, reason: 'transport' }));
+  const result = await Promise.race([sent, limit]).finally(() => clearTimeout(timer));
+  return result.ok ? acceptedPoint(result.body) : null;
+}

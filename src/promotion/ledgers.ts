@@ -1,0 +1,169 @@
+// The reward and points ledgers of UserApi/Member_Commission, one row form for every ledger type,
+// and the merchant-recruitment ledger of UserApi/TStore_Commission.
+import { apiGet } from '@src/common/api';
+import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { startPagedList, type ListScreen } from '@src/common/pagedList';
+import { platform } from '@src/platform';
+import { gatedMember, shown, storeText } from './common';
+
+export type BadgeColour = 'red' | 'orange' | 'blue' | 'green';
+
+interface LedgerEntry {
+  NickNmae?: unknown;
+  Money?: unknown;
+  Ptime?: unknown;
+  Street?: unknown;
+  BussName?: unknown;
+}
+
+interface LedgerType {
+  colour: BadgeColour;
+  label: string;
+  sentence: (e: LedgerEntry) => string;
+}
+
+const REWARD = '消费积分奖励';
+const POINTS = '积分新增';
+const from = (e: LedgerEntry): string => shown(e.NickNmae);
+
+export const LEDGER_TYPES: Record<string, LedgerType> = {
+  '4': { colour: 'orange', label: REWARD, sentence: (e) => `来源${from(e)}的奖励` },
+  '6': { colour: 'red', label: REWARD, sentence: (e) => `来源${from(e)}的消费积分奖励` },
+  '7': { colour: 'blue', label: REWARD, sentence: (e) => `来源${shown(e.Street)}(${from(e)})服务站的奖励` },
+  '9': { colour: 'red', label: REWARD, sentence: (e) => `来源${from(e)}的消费积分奖励` },
+  '15': { colour: 'red', label: REWARD, sentence: (e) => `来源${from(e)}的消费` },
+  '16': { colour: 'red', label: REWARD, sentence: (e) => `来源${from(e)}的消费` },
+  '17': { colour: 'red', label: REWARD, sentence: (e) => `来源${from(e)}的消费` },
+  '5': { colour: 'green', label: POINTS, sentence: (e) => `来自${from(e)}的绿色积分奖励` },
+  '2': { colour: 'blue', label: POINTS, sentence: (e) => `来自${from(e)}的消费积分` },
+  '10': { colour: 'orange', label: POINTS, sentence: (e) => `来自${from(e)}的消费积分` },
+};
+
+const RECRUITMENT: LedgerType = { colour: 'orange', label: '招商奖励', sentence: (e) => `来源${shown(e.BussName)}的奖励` };
+
+/** First tab of the reward detail by jianglitype. */
+export const DETAIL_KINDS: Record<string, string> = { one: '4', two: '6', three: '7' };
+export const CITY_KINDS: Record<string, string> = { one: '9' };
+export const PROVINCE_KINDS: Record<string, { type: string; title: string }> = {
+  two: { type: '15', title: '推荐服务站奖励' },
+  three: { type: '16', title: '推荐区域代理商奖励' },
+  four: { type: '17', title: '下级服务站奖励' },
+};
+export const DETAIL_TABS = [
+  { id: '4', text: '推荐奖励' },
+  { id: '6', text: '绩效奖励' },
+  { id: '7', text: '服务站奖励' },
+];
+export const POINTS_TABS = [
+  { id: '5', text: '绿色积分' },
+  { id: '2', text: '消费赠与积分' },
+  { id: '10', text: '区域委员会积分' },
+];
+
+/** The ledger type of the station and agent ledger, and the title of its window. */
+export function provinceKind(): { type: string; title: string } {
+  return PROVINCE_KINDS[storeText('jiangliprovincetype')] ?? PROVINCE_KINDS.two;
+}
+
+function ledgerRow(kind: LedgerType, e: LedgerEntry): SafeHtml {
+  return html`<li class="pr-ledger-row"><span class="pr-badge pr-badge--${kind.colour}"><i aria-hidden="true"></i>${kind.label}</span>
+  <span class="pr-ledger-row__main"><span class="pr-ledger-row__time">${shown(e.Ptime)}</span><span class="pr-ledger-row__from">${kind.sentence(e)}</span></span>
+  <span class="pr-ledger-row__money">+${shown(e.Money)}</span></li>`;
+}
+
+export function ledgerRows(type: string, items: LedgerEntry[]): SafeHtml {
+  const kind = LEDGER_TYPES[type] ?? LEDGER_TYPES['4'];
+  return html`${items.map((e) => ledgerRow(kind, e))}`;
+}
+
+interface LedgerOptions {
+  screen: ListScreen;
+  /** The ledger type at opening. */
+  type: string;
+  tabs?: readonly { id: string; text: string }[];
+  head?: SafeHtml;
+}
+
+function tabStrip(tabs: readonly { id: string; text: string }[]): SafeHtml {
+  return html`<nav class="qh-tabs" id="pr-tabs">${tabs.map((t) => html`<button type="button" class="qh-tabs__tab" data-kind="${t.id}">${t.text}</button>`)}</nav>`;
+}
+
+function ledger(options: LedgerOptions): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page">${options.head ?? ''}${options.tabs ? tabStrip(options.tabs) : ''}<ul class="pr-ledger" id="pr-list"></ul><div id="pr-marker"></div></div>`,
+  );
+  const member = gatedMember();
+  if (!member) return;
+  let current = options.type;
+  startPagedList<LedgerEntry>({
+    screen: options.screen,
+    tabs: options.tabs ? { root: '#pr-tabs', initial: options.type } : undefined,
+    values: (kind) => {
+      current = kind ?? options.type;
+      return { userId: String(member.Id), comType: current };
+    },
+    renderRows: (items) => ledgerRows(current, items),
+    list: '#pr-list',
+    marker: '#pr-marker',
+  });
+}
+
+function figure(id: string, label: string): SafeHtml {
+  return html`<div class="pr-figure"><b id="${id}">0.00</b><span>${label}</span></div>`;
+}
+
+async function loadGreenPoints(): Promise<void> {
+  const reply = await apiGet<Record<string, unknown>>('UserApi/UserSum', { Id: String(platform().store.get<{ Id?: unknown }>('curUser')?.Id ?? '') });
+  if (!reply.ok || !reply.env.data) return;
+  for (const [id, field] of [['pr-wgreen', 'WGreenPoints'], ['pr-ygreen', 'YGreenPoints']] as const) {
+    const el = document.getElementById(id);
+    if (el) el.textContent = shown(reply.env.data[field]);
+  }
+}
+
+function greenPoints(screen: ListScreen): void {
+  ledger({
+    screen,
+    type: '5',
+    tabs: POINTS_TABS,
+    head: html`<section class="pr-banner pr-banner--green">${figure('pr-wgreen', '可用绿色积分')}${figure('pr-ygreen', '已用绿色积分')}</section>`,
+  });
+  if (platform().store.get('curUser')) void loadGreenPoints();
+}
+
+function recruitment(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page"><section class="pr-banner pr-banner--orange"><div class="pr-figure"><b id="pr-total">0</b><span>总奖励</span></div></section>
+  <ul class="pr-ledger" id="pr-list"></ul><div id="pr-marker"></div></div>`,
+  );
+  const member = gatedMember();
+  if (!member) return;
+  const total = document.getElementById('pr-total') as HTMLElement;
+  startPagedList<LedgerEntry>({
+    screen: 'memberinfo/zsjiangli',
+    values: () => ({ userId: String(member.Id) }),
+    renderRows: (items) => html`${items.map((e) => ledgerRow(RECRUITMENT, e))}`,
+    list: '#pr-list',
+    marker: '#pr-marker',
+    onReply: (env) => {
+      if (env.data?.Items?.length) total.textContent = shown(env.total);
+    },
+  });
+}
+
+export function start(screenId: string): void {
+  const screen = screenId.replace(/_frm$/, '');
+  if (screen === 'memberinfo/jiangliDetail') {
+    ledger({ screen, type: DETAIL_KINDS[storeText('jianglitype')] ?? '4', tabs: DETAIL_TABS });
+  } else if (screen === 'memberinfo/jiangliCityDetail') {
+    ledger({ screen, type: CITY_KINDS[storeText('jianglicitytype')] ?? '9' });
+  } else if (screen === 'memberinfo/jiangliprovinceDetail') {
+    ledger({ screen, type: provinceKind().type });
+  } else if (screen === 'memberinfo/zsjiangli') {
+    recruitment();
+  } else {
+    greenPoints(screen === 'memberinfo/lsjifenIndex' ? screen : 'memberinfo/xfjfindex');
+  }
+}

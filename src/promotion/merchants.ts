@@ -1,0 +1,241 @@
+// Merchant entry: the guide, the add-merchant form (photos, type, category, ratio, a geocoded
+// address) and the list of the merchants the member brought in.
+import { hideProgress, showProgress } from '@src/common/acting';
+import { apiGet, apiGetBare, apiPost } from '@src/common/api';
+import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
+import { curUser } from '@src/common/login';
+import { isNumber, isPositive } from '@src/common/money';
+import { startPagedList } from '@src/common/pagedList';
+import { showAction } from '@src/common/photo';
+import { toast } from '@src/common/toast';
+import { selectBtn, selectBtnTwo, type WheelEntry } from '@src/common/wheels';
+import { flushPage, goback, opentab } from '@src/common/windows';
+import { footerButton, inputValue, setEnabled } from '@src/memberinfo/forms/forms';
+import { platform } from '@src/platform';
+import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
+import { geocode } from './geocode';
+import { bindRegionWheel, UNCHOSEN } from './regionWheel';
+
+export const SAVED_TOAST_MS = 500;
+export const STORE_IMG = 'Home/StoreImg';
+export const MERCHANT_TYPES: WheelEntry[] = [
+  { name: '联盟商家', id: 2 },
+  { name: '社区服务站', id: 1 },
+];
+const SEXES: WheelEntry[] = [{ name: '男' }, { name: '女' }];
+const MOBILE = /^1[3-9]\d{9}$/;
+export const TYPE_BADGES: Record<string, string> = { '1': '服务站', '2': '联盟商家', '3': '直营店' };
+
+// ---- the guide
+
+function guide(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page pr-guide"><section class="pr-guide__art" aria-label="商家入驻">
+    <p class="pr-guide__title">青禾优品 · 商家入驻</p><p class="pr-guide__lead">零门槛开店 让利引流 共享会员</p>
+    <ol class="pr-guide__steps"><li>提交店铺资料</li><li>平台审核</li><li>开门营业</li></ol></section>
+  <div class="pr-guide__buttons"><button type="button" class="pr-guide__mine" id="pr-mine">管理我的商家</button><button type="button" class="pr-guide__apply" id="pr-apply">申请线上商家</button></div></div>`,
+  );
+  on(document.getElementById('pr-mine') as HTMLButtonElement, 'click', () => opentab(null, 'shopList'));
+  on(document.getElementById('pr-apply') as HTMLButtonElement, 'click', () => opentab(null, 'shopAdd'));
+}
+
+// ---- the add-merchant form
+
+export interface MerchantForm {
+  IsStoreType: string;
+  BussImg: string;
+  BussName: string;
+  BussImgZiZhi: string;
+  StoreType: string;
+  StoreTypeTwo: string;
+  Phone: string;
+  RealName: string;
+  Profit: string;
+  Province: string;
+  Address: string;
+}
+
+/** The first failing check of the form, in the order the member is told; null when it may be saved. */
+export function merchantProblem(f: MerchantForm): string | null {
+  if (f.IsStoreType === '') return '请选择商家类型';
+  if (f.BussImg === '') return '请上传店铺形象照片';
+  if (f.BussName === '') return '请输入店铺名称';
+  if (f.BussImgZiZhi === '') return '请上传营业职照';
+  if (f.StoreTypeTwo === '' || f.StoreType === '') return '请选择分类';
+  if (f.Phone === '') return '请输入电话号码';
+  if (!MOBILE.test(f.Phone)) return '请输入正确的电话号码';
+  if (f.RealName === '') return '请输入联系人';
+  if (f.Profit === '' || !isNumber(f.Profit) || !isPositive(f.Profit)) return '请选择正确的让利比例';
+  if (f.Province === '') return '请选择省市区';
+  if (f.Address === '') return '请填写详细地址';
+  return null;
+}
+
+function pickRow(id: string, label: string, control: SafeHtml): SafeHtml {
+  return html`<div class="pr-form__row pr-form__row--pick" id="${id}" role="button" tabindex="0"><span>${label}</span>${control}</div>`;
+}
+
+function textRow(id: string, label: string, placeholder: string, type = 'text'): SafeHtml {
+  return html`<label class="pr-form__row"><span>${label}</span><input id="${id}" type="${type}" placeholder="${placeholder}"></label>`;
+}
+
+function readonlyInput(id: string): SafeHtml {
+  return html`<input id="${id}" type="text" readonly placeholder="请选择" tabindex="-1">`;
+}
+
+function photoRow(id: string, label: string, img: string, hidden: string): SafeHtml {
+  return pickRow(id, label, html`<span class="pr-photo"><img id="${img}" src="${PLACEHOLDER.noGoods}" alt="${label}"></span><input type="hidden" id="${hidden}" value="">`);
+}
+
+function addMarkup(): SafeHtml {
+  return html`<div class="pr-page pr-shopadd"><h2 class="pr-form__heading">填写信息</h2>
+  <section class="pr-form">
+    ${pickRow('rowShopType', '商家类型', readonlyInput('txtShopType'))}
+    ${photoRow('rowBussImg', '店铺形象', 'imgBuss', 'hidBussImg')}
+    ${textRow('txtBussName', '店铺名称', '请输入名称')}
+    ${photoRow('rowZiZhi', '营业职照', 'imgZiZhi', 'hidZiZhi')}
+    ${textRow('txtLicence', '营业执照号', '统一信用社会代码')}
+    <div class="pr-form__row"><span>让利比例</span><span class="pr-form__value"><span id="txtProfit"></span>%</span></div>
+    ${pickRow('rowCategory', '商家分类', html`${readonlyInput('txtCategory')}<input type="hidden" id="txtTypeTwo" value=""><input type="hidden" id="txtTypeOne" value="">`)}
+  </section>
+  <section class="pr-form">
+    ${textRow('txtPhone', '联系电话', '请输入您的电话', 'tel')}
+    ${textRow('txtRealName', '联系人', '请输入您的姓名')}
+    ${pickRow('rowSex', '性别', readonlyInput('txtSex'))}
+    <div class="pr-form__row pr-form__row--pick" id="rowRegion" role="button" tabindex="0"><span>所在地区</span><span class="pr-form__value" id="txtRegion">${UNCHOSEN}</span></div>
+    <label class="pr-form__row pr-form__row--area"><span>详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
+  </section>
+  ${footerButton('btnSave', '立即提交', false)}</div>`;
+}
+
+async function loadRatio(): Promise<void> {
+  const reply = await apiGet<unknown>('StoreApi/Ratios');
+  if (reply.ok) (document.getElementById('txtProfit') as HTMLElement).textContent = shown(reply.env.data);
+}
+
+async function chooseCategory(): Promise<void> {
+  showProgress({ title: '商家分类获取中...', text: '请稍侯...', modal: true });
+  const reply = await apiGetBare<WheelEntry[]>('PublicApi/StoreTypeAll');
+  hideProgress();
+  if (!reply.ok || !Array.isArray(reply.data)) return;
+  await selectBtnTwo('txtCategory', 'txtTypeTwo', 'txtTypeOne', reply.data, '选择商家分类');
+}
+
+function addForm(): void {
+  setHtml(document.body, addMarkup());
+  const userId = String(curUser()?.Id ?? '');
+  const byId = <E extends HTMLElement>(id: string) => document.getElementById(id) as E;
+  void loadRatio();
+  on(byId('rowShopType'), 'click', () => void selectBtn('txtShopType', MERCHANT_TYPES, '选择商家类型'));
+  on(byId('rowSex'), 'click', () => void selectBtn('txtSex', SEXES, '选择性别'));
+  on(byId('rowCategory'), 'click', () => void chooseCategory());
+  on(byId('rowBussImg'), 'click', () => void showAction('imgBuss', 'hidBussImg', STORE_IMG, { sheetTitle: '上传店铺形象照', progressTitle: '图片上传中...' }));
+  on(byId('rowZiZhi'), 'click', () => void showAction('imgZiZhi', 'hidZiZhi', STORE_IMG, { sheetTitle: '上传营业职照', progressTitle: '图片上传中...' }));
+  const region = bindRegionWheel(byId('rowRegion'), byId('txtRegion'), 3);
+  const button = byId<HTMLButtonElement>('btnSave');
+
+  const values = (): MerchantForm => ({
+    IsStoreType: byId('txtShopType').dataset.id ?? '',
+    BussImg: inputValue('hidBussImg'),
+    BussName: inputValue('txtBussName').trim(),
+    BussImgZiZhi: inputValue('hidZiZhi'),
+    StoreType: inputValue('txtTypeOne'),
+    StoreTypeTwo: inputValue('txtTypeTwo'),
+    Phone: inputValue('txtPhone').trim(),
+    RealName: inputValue('txtRealName').trim(),
+    Profit: (byId('txtProfit').textContent ?? '').trim(),
+    Province: region.choice.province.code,
+    Address: inputValue('txtAddress').trim(),
+  });
+
+  const restore = (): void => {
+    setEnabled(button, true);
+    button.textContent = '立即提交';
+  };
+
+  on(button, 'click', async () => {
+    if (button.disabled) return;
+    const form = values();
+    const problem = merchantProblem(form);
+    if (problem) return toast(problem, undefined, 'middle');
+    setEnabled(button, false);
+    button.textContent = '保存中...';
+    showProgress({ title: '正在保存中...', text: '请稍侯...', modal: true });
+    const where = region.label;
+    const point = await geocode(where, `${where}${form.Address}`);
+    hideProgress();
+    if (!point) {
+      restore();
+      void platform().dialogs.alert({ msg: '请输入正确的详细地址' });
+      return;
+    }
+    const reply = await apiPost('StoreApi/EditStore', {
+      ...form,
+      UserId: userId,
+      Sex: inputValue('txtSex'),
+      City: region.choice.city.code,
+      Area: region.choice.area.code,
+      JingDu: point.lng,
+      WeiDu: point.lat,
+    });
+    if (reply.ok) {
+      toast('成功保存', SAVED_TOAST_MS);
+      goback();
+      return;
+    }
+    restore();
+    if (reply.env) void platform().dialogs.alert({ msg: String(reply.env.mg ?? '') });
+  });
+}
+
+// ---- my merchants
+
+interface MerchantRow {
+  Id: number | string;
+  BussName: string;
+  BussImg?: string | null;
+  Ptime: unknown;
+  IsStoreType: unknown;
+}
+
+function merchantRows(items: MerchantRow[]): SafeHtml {
+  return html`${items.map((r) => {
+    const badge = TYPE_BADGES[String(r.IsStoreType)];
+    return html`<li><button type="button" class="pr-shop-row" data-id="${String(r.Id)}">${badge ? html`<span class="pr-shop-row__ribbon">${badge}</span>` : ''}
+  <img class="pr-shop-row__img" src="${imgJoinSlash(r.BussImg, PLACEHOLDER.avatar)}" data-fallback="${PLACEHOLDER.avatar}" alt="">
+  <span class="pr-shop-row__main"><strong>${r.BussName}</strong><span>${shown(r.Ptime)}</span></span><span class="pr-shop-row__go">进店铺</span></button></li>`;
+  })}`;
+}
+
+function merchantList(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page"><ul class="pr-shop-list" id="pr-list"></ul><div id="pr-marker"></div>
+  ${emptyView('pr-empty', '您还没有商家哦~', '去增加')}</div>`,
+  );
+  bindEmptyButton('pr-empty', () => opentab(null, 'shopAdd'));
+  flushPage();
+  const member = gatedMember();
+  if (!member) return;
+  delegate(document.body, 'click', '.pr-shop-row', (row) => {
+    platform().store.set('storeid', row.dataset.id ?? '');
+    opentab(null, '../business/index');
+  });
+  startPagedList<MerchantRow>({
+    screen: 'memberinfo/shopList',
+    values: () => ({ userId: String(member.Id) }),
+    renderRows: merchantRows,
+    list: '#pr-list',
+    marker: '#pr-marker',
+    empty: '#pr-empty',
+  });
+}
+
+export function start(screenId: string): void {
+  const screen = screenId.replace(/_frm$/, '');
+  if (screen === 'memberinfo/shopAdd') addForm();
+  else if (screen === 'memberinfo/shopList') merchantList();
+  else guide();
+}

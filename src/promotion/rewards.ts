@@ -1,0 +1,81 @@
+// The reward overview: the promotion-reward points and one count per reward kind, leading to the
+// ledgers and to the points exchange.
+import { apiGet } from '@src/common/api';
+import { delegate, html, setHtml } from '@src/common/dom';
+import { fixed2, plus } from '@src/common/money';
+import { opentab } from '@src/common/windows';
+import { platform } from '@src/platform';
+import { memberId, shown } from './common';
+
+type Figures = Record<string, unknown>;
+
+interface RewardRow {
+  label: string;
+  icon: string;
+  figure: (f: Figures) => string;
+  unit: string;
+  /** The key and value written before the ledger opens; none: the row opens nothing. */
+  open?: { key: string; kind: string; screen: string };
+}
+
+const count = (field: string) => (f: Figures) => shown(f[field]);
+const detail = (kind: string) => ({ key: 'jianglitype', kind, screen: 'jiangliDetail' });
+const province = (kind: string) => ({ key: 'jiangliprovincetype', kind, screen: 'jiangliprovinceDetail' });
+
+export const REWARD_ROWS: RewardRow[] = [
+  { label: '推荐奖励', icon: 'tj', figure: count('msumjt'), unit: '个', open: detail('one') },
+  { label: '绩效奖励', icon: 'jx', figure: count('msumjx'), unit: '个', open: detail('two') },
+  { label: '服务站奖励', icon: 'fw', figure: count('msums'), unit: '个', open: detail('three') },
+  {
+    label: '区域代理商奖励',
+    icon: 'qy',
+    figure: (f) => String(plus(f.cshhrzs, f.cshhrglzs)),
+    unit: '个',
+    open: { key: 'jianglicitytype', kind: 'one', screen: 'jiangliCityDetail' },
+  },
+  { label: '分公司销售数量', icon: 'fg', figure: count('sjdlszs'), unit: '套' },
+  { label: '推荐服务站奖励', icon: 'tf', figure: count('tjfwz'), unit: '个', open: province('two') },
+  { label: '推荐区域代理商奖励', icon: 'tq', figure: count('tjcshhr'), unit: '个', open: province('three') },
+  { label: '下级服务站奖励', icon: 'xj', figure: count('sjfwz'), unit: '个', open: province('four') },
+];
+
+/** "累计积分": the sum to two decimals, an exact half away from zero. */
+export function accumulated(f: Figures): string {
+  return fixed2(plus(f.Wmoney, f.Ymoney));
+}
+
+function setText(id: string, text: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = text;
+}
+
+async function LoadJfNum(): Promise<void> {
+  const reply = await apiGet<Figures>('UserApi/UserSum', { Id: memberId() });
+  const f = reply.ok ? reply.env.data : undefined;
+  if (!f) return;
+  setText('pr-sum', accumulated(f));
+  setText('pr-used', shown(f.Ymoney));
+  setText('pr-left', shown(f.Wmoney));
+  REWARD_ROWS.forEach((row, i) => setText(`pr-row-${i}`, `${row.figure(f)}${row.unit}`));
+}
+
+export function start(): void {
+  setHtml(
+    document.body,
+    html`<div class="pr-page pr-rewards">
+  <section class="pr-rewards__head"><p>累计积分</p><p class="pr-rewards__sum"><b id="pr-sum"></b><small>积分</small></p>
+    <div class="pr-rewards__pair"><span>已兑换积分<b id="pr-used">0.00</b></span><span>可兑换积分<b id="pr-left"></b></span></div>
+    <button type="button" class="pr-rewards__exchange" id="pr-exchange">积分兑换</button></section>
+  <section class="pr-rewards__card">${REWARD_ROWS.map(
+    (row, i) => html`<button type="button" class="pr-reward-row" data-row="${i}"><i class="pr-reward-row__icon pr-icon--${row.icon}" aria-hidden="true"></i><span class="pr-reward-row__label">${row.label}</span><span class="pr-reward-row__figure" id="pr-row-${i}"></span></button>`,
+  )}</section></div>`,
+  );
+  delegate(document.body, 'click', '.pr-reward-row', (el) => {
+    const open = REWARD_ROWS[Number(el.dataset.row)]?.open;
+    if (!open) return;
+    platform().store.set(open.key, open.kind);
+    opentab(null, open.screen);
+  });
+  document.getElementById('pr-exchange')?.addEventListener('click', () => opentab(null, 'txIndex'));
+  void LoadJfNum();
+}
