@@ -3,7 +3,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { contentsOfClass } from '../sandbox/areas/core';
+import { contentsOfClass, findMember, publicMember } from '../sandbox/areas/core';
+import { SEED_IDS } from '../sandbox/seed/core';
 import { startSandbox } from '../sandbox/server';
 import { DIST, startStatic } from '../scripts/serve';
 import { sandboxSettings } from '../scripts/settings';
@@ -27,6 +28,16 @@ const TARGETS = {
 };
 
 const LIST_SCREEN = 'helps/newsList';
+
+/** Screens of the main roads, each timed like the list: window shell opened to its data painted. */
+function screenProbes(): Probe[] {
+  const probe = (id: string, text: string, label: string): Probe => ({ name: `html/${id}`, frame: shellFrameName(id), text, label });
+  return [
+    probe('shopmall/proList', '东北五常大米 5kg', 'shopmall/proList (product list)'),
+    probe('memberinfo/index', '金粉会员', 'memberinfo/index (member centre)'),
+    probe('memberinfo/orderList', '您还没订单哦~', 'memberinfo/orderList (order list)'),
+  ];
+}
 const DEVICE_PAGE = 'index.html';
 
 interface Probe {
@@ -44,16 +55,21 @@ function shellFrameName(id: string): string {
   return frameOf(id, screen).split('/').pop()!;
 }
 
-/** A window shell of the common shell whose frame is not built: the same road as a list, without the list. */
-function blankProbe(): Probe | undefined {
-  const id = Object.keys(screens).find((key) => {
-    const screen = screens[key];
-    if (screen.kind !== 'shell' || screen.module || screen.tabBar) return false;
-    const frame = screens[frameOf(key, screen)];
-    return frame?.kind === 'frame' && !frame.module;
-  });
-  if (!id) return undefined;
-  return { name: `html/${id}`, frame: shellFrameName(id), text: '', label: `${id} (frame not built)` };
+/** The list's own window shell, its frame answered by an empty page: the same road without the list. */
+const BLANK_FRAME_HTML = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body>空白</body></html>';
+
+function blankProbe(list: Probe): Probe {
+  return { ...list, text: '空白', label: `${LIST_SCREEN} with a blank frame` };
+}
+
+async function withBlankFrame<T>(page: Page, frame: string, run: () => Promise<T>): Promise<T> {
+  const pattern = `**/${frame}.html`;
+  await page.route(pattern, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: BLANK_FRAME_HTML }));
+  try {
+    return await run();
+  } finally {
+    await page.unroute(pattern);
+  }
 }
 
 function median(values: number[]): number {
@@ -102,7 +118,7 @@ function timeOpen(page: Page, probe: Probe): Promise<number> {
         const wins = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-qh-window]')].filter((el) => el.dataset.qhWindow === name);
         const doc = wins[wins.length - 1]?.contentDocument;
         const inner = doc?.querySelector<HTMLIFrameElement>(`iframe[data-qh-frame="${frame}"]`)?.contentDocument;
-        const shownText = inner?.body?.textContent ?? '';
+        const shownText = inner?.body?.innerText ?? '';
         if (text ? shownText.includes(text) : shownText.trim().length > 0) break;
         if (performance.now() - t0 > timeout) throw new Error(`${name}: "${text}" did not show within ${timeout} ms`);
         await new Promise((r) => setTimeout(r, 1));
@@ -120,20 +136,16 @@ async function closeWindow(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(CLOSE_SETTLE_MS);
 }
 
-async function openTimes(page: Page, probes: Probe[]): Promise<{ cold: number[]; warm: number[][] }> {
-  const cold: number[] = [];
-  for (const probe of probes) {
-    cold.push(await timeOpen(page, probe));
+/** Median of the warm opens after one cold open. */
+async function openTime(page: Page, probe: Probe): Promise<{ cold: number; warm: number }> {
+  const cold = await timeOpen(page, probe);
+  await closeWindow(page, probe.name);
+  const warm: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    warm.push(await timeOpen(page, probe));
     await closeWindow(page, probe.name);
   }
-  const warm: number[][] = probes.map(() => []);
-  for (let run = 0; run < RUNS; run++) {
-    for (const [i, probe] of probes.entries()) {
-      warm[i].push(await timeOpen(page, probe));
-      await closeWindow(page, probe.name);
-    }
-  }
-  return { cold, warm };
+  return { cold, warm: median(warm) };
 }
 
 function frameByPage(page: Page, pagePath: string): Frame {
@@ -257,7 +269,6 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox();
   const newest = contentsOfClass('公告')[0];
   const list: Probe = { name: `html/${LIST_SCREEN}`, frame: shellFrameName(LIST_SCREEN), text: newest.Title, label: `${LIST_SCREEN} (paged list)` };
-  const blank = blankProbe();
 
   const site = await startStatic({ settings: sandboxSettings(sandbox.origin) });
   const browser = await launchChromium();
@@ -272,19 +283,19 @@ async function main(): Promise<void> {
     await bindOpener(page);
 
     console.log(`青禾优品 bench: chromium ${browser.version()}, ${RUNS} warm runs after one cold run, medians\n`);
-    const probes = blank ? [list, blank] : [list];
-    const { cold, warm } = await openTimes(page, probes);
-    const listMs = median(warm[0]);
-    console.log(`open → content painted   ${list.label}: ${ms(listMs)} (cold ${ms(cold[0])})`);
-    if (blank) {
-      const blankMs = median(warm[1]);
-      const ratio = listMs / blankMs;
+    const blank = blankProbe(list);
+    const blankTime = await withBlankFrame(page, list.frame, () => openTime(page, blank));
+    console.log(`open → content painted   ${blank.label}: ${ms(blankTime.warm)} (cold ${ms(blankTime.cold)})`);
+    await page.evaluate(({ prefix, member }) => localStorage.setItem(`${prefix}curUser`, JSON.stringify(member)), {
+      prefix: STORE_PREFIX,
+      member: publicMember(findMember(SEED_IDS.gold)!),
+    });
+    for (const probe of [list, ...screenProbes()]) {
+      const time = await openTime(page, probe);
+      const ratio = time.warm / blankTime.warm;
       const pass = ratio <= TARGETS.openRatio;
       results.push(pass);
-      console.log(`                         ${blank.label}: ${ms(blankMs)} (cold ${ms(cold[1])})`);
-      console.log(`                         ratio ${ratio.toFixed(2)}x   target ≤ ${TARGETS.openRatio}x   ${verdict(pass)}`);
-    } else {
-      console.log('                         no blank shell left in the table to compare with');
+      console.log(`                         ${probe.label}: ${ms(time.warm)} (cold ${ms(time.cold)}), ${ratio.toFixed(2)}x   target ≤ ${TARGETS.openRatio}x   ${verdict(pass)}`);
     }
     console.log('                         (the bench calls the host\'s openWin itself, so the fixed 300 ms delay of opentab is not in these times)');
 

@@ -80,7 +80,7 @@ function userSum(req: SandboxRequest): Reply {
   return ok(memberFigures(member));
 }
 
-interface PromotionCodeRow {
+export interface PromotionCodeRow {
   Id: number;
   PromotionCode: string;
   Count: number;
@@ -91,7 +91,7 @@ interface PromotionCodeRow {
 }
 
 /** Members from the gold-fan grade up hold one code per grade step; the codes carry the holder's id. */
-function promotionCodes(member: Member): PromotionCodeRow[] {
+export function promotionCodes(member: Member): PromotionCodeRow[] {
   const grade = Number(member.IsAgent) || 0;
   const rows: PromotionCodeRow[] = [];
   for (let i = 1; grade >= 2 && i <= grade - 1; i++) {

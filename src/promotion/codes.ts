@@ -7,9 +7,9 @@ import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
+import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
 
-export const CODE_KEYWORDS = 'ewmcodekeywords';
 export const CODE_ID = 'newewmid';
 export const CODE_BACKGROUND = 'ewmbg';
 export const BACKGROUNDS = ['../../img/member/ewmbg.jpg', '../../img/member/ewmbg2.jpg', '../../img/member/ewmbg3.jpg'] as const;

@@ -3,8 +3,8 @@
 import { apiGet } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList, type ListScreen } from '@src/common/pagedList';
-import { platform } from '@src/platform';
-import { gatedMember, shown, storeText } from './common';
+import { gatedMember, memberId, shown, storeText } from './common';
+import { provinceKind } from './keys';
 
 export type BadgeColour = 'red' | 'orange' | 'blue' | 'green';
 
@@ -44,11 +44,6 @@ const RECRUITMENT: LedgerType = { colour: 'orange', label: '招商奖励', sente
 /** First tab of the reward detail by jianglitype. */
 export const DETAIL_KINDS: Record<string, string> = { one: '4', two: '6', three: '7' };
 export const CITY_KINDS: Record<string, string> = { one: '9' };
-export const PROVINCE_KINDS: Record<string, { type: string; title: string }> = {
-  two: { type: '15', title: '推荐服务站奖励' },
-  three: { type: '16', title: '推荐区域代理商奖励' },
-  four: { type: '17', title: '下级服务站奖励' },
-};
 export const DETAIL_TABS = [
   { id: '4', text: '推荐奖励' },
   { id: '6', text: '绩效奖励' },
@@ -59,11 +54,6 @@ export const POINTS_TABS = [
   { id: '2', text: '消费赠与积分' },
   { id: '10', text: '区域委员会积分' },
 ];
-
-/** The ledger type of the station and agent ledger, and the title of its window. */
-export function provinceKind(): { type: string; title: string } {
-  return PROVINCE_KINDS[storeText('jiangliprovincetype')] ?? PROVINCE_KINDS.two;
-}
 
 function ledgerRow(kind: LedgerType, e: LedgerEntry): SafeHtml {
   return html`<li class="pr-ledger-row"><span class="pr-badge pr-badge--${kind.colour}"><i aria-hidden="true"></i>${kind.label}</span>
@@ -114,7 +104,7 @@ function figure(id: string, label: string): SafeHtml {
 }
 
 async function loadGreenPoints(): Promise<void> {
-  const reply = await apiGet<Record<string, unknown>>('UserApi/UserSum', { Id: String(platform().store.get<{ Id?: unknown }>('curUser')?.Id ?? '') });
+  const reply = await apiGet<Record<string, unknown>>('UserApi/UserSum', { Id: memberId() });
   if (!reply.ok || !reply.env.data) return;
   for (const [id, field] of [['pr-wgreen', 'WGreenPoints'], ['pr-ygreen', 'YGreenPoints']] as const) {
     const el = document.getElementById(id);
@@ -129,7 +119,7 @@ function greenPoints(screen: ListScreen): void {
     tabs: POINTS_TABS,
     head: html`<section class="pr-banner pr-banner--green">${figure('pr-wgreen', '可用绿色积分')}${figure('pr-ygreen', '已用绿色积分')}</section>`,
   });
-  if (platform().store.get('curUser')) void loadGreenPoints();
+  if (memberId() !== '') void loadGreenPoints();
 }
 
 function recruitment(): void {

@@ -2,71 +2,75 @@
 // their own; every other promotion window runs the common shell.
 import { html } from '@src/common/dom';
 import { closewin, opentab } from '@src/common/windows';
-import { bind, headerButton, startCustomShell, type CustomShell } from '@src/memberinfo/shells';
+import { bind, headerButton } from '@src/memberinfo/shells';
 import { platform } from '@src/platform';
-import { CODE_KEYWORDS } from './codes';
-import { provinceKind } from './ledgers';
+import { startShell, type ShellExtras, type ShellHandle } from '@src/shell/window/windowShell';
+import { CODE_KEYWORDS, provinceKind } from './keys';
 import './promotion.css';
 
 const HISTORY = 'myEwmHistoryNew';
 
-function historyLink(): CustomShell {
+interface PromotionShell {
+  extras?: () => ShellExtras;
+  ready?: (handle: ShellHandle) => void;
+  /** Runs before the frame opens. */
+  before?: () => void;
+}
+
+function historyLink(): PromotionShell {
   return {
     extras: () => ({ headerRight: headerButton('pr-history', '历史推广码') }),
-    ready: (header) => bind(header, 'pr-history', () => opentab(null, HISTORY)),
+    ready: (h) => bind(h.header, 'pr-history', () => opentab(null, HISTORY)),
   };
 }
 
-function opensForm(label: string, form: string): CustomShell {
+function headerAction(label: string, action: () => void): PromotionShell {
   return {
-    extras: () => ({ headerRight: html`<button type="button" class="qh-header__action pr-plus" id="pr-add" aria-label="${label}">${label}</button>` }),
-    ready: (header) => bind(header, 'pr-add', () => opentab(null, form)),
+    extras: () => ({ headerRight: html`<button type="button" class="qh-header__action pr-plus" id="pr-add">${label}</button>` }),
+    ready: (h) => bind(h.header, 'pr-add', action),
   };
 }
 
-const SHELLS: Record<string, CustomShell> = {
+const opensForm = (label: string, form: string): PromotionShell => headerAction(label, () => opentab(null, form));
+
+function searchCodes(handle: ShellHandle): void {
+  bind(handle.header, 'pr-history', () => opentab(null, HISTORY));
+  handle.header?.querySelector('#pr-search')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    const text = (document.getElementById('pr-search-text') as HTMLInputElement).value;
+    // As typed: an empty search lists every code again.
+    platform().store.set(CODE_KEYWORDS, text);
+    handle.reopenFrame();
+  });
+}
+
+const SHELLS: Record<string, PromotionShell> = {
   'memberinfo/myEwmListNew': {
+    // The frame reads the filter when it loads, so the key is cleared before the frame opens.
+    before: () => {
+      platform().store.set(CODE_KEYWORDS, '');
+      document.body.classList.add('pr-searching');
+    },
     extras: () => ({
       headerMiddle: html`<h1 class="qh-header__title">我的推广码</h1>
   <form class="pr-search" id="pr-search" role="search"><input id="pr-search-text" type="search" placeholder="输入推广码编码" aria-label="推广码编码"><button type="submit" class="pr-search__btn">搜索</button></form>`,
       headerRight: headerButton('pr-history', '历史推广码'),
     }),
+    ready: searchCodes,
   },
   'memberinfo/myEwmNew': historyLink(),
   'memberinfo/jiangliprovinceDetail': { extras: () => ({ title: provinceKind().title }) },
-  'memberinfo/txList': opensForm('兑换申请', ''),
+  // Both header controls go back to the form beneath.
+  'memberinfo/txList': headerAction('兑换申请', closewin),
   'memberinfo/cityList': opensForm('申请', 'cityApplyAdd'),
   'memberinfo/provinceList': opensForm('申请', 'provinceApplyAdd'),
   'memberinfo/serverList': opensForm('申请', 'serverStationAdd'),
   'memberinfo/shopList': opensForm('新增', 'shopAdd'),
 };
 
-function codeListShell(screenId: string): void {
-  // The frame reads the filter when it loads, so the key is cleared before the frame opens.
-  platform().store.set(CODE_KEYWORDS, '');
-  document.body.classList.add('pr-searching');
-  const extras = SHELLS[screenId].extras?.() ?? {};
-  const { startShell } = shellModule;
-  const handle = startShell(screenId, extras);
-  const header = handle?.header ?? null;
-  bind(header, 'pr-history', () => opentab(null, HISTORY));
-  header?.querySelector('#pr-search')?.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    const text = (header.querySelector('#pr-search-text') as HTMLInputElement).value;
-    platform().store.set(CODE_KEYWORDS, text);
-    handle?.reopenFrame();
-  });
-}
-
-import * as shellModule from '@src/shell/window/windowShell';
-
 export function start(screenId: string): void {
-  if (screenId === 'memberinfo/myEwmListNew') return codeListShell(screenId);
-  if (screenId === 'memberinfo/txList') {
-    // Both header controls go back to the form beneath.
-    const handle = shellModule.startShell(screenId, SHELLS[screenId].extras?.() ?? {});
-    bind(handle?.header ?? null, 'pr-add', closewin);
-    return;
-  }
-  startCustomShell(SHELLS, screenId);
+  const shell = SHELLS[screenId] ?? {};
+  shell.before?.();
+  const handle = startShell(screenId, shell.extras?.() ?? {});
+  if (handle) shell.ready?.(handle);
 }

@@ -114,7 +114,7 @@ export async function loadAddress(member: MemberRecord): Promise<void> {
   }
 }
 
-function listenAddressChanges(member: MemberRecord, delayMs: number): void {
+export function listenAddressChanges(member: MemberRecord, delayMs: number): void {
   platform().events.on('addressadd', () => {
     setTimeout(() => void loadAddress(member), delayMs);
   });
@@ -122,7 +122,7 @@ function listenAddressChanges(member: MemberRecord, delayMs: number): void {
 
 // ---------- delivery choice and remark ----------
 
-function bindChoice(): void {
+export function bindChoice(): void {
   const express = $('qhyp_express');
   const pickup = $('qhyp_pickup');
   const choose = (delivery: boolean) => {
@@ -141,7 +141,7 @@ function bindChoice(): void {
   $('qhyp_address_add').addEventListener('click', () => opentab('', '../memberinfo/addressAdd'));
 }
 
-function bindRemark(): void {
+export function bindRemark(): void {
   const input = $('qhyp_remark') as HTMLInputElement;
   const store = () => write(KEYS.txtRemark, trimRemark(input.value));
   input.addEventListener('input', store);

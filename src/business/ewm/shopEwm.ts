@@ -1,0 +1,55 @@
+// The merchant's collection QR code, an image the server makes, under the merchant's name.
+import '@src/styles/base.css';
+import './shopEwm.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html, safeUrl, setHtml } from '@src/common/dom';
+import { PLACEHOLDER } from '@src/common/images';
+import { closewin, headerPdd } from '@src/common/windows';
+import { storeIdValue, type Merchant } from '../records';
+
+export const LOADING = { title: '二维码生成中...', text: '请稍侯...', modal: false } as const;
+export const CAPTION = '商家收款二维码';
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+
+function layout() {
+  return html`<header id="header" class="qhyp-ewm__header">
+  <button type="button" class="qhyp-ewm__back" id="qhyp_ewm_back" aria-label="返回"></button>
+  <h1 class="qhyp-ewm__title">商家二维码</h1><span class="qhyp-ewm__spacer" aria-hidden="true"></span>
+</header>
+<main class="qhyp-ewm__card">
+  <h2 class="qhyp-ewm__name" id="qhyp_ewm_name"></h2>
+  <img class="qhyp-ewm__code" id="qhyp_ewm_code" src="${PLACEHOLDER.noGoods}" alt="${CAPTION}">
+  <p class="qhyp-ewm__caption">${CAPTION}</p>
+</main>`;
+}
+
+/** The code's address: the QR image host (ending in "/") followed by the server's relative path. */
+export function codeUrl(path: unknown): string {
+  return safeUrl(`${platform().settings.QrImageHost}${String(path ?? '')}`);
+}
+
+async function AppCode(id: string | number): Promise<void> {
+  showProgress(LOADING);
+  const reply = await apiGet<string>('StoreApi/AppCode', { StoreId: id });
+  hideProgress();
+  const path = reply.ok ? reply.env.data : undefined;
+  if (typeof path === 'string' && path.trim() !== '') ($('qhyp_ewm_code') as HTMLImageElement).src = codeUrl(path.trim());
+}
+
+async function loadName(id: string | number): Promise<void> {
+  const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: id });
+  if (reply.ok && reply.env.data) $('qhyp_ewm_name').textContent = String(reply.env.data.BussName ?? '');
+}
+
+export function start(): void {
+  document.body.classList.add('qhyp-ewm');
+  setHtml(document.body, layout());
+  const id = storeIdValue();
+  headerPdd();
+  $('qhyp_ewm_back').addEventListener('click', closewin);
+  void AppCode(id);
+  void loadName(id);
+}

@@ -1,0 +1,56 @@
+// The merchant's business licence, or a line that it is still being completed.
+import '@src/styles/base.css';
+import './honor.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html, setHtml } from '@src/common/dom';
+import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
+import { REFRESH_HEADER } from '@src/common/pagedList';
+import { storeIdValue, type Merchant } from '../records';
+
+export const LOADING = { title: '获取资料中...', text: '请稍候...', modal: false } as const;
+export const TITLE_SUFFIX = '营业职照';
+export const NOTE =
+  '注：根据国家工商总局《网络交易管理办法》要求对入驻商家营业执照信息进行公示。以上营业资质信息照均由商家提供，信息以证件照所示为准';
+export const MISSING = '资质证书完善中~~~';
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+
+function layout() {
+  return html`<section class="qhyp-honor__licence" id="qhyp_honor_licence" hidden>
+  <h1 class="qhyp-honor__title" id="qhyp_honor_title"></h1>
+  <img class="qhyp-honor__img" id="qhyp_honor_img" alt="营业执照">
+  <p class="qhyp-honor__note">${NOTE}</p>
+</section>
+<section class="qh-empty qhyp-honor__missing" id="qhyp_honor_missing" hidden>
+  <img class="qh-empty__img" src="${PLACEHOLDER.empty}" alt=""><p class="qh-empty__text">${MISSING}</p>
+</section>`;
+}
+
+async function load(id: string | number): Promise<void> {
+  showProgress(LOADING);
+  const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: id });
+  hideProgress();
+  const merchant = reply.ok ? reply.env.data : undefined;
+  if (!merchant || typeof merchant !== 'object') return;
+  const path = merchant.BussImgZiZhi;
+  const missing = path === null || path === undefined || String(path).trim() === '';
+  $('qhyp_honor_missing').hidden = !missing;
+  $('qhyp_honor_licence').hidden = missing;
+  if (missing) return;
+  $('qhyp_honor_title').textContent = `${merchant.BussName ?? ''}${TITLE_SUFFIX}`;
+  ($('qhyp_honor_img') as HTMLImageElement).src = imgJoinSlash(path, PLACEHOLDER.noGoods);
+}
+
+export function start(): void {
+  document.body.classList.add('qhyp-honor');
+  setHtml(document.body, layout());
+  const id = storeIdValue();
+  const { events } = platform();
+  events.setRefreshHeader({ ...REFRESH_HEADER }, () => {
+    events.refreshHeaderDone();
+    void load(id);
+  });
+  void load(id);
+}

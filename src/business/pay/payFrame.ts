@@ -1,0 +1,280 @@
+// Pay a bill at a merchant: the amount typed in yuan, its green points at the server's ratio, and
+// the one payment road with Alipay or green points behind the pay-password keypad.
+import '@src/styles/base.css';
+import './pay.css';
+import Decimal from 'decimal.js';
+import { platform } from '@src/platform';
+import type { FormValues } from '@src/platform';
+import { apiGet, apiPost } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html, setHtml } from '@src/common/dom';
+import { mountKeypad, type Keypad } from '@src/common/keypad';
+import { curUser, type MemberRecord } from '@src/common/login';
+import { decimalOf } from '@src/common/money';
+import { alipayRoad, greenRoad, PAY_PROGRESS, PromotionStatus, TEXTS, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
+import { toast } from '@src/common/toast';
+import { closewin, opentab } from '@src/common/windows';
+import { isAllianceType, storedStoreType, storeIdValue, typeOf, type Merchant } from '../records';
+
+export const PAY_LABEL = '已和商家确认，立即买单';
+export const BUSY_LABEL = '支付中...';
+export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
+/** A failed merchant load steps back after this long. */
+export const BACK_DELAY_MS = 1000;
+export const TEXT = {
+  noMerchant: '获取商家失败',
+  noBalance: '获取余额操作异常',
+  badAmount: '请输入正确的支付金额',
+  noPoints: '积分不足',
+  allianceOnly: '平台商家不支持积分支付，请选择其他支付方式。',
+  setPassword: { title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] },
+  cancelled: '已取消',
+  wrongPassword: '请输入正确的支付密码',
+} as const;
+const SET_PASSWORD = 1;
+
+type Method = 'alipay' | 'green';
+
+interface BillState {
+  member: MemberRecord | null;
+  storeId: string | number;
+  storeType: number;
+  ratio: Decimal | undefined;
+  balance: Decimal | undefined;
+  grade: unknown;
+  method: Method;
+  keypad: Keypad | null;
+}
+
+const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
+
+function layout() {
+  return html`<section class="qhyp-bill__shop"><span class="qhyp-bill__pin" aria-hidden="true"></span><span id="qhyp_bill_name"></span></section>
+<section class="qhyp-bill__box">
+  <label class="qhyp-bill__caption" for="qhyp_bill_amount">订单金额 (元)</label>
+  <div class="qhyp-bill__amount"><span class="qhyp-bill__yuan" aria-hidden="true">￥</span>
+    <input id="qhyp_bill_amount" type="number" inputmode="decimal" step="0.01" min="0" placeholder="请询问服务员后再输入金额" autocomplete="off">
+  </div>
+  <p class="qhyp-bill__hint" id="qhyp_bill_hint">应支付绿色积分 <b id="qhyp_bill_points">0</b> 分</p>
+</section>
+<p class="qhyp-bill__methods-title">请选择支付方式</p>
+<section class="qhyp-bill__methods" role="radiogroup" aria-label="支付方式">
+  <button type="button" role="radio" aria-checked="true" class="qhyp-bill__method qhyp-bill__method--zfb is-on" id="qhyp_method_zfb">支付宝支付</button>
+  <button type="button" role="radio" aria-checked="false" class="qhyp-bill__method qhyp-bill__method--jf" id="qhyp_method_jf">绿色积分支付</button>
+</section>
+<p class="qhyp-bill__balance" id="qhyp_bill_balance_line" hidden>您的可用绿色积分为：<span id="qhyp_bill_balance">0.00</span></p>
+<footer class="qhyp-bill__foot"><button type="button" class="qhyp-bill__pay" id="qhyp_bill_pay">${PAY_LABEL}</button></footer>`;
+}
+
+/** A trimmed text as a decimal; undefined for the empty text and anything that is no plain number. */
+export function parseAmount(text: string): Decimal | undefined {
+  return decimalOf(text.trim());
+}
+
+export function isValidPositive(value: Decimal | undefined): value is Decimal {
+  return value !== undefined && value.isFinite() && value.greaterThan(0);
+}
+
+/** The points figure of a typed amount: amount ÷ ratio, two decimals, a half upward; empty counts as 0. */
+export function pointsFigure(amountText: string, ratio: Decimal | undefined): string {
+  if (!ratio || ratio.isZero()) return '--';
+  const amount = amountText.trim() === '' ? new Decimal(0) : parseAmount(amountText);
+  if (!amount) return '--';
+  return amount.dividedBy(ratio).toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
+/** Settlement takes points in hundredths, written with exactly two decimals (12.5 points: 1250.00). */
+export function totalFee(points: unknown): string {
+  return (decimalOf(points) ?? new Decimal(0)).times(100).toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
+function amountNow(): Decimal | undefined {
+  return parseAmount($<HTMLInputElement>('qhyp_bill_amount').value);
+}
+
+function pointsNow(): Decimal | undefined {
+  return parseAmount($('qhyp_bill_points').textContent ?? '');
+}
+
+/** The order's values: the amount as parsed and the figure's points (0 when it is no number). */
+export function orderValues(state: BillState, amount: Decimal | undefined, points: Decimal | undefined): FormValues {
+  return {
+    UserId: state.member?.Id ?? '',
+    Money: amount?.toNumber() ?? '',
+    StoreId: state.storeId,
+    ConsumptionPoints: points?.toNumber() ?? 0,
+    PromotionStatus: PromotionStatus.mall,
+  };
+}
+
+function AddOrder(state: BillState): Promise<OrderReply> {
+  return apiPost('OrderApi/AddOrder', orderValues(state, amountNow(), pointsNow())) as Promise<OrderReply>;
+}
+
+function setBusy(busy: boolean): void {
+  const button = $<HTMLButtonElement>('qhyp_bill_pay');
+  button.disabled = busy;
+  button.classList.toggle('is-busy', busy);
+  button.textContent = busy ? BUSY_LABEL : PAY_LABEL;
+}
+
+function greenOffered(state: BillState): boolean {
+  return !isAllianceType(state.storeType);
+}
+
+function applyStoreType(state: BillState): void {
+  const offered = greenOffered(state);
+  $('qhyp_bill_hint').hidden = !offered;
+  $('qhyp_method_jf').hidden = !offered;
+  if (!offered && state.method === 'green') selectMethod(state, 'alipay');
+}
+
+function selectMethod(state: BillState, method: Method): void {
+  state.method = method;
+  const green = method === 'green';
+  $('qhyp_method_zfb').classList.toggle('is-on', !green);
+  $('qhyp_method_jf').classList.toggle('is-on', green);
+  $('qhyp_method_zfb').setAttribute('aria-checked', String(!green));
+  $('qhyp_method_jf').setAttribute('aria-checked', String(green));
+  $('qhyp_bill_balance_line').hidden = !green;
+}
+
+const road = {
+  source: PromotionStatus.mall,
+  clearKeys: [] as string[],
+  toastLocation: 'middle' as const,
+  resultScreen: '../shopmall/payok',
+};
+
+function zfbpay(state: BillState): Promise<unknown> {
+  return alipayRoad({
+    ...road,
+    button: $<HTMLButtonElement>('qhyp_bill_pay'),
+    createOrder: () => AddOrder(state),
+    checks: [{ message: TEXT.badAmount, passes: () => isValidPositive(amountNow()) }],
+    signerToastLocation: 'bottom',
+    setBusy,
+  });
+}
+
+/** The green-points road up to the keypad: type, points, balance, then whether a pay password exists. */
+async function bagPay(state: BillState): Promise<void> {
+  if (!greenOffered(state)) return toast(TEXT.allianceOnly);
+  const points = pointsNow();
+  if (!isValidPositive(points)) return toast(TEXT.badAmount, undefined, 'middle');
+  if (state.balance && points.greaterThan(state.balance)) return toast(TEXT.noPoints, undefined, 'middle');
+  const reply = await apiGet('UserApi/IsWhether', { UserId: state.member?.Id ?? '' });
+  if (reply.ok) {
+    const answer = await platform().dialogs.confirm({ ...TEXT.setPassword, buttons: [...TEXT.setPassword.buttons] });
+    if (answer === SET_PASSWORD) opentab(null, '../memberinfo/sets/paypassword');
+    else toast(TEXT.cancelled, undefined, 'middle');
+    return;
+  }
+  if (!reply.env) return;
+  setBusy(true);
+  state.keypad?.open(`${points.toString()}分`);
+}
+
+function settlement(state: BillState) {
+  return (order: CreatedOrder): FormValues => ({
+    out_trade_no: String(order.OrderNo),
+    total_fee: totalFee(order.ConsumptionPoints),
+    wmoney: state.balance?.toString() ?? '',
+    today_money: '',
+    type_class: state.grade === undefined || state.grade === null ? '' : String(state.grade),
+  });
+}
+
+async function verifyPassword(state: BillState, password: string): Promise<void> {
+  setBusy(true);
+  platform().dialogs.showProgress({ ...PAY_PROGRESS });
+  const reply = await apiGet('UserApi/VerifyFundPassword', { UserId: state.member?.Id ?? '', Password: password });
+  if (!reply.ok) {
+    hideProgress();
+    toast(TEXT.wrongPassword, undefined, 'middle');
+    state.keypad?.clear();
+    return;
+  }
+  await greenRoad({
+    ...road,
+    button: $<HTMLButtonElement>('qhyp_bill_pay'),
+    createOrder: () => AddOrder(state),
+    restoreButton: () => setBusy(false),
+    settlement: settlement(state),
+  });
+}
+
+function pay(state: BillState): void {
+  if (state.method === 'alipay') void zfbpay(state);
+  else void bagPay(state);
+}
+
+async function loadRatio(state: BillState): Promise<void> {
+  const reply = await apiGet<unknown>('PublicApi/Ratios');
+  if (reply.ok) state.ratio = decimalOf(reply.env.data);
+}
+
+async function loadMerchant(state: BillState): Promise<void> {
+  showProgress(LOADING);
+  const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: state.storeId });
+  hideProgress();
+  const merchant = reply.ok ? reply.env.data : undefined;
+  if (!merchant || typeof merchant !== 'object') {
+    toast(TEXT.noMerchant);
+    setTimeout(closewin, BACK_DELAY_MS);
+    return;
+  }
+  $('qhyp_bill_name').textContent = String(merchant.BussName ?? '');
+  // The scanners store no type: the record of the merchant being paid decides.
+  const type = typeOf(merchant.IsStoreType);
+  if (!Number.isNaN(type)) {
+    state.storeType = type;
+    applyStoreType(state);
+  }
+}
+
+async function loadBalance(state: BillState): Promise<void> {
+  const reply = await apiGet<{ WGreenPoints?: unknown; IsAgent?: unknown }>('UserApi/UserSumVersion', { Id: state.member?.Id ?? '' });
+  if (!reply.ok) {
+    toast(TEXT.noBalance, undefined, 'middle');
+    return;
+  }
+  const data = reply.env.data ?? {};
+  $('qhyp_bill_balance').textContent = data.WGreenPoints === undefined || data.WGreenPoints === null ? '' : String(data.WGreenPoints);
+  state.balance = decimalOf(data.WGreenPoints);
+  state.grade = data.IsAgent;
+}
+
+export function start(): BillState {
+  document.body.classList.add('qhyp-bill');
+  setHtml(document.body, layout());
+  const state: BillState = {
+    member: curUser(),
+    storeId: storeIdValue(),
+    storeType: storedStoreType(),
+    ratio: undefined,
+    balance: undefined,
+    grade: undefined,
+    method: 'alipay',
+    keypad: null,
+  };
+  applyStoreType(state);
+  $('qhyp_method_zfb').addEventListener('click', () => selectMethod(state, 'alipay'));
+  $('qhyp_method_jf').addEventListener('click', () => selectMethod(state, 'green'));
+  const input = $<HTMLInputElement>('qhyp_bill_amount');
+  input.addEventListener('keyup', () => {
+    $('qhyp_bill_points').textContent = pointsFigure(input.value, state.ratio);
+  });
+  state.keypad = mountKeypad({
+    onComplete: (password) => void verifyPassword(state, password),
+    onClose: () => {
+      toast(TEXTS.cancelled);
+      setBusy(false);
+    },
+  });
+  $('qhyp_bill_pay').addEventListener('click', () => pay(state));
+  void loadRatio(state);
+  void loadMerchant(state);
+  void loadBalance(state);
+  return state;
+}

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, MISSING, type Reply } from '@src/platform/test';
+import { start } from './shells';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.replaceWith(document.createElement('body'));
+});
+
+describe('member shells', () => {
+  it.each([
+    [{ result: 'Ok', data: { Title: '<b>用户服务协议</b>' } }, '<b>用户服务协议</b>', []],
+    [MISSING, '', ['加载失败']],
+  ])('the article viewer titles itself from the record (%j)', async (reply, title, toasts) => {
+    const host = createTestHost({ screenId: 'memberinfo/sets/pages', store: { newsid: 10 } });
+    host.reply('UserCenter/Faq', reply as Reply);
+    start('memberinfo/sets/pages');
+    expect(document.querySelector('.qh-header__title')?.textContent).toBe('');
+    await host.settle();
+    expect(document.querySelector('.qh-header__title')?.textContent).toBe(title);
+    expect(host.effects.requests[0].values).toEqual({ Id: 10 });
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(toasts);
+  });
+
+  it.each([
+    ['memberinfo/index', '#mc-settings', 'memberinfo/sets/index'],
+    ['memberinfo/addressList', '#ma-new', 'memberinfo/addressAdd'],
+  ])('%s: the header button %s opens %s', (id, button, target) => {
+    const host = createTestHost({ screenId: id });
+    start(id);
+    (document.querySelector(button) as HTMLButtonElement).click();
+    vi.advanceTimersByTime(300);
+    expect(host.effects.windows.opened.map((w) => w.screen)).toEqual([target]);
+  });
+});

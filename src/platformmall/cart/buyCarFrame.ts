@@ -1,0 +1,161 @@
+// The platform-mall cart: lines rebuilt from the server at every load, quantities, deletion,
+// and the total rule before the cart checkout.
+import '@src/styles/base.css';
+import '@src/shopmall/cart/cart.css';
+import './buyCar.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html, setHtml } from '@src/common/dom';
+import { fallbackImages, PLACEHOLDER } from '@src/common/images';
+import { curUser, isLogins } from '@src/common/login';
+import { fixed2, minus, plus } from '@src/common/money';
+import { toast } from '@src/common/toast';
+import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
+import { cartLine, DELETE_CONFIRM, EMPTY_CART, LOADING, type ProductRecord } from '@src/shopmall/cart/buyCarFrame';
+import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/shopmall/records';
+import { shown } from '@src/shopmall/ui';
+import { JINFEN, JINFEN_CART } from '../keys';
+import { passesTotalRule } from '../rules';
+
+export const TOTAL_RULE_ALERT = '所选商品总额必须为1800的倍数，请重新配置订单。';
+
+interface BuiltLine {
+  /** Position of the line's own entry in the id list. */
+  entry: number;
+  quantity: number;
+  price: unknown;
+}
+
+export interface CartState {
+  entries: ProductEntry[];
+  lines: CartLine[];
+  built: BuiltLine[];
+  /** The total as last computed; shown with two decimals. */
+  total: number;
+}
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+
+function layout() {
+  return html`<section class="qhyp-cart__store" id="qhyp_cart_store"><i class="qhyp-cart__shop-icon" aria-hidden="true"></i><span id="qhyp_cart_store_name"></span></section>
+<ul class="qhyp-cart__list" id="qhyp_cart_list"></ul>
+<section class="qhyp-cart__empty" id="qhyp_cart_empty" hidden>
+  <img class="qhyp-cart__empty-img" src="${PLACEHOLDER.empty}" alt="">
+  <p>金粉购物车内还没有商品哦~</p>
+  <button type="button" class="qhyp-cart__go" id="qhyp_cart_go">去逛逛金粉商城</button>
+</section>
+<footer class="qhyp-cart__foot">
+  <div class="qhyp-cart__sum"><p>合计：<span class="qhyp-cart__money">￥<b id="qhyp_total_prices">0.00</b></span></p></div>
+  <button type="button" class="qhyp-cart__settle" id="qhyp_settle">去结算</button>
+</footer>`;
+}
+
+function setTotal(state: CartState, total: number): void {
+  state.total = total;
+  write(JINFEN.cartTotal, total);
+  $('qhyp_total_prices').textContent = fixed2(total);
+}
+
+async function loadStoreName(storeId: unknown): Promise<void> {
+  const reply = await apiGet<{ BussName?: string }>('StoreApi/StoreModel', { Id: storeId as string });
+  if (reply.ok) $('qhyp_cart_store_name').textContent = shown(reply.env.data?.BussName);
+}
+
+export async function getModel(state: CartState): Promise<void> {
+  showProgress(LOADING);
+  if (state.entries.length === 0) {
+    hideProgress();
+    $('qhyp_cart_store').hidden = true;
+    $('qhyp_cart_list').hidden = true;
+    $('qhyp_cart_empty').hidden = false;
+    return;
+  }
+  // Start from nothing, so that lines that all fail to load can never hand on what an earlier build stored.
+  write(JINFEN.cartLines, []);
+  setTotal(state, 0);
+  const owner = readOwner(JINFEN.order);
+  if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
+  const list = $('qhyp_cart_list');
+  for (let item = 0; item < state.entries.length; item++) {
+    const reply = await apiGet<{ model?: ProductRecord; item?: unknown }>('StoreApi/ProductModelNew', { Id: state.entries[item].ProductId, Item: item });
+    const model = reply.ok ? reply.env.data?.model : undefined;
+    if (!model) continue;
+    const echoed = Number(reply.env?.data?.item);
+    const entry = Number.isInteger(echoed) && state.entries[echoed] ? echoed : item;
+    state.lines.push({ Num: 1, Price: model.Price as number, ProductId: state.entries[entry].ProductId, MarketPrice: model.MarketPrice as number });
+    write(JINFEN.cartLines, state.lines);
+    state.built.push({ entry, quantity: 1, price: model.Price });
+    list.insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, true).value);
+    setTotal(state, plus(state.total, model.Price));
+  }
+  hideProgress();
+}
+
+export function changeQuantity(state: CartState, index: number, sign: 1 | -1, row: HTMLElement): void {
+  const line = state.built[index];
+  if (!line || (sign === -1 && line.quantity <= 1)) return;
+  line.quantity += sign;
+  setTotal(state, sign === 1 ? plus(state.total, line.price) : minus(state.total, line.price));
+  state.lines[index].Num = line.quantity;
+  write(JINFEN.cartLines, state.lines);
+  (row.querySelector('.qhyp-cart__num') as HTMLElement).textContent = String(line.quantity);
+}
+
+async function delePro(state: CartState, index: number): Promise<void> {
+  const answer = await platform().dialogs.confirm(DELETE_CONFIRM);
+  const line = state.built[index];
+  if (answer !== 1 || !line) return;
+  const entries = state.entries.filter((_, i) => i !== line.entry);
+  state.lines.splice(index, 1);
+  state.built.splice(index, 1);
+  if (state.lines.length === 0) {
+    write(JINFEN.order, '');
+    write(JINFEN.productidlist, '');
+    $('qhyp_total_prices').textContent = fixed2(0);
+  } else {
+    write(JINFEN.order, readOwner(JINFEN.order) ?? '');
+    write(JINFEN.productidlist, entries);
+  }
+  reloadMe();
+}
+
+export function toOrder(state: CartState): void {
+  if (state.entries.length === 0) {
+    platform().dialogs.toast({ msg: EMPTY_CART });
+    return;
+  }
+  if (passesTotalRule($('qhyp_total_prices').textContent ?? '')) opentab('', 'jinfenConfirmOrder');
+  else void platform().dialogs.alert({ msg: TOTAL_RULE_ALERT });
+}
+
+function bind(state: CartState): void {
+  const list = $('qhyp_cart_list');
+  fallbackImages(list);
+  list.addEventListener('click', (ev) => {
+    const button = (ev.target as HTMLElement).closest<HTMLElement>('[data-act]');
+    const row = button?.closest<HTMLElement>('.qhyp-cart__line');
+    if (!button || !row) return;
+    const index = Number(row.dataset.line);
+    if (button.dataset.act === 'minus') changeQuantity(state, index, -1, row);
+    else if (button.dataset.act === 'plus') changeQuantity(state, index, 1, row);
+    else if (button.dataset.act === 'delete') void delePro(state, index);
+  });
+  $('qhyp_settle').addEventListener('click', () => toOrder(state));
+  // The way back into the channel writes no referral context.
+  $('qhyp_cart_go').addEventListener('click', () => opentab('', 'jinfenShop'));
+}
+
+export function start(): void {
+  document.body.classList.add('qhyp-cart', 'qhyp-jfcart');
+  setHtml(document.body, layout());
+  const member = curUser();
+  isLogins(null, '../login');
+  if (member) dropForeignCart(member.Id, JINFEN_CART);
+  platform().events.on(GO_BACK, (extra) => {
+    if (extra.back === 'success') reloadMe();
+  });
+  const state: CartState = { entries: readProductIds(JINFEN.productidlist), lines: [], built: [], total: 0 };
+  bind(state);
+  void getModel(state);
+}

@@ -1,0 +1,103 @@
+// The checkout windows: the footer with the total and "下单购买", which hands the purchase to the cashier.
+import '@src/shopmall/checkout/checkout.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html } from '@src/common/dom';
+import { curUser, isLogins, type MemberRecord } from '@src/common/login';
+import { fixed2 } from '@src/common/money';
+import { LOAD_FAILED } from '@src/common/pagedList';
+import { toast } from '@src/common/toast';
+import { GO_BACK, opentab } from '@src/common/windows';
+import { FOOTER_HEIGHT } from '@src/shopmall/checkout/checkoutWindows';
+import { startShell } from '@src/shell/window/windowShell';
+import { isDelivery, isEmpty, KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/shopmall/records';
+import { shown } from '@src/shopmall/ui';
+import { JINFEN } from '../keys';
+import { BUY_NOW_CHECKOUT, CART_CHECKOUT, LOADING, NO_ADDRESS, type CheckoutVariant } from './variants';
+
+function footer() {
+  return html`<div class="qhyp-co-foot">
+  <div class="qhyp-co-foot__sum"><p>合计：<span class="qhyp-co-foot__money">￥<b id="qhyp_jf_sum">0.00</b></span></p></div>
+  <button type="button" class="qhyp-co-foot__pay" id="qhyp_jf_confirm">下单购买</button>
+</div>`;
+}
+
+/** Express needs a delivery text before the cashier opens; self-pickup does not. */
+function readyToPay(): boolean {
+  const { store } = platform();
+  if (isDelivery(store.get(KEYS.orderType)) && isEmpty(store.get(KEYS.txtAddress))) {
+    toast(NO_ADDRESS);
+    return false;
+  }
+  return true;
+}
+
+function openShell(screenId: string): boolean {
+  document.body.classList.add('qhyp-co-win');
+  isLogins(null, '../login');
+  return startShell(screenId, { footer: { content: footer(), height: FOOTER_HEIGHT } }) !== null;
+}
+
+/** What the cart checkout shows and hands on: the cart as it stood at "去结算". */
+interface Snapshot {
+  lines: CartLine[];
+  owner: CartOwner | undefined;
+  member: MemberRecord | null;
+  total: unknown;
+}
+
+function takeSnapshot(): Snapshot {
+  const lines = read<CartLine[]>(JINFEN.cartLines);
+  return { lines: Array.isArray(lines) ? lines : [], owner: readOwner(JINFEN.order), member: curUser(), total: platform().store.get(JINFEN.cartTotal) ?? 0 };
+}
+
+function startCartCheckout(screenId: string): void {
+  const snapshot = takeSnapshot();
+  // The frame shows the quantities of the snapshot; the cart beneath rebuilds its own keys on GoBack.
+  write(JINFEN.orderLines, snapshot.lines);
+  if (!openShell(screenId)) return;
+  platform().events.send(GO_BACK, { back: 'success' });
+  (document.getElementById('qhyp_jf_sum') as HTMLElement).textContent = fixed2(snapshot.total);
+  write(JINFEN.amount, snapshot.total);
+  document.getElementById('qhyp_jf_confirm')?.addEventListener('click', () => {
+    write(JINFEN.orderLines, snapshot.lines);
+    if (!readyToPay() || !snapshot.member) return;
+    write(JINFEN.order, { UserId: snapshot.member.Id, StoreId: snapshot.owner?.StoreId ?? '' });
+    opentab('', CART_CHECKOUT.cashier);
+  });
+}
+
+async function loadBuyNowTotal(): Promise<boolean> {
+  showProgress(LOADING);
+  const reply = await apiGet<{ model?: { Price?: unknown } }>('StoreApi/ProductModel', { Id: read(KEYS.productid) as string });
+  hideProgress();
+  const model = reply.ok ? reply.env.data?.model : undefined;
+  if (!model) return false;
+  (document.getElementById('qhyp_jf_sum') as HTMLElement).textContent = shown(model.Price, '0.00');
+  write(JINFEN.amount, model.Price ?? '');
+  return true;
+}
+
+function startBuyNowCheckout(screenId: string): void {
+  // An earlier purchase's amount and line must never ride along when this product fails to load.
+  write(JINFEN.amount, '');
+  write(JINFEN.buyNowLines, []);
+  if (!openShell(screenId)) return;
+  platform().events.send(GO_BACK, { back: 'success' });
+  const loaded = loadBuyNowTotal();
+  document.getElementById('qhyp_jf_confirm')?.addEventListener('click', () => {
+    void loaded.then((ok) => {
+      const member = curUser();
+      if (!ok) return toast(LOAD_FAILED);
+      if (!readyToPay() || !member) return;
+      write(JINFEN.buyNowOwner, { UserId: member.Id, StoreId: (read(KEYS.storeid) as string) ?? '' });
+      opentab('', BUY_NOW_CHECKOUT.cashier);
+    });
+  });
+}
+
+export function startCheckout(screenId: string, variant: CheckoutVariant): void {
+  if (variant.kind === 'cart') startCartCheckout(screenId);
+  else startBuyNowCheckout(screenId);
+}

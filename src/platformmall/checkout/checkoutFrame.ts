@@ -1,0 +1,117 @@
+// The delivery frames of both checkouts: delivery or self-pickup, the first address, the goods and the remark.
+import '@src/styles/base.css';
+import '@src/shopmall/checkout/checkout.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { fallbackImages } from '@src/common/images';
+import { curUser, isLogins } from '@src/common/login';
+import { bindChoice, bindRemark, listenAddressChanges, loadAddress, searchNum } from '@src/shopmall/checkout/deliveryFrame';
+import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, REMARK_MAX, write, type CartLine } from '@src/shopmall/records';
+import { listImg, shown } from '@src/shopmall/ui';
+import { JINFEN, JINFEN_CART } from '../keys';
+import { ADDRESS_DELAY_MS, LOADING, type CheckoutVariant } from './variants';
+
+interface Product {
+  Id?: number | string;
+  Name?: string;
+  Number?: unknown;
+  Price?: unknown;
+  MarketPrice?: unknown;
+  StoreUserId?: number | string;
+}
+
+type ProductReply = { model?: Product; imglist?: { ImgUrl?: string | null }[]; item?: unknown };
+
+const $ = (id: string) => document.getElementById(id) as HTMLElement;
+
+function layout() {
+  return html`<div class="qhyp-co__choice" role="radiogroup" aria-label="配送方式">
+  <button type="button" role="radio" class="qhyp-co__opt is-on" aria-checked="true" data-type="1" id="qhyp_express">快递邮寄</button>
+  <button type="button" role="radio" class="qhyp-co__opt" aria-checked="false" data-type="0" id="qhyp_pickup">到店自取</button>
+</div>
+<section class="qhyp-co__address" id="qhyp_address_area">
+  <button type="button" class="qhyp-co__card" id="qhyp_address_card" hidden>
+    <span class="qhyp-co__region"><em class="qhyp-co__default">默认</em><span id="qhyp_region"></span></span>
+    <span class="qhyp-co__street" id="qhyp_street"></span>
+    <span class="qhyp-co__who"><span id="qhyp_receiver"></span> <span id="qhyp_phone"></span></span>
+  </button>
+  <button type="button" class="qhyp-co__add" id="qhyp_address_add" hidden><i class="qhyp-co__plus" aria-hidden="true">+</i>请添加收货地址</button>
+</section>
+<section class="qhyp-co__store"><i class="qhyp-co__shop-icon" aria-hidden="true"></i><span id="qhyp_store_name"></span></section>
+<ul class="qhyp-co__lines" id="qhyp_lines"></ul>
+<label class="qhyp-co__remark">买家留言：<input id="qhyp_remark" type="text" maxlength="${REMARK_MAX}" placeholder="选填，不超过140字"></label>
+<p class="qhyp-co__tip" id="qhyp_tip_send">送至：<span id="qhyp_tip_line"></span></p>
+<p class="qhyp-co__tip" id="qhyp_tip_pickup" hidden>请到约定的就近服务点取货</p>`;
+}
+
+function row(p: Product, imglist: ProductReply['imglist'], stockLabel: string, num: number | undefined): SafeHtml {
+  const first = Array.isArray(imglist) ? imglist[0] : undefined;
+  return html`<li class="qhyp-co__line">${listImg(first?.ImgUrl, 'qhyp-co__img')}
+  <div class="qhyp-co__line-body">
+    <p class="qhyp-co__name">${shown(p.Name)}</p>
+    <p class="qhyp-co__stock">${stockLabel}${shown(p.Number, '0')}</p>
+    <p class="qhyp-co__price">￥${shown(p.Price)}</p>
+  </div>
+  <span class="qhyp-co__num">${num === undefined ? '' : `×${num}`}</span>
+</li>`;
+}
+
+async function loadStoreName(storeId: unknown): Promise<void> {
+  const reply = await apiGet<{ BussName?: string }>('StoreApi/StoreModel', { Id: storeId as string });
+  if (reply.ok) $('qhyp_store_name').textContent = shown(reply.env.data?.BussName);
+}
+
+/** The cart's goods side by side, each row as its reply comes, with the quantity chosen in the cart. */
+function cartRows(): void {
+  showProgress(LOADING);
+  const entries = readProductIds(JINFEN.productidlist);
+  if (entries.length === 0) return hideProgress();
+  const stored = read<CartLine[]>(JINFEN.orderLines);
+  const lines = Array.isArray(stored) ? stored : [];
+  const owner = readOwner(JINFEN.order);
+  if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
+  entries.forEach((entry, item) => {
+    void apiGet<ProductReply>('StoreApi/ProductModelNew', { Id: entry.ProductId, Item: item }).then((reply) => {
+      hideProgress();
+      const p = reply.ok ? reply.env.data?.model : undefined;
+      if (!p) return;
+      const echoed = Number(reply.env?.data?.item);
+      const own = Number.isInteger(echoed) && entries[echoed] ? entries[echoed] : entry;
+      $('qhyp_lines').insertAdjacentHTML('beforeend', row(p, reply.env?.data?.imglist, '库存 ', searchNum(lines, own.ProductId)).value);
+    });
+  });
+}
+
+async function buyNowRow(): Promise<void> {
+  showProgress(LOADING);
+  const reply = await apiGet<ProductReply>('StoreApi/ProductModel', { Id: read(KEYS.productid) as string });
+  hideProgress();
+  const p = reply.ok ? reply.env.data?.model : undefined;
+  if (!p) return;
+  setHtml($('qhyp_lines'), row(p, reply.env?.data?.imglist, '库存：', 1));
+  write(KEYS.storeid, p.StoreUserId ?? '');
+  write(JINFEN.buyNowLines, [{ Num: 1, Price: p.Price, ProductId: p.Id, MarketPrice: p.MarketPrice }]);
+  if (!isEmpty(p.StoreUserId)) void loadStoreName(p.StoreUserId);
+}
+
+export function startCheckoutFrame(variant: CheckoutVariant): void {
+  document.body.classList.add('qhyp-co');
+  setHtml(document.body, layout());
+  fallbackImages(document.body);
+  isLogins(null, '../login');
+  const member = curUser();
+  if (!member) return;
+  if (variant.kind === 'cart') dropForeignCart(member.Id, JINFEN_CART);
+  // An earlier checkout's address must not ride along when this one's address request fails.
+  write(KEYS.txtAddress, '');
+  void loadAddress(member);
+  if (variant.kind === 'cart') cartRows();
+  else void buyNowRow();
+  listenAddressChanges(member, ADDRESS_DELAY_MS);
+  write(KEYS.orderType, 1);
+  bindChoice();
+  bindRemark();
+}
+

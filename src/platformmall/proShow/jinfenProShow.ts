@@ -1,0 +1,143 @@
+// The gold-fan product page's window: the footer that the grade and the referral decide, the
+// buy-now gate with its cap, and adding to the platform-mall cart.
+import './jinfenProShow.css';
+import { platform } from '@src/platform';
+import { apiGet, apiPost } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html } from '@src/common/dom';
+import { curUser, GATE_TOAST_MS, isVerified, LOGIN_FIRST, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
+import { LOAD_FAILED } from '@src/common/pagedList';
+import { toast } from '@src/common/toast';
+import { opentab } from '@src/common/windows';
+import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
+import { startShell } from '@src/shell/window/windowShell';
+import { addToCart, KEYS, read } from '@src/shopmall/records';
+import { shown } from '@src/shopmall/ui';
+import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
+import { buyNowAllowed, gradeOf, usesCart } from '../rules';
+
+export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
+export const FOOTER_HEIGHT = 50;
+export const TEXT = {
+  noRight: '暂无购买权限',
+  overCap: '该商品不支持购买。',
+  otherStore: '购物车已存在商家',
+} as const;
+
+interface Product {
+  Price?: unknown;
+  StoreUserId?: number | string;
+}
+
+export interface PageState {
+  /** The member stored when the page opened. */
+  member: MemberRecord | null;
+  referral: Referral;
+  productId: unknown;
+  /** The footer total as shown. */
+  total: string;
+  /** Settles once the price load has answered: whether it gave the product. */
+  priced: Promise<boolean>;
+}
+
+function footerMarkup(cart: boolean) {
+  return html`<div class="qhyp-jfpro-foot" id="qhyp_jf_cartfoot"${cart ? '' : html` hidden`}>
+  <button type="button" class="qhyp-jfpro-foot__cart" id="qhyp_jf_cart">金粉购物车<span class="qh-badge qhyp-jfpro-foot__badge" id="${CART_BADGE_ID}">0</span></button>
+  <button type="button" class="qhyp-jfpro-foot__add" id="qhyp_jf_add">加入金粉购物车</button>
+  <button type="button" class="qhyp-jfpro-foot__buy" data-buy>立即购买</button>
+</div>
+<div class="qhyp-jfpro-foot qhyp-jfpro-foot--now" id="qhyp_jf_nowfoot"${cart ? html` hidden` : ''}>
+  <p class="qhyp-jfpro-foot__sum">合计：<span class="qhyp-jfpro-foot__money">￥<b id="qhyp_jf_total">0.00</b></span></p>
+  <button type="button" class="qhyp-jfpro-foot__buy" data-buy>立即购买</button>
+</div>`;
+}
+
+function gateTo(message: string, target: string): void {
+  toast(message, GATE_TOAST_MS, 'bottom');
+  setTimeout(() => opentab('', target), GATE_TOAST_MS);
+}
+
+/** The price load: the footer total and the merchant that the cart is kept for. */
+async function getPrice(state: PageState): Promise<boolean> {
+  showProgress(LOADING);
+  const reply = await apiGet<{ model?: Product }>('StoreApi/ProductModel', { Id: state.productId as string });
+  hideProgress();
+  const model = reply.ok ? reply.env.data?.model : undefined;
+  if (!model) return false;
+  state.total = shown(model.Price, '0.00');
+  const total = document.getElementById('qhyp_jf_total');
+  if (total) total.textContent = state.total;
+  platform().store.set(JINFEN.storeid, model.StoreUserId ?? '');
+  return true;
+}
+
+/** Buying needs this product's price and merchant: a tap waits for the price load, and a failed one stops it. */
+async function whenPriced(state: PageState): Promise<boolean> {
+  if (await state.priced) return true;
+  toast(LOAD_FAILED);
+  return false;
+}
+
+export async function isLoginFootBuyCars(state: PageState): Promise<void> {
+  const member = curUser();
+  if (!member) return gateTo(LOGIN_FIRST, '../login');
+  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'norenzheng');
+  if (!(await whenPriced(state))) return;
+  const settle = await apiGet('UserApi/IsJieSuan', { userId: member.Id });
+  if (!settle.ok) {
+    toast(TEXT.noRight, GATE_TOAST_MS, 'bottom');
+    return;
+  }
+  const { referral } = state;
+  const recommend = await apiPost('UserApi/IsRecommend', { userId: member.Id, codeNo: referral.code, codeId: referral.id });
+  if (!recommend.ok) {
+    if (recommend.env) void platform().dialogs.alert({ msg: String(recommend.env.mg ?? '') });
+    return;
+  }
+  if (!buyNowAllowed(gradeOf(member), hasCode(referral), state.total)) {
+    void platform().dialogs.alert({ msg: TEXT.overCap });
+    return;
+  }
+  opentab('', 'jinfenbuyCar', 'fade', 'from_right');
+}
+
+function countBadge(): void {
+  shopProductcount(JINFEN.order, JINFEN.productidlist);
+}
+
+async function addCart(state: PageState): Promise<void> {
+  if (!state.member) {
+    opentab('', '../login');
+    return;
+  }
+  const member = curUser();
+  if (!member) return gateTo(LOGIN_FIRST, '../login');
+  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'norenzheng');
+  if (!(await whenPriced(state))) return;
+  const result = addToCart(member.Id, platform().store.get(JINFEN.storeid), state.productId, JINFEN_CART);
+  if (result === 'otherStore') {
+    toast(TEXT.otherStore);
+    return;
+  }
+  countBadge();
+  opentab('', 'buyCar');
+}
+
+function pageLoads(state: PageState): void {
+  document.getElementById('qhyp_jf_cart')?.addEventListener('click', () => opentab('', state.member ? 'buyCar' : '../login'));
+  document.getElementById('qhyp_jf_add')?.addEventListener('click', () => void addCart(state));
+  for (const button of document.querySelectorAll('[data-buy]')) button.addEventListener('click', () => void isLoginFootBuyCars(state));
+}
+
+export function start(screenId: string): void {
+  document.body.classList.add('qhyp-jfpro-win');
+  const member = curUser();
+  const referral = readReferral();
+  const cart = usesCart(gradeOf(member), hasCode(referral));
+  const shell = startShell(screenId, { footer: { content: footerMarkup(cart), height: FOOTER_HEIGHT }, openFrmOne: true });
+  if (!shell) return;
+  countBadge();
+  const state: PageState = { member, referral, productId: read(KEYS.productid), total: '0.00', priced: Promise.resolve(false) };
+  state.priced = getPrice(state);
+  pageLoads(state);
+}
