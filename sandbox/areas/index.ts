@@ -4,5 +4,8 @@ import { coreArea } from './core';
 import { shopmallArea } from './shopmall';
 import { shellArea } from './shell';
 import { memberinfoArea } from './memberinfo';
+import { promotionArea } from './promotion';
+import { businessArea } from './business';
+import { platformmallArea } from './platformmall';
 
-export const areas: Area[] = [coreArea, shopmallArea, shellArea, memberinfoArea];
+export const areas: Area[] = [coreArea, shopmallArea, shellArea, memberinfoArea, businessArea, promotionArea, platformmallArea];

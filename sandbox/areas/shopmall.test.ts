@@ -38,7 +38,7 @@ describe('StoreApi/ProductList', () => {
     [{ ProductName: '大米' }, 1],
     [{ ProductType: '1' }, 5],
     [{ IsTimelimit: '1', IsStoreType: '3' }, 4],
-    [{ IsOnline: '1' }, 3],
+    [{ IsOnline: '1' }, 7],
   ])('filters by %o', async (filter, count) => {
     const reply = await call('api', 'StoreApi/ProductList', { pageSize: '20', pageIndex: '1', IsOnline: '0', ...filter });
     expect((reply.data as { TotalItems: number }).TotalItems).toBe(count);

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Decimal from 'decimal.js';
 import { adminFail, adminOk, fail, intValue, ok, page, paging, type Area, type Reply, type Route, type SandboxRequest } from '../kit';
+import { storeExtras } from '../seed/business';
 import { seedProducts, seedRecommended, seedReviews, seedStores, type SeedProduct, type SeedStore } from '../seed/shopmall';
 import { findMember, updateMember, type Member } from './core';
 
@@ -148,6 +149,7 @@ function summary(prod: SeedProduct) {
     Content: '',
     IsTimelimit: prod.IsTimelimit,
     StoreUserId: prod.StoreUserId,
+    Number: prod.Number,
   };
 }
 
@@ -204,6 +206,7 @@ function storeModel(store: SeedStore) {
     PayNum: 30,
     Imgs: [],
     Products: products,
+    ...storeExtras(store.Id),
   };
 }
 
@@ -253,7 +256,8 @@ function settleAlipay(order: ShopOrder): void {
   if (order.OrderStatus === 1) return;
   markPaid(order, 2);
   const member = shopMember(order.UserId);
-  if (member && order.ConsumptionPoints > 0) {
+  // A bill carries its green-points figure, but only promotion goods spend deduction points.
+  if (member && order.ConsumptionPoints > 0 && order.Products.some((l) => l.CuxiaoPrice > 0)) {
     member.setTaskPoints(Decimal.max(0, new Decimal(member.taskPoints()).minus(order.ConsumptionPoints)).toNumber());
   }
 }
@@ -577,6 +581,41 @@ function imageRoutes(): Route[] {
 
 // ---------- what other areas read ----------
 
+export interface Bill {
+  UserId: number;
+  StoreId: number;
+  BussName: string;
+  Money: number;
+  ConsumptionPoints: number;
+  PromotionStatus: number;
+}
+
+/** An order without goods (a bill at a merchant): paid through the same signer, settlement and status report. */
+export function addBillOrder(bill: Bill): { OrderNo: string; Money: number; ConsumptionPoints: number } {
+  const order: ShopOrder = {
+    Id: state.nextOrder,
+    OrderNo: newOrderNo(),
+    ...bill,
+    OrderType: 0,
+    Remark: '',
+    Address: '',
+    PromotionId: null,
+    PromotionCode: null,
+    PaymentType: null,
+    OrderStatus: 0,
+    ProductStatus: 0,
+    ExpressNo: '',
+    ExpressName: '',
+    CreateTime: stamp(),
+    PayTime: null,
+    Products: [],
+    alipaySign: null,
+  };
+  state.nextOrder += 1;
+  state.orders.push(order);
+  return { OrderNo: order.OrderNo, Money: order.Money, ConsumptionPoints: order.ConsumptionPoints };
+}
+
 /** An order as the order list serves it: the order, its merchant and its lines with their products. */
 export interface StoredOrder {
   Order: Omit<ShopOrder, 'Products' | 'alipaySign'>;
@@ -621,6 +660,18 @@ export function ordersOf(memberId: number | string): StoredOrder[] {
 export function orderByNo(orderNo: string): StoredOrder | undefined {
   const order = findOrder(orderNo);
   return order && stored(order);
+}
+
+/** An order awaiting payment, by number: what a payment gateway may still be asked to charge. */
+export function payableOrder(orderNo: string): { OrderNo: string; Money: number } | undefined {
+  const order = findOrder(orderNo);
+  return order && order.OrderStatus === 0 ? { OrderNo: order.OrderNo, Money: order.Money } : undefined;
+}
+
+/** A gateway other than Alipay has issued a payment for the order: from now on the app's paid report is believed. */
+export function markPaymentIssued(orderNo: string, token: string): void {
+  const order = findOrder(orderNo);
+  if (order) order.alipaySign = token;
 }
 
 /** Marks an order shipped, as the merchant back office would. */

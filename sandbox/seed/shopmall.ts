@@ -48,6 +48,20 @@ export const seedStores: SeedStore[] = [
   { Id: 103, BussName: '青禾直营店（人民路店）', IsStoreType: 3, ProvinceName: '江苏省', CityName: '苏州市', AreaName: '姑苏区', Address: '人民路1024号', Phone: '0512-65550103', color: '#2f80ed' },
   { Id: 104, BussName: '青禾自营旗舰店', IsStoreType: 4, ProvinceName: '上海市', CityName: '上海市', AreaName: '浦东新区', Address: '张杨路500号', Phone: '021-55550104', color: '#9b51e0' },
   { Id: 105, BussName: '湖畔茶社', IsStoreType: 3, ProvinceName: '浙江省', CityName: '杭州市', AreaName: '西湖区', Address: '北山街12号', Phone: '0571-55550105', color: '#219653' },
+  // Merchants without goods in the mall, found by the nearby list (positions in sandbox/seed/business.ts).
+  { Id: 106, BussName: '老城隍庙小吃（福佑路店）', IsStoreType: 2, ProvinceName: '上海市', CityName: '上海市', AreaName: '黄浦区', Address: '福佑路168号', Phone: '021-63550106', color: '#d35400' },
+  { Id: 107, BussName: '川味坊火锅（南京东路店）', IsStoreType: 3, ProvinceName: '上海市', CityName: '上海市', AreaName: '黄浦区', Address: '南京东路299号3楼', Phone: '021-63550107', color: '#c0392b' },
+  { Id: 108, BussName: '青禾社区服务站（静安寺站）', IsStoreType: 1, ProvinceName: '上海市', CityName: '上海市', AreaName: '静安区', Address: '愚园路68号', Phone: '021-62550108', color: '#3aa675' },
+  { Id: 109, BussName: '甜心烘焙工坊', IsStoreType: 2, ProvinceName: '上海市', CityName: '上海市', AreaName: '黄浦区', Address: '淮海中路333号', Phone: '021-53550109', color: '#e91e63' },
+  { Id: 110, BussName: '邻里优选便利店', IsStoreType: 2, ProvinceName: '上海市', CityName: '上海市', AreaName: '静安区', Address: '北京西路1000号', Phone: '021-62550110', color: '#16a085' },
+  { Id: 111, BussName: '洁净家政服务中心', IsStoreType: 3, ProvinceName: '上海市', CityName: '上海市', AreaName: '徐汇区', Address: '漕溪北路88号', Phone: '021-64550111', color: '#2980b9' },
+  { Id: 112, BussName: '禾悦足道养生馆', IsStoreType: 2, ProvinceName: '上海市', CityName: '上海市', AreaName: '长宁区', Address: '天山路500号', Phone: '021-62550112', color: '#8e44ad' },
+  { Id: 113, BussName: '老上海本帮菜馆（外滩店）', IsStoreType: 3, ProvinceName: '上海市', CityName: '上海市', AreaName: '黄浦区', Address: '中山东一路18号', Phone: '021-63550113', color: '#a0522d' },
+  { Id: 114, BussName: '清风茶舍', IsStoreType: 1, ProvinceName: '上海市', CityName: '上海市', AreaName: '虹口区', Address: '四川北路1500号', Phone: '021-56550114', color: '#2e7d32' },
+  { Id: 115, BussName: '果然鲜水果超市（陆家嘴店）', IsStoreType: 2, ProvinceName: '上海市', CityName: '上海市', AreaName: '浦东新区', Address: '东方路69号', Phone: '021-58550115', color: '#f39c12' },
+  { Id: 116, BussName: '丝语美发沙龙', IsStoreType: 2, ProvinceName: '上海市', CityName: '上海市', AreaName: '徐汇区', Address: '衡山路10号', Phone: '021-64550116', color: '#6c5ce7' },
+  { Id: 117, BussName: '宝山粮油副食批发部', IsStoreType: 3, ProvinceName: '上海市', CityName: '上海市', AreaName: '宝山区', Address: '牡丹江路1211号', Phone: '021-56550117', color: '#b8860b' },
+  { Id: 118, BussName: '指尖艺术美甲', IsStoreType: 2, ProvinceName: '上海市', CityName: '上海市', AreaName: '普陀区', Address: '长寿路155号', Phone: '021-62550118', color: '#fd79a8' },
 ];
 
 /** First-level product types, matching the main window's strip. */
@@ -126,6 +140,11 @@ export const seedProducts: SeedProduct[] = [
   p(51, '金粉专享 有机杂粮礼盒', 104, 2, '199.00', '0', { IsOnline: 1, color: '#9b51e0' }),
   p(52, '金粉专享 进口橄榄油 1L', 104, 2, '129.00', '0', { IsOnline: 1, color: '#6fcf97' }),
   p(53, '金粉专享 保温杯 500ml', 104, 5, '89.00', '0', { IsOnline: 1, color: '#2d9cdb' }),
+  // gold-fan goods whose prices meet the cart's total rule and the buy-now cap
+  p(54, '金粉专享 紫砂茶具礼盒', 104, 5, '300.00', '0', { IsOnline: 1, color: '#b5651d' }),
+  p(55, '金粉专享 家用净水器', 104, 5, '600.00', '0', { IsOnline: 1, color: '#2f80ed' }),
+  p(56, '金粉专享 智能按摩椅', 104, 5, '1800.00', '0', { IsOnline: 1, color: '#c8902e' }),
+  p(57, '金粉专享 空气净化器', 104, 5, '601.00', '0', { IsOnline: 1, color: '#56ccf2' }),
 ];
 
 /** The recommended goods, in server order; more than a detail screen shows. */

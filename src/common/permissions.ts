@@ -33,10 +33,13 @@ export function hasPermission(quanxian: PermissionName | PermissionName[]): Perm
   });
 }
 
-/** Asks the system for one permission and returns at once; the flag is set whatever it answers. */
-export function reqPermission(quanxian: PermissionName): void {
-  if (hasPermission(quanxian).length === 0) return;
-  void platform()
+/**
+ * Asks the system for one permission and returns at once; the flag is set whatever it answers.
+ * The promise settles once the flag is stored, for the one caller that waits for the answer.
+ */
+export function reqPermission(quanxian: PermissionName): Promise<void> {
+  if (hasPermission(quanxian).length === 0) return Promise.resolve();
+  return platform()
     .device.requestPermission(quanxian)
     .then((state) => {
       platform().store.set(quanxian, true);
@@ -52,6 +55,6 @@ export async function purposeDialog(name: PermissionName, text: string): Promise
   if (isAsked(name)) return true;
   const button = await platform().dialogs.confirm({ msg: text, buttons: PURPOSE_BUTTONS });
   if (button !== CONFIRM) return false;
-  reqPermission(name);
+  void reqPermission(name);
   return true;
 }

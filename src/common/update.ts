@@ -137,7 +137,7 @@ async function androidUpdate(url: string, version: string, content: string): Pro
     await platform().dialogs.alert({ msg: STORAGE_REFUSED });
     return;
   }
-  reqPermission('storage');
+  void reqPermission('storage');
   return downAndroidFile(url, version, content);
 }
 

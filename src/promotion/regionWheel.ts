@@ -61,7 +61,7 @@ export function bindRegionWheel(row: HTMLElement, text: HTMLElement, columns: 2 
         title,
         columns,
         data: tree.map((node) => toWheel(node, columns)),
-        cancelText: '取消',
+        cancelText: '关闭',
         okText: '确定',
       });
       if (!answer) return;

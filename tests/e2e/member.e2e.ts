@@ -8,6 +8,9 @@ import { frameOf, getStore, loginAs, startApp, waitForWindow, windowNames, type 
 
 const GRADE_ENTRIES = ['jifenbox', 'mycustom', 'mytgm', 'jfVip', 'upCity', 'upProvince', 'myqy', 'SaoyiSao', 'Haibao', 'myadbox', 'jfdh'];
 
+/** A loaded machine may take longer than the harness's wait to bring up a window and its frame. */
+const OPEN_WAIT_MS = 2 * WAIT_MS;
+
 let app: App;
 
 beforeAll(async () => {
@@ -36,15 +39,20 @@ async function openCentre(phone: string): Promise<{ win: Frame; frame: Frame }> 
 /** The page of an open window once its own document (not the iframe's first blank one) has loaded. */
 async function windowPage(name: string): Promise<Frame> {
   const win = await waitForWindow(app.page, name);
-  await win.waitForFunction(() => location.protocol !== 'about:' && document.readyState === 'complete', undefined, { timeout: WAIT_MS });
+  await win.waitForFunction(() => location.protocol !== 'about:' && document.readyState === 'complete', undefined, { timeout: OPEN_WAIT_MS });
   return win;
 }
 
-/** Opens a window by tapping in `from`, and answers its content frame. */
+/** Opens a window by tapping in `from`, and answers its content frame once that has drawn itself. */
 async function tapTo(from: Frame, selector: string, win: string, frame: string): Promise<Frame> {
   await from.click(selector);
-  const content = await frameOf(await windowPage(win), frame);
-  await content.waitForFunction(() => location.protocol !== 'about:' && document.body.childElementCount > 0, undefined, { timeout: WAIT_MS });
+  const page = await windowPage(win);
+  const handle = await page.waitForSelector(`iframe[data-qh-frame="${frame}"]`, { state: 'attached', timeout: OPEN_WAIT_MS }).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}\nwindows ${JSON.stringify(await windowNames(app.page))}, ${page.url()}: ${(await page.content()).slice(0, 400)}\nerrors ${JSON.stringify(app.errors)}`);
+  });
+  const content = await handle.contentFrame();
+  if (!content) throw new Error(`the frame ${frame} of ${win} has no document`);
+  await content.waitForFunction(() => location.protocol !== 'about:' && document.body.childElementCount > 0, undefined, { timeout: OPEN_WAIT_MS });
   return content;
 }
 
@@ -101,6 +109,29 @@ describe('member centre', () => {
     await centre.waitForSelector('#renzheng:not([hidden])', { timeout: WAIT_MS });
     expect(findMemberByPhone(SEED_PHONES.unverified)).toMatchObject({ RealName: '李晓明', IsVerify: 1 });
     expect(await getStore(app.page, 'curUser')).toMatchObject({ RealName: '李晓明', IsVerify: 1 });
+  });
+});
+
+describe('profile and gates', () => {
+  it('a profile edit reaches the server, the stored record and the centre', async () => {
+    const { frame } = await openCentre(SEED_PHONES.gold);
+    const form = await tapTo(frame, '#renzheng', 'sets/infos', 'infos_frm');
+    expect(await form.inputValue('#UserName')).toBe(findMemberByPhone(SEED_PHONES.gold)?.RealName);
+    await form.fill('#txtAddress', '狮山路 99 号');
+    await form.click('#btnSubmit');
+    await app.page.locator('.qhd-toast-text', { hasText: '成功保存...' }).waitFor({ timeout: WAIT_MS });
+    await expect.poll(() => windowNames(app.page), { timeout: WAIT_MS }).toEqual(['index', 'html/main', 'memberinfo/index']);
+    expect(findMemberByPhone(SEED_PHONES.gold)?.Address).toBe('狮山路 99 号');
+    expect(await getStore(app.page, 'curUser')).toMatchObject({ Address: '狮山路 99 号' });
+  });
+
+  it('an unverified gold-fan member is sent from a gated entry to real-name authentication', async () => {
+    const { frame } = await openCentre(SEED_PHONES.goldUnverified);
+    expect(await visibleIds(frame, ['jfVip', 'norenzheng'])).toEqual(['jfVip', 'norenzheng']);
+    await frame.click('#jfVip');
+    await app.page.locator('.qhd-toast-text', { hasText: '请您完成实名认证' }).waitFor({ timeout: WAIT_MS });
+    await windowPage('norenzheng');
+    expect(await windowNames(app.page)).not.toContain('serverList');
   });
 });
 

@@ -7,7 +7,7 @@ import { bd_decrypt } from '@src/common/coords';
 import { delegate, html, setHtml, trustedHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
-import { PURPOSE, purposeDialog } from '@src/common/permissions';
+import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
 import { distanceLabel, KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
@@ -16,6 +16,7 @@ export const NO_FIX = '未获取到定位';
 export const CANCELLED_ALERT = '您取消了授权，无法查看附近商家';
 export const GO_SHOPPING = '去逛逛';
 export const FIX_ACCURACY = '500m';
+const CONFIRM = 2;
 
 export interface NearbyRow {
   Id: Id;
@@ -70,7 +71,7 @@ export function renderRows(items: NearbyRow[]) {
   <span class="qhyp-near__main">
     <span class="qhyp-near__name">${badge(row.IsStoreType)}<b>${row.BussName}</b></span>
     <span class="qhyp-near__line"><span class="qhyp-near__addr">${row.Address}</span><span class="qhyp-near__dist">${distanceLabel(row.Distance)}</span></span>
-    <span class="qhyp-near__line"><span class="qhyp-near__phone">${row.Phone}</span><span class="qhyp-near__go">${PIN}${GO_SHOPPING}</span></span>
+    <span class="qhyp-near__line"><span class="qhyp-near__phone">${row.Phone}</span><span class="qhyp-near__visit">${PIN}${GO_SHOPPING}</span></span>
   </span>
 </button></li>`,
   )}`;
@@ -95,9 +96,14 @@ export async function anzhuoMap(): Promise<Fix | null> {
   return names.ok ? { position, province: names.province, city: names.city } : { position, province: '', city: '' };
 }
 
-/** The purpose dialog before the first fix; "取消" closes the nearby screen after an alert. */
+/** The purpose dialog before the first fix: "确认" waits for the system's answer, "取消" closes the nearby screen after an alert. */
 async function mayLocate(): Promise<boolean> {
-  if (await purposeDialog('location', PURPOSE.locationNearby)) return true;
+  if (isAsked('location')) return true;
+  const button = await platform().dialogs.confirm({ msg: PURPOSE.locationNearby, buttons: PURPOSE_BUTTONS });
+  if (button === CONFIRM) {
+    await reqPermission('location');
+    return true;
+  }
   await platform().dialogs.alert({ msg: CANCELLED_ALERT });
   closewin();
   return false;

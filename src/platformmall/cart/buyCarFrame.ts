@@ -10,7 +10,6 @@ import { html, setHtml } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed2, minus, plus } from '@src/common/money';
-import { toast } from '@src/common/toast';
 import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
 import { cartLine, DELETE_CONFIRM, EMPTY_CART, LOADING, type ProductRecord } from '@src/shopmall/cart/buyCarFrame';
 import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/shopmall/records';

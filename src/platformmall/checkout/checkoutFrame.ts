@@ -1,7 +1,6 @@
 // The delivery frames of both checkouts: delivery or self-pickup, the first address, the goods and the remark.
 import '@src/styles/base.css';
 import '@src/shopmall/checkout/checkout.css';
-import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';

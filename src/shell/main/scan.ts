@@ -55,7 +55,7 @@ export async function ToScann(targets: ScanTargets = MAIN_TARGETS): Promise<void
   if (!isAsked('camera')) {
     const button = await platform().dialogs.confirm({ msg: PURPOSE.camera, buttons: PURPOSE_BUTTONS });
     if (button !== CONFIRM) return;
-    reqPermission('camera');
+    void reqPermission('camera');
   }
   await ScannAction(targets);
 }
