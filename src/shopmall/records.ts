@@ -146,6 +146,13 @@ export function dropForeignCart(memberId: Id, keys: CartKeys = MALL_CART): boole
   return true;
 }
 
+/** Deletes one entry of the id list; with no line left on screen the whole cart goes. */
+export function removeCartEntry(entries: ProductEntry[], entry: number, linesLeft: number, keys: CartKeys = MALL_CART): void {
+  if (linesLeft === 0) return emptyCart(keys);
+  write(keys.order, readOwner(keys.order) ?? '');
+  write(keys.productidlist, entries.filter((_, i) => i !== entry));
+}
+
 export type AddResult = 'added' | 'already' | 'otherStore';
 
 /** One merchant per cart; each product at most once. The owner is not compared here. */

@@ -2,6 +2,7 @@
 // paying a bill after a scan with Alipay and with green points, the collection code and the favourites.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import { favouritesOf } from '../../sandbox/areas/business';
 import { findMember } from '../../sandbox/areas/core';
 import { ordersOf } from '../../sandbox/areas/shopmall';
 import { SEED_IDS, SEED_PAY_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
@@ -15,8 +16,8 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 /** Starts on the main window, signed in as the member of that phone number, with the location and camera flags set. */
-async function startAs(phone?: string): Promise<Frame> {
-  await app.reset({ open: false, store: { isFirstAgree: 'true', location: true, camera: true, phone: true } });
+async function startAs(phone?: string, flags: Record<string, unknown> = { location: true }): Promise<Frame> {
+  await app.reset({ open: false, store: { isFirstAgree: 'true', camera: true, phone: true, ...flags } });
   if (phone) await loginAs(app.page, phone);
   await app.open();
   const main = await waitForWindow(app.page, 'html/main');
@@ -61,9 +62,11 @@ async function typeAmount(pay: Frame, amount: string): Promise<void> {
 }
 
 describe('finding merchants', () => {
-  it('lists the merchants nearest first, filters by type and by name', async () => {
-    const main = await startAs();
+  it('asks for the location once, lists the merchants nearest first, filters by type and by name', async () => {
+    const main = await startAs(undefined, {});
     await main.getByRole('button', { name: '附近' }).click();
+    await app.page.locator('.qhd-card', { hasText: '以便给你提供附近商家功能' }).getByRole('button', { name: '确认' }).click();
+    await app.page.locator('.qhd-card', { hasText: '位置信息' }).getByRole('button', { name: '允许' }).click();
     const { win, list } = await nearbyFrame('shopmall/shopList');
     const names = await rowNames(list);
     expect(names).toHaveLength(10);
@@ -79,6 +82,7 @@ describe('finding merchants', () => {
     await win.getByRole('button', { name: '搜索' }).click();
     await expect.poll(async () => rowNames(await frameOf(win, 'shopList_frm'))).toEqual(['川味坊火锅（南京东路店）']);
     expect(await win.getByRole('tab', { name: '美食' }).getAttribute('aria-selected')).toBe('true');
+    expect(await getStore(app.page, 'location')).toBe(true);
   });
 
   it('opens the nearby list of a small class from the categories', async () => {
@@ -111,7 +115,7 @@ describe('merchant page', () => {
     await star.click();
     await toastShows('收藏成功');
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
-    expect(await findFavourite(109)).toBe(true);
+    expect(favouritesOf(SEED_IDS.silver).map((f) => f.StoreId)).toContain(109);
     await star.click();
     await toastShows('取消收藏');
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
@@ -155,10 +159,6 @@ describe('merchant page', () => {
     await app.screenshot('business-shopewm');
   });
 });
-
-function findFavourite(storeId: number): Promise<boolean> {
-  return import('../../sandbox/areas/business').then(({ favouritesOf }) => favouritesOf(SEED_IDS.silver).some((f) => f.StoreId === storeId));
-}
 
 describe('paying a bill after a scan', () => {
   it('pays with Alipay', async () => {

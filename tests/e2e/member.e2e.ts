@@ -29,9 +29,13 @@ async function begin(phone: string | null): Promise<Frame> {
 
 async function openCentre(phone: string): Promise<{ win: Frame; frame: Frame }> {
   const main = await begin(phone);
-  await main.click('[data-tab="mine"]');
+  await main.click('[data-tab="mine"]').catch(async (error: unknown) => {
+    throw new Error(`${String(error)}\n${main.url()}: ${(await main.content()).slice(0, 600)}\nerrors ${JSON.stringify(app.errors)}`);
+  });
   const win = await windowPage('memberinfo/index');
-  const frame = await frameOf(win, 'index_frm');
+  const frame = await frameOf(win, 'index_frm').catch(async (error: unknown) => {
+    throw new Error(`${String(error)}\n${win.url()}: ${(await win.content()).slice(0, 900)}\nerrors ${JSON.stringify(app.errors)}`);
+  });
   await frame.waitForSelector('#mc-grade:not(:empty)', { timeout: WAIT_MS });
   return { win, frame };
 }

@@ -70,7 +70,7 @@ async function checkoutFrame(win: string, frame: string): Promise<{ win: Frame; 
   const w = await waitForWindow(app.page, win);
   const f = await frameOf(w, frame);
   await f.waitForSelector('.qhyp-co__line');
-  await f.waitForFunction(() => !document.getElementById('qhyp_address_card')?.hidden);
+  await f.waitForFunction(() => !document.getElementById('qhyp_address_card')?.hidden || !document.getElementById('qhyp_address_add')?.hidden);
   return { win: w, frame: f };
 }
 
@@ -132,6 +132,7 @@ describe('the gold-fan channel', () => {
 
     const over = await openProduct(list, '金粉专享 空气净化器');
     expect(await over.win.isVisible('#qhyp_jf_nowfoot')).toBe(true);
+    await app.screenshot('platformmall-product-buynow');
     await over.win.getByRole('button', { name: '立即购买' }).click();
     await alertShows('该商品不支持购买。');
     await over.win.evaluate(() => (top as unknown as { __qhTest: { backKey(): void } }).__qhTest.backKey());

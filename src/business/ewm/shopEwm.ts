@@ -6,7 +6,7 @@ import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, safeUrl, setHtml } from '@src/common/dom';
 import { PLACEHOLDER } from '@src/common/images';
-import { closewin, headerPdd } from '@src/common/windows';
+import { closewin, headerPdd, statusColorLight } from '@src/common/windows';
 import { storeIdValue, type Merchant } from '../records';
 
 export const LOADING = { title: '二维码生成中...', text: '请稍侯...', modal: false } as const;
@@ -48,6 +48,8 @@ export function start(): void {
   document.body.classList.add('qhyp-ewm');
   setHtml(document.body, layout());
   const id = storeIdValue();
+  // White header text over the green page.
+  statusColorLight();
   headerPdd();
   $('qhyp_ewm_back').addEventListener('click', closewin);
   void AppCode(id);

@@ -20,11 +20,9 @@ function headerBlock() {
 <div class="qhyp-near__strip" id="qhyp_near_strip" role="tablist" aria-label="商家类型"></div>`;
 }
 
-function bind(shell: ShellHandle, current: unknown): void {
-  const input = document.getElementById('qhyp_near_keyword') as HTMLInputElement;
-  input.value = storedText(KEYS.shopkeywords);
-  document.getElementById('qhyp_near_close')?.addEventListener('click', closewin);
-  void bindTypeStrip({
+/** The type strip and the search: a chip starts from its type alone, a search keeps the classes. */
+function ShopTypeOne(shell: ShellHandle, current: unknown, input: HTMLInputElement): Promise<void> {
+  return bindTypeStrip({
     endpoint: 'PublicApi/storeTypeOne',
     strip: document.getElementById('qhyp_near_strip') as HTMLElement,
     form: document.getElementById('qhyp_near_search') as HTMLFormElement,
@@ -36,6 +34,13 @@ function bind(shell: ShellHandle, current: unknown): void {
     chipResets: { [KEYS.SmallClassid]: 0 },
     reopen: shell.reopenFrame,
   });
+}
+
+function bind(shell: ShellHandle, current: unknown): void {
+  const input = document.getElementById('qhyp_near_keyword') as HTMLInputElement;
+  input.value = storedText(KEYS.shopkeywords);
+  document.getElementById('qhyp_near_close')?.addEventListener('click', closewin);
+  void ShopTypeOne(shell, current, input);
 }
 
 export function start(screenId: string): void {

@@ -259,11 +259,14 @@ function bind(state: PageState): void {
     opentab(null, '../shopmall/proShow');
   });
   $('qhyp_shop_pay').addEventListener('click', () => payBill(state));
-  events.setRefreshHeader({ ...REFRESH_HEADER }, () => {
-    events.refreshHeaderDone();
-    if (state.member) void sumpinlun(state, state.member);
-    void getModel(state);
-  });
+  events.setRefreshHeader({ ...REFRESH_HEADER }, () => flushEvent(state));
+}
+
+/** Pull-to-refresh: the header closes at once; the review count (signed in) and the merchant load again. */
+function flushEvent(state: PageState): void {
+  platform().events.refreshHeaderDone();
+  if (state.member) void sumpinlun(state, state.member);
+  void getModel(state);
 }
 
 export function pageLoads(): PageState {

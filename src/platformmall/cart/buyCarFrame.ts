@@ -11,8 +11,8 @@ import { fallbackImages, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed2, minus, plus } from '@src/common/money';
 import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
-import { cartLine, DELETE_CONFIRM, EMPTY_CART, LOADING, type ProductRecord } from '@src/shopmall/cart/buyCarFrame';
-import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/shopmall/records';
+import { cartLine, DELETE_CONFIRM, eachCartProduct, EMPTY_CART, LOADING } from '@src/shopmall/cart/buyCarFrame';
+import { dropForeignCart, isEmpty, readOwner, readProductIds, removeCartEntry, write, type CartLine, type ProductEntry } from '@src/shopmall/records';
 import { shown } from '@src/shopmall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { passesTotalRule } from '../rules';
@@ -76,18 +76,13 @@ export async function getModel(state: CartState): Promise<void> {
   const owner = readOwner(JINFEN.order);
   if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
   const list = $('qhyp_cart_list');
-  for (let item = 0; item < state.entries.length; item++) {
-    const reply = await apiGet<{ model?: ProductRecord; item?: unknown }>('StoreApi/ProductModelNew', { Id: state.entries[item].ProductId, Item: item });
-    const model = reply.ok ? reply.env.data?.model : undefined;
-    if (!model) continue;
-    const echoed = Number(reply.env?.data?.item);
-    const entry = Number.isInteger(echoed) && state.entries[echoed] ? echoed : item;
+  await eachCartProduct(state.entries, (model, entry) => {
     state.lines.push({ Num: 1, Price: model.Price as number, ProductId: state.entries[entry].ProductId, MarketPrice: model.MarketPrice as number });
     write(JINFEN.cartLines, state.lines);
     state.built.push({ entry, quantity: 1, price: model.Price });
     list.insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, true).value);
     setTotal(state, plus(state.total, model.Price));
-  }
+  });
   hideProgress();
 }
 
@@ -105,17 +100,10 @@ async function delePro(state: CartState, index: number): Promise<void> {
   const answer = await platform().dialogs.confirm(DELETE_CONFIRM);
   const line = state.built[index];
   if (answer !== 1 || !line) return;
-  const entries = state.entries.filter((_, i) => i !== line.entry);
   state.lines.splice(index, 1);
   state.built.splice(index, 1);
-  if (state.lines.length === 0) {
-    write(JINFEN.order, '');
-    write(JINFEN.productidlist, '');
-    $('qhyp_total_prices').textContent = fixed2(0);
-  } else {
-    write(JINFEN.order, readOwner(JINFEN.order) ?? '');
-    write(JINFEN.productidlist, entries);
-  }
+  removeCartEntry(state.entries, line.entry, state.lines.length, JINFEN_CART);
+  if (state.lines.length === 0) $('qhyp_total_prices').textContent = fixed2(0);
   reloadMe();
 }
 

@@ -6,8 +6,8 @@ import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { fallbackImages } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
-import { bindChoice, bindRemark, listenAddressChanges, loadAddress, searchNum } from '@src/shopmall/checkout/deliveryFrame';
-import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, REMARK_MAX, write, type CartLine } from '@src/shopmall/records';
+import { bindChoice, bindRemark, deliveryLayout, listenAddressChanges, loadAddress, searchNum } from '@src/shopmall/checkout/deliveryFrame';
+import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine } from '@src/shopmall/records';
 import { listImg, shown } from '@src/shopmall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { ADDRESS_DELAY_MS, LOADING, type CheckoutVariant } from './variants';
@@ -25,25 +25,8 @@ type ProductReply = { model?: Product; imglist?: { ImgUrl?: string | null }[]; i
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
-function layout() {
-  return html`<div class="qhyp-co__choice" role="radiogroup" aria-label="配送方式">
-  <button type="button" role="radio" class="qhyp-co__opt is-on" aria-checked="true" data-type="1" id="qhyp_express">快递邮寄</button>
-  <button type="button" role="radio" class="qhyp-co__opt" aria-checked="false" data-type="0" id="qhyp_pickup">到店自取</button>
-</div>
-<section class="qhyp-co__address" id="qhyp_address_area">
-  <button type="button" class="qhyp-co__card" id="qhyp_address_card" hidden>
-    <span class="qhyp-co__region"><em class="qhyp-co__default">默认</em><span id="qhyp_region"></span></span>
-    <span class="qhyp-co__street" id="qhyp_street"></span>
-    <span class="qhyp-co__who"><span id="qhyp_receiver"></span> <span id="qhyp_phone"></span></span>
-  </button>
-  <button type="button" class="qhyp-co__add" id="qhyp_address_add" hidden><i class="qhyp-co__plus" aria-hidden="true">+</i>请添加收货地址</button>
-</section>
-<section class="qhyp-co__store"><i class="qhyp-co__shop-icon" aria-hidden="true"></i><span id="qhyp_store_name"></span></section>
-<ul class="qhyp-co__lines" id="qhyp_lines"></ul>
-<label class="qhyp-co__remark">买家留言：<input id="qhyp_remark" type="text" maxlength="${REMARK_MAX}" placeholder="选填，不超过140字"></label>
-<p class="qhyp-co__tip" id="qhyp_tip_send">送至：<span id="qhyp_tip_line"></span></p>
-<p class="qhyp-co__tip" id="qhyp_tip_pickup" hidden>请到约定的就近服务点取货</p>`;
-}
+/** The alliance mall's delivery frame, with the platform mall's pickup place. */
+const PICKUP_HINT = '请到约定的就近服务点取货';
 
 function row(p: Product, imglist: ProductReply['imglist'], stockLabel: string, num: number | undefined): SafeHtml {
   const first = Array.isArray(imglist) ? imglist[0] : undefined;
@@ -97,7 +80,7 @@ async function buyNowRow(): Promise<void> {
 
 export function startCheckoutFrame(variant: CheckoutVariant): void {
   document.body.classList.add('qhyp-co');
-  setHtml(document.body, layout());
+  setHtml(document.body, deliveryLayout({ kind: 'directBuy' }, PICKUP_HINT));
   fallbackImages(document.body);
   isLogins(null, '../login');
   const member = curUser();

@@ -2,18 +2,16 @@
 import '@src/styles/base.css';
 import '@src/shopmall/proShow/proShowFrame.css';
 import { platform } from '@src/platform';
-import type { ShareScene } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
 import { fallbackImages } from '@src/common/images';
-import { curUser, GATE_TOAST_MS } from '@src/common/login';
+import { curUser } from '@src/common/login';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { richHtml } from '@src/common/rich';
-import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin } from '@src/common/windows';
 import type { CarouselHandle } from '@src/platform';
-import { bindScroll, closeShare, drawSlider, openShare, share } from '@src/shopmall/proShow/proShowFrame';
+import { bindShareSheet, detailHeaders, drawSlider, shareSheet } from '@src/shopmall/proShow/proShowFrame';
 import { KEYS, read, write } from '@src/shopmall/records';
 import { shown } from '@src/shopmall/ui';
 
@@ -36,12 +34,7 @@ interface FrameState {
 }
 
 function layout() {
-  return html`<button type="button" class="qhyp-pshow__round-back" id="qhyp_round_back" aria-label="返回"></button>
-<header class="qhyp-pshow__head" id="qhyp_head" style="opacity:0">
-  <button type="button" class="qhyp-pshow__back" id="qhyp_head_back" aria-label="返回"></button>
-  <h1 class="qhyp-pshow__title">商品详情</h1>
-  <button type="button" class="qhyp-pshow__share" id="qhyp_share" aria-label="分享"></button>
-</header>
+  return html`${detailHeaders()}
 <section class="qhyp-pshow__slider" id="qhyp_slider"><div class="qhyp-pshow__slides" id="qhyp_slides"></div><div class="qhyp-pshow__dots" id="qhyp_dots"></div></section>
 <section class="qhyp-pshow__info">
   <h2 class="qhyp-pshow__name" id="qhyp_name"></h2>
@@ -52,16 +45,7 @@ function layout() {
   </dl>
 </section>
 <section class="qhyp-pshow__desc"><h3 class="qhyp-pshow__heading">商品详情</h3><div class="qhyp-pshow__content" id="qhyp_content"></div></section>
-<div class="qhyp-pshow__mask" id="qhyp_mask" hidden></div>
-<div class="qhyp-pshow__sharebox" id="qhyp_sharebox" hidden role="dialog" aria-label="分享到">
-  <p class="qhyp-pshow__share-title">分享到</p>
-  <div class="qhyp-pshow__share-list">
-    <button type="button" data-scene="timeline">朋友圈</button>
-    <button type="button" data-scene="session">微信好友</button>
-    <button type="button" data-scene="favorite">微信收藏</button>
-  </div>
-  <button type="button" class="qhyp-pshow__share-cancel" id="qhyp_share_cancel">取消</button>
-</div>`;
+${shareSheet()}`;
 }
 
 const text = (id: string, value: string) => ((document.getElementById(id) as HTMLElement).textContent = value);
@@ -84,22 +68,8 @@ export async function getModel(state: FrameState): Promise<void> {
 }
 
 function pageLoads(state: FrameState): void {
-  const member = curUser();
-  const $ = (id: string) => document.getElementById(id) as HTMLElement;
-  $('qhyp_round_back').addEventListener('click', closewin);
-  $('qhyp_head_back').addEventListener('click', closewin);
-  $('qhyp_share').addEventListener('click', () => {
-    if (member) return openShare();
-    toast('请先登陆', GATE_TOAST_MS, 'bottom');
-    opentab('', '../login');
-  });
-  $('qhyp_share_cancel').addEventListener('click', () => closeShare(true));
-  $('qhyp_mask').addEventListener('click', () => closeShare(false));
-  $('qhyp_sharebox').addEventListener('click', (ev) => {
-    const scene = (ev.target as HTMLElement).closest<HTMLElement>('[data-scene]')?.dataset.scene as ShareScene | undefined;
-    if (scene) void share(state, scene);
-  });
-  bindScroll();
+  for (const id of ['qhyp_round_back', 'qhyp_head_back']) document.getElementById(id)?.addEventListener('click', closewin);
+  bindShareSheet(state, curUser() !== null);
   platform().events.setRefreshHeader({ ...REFRESH_HEADER }, () => void getModel(state));
 }
 

@@ -18,6 +18,7 @@ import {
   isPromotion,
   readOwner,
   readProductIds,
+  removeCartEntry,
   startTexts,
   stepTotals,
   unitValues,
@@ -111,6 +112,20 @@ async function loadStoreName(storeId: unknown): Promise<void> {
   if (reply.ok) (document.getElementById('qhyp_cart_store_name') as HTMLElement).textContent = shown(reply.env.data?.BussName);
 }
 
+/**
+ * Asks for the products of the id list one after another, each after the previous reply, and hands
+ * each product that came to `onProduct` with the position of its own entry (the echoed `item`).
+ */
+export async function eachCartProduct(entries: ProductEntry[], onProduct: (model: ProductRecord, entry: number) => void): Promise<void> {
+  for (let item = 0; item < entries.length; item++) {
+    const reply = await apiGet<{ model?: ProductRecord; item?: unknown }>('StoreApi/ProductModelNew', { Id: entries[item].ProductId, Item: item });
+    const model = reply.ok ? reply.env.data?.model : undefined;
+    if (!model) continue;
+    const echoed = Number(reply.env?.data?.item);
+    onProduct(model, Number.isInteger(echoed) && entries[echoed] ? echoed : item);
+  }
+}
+
 async function getModel(state: CartState): Promise<void> {
   showProgress(LOADING);
   if (state.entries.length === 0) {
@@ -125,19 +140,14 @@ async function getModel(state: CartState): Promise<void> {
   const owner = readOwner();
   if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
   const list = document.getElementById('qhyp_cart_list') as HTMLElement;
-  for (let item = 0; item < state.entries.length; item++) {
-    const reply = await apiGet<{ model?: ProductRecord; item?: unknown }>('StoreApi/ProductModelNew', { Id: state.entries[item].ProductId, Item: item });
-    const model = reply.ok ? reply.env.data?.model : undefined;
-    if (!model) continue;
-    const echoed = Number(reply.env?.data?.item);
-    const entry = Number.isInteger(echoed) && state.entries[echoed] ? echoed : item;
+  await eachCartProduct(state.entries, (model, entry) => {
     state.lines.push({ Num: 1, Price: unitValues(model).total_prices, ProductId: state.entries[entry].ProductId, MarketPrice: unitValues(model).total_pricesbt });
     write(KEYS.totalProducts, state.lines);
     state.built.push({ entry, quantity: 1, units: unitValues(model) });
     list.insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, state.hidePoints).value);
     state.texts = stepTotals(state.texts, unitValues(model), 1, true);
     showTotals(state);
-  }
+  });
   hideProgress();
 }
 
@@ -158,18 +168,10 @@ async function delePro(state: CartState, index: number): Promise<void> {
   if (answer !== 1) return;
   const line = state.built[index];
   if (!line) return;
-  const entries = state.entries.filter((_, i) => i !== line.entry);
   state.lines.splice(index, 1);
   state.built.splice(index, 1);
-  if (state.lines.length === 0) {
-    write(KEYS.order, '');
-    write(KEYS.productidlist, '');
-    write(KEYS.totalProducts, []);
-  } else {
-    write(KEYS.order, readOwner() ?? '');
-    write(KEYS.productidlist, entries);
-    write(KEYS.totalProducts, state.lines);
-  }
+  removeCartEntry(state.entries, line.entry, state.lines.length);
+  write(KEYS.totalProducts, state.lines);
   reloadMe();
 }
 

@@ -58,7 +58,8 @@ interface ProductRecord {
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
-function layout(variant: DeliveryVariant) {
+/** The frame's markup; the platform mall names another pickup place. */
+export function deliveryLayout(variant: Pick<DeliveryVariant, 'kind'>, pickupHint = '请到店家自行取货') {
   return html`<div class="qhyp-co__choice" role="radiogroup" aria-label="配送方式">
   <button type="button" role="radio" class="qhyp-co__opt is-on" aria-checked="true" data-type="1" id="qhyp_express">快递邮寄</button>
   <button type="button" role="radio" class="qhyp-co__opt" aria-checked="false" data-type="0" id="qhyp_pickup">到店自取</button>
@@ -76,7 +77,7 @@ function layout(variant: DeliveryVariant) {
 ${variant.kind === 'confirmOrder' ? html`<p class="qhyp-co__empty" id="qhyp_empty" hidden>还没有商品哦~</p>` : ''}
 <label class="qhyp-co__remark">买家留言：<input id="qhyp_remark" type="text" maxlength="${REMARK_MAX}" placeholder="选填，不超过140字"></label>
 <p class="qhyp-co__tip" id="qhyp_tip_send">送至：<span id="qhyp_tip_line"></span></p>
-<p class="qhyp-co__tip" id="qhyp_tip_pickup" hidden>请到店家自行取货</p>`;
+<p class="qhyp-co__tip" id="qhyp_tip_pickup" hidden>${pickupHint}</p>`;
 }
 
 // ---------- address ----------
@@ -219,7 +220,7 @@ async function directBuyProduct(): Promise<void> {
 
 export function startDelivery(variant: DeliveryVariant): void {
   document.body.classList.add('qhyp-co');
-  setHtml(document.body, layout(variant));
+  setHtml(document.body, deliveryLayout(variant));
   fallbackImages(document.body);
   const member = curUser();
   if (!member) {

@@ -57,13 +57,32 @@ interface FrameState {
   carousel: { destroy(): void } | null;
 }
 
-function layout() {
+/** The round back button over the pictures and the header that fades in on scrolling. */
+export function detailHeaders() {
   return html`<button type="button" class="qhyp-pshow__round-back" id="qhyp_round_back" aria-label="返回"></button>
 <header class="qhyp-pshow__head" id="qhyp_head" style="opacity:0">
   <button type="button" class="qhyp-pshow__back" id="qhyp_head_back" aria-label="返回"></button>
   <h1 class="qhyp-pshow__title">商品详情</h1>
   <button type="button" class="qhyp-pshow__share" id="qhyp_share" aria-label="分享"></button>
-</header>
+</header>`;
+}
+
+/** The share sheet and its mask, hidden until the share button opens them. */
+export function shareSheet() {
+  return html`<div class="qhyp-pshow__mask" id="qhyp_mask" hidden></div>
+<div class="qhyp-pshow__sharebox" id="qhyp_sharebox" hidden role="dialog" aria-label="分享到">
+  <p class="qhyp-pshow__share-title">分享到</p>
+  <div class="qhyp-pshow__share-list">
+    <button type="button" data-scene="timeline">朋友圈</button>
+    <button type="button" data-scene="session">微信好友</button>
+    <button type="button" data-scene="favorite">微信收藏</button>
+  </div>
+  <button type="button" class="qhyp-pshow__share-cancel" id="qhyp_share_cancel">取消</button>
+</div>`;
+}
+
+function layout() {
+  return html`${detailHeaders()}
 <section class="qhyp-pshow__slider" id="qhyp_slider"><div class="qhyp-pshow__slides" id="qhyp_slides"></div><div class="qhyp-pshow__dots" id="qhyp_dots"></div></section>
 <section class="qhyp-pshow__info">
   <h2 class="qhyp-pshow__name" id="qhyp_name"></h2>
@@ -88,16 +107,7 @@ function layout() {
 </section>
 <section class="qhyp-pshow__desc"><h3 class="qhyp-pshow__heading">商品详情</h3><div class="qhyp-pshow__content" id="qhyp_content"></div></section>
 <ul class="qhyp-pshow__recs" id="qhyp_recs"></ul>
-<div class="qhyp-pshow__mask" id="qhyp_mask" hidden></div>
-<div class="qhyp-pshow__sharebox" id="qhyp_sharebox" hidden role="dialog" aria-label="分享到">
-  <p class="qhyp-pshow__share-title">分享到</p>
-  <div class="qhyp-pshow__share-list">
-    <button type="button" data-scene="timeline">朋友圈</button>
-    <button type="button" data-scene="session">微信好友</button>
-    <button type="button" data-scene="favorite">微信收藏</button>
-  </div>
-  <button type="button" class="qhyp-pshow__share-cancel" id="qhyp_share_cancel">取消</button>
-</div>`;
+${shareSheet()}`;
 }
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -273,8 +283,13 @@ function pageLoads(state: FrameState): void {
     platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
     opentab('', 'proShow');
   });
+  bindShareSheet(state, member !== null);
+}
+
+/** The share button (members only), the sheet's targets, "取消" and the mask; and the header that fades in on scrolling. */
+export function bindShareSheet(state: Pick<FrameState, 'product'>, loggedIn: boolean): void {
   $('qhyp_share').addEventListener('click', () => {
-    if (member) return openShare();
+    if (loggedIn) return openShare();
     toast('请先登陆', GATE_TOAST_MS, 'bottom');
     opentab('', '../login');
   });
