@@ -18,6 +18,12 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
+/** Fails with what the window shows and the pages' errors, so that a page that never booted can be told from a slow one. */
+async function explain(error: unknown, win: Frame): Promise<never> {
+  const shown = await win.content().catch(() => '(no document)');
+  throw new Error(`${String(error)}\nwindows ${JSON.stringify(await windowNames(app.page))}; ${win.url()}: ${shown.slice(0, 600)}\nerrors ${JSON.stringify(app.errors)}`);
+}
+
 /** Starts afresh with the member logged in (or nobody) and answers the main window's page. */
 async function begin(phone: string | null): Promise<Frame> {
   await app.reset({ open: false, store: { isFirstAgree: 'true' } });
@@ -29,13 +35,9 @@ async function begin(phone: string | null): Promise<Frame> {
 
 async function openCentre(phone: string): Promise<{ win: Frame; frame: Frame }> {
   const main = await begin(phone);
-  await main.click('[data-tab="mine"]').catch(async (error: unknown) => {
-    throw new Error(`${String(error)}\n${main.url()}: ${(await main.content()).slice(0, 600)}\nerrors ${JSON.stringify(app.errors)}`);
-  });
+  await main.click('[data-tab="mine"]').catch((error: unknown) => explain(error, main));
   const win = await windowPage('memberinfo/index');
-  const frame = await frameOf(win, 'index_frm').catch(async (error: unknown) => {
-    throw new Error(`${String(error)}\n${win.url()}: ${(await win.content()).slice(0, 900)}\nerrors ${JSON.stringify(app.errors)}`);
-  });
+  const frame = await frameOf(win, 'index_frm').catch((error: unknown) => explain(error, win));
   await frame.waitForSelector('#mc-grade:not(:empty)', { timeout: WAIT_MS });
   return { win, frame };
 }
@@ -51,9 +53,9 @@ async function windowPage(name: string): Promise<Frame> {
 async function tapTo(from: Frame, selector: string, win: string, frame: string): Promise<Frame> {
   await from.click(selector);
   const page = await windowPage(win);
-  const handle = await page.waitForSelector(`iframe[data-qh-frame="${frame}"]`, { state: 'attached', timeout: OPEN_WAIT_MS }).catch(async (error: unknown) => {
-    throw new Error(`${String(error)}\nwindows ${JSON.stringify(await windowNames(app.page))}, ${page.url()}: ${(await page.content()).slice(0, 400)}\nerrors ${JSON.stringify(app.errors)}`);
-  });
+  const handle = await page
+    .waitForSelector(`iframe[data-qh-frame="${frame}"]`, { state: 'attached', timeout: OPEN_WAIT_MS })
+    .catch((error: unknown) => explain(error, page));
   const content = await handle.contentFrame();
   if (!content) throw new Error(`the frame ${frame} of ${win} has no document`);
   await content.waitForFunction(() => location.protocol !== 'about:' && document.body.childElementCount > 0, undefined, { timeout: OPEN_WAIT_MS });

@@ -1,6 +1,6 @@
 // The login-password and pay-password forms: one form, its texts and limits by kind.
 import { acting } from '@src/common/acting';
-import { apiPost } from '@src/common/api';
+import { apiGet } from '@src/common/api';
 import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
@@ -45,7 +45,7 @@ async function save(kind: PasswordKind, phone: string): Promise<void> {
     button: btn,
     busyLabel: '保存中...',
     progress: { title: '修改密码中...', text: '请稍候...', modal: true, animationType: 'fade' },
-    send: () => apiPost(PASSWORD_FORMS[kind].endpoint, { Phone: phone, NewPassWord: entry.one.trim(), [oldField]: entry.old.trim() }),
+    send: () => apiGet(PASSWORD_FORMS[kind].endpoint, { Phone: phone, NewPassWord: entry.one.trim(), [oldField]: entry.old.trim() }),
     keepDisabledOnSuccess: true,
   });
   if (!reply.ok) return setEnabled(btn, true);

@@ -57,7 +57,7 @@ describe('password forms', () => {
     return host;
   }
 
-  it('a new login password goes in the request body with the stored phone, and the screen closes a second later', async () => {
+  it('a new login password goes with the stored phone and the current password, and the screen closes a second later', async () => {
     const host = open('memberinfo/sets/password_frm', { result: 'Ok' });
     set('txtPasswordOld', 'qh123456');
     set('txtPasswordOne', ' newpass1 ');
@@ -65,7 +65,7 @@ describe('password forms', () => {
     click('#btnSubmit');
     await host.settle();
     expect(host.effects.requests.map((r) => [r.method, r.path, r.values])).toEqual([
-      ['POST', 'UserApi/UpPassWord', { Phone: '13700000002', NewPassWord: 'newpass1', OldPassWord: 'qh123456' }],
+      ['GET', 'UserApi/UpPassWord', { Phone: '13700000002', NewPassWord: 'newpass1', OldPassWord: 'qh123456' }],
     ]);
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '修改成功', duration: 1000, location: 'bottom' }]);
     expect((document.getElementById('btnSubmit') as HTMLButtonElement).disabled).toBe(true);
