@@ -59,7 +59,7 @@ function scriptsOf(htmlPath: string): { js: Set<string>; css: Set<string> } {
     if (js.has(path)) continue;
     js.add(path);
     const code = readFileSync(path, 'utf8');
-    for (const spec of matches(code, STATIC_IMPORT)) pending.push(resolve(dirname(path), spec));
+    for (const specifier of matches(code, STATIC_IMPORT)) pending.push(resolve(dirname(path), specifier));
   }
   const css = new Set(matches(text, STYLE_HREF).map((href) => resolve(base, href)));
   return { js, css };

@@ -1,15 +1,9 @@
 // Seed of the member-centre area: delivery addresses by phone and the stations of an express trace.
+import type { AddressForm } from '../../src/memberinfo/address/checks';
 import { SEED_PHONES } from './core';
 
-export interface SeedAddress {
-  RealName: string;
-  Phone: string;
-  Province: string;
-  City: string;
-  Area: string;
-  Street: string;
-  Address: string;
-}
+/** An address as the app's form sends it. */
+export type SeedAddress = AddressForm;
 
 /** Addresses of seeded members, keyed by the member's phone; members not named here start with none. */
 export const ADDRESSES_BY_PHONE: Record<string, SeedAddress[]> = {

@@ -79,11 +79,11 @@ export async function fileApplication(button: HTMLButtonElement, send: () => Pro
 }
 
 function applyForm(kind: ApplicationKind): void {
-  const spec = FORM_KINDS[kind];
-  setHtml(document.body, formMarkup(spec.title, regionRowMarkup('pr-region', spec.regionLabel)));
+  const formKind = FORM_KINDS[kind];
+  setHtml(document.body, formMarkup(formKind.title, regionRowMarkup('pr-region', formKind.regionLabel)));
   // The member is read once, when the form opens.
   const userId = String(curUser()?.Id ?? '');
-  const wheel = bindRegionWheel(document.getElementById('pr-region') as HTMLElement, document.getElementById('pr-region-text') as HTMLElement, spec.columns);
+  const wheel = bindRegionWheel(document.getElementById('pr-region') as HTMLElement, document.getElementById('pr-region-text') as HTMLElement, formKind.columns);
   const button = document.getElementById('btnApply') as HTMLButtonElement;
   on(button, 'click', () => {
     const reason = (document.getElementById('txtContents') as HTMLTextAreaElement).value;
@@ -94,7 +94,7 @@ function applyForm(kind: ApplicationKind): void {
     void fileApplication(
       button,
       () =>
-        apiPost(spec.endpoint, {
+        apiPost(formKind.endpoint, {
           UserId: userId,
           Contents: reason,
           Province: province.name,

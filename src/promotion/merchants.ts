@@ -1,5 +1,6 @@
 // Merchant entry: the guide, the add-merchant form (photos, type, category, ratio, a geocoded
 // address) and the list of the merchants the member brought in.
+import { isMobile } from '@src/common/mobile';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { apiGet, apiGetBare, apiPost } from '@src/common/api';
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
@@ -24,7 +25,6 @@ export const MERCHANT_TYPES: WheelEntry[] = [
   { name: '社区服务站', id: 1 },
 ];
 const SEXES: WheelEntry[] = [{ name: '男' }, { name: '女' }];
-const MOBILE = /^1[3-9]\d{9}$/;
 export const TYPE_BADGES: Record<string, string> = { '1': '服务站', '2': '联盟商家', '3': '直营店' };
 
 // ---- the guide
@@ -65,7 +65,7 @@ export function merchantProblem(f: MerchantForm): string | null {
   if (f.BussImgZiZhi === '') return '请上传营业职照';
   if (f.StoreTypeTwo === '' || f.StoreType === '') return '请选择分类';
   if (f.Phone === '') return '请输入电话号码';
-  if (!MOBILE.test(f.Phone)) return '请输入正确的电话号码';
+  if (!isMobile(f.Phone)) return '请输入正确的电话号码';
   if (f.RealName === '') return '请输入联系人';
   if (f.Profit === '' || !isNumber(f.Profit) || !isPositive(f.Profit)) return '请选择正确的让利比例';
   if (f.Province === '') return '请选择省市区';

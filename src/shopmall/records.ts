@@ -70,6 +70,24 @@ export interface PricedProduct {
   CuxiaoJifen?: unknown;
 }
 
+/** A product as the product-detail replies give it. */
+export interface ProductRecord extends PricedProduct {
+  Id?: Id;
+  Name?: string;
+  Number?: unknown;
+  CoverImg?: string | null;
+  StoreUserId?: Id;
+}
+
+/** A product as the product lists give it. */
+export interface ProductSummary extends PricedProduct {
+  Id: Id;
+  Name?: string;
+  CoverImg?: string | null;
+  Sort?: unknown;
+  VideoUrl?: string | null;
+}
+
 export interface DirectBuyRecord {
   order: CartOwner;
   products: CartLine[];

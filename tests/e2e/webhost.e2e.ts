@@ -110,6 +110,24 @@ describe('windows', () => {
     await win.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window).windows.closeWin());
     await expect.poll(() => windowNames(app.page)).toEqual(['index']);
   });
+  it('takes the dialogs and the indicator of a closed window with it, and leaves those of the others', async () => {
+    const root = await topWindow(app.page);
+    await record(root, `host.dialogs.confirm({ msg: '留在下面', buttons: ['好'] })`);
+    await openWin(root, 'html/reg');
+    const reg = await waitForWindow(app.page, 'html/reg');
+    await reg.evaluate(() => {
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      host.dialogs.showProgress({ title: '正在加载中...', text: '请稍侯...', modal: true });
+      void host.dialogs.confirm({ msg: '随窗口关闭', buttons: ['好'] });
+    });
+    await expect(app.page.getByText('随窗口关闭').isVisible()).resolves.toBe(true);
+    await reg.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window).windows.closeWin());
+    await expect.poll(() => windowNames(app.page)).toEqual(['index']);
+    expect(await app.page.getByText('随窗口关闭').count()).toBe(0);
+    expect(await app.page.getByText('正在加载中...').count()).toBe(0);
+    await app.page.getByRole('button', { name: '好' }).click();
+    expect(await answers(root)).toEqual([1]);
+  });
 });
 
 describe('events and the back key', () => {

@@ -6,6 +6,7 @@ import { toast } from '@src/common/toast';
 import { opentab, reloadMe } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { blankPicture, checkMark } from '../pictures';
+import type { AddressForm } from './checks';
 import '@src/styles/base.css';
 import './address.css';
 
@@ -16,15 +17,8 @@ const RELOAD_AFTER_DELETE_MS = 500;
 const REFUSED_DELETE_TOAST_MS = 1000;
 const CONFIRM = 1;
 
-export interface AddressRecord {
+export interface AddressRecord extends AddressForm {
   Id: number | string;
-  RealName: string;
-  Phone: string;
-  Province: string;
-  City: string;
-  Area: string;
-  Street: string;
-  Address: string;
 }
 
 function row(a: AddressRecord, index: number): SafeHtml {

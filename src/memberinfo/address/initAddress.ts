@@ -21,6 +21,23 @@ export function regionValue(id: RegionInput): string {
   return input(id).value.trim();
 }
 
+/** The member-record field each hidden region input carries, names before codes. */
+export const REGION_FIELDS: Record<RegionInput, string> = {
+  provinceText: 'Province',
+  cityText: 'City',
+  areaText: 'Area',
+  streetText: 'Street',
+  provinceCode: 'ProvinceCode',
+  cityCode: 'CityCode',
+  areaCode: 'AreaCode',
+  streetCode: 'StreetCode',
+};
+
+/** The chosen region as member-record fields, for a profile save. */
+export function regionFields(): Record<string, string> {
+  return Object.fromEntries(Object.entries(REGION_FIELDS).map(([id, field]) => [field, regionValue(id as RegionInput)]));
+}
+
 export function setRegionValue(id: RegionInput, value: unknown): void {
   input(id).value = value === null || value === undefined ? '' : String(value);
 }

@@ -7,7 +7,7 @@ import { curUser, saveCurUser, type MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { GO_BACK, closewin } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { initAddress, regionRow, regionText, regionValue } from '../address/initAddress';
+import { initAddress, regionFields, regionRow, regionText } from '../address/initAddress';
 import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
 
 export const INFOBOX = 'infobox';
@@ -65,14 +65,7 @@ async function submit(member: MemberRecord): Promise<void> {
         RealName: name,
         IdCard: idCard,
         Phone: phone,
-        Province: regionValue('provinceText'),
-        City: regionValue('cityText'),
-        Area: regionValue('areaText'),
-        Street: regionValue('streetText'),
-        ProvinceCode: regionValue('provinceCode'),
-        CityCode: regionValue('cityCode'),
-        AreaCode: regionValue('areaCode'),
-        StreetCode: regionValue('streetCode'),
+        ...regionFields(),
         imgBase64: '',
         ImgCard: '',
         ImgCardBack: '',

@@ -8,22 +8,11 @@ import { curUser, isLogins, type MemberRecord } from '@src/common/login';
 import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
-import { initAddress, REGION_INPUTS, regionRow, regionValue, setRegionValue } from '../address/initAddress';
+import { initAddress, REGION_FIELDS, REGION_INPUTS, regionFields, regionRow, setRegionValue } from '../address/initAddress';
 import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
 import { refreshMember } from '../norenzheng/norenzheng';
 
 const HEAD_UPLOAD = 'Home/HeadImg';
-
-const RECORD_OF: Record<(typeof REGION_INPUTS)[number], string> = {
-  provinceCode: 'ProvinceCode',
-  cityCode: 'CityCode',
-  areaCode: 'AreaCode',
-  streetCode: 'StreetCode',
-  provinceText: 'Province',
-  cityText: 'City',
-  areaText: 'Area',
-  streetText: 'Street',
-};
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -51,7 +40,7 @@ function fill(member: MemberRecord): void {
   (document.getElementById('UserName') as HTMLInputElement).value = textOf(member.RealName);
   (document.getElementById('sfzinput') as HTMLInputElement).value = textOf(member.IdCard);
   (document.getElementById('txtAddress') as HTMLTextAreaElement).value = textOf(member.Address);
-  for (const id of REGION_INPUTS) setRegionValue(id, member[RECORD_OF[id]]);
+  for (const id of REGION_INPUTS) setRegionValue(id, member[REGION_FIELDS[id]]);
   const line = [member.Province, member.City, member.Area, member.Street].map(textOf).filter((p) => p !== '').join(' ');
   if (line !== '') (document.getElementById('Addr') as HTMLElement).textContent = line;
 }
@@ -80,14 +69,7 @@ async function save(member: MemberRecord): Promise<void> {
         RealName: name,
         IdCard: idCard,
         Phone: textOf(member.Phone),
-        Province: regionValue('provinceText'),
-        City: regionValue('cityText'),
-        Area: regionValue('areaText'),
-        Street: regionValue('streetText'),
-        ProvinceCode: regionValue('provinceCode'),
-        CityCode: regionValue('cityCode'),
-        AreaCode: regionValue('areaCode'),
-        StreetCode: regionValue('streetCode'),
+        ...regionFields(),
         Address: inputValue('txtAddress').trim(),
         imgBase64: '',
         ImgCard: '',

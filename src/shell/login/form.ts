@@ -8,8 +8,7 @@ import { settings } from '@src/common/settings';
 import { headerPdd, statusColorLight, ToPagesDetail } from '@src/common/windows';
 import logo from '../img/logo.svg';
 
-export const MOBILE_RULE = /^1[3-9]\d{9}$/;
-export const MOBILE_LENGTH = 11;
+export { MOBILE_RULE, MOBILE_LENGTH } from '@src/common/mobile';
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 16;
 export const SUCCESS_TOAST_MS = 500;

@@ -25,6 +25,7 @@ import {
   write,
   writeTotals,
   type CartLine,
+  type ProductRecord,
   type ProductEntry,
   type TotalTexts,
   type UnitValues,
@@ -34,16 +35,6 @@ import { coverImg, shown } from '../ui';
 export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: true } as const;
 export const EMPTY_CART = '还没有添加商品哦';
 export const DELETE_CONFIRM = { title: '友情提醒', msg: '确认删除吗？', buttons: ['确定', '取消'] };
-
-export interface ProductRecord {
-  Name?: string;
-  Price?: unknown;
-  MarketPrice?: unknown;
-  CuxiaoPrice?: unknown;
-  CuxiaoJifen?: unknown;
-  Number?: unknown;
-  CoverImg?: string | null;
-}
 
 interface BuiltLine {
   /** Position of the line's own entry in productidlist. */

@@ -27,6 +27,7 @@ import {
   write,
   type AddressRecord,
   type CartLine,
+  type ProductRecord,
 } from '../records';
 import { coverImg, listImg, shown } from '../ui';
 
@@ -43,18 +44,6 @@ export interface DeliveryVariant {
 
 export const CONFIRM_ORDER: DeliveryVariant = { kind: 'confirmOrder', addressDelayMs: 1000 };
 export const DIRECT_BUY: DeliveryVariant = { kind: 'directBuy', addressDelayMs: 500 };
-
-interface ProductRecord {
-  Id?: number | string;
-  Name?: string;
-  Price?: unknown;
-  MarketPrice?: unknown;
-  CuxiaoPrice?: unknown;
-  CuxiaoJifen?: unknown;
-  Number?: unknown;
-  CoverImg?: string | null;
-  StoreUserId?: number | string;
-}
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 

@@ -5,24 +5,12 @@ import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { opentab } from '@src/common/windows';
-import { KEYS, isEmpty, isPromotion } from '../records';
+import { KEYS, isEmpty, isPromotion, type ProductSummary } from '../records';
 import { coverImg, pointsBadge, shown } from '../ui';
 
 /** The alliance mall; 1 would be the gold-fan channel. */
 const ALLIANCE_MALL = 0;
 const ALLIANCE_MERCHANT = 2;
-
-export interface ProductSummary {
-  Id: number | string;
-  Name?: string;
-  CoverImg?: string | null;
-  Price?: unknown;
-  MarketPrice?: unknown;
-  Sort?: unknown;
-  CuxiaoPrice?: unknown;
-  CuxiaoJifen?: unknown;
-  VideoUrl?: string | null;
-}
 
 function priceBox(item: ProductSummary): SafeHtml {
   if (isPromotion(item)) {

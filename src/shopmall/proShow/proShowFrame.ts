@@ -11,7 +11,7 @@ import { curUser, GATE_TOAST_MS } from '@src/common/login';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
-import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, write, type PricedProduct } from '../records';
+import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, write, type ProductRecord, type ProductSummary } from '../records';
 import { coverImg, listImg, pointsBadge, shown } from '../ui';
 
 export const RECOMMENDED_MAX = 8;
@@ -23,15 +23,10 @@ export const SHARE_FADE_MS = 300;
 const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 const LOAD_FAILED = '加载失败';
 
-interface ProductModel extends PricedProduct {
-  Id?: number | string;
-  Name?: string;
+interface ProductModel extends ProductRecord {
   Content?: string;
-  Number?: unknown;
   SalesNum?: unknown;
-  StoreUserId?: number | string;
   VideoUrl?: string | null;
-  CoverImg?: string | null;
 }
 
 interface StoreModel {
@@ -39,15 +34,6 @@ interface StoreModel {
   BussImg?: string | null;
   Products?: unknown[];
   IsStoreType?: unknown;
-}
-
-interface Summary {
-  Id: number | string;
-  Name?: string;
-  CoverImg?: string | null;
-  Price?: unknown;
-  MarketPrice?: unknown;
-  Sort?: unknown;
 }
 
 interface FrameState {
@@ -188,7 +174,7 @@ async function loadProductAndReviews(state: FrameState): Promise<void> {
 
 async function Product(): Promise<void> {
   showProgress(LOADING);
-  const reply = await apiGet<Summary[]>('StoreApi/RobProduct');
+  const reply = await apiGet<ProductSummary[]>('StoreApi/RobProduct');
   hideProgress();
   if (!reply.ok || !Array.isArray(reply.env.data)) {
     toast(LOAD_FAILED);

@@ -18,7 +18,7 @@ import { pageJson, setState, state, type DeviceElements, type PageLink, type Win
 import { drawStatusBar } from './statusBar';
 import { createStore } from './store';
 import { testHooks, type DeviceTestHooks } from './testHooks';
-import { button, el } from './ui';
+import { button, drawingOn, el, ownedBy } from './ui';
 import { openWindow, windowsService } from './windows';
 
 const SETTINGS_URL = 'app/settings.json';
@@ -117,16 +117,16 @@ function platformFor(link: PageLink): Platform {
     events: eventsService(link),
     store: createStore(localStorage, parse),
     http: { request: (request) => httpRequest(request, { fetch: (input, init) => fetch(input, init), parse }) },
-    dialogs: dialogsService(),
-    device: deviceService(link, quit),
-    scanner: { scan },
-    alipay: { pay: alipayPay },
-    wxpay: { pay: wxPay, unifiedOrder: (xml) => wxUnifiedOrder(settings.WXPayGateway, xml) },
+    dialogs: ownedBy(link.record, dialogsService()),
+    device: ownedBy(link.record, deviceService(link, quit)),
+    scanner: ownedBy(link.record, { scan }),
+    alipay: ownedBy(link.record, { pay: alipayPay }),
+    wxpay: { pay: (request) => drawingOn(link.record, () => wxPay(request)), unifiedOrder: (xml) => wxUnifiedOrder(settings.WXPayGateway, xml) },
     md5: { md5 },
-    share,
+    share: ownedBy(link.record, share),
     location: locationService,
     navigator: mapNavigator,
-    imageViewer,
+    imageViewer: ownedBy(link.record, imageViewer),
     video,
     downloads,
     kits,

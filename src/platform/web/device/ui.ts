@@ -22,6 +22,36 @@ export interface Overlay {
 
 const backHandlers = new WeakMap<Element, () => void>();
 
+/** The window whose page is drawing overlays right now, and the overlays each window drew. */
+let drawingFor: object | undefined;
+const overlaysOf = new WeakMap<object, Set<Element>>();
+
+/** Runs `draw` on behalf of a window, so that what it puts over the screen goes when that window closes. */
+export function drawingOn<T>(owner: object, draw: () => T): T {
+  const before = drawingFor;
+  drawingFor = owner;
+  try {
+    return draw();
+  } finally {
+    drawingFor = before;
+  }
+}
+
+/** Wraps every function of a service so that it draws on behalf of the window. */
+export function ownedBy<T extends object>(owner: object, service: T): T {
+  const wrapped = { ...service } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(service)) {
+    if (typeof value === 'function') wrapped[key] = (...args: unknown[]) => drawingOn(owner, () => (value as (...a: unknown[]) => unknown).apply(service, args));
+  }
+  return wrapped as T;
+}
+
+/** A closed window's dialogs, sheets and indicators would otherwise stay over the windows beneath, a modal one blocking them. */
+export function removeOverlaysOf(owner: object): void {
+  for (const root of overlaysOf.get(owner) ?? []) root.remove();
+  overlaysOf.delete(owner);
+}
+
 /**
  * The back key first goes to the dialog on top: one that can be dismissed is dismissed (as a tap
  * outside would), any other modal one keeps the key from the windows beneath. False when none is open.
@@ -53,6 +83,11 @@ export function overlay(kind: string, options: { mask?: boolean; onMask?: () => 
   const onBack = options.onBack ?? options.onMask;
   if (onBack) backHandlers.set(root, onBack);
   state().el.layer.append(root);
+  if (drawingFor) {
+    let owned = overlaysOf.get(drawingFor);
+    if (!owned) overlaysOf.set(drawingFor, (owned = new Set()));
+    owned.add(root);
+  }
   requestAnimationFrame(() => root.classList.add('qhd-shown'));
   return {
     root,

@@ -1,4 +1,5 @@
 // Windows are iframes of the device screen stacked in opening order; frames are iframes in their window's page.
+import { removeOverlaysOf } from './ui';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, Rect, WindowsService } from '@src/platform';
 import { pageToLoad, resolvePage, sameKey } from './resolve';
 import { linksOf, state, topWindow, type FrameRecord, type PageLink, type WinRecord } from './state';
@@ -95,6 +96,7 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   if (at < 0) return;
   stack.splice(at, 1);
   record.iframe.setAttribute('data-qh-closing', '');
+  removeOverlaysOf(record);
   restack();
   const remove = () => {
     forget(record);
