@@ -15,20 +15,22 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
-interface Envelope {
+interface Envelope<T = Record<string, unknown>> {
   result: string;
   mg: string;
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  data: T;
 }
 
-async function get(path: string, values: Record<string, string | number>): Promise<Envelope> {
+type AddressRow = { Id: number; RealName: string };
+
+async function get<T = Record<string, unknown>>(path: string, values: Record<string, string | number>): Promise<Envelope<T>> {
   const query = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]));
-  return (await fetch(`${sandbox.origin}/api//${path}?${query}`)).json() as Promise<Envelope>;
+  return (await fetch(`${sandbox.origin}/api//${path}?${query}`)).json() as Promise<Envelope<T>>;
 }
 
-async function post(path: string, values: Record<string, string | number>): Promise<Envelope> {
+async function post<T = Record<string, unknown>>(path: string, values: Record<string, string | number>): Promise<Envelope<T>> {
   const body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)]));
-  return (await fetch(`${sandbox.origin}/api//${path}`, { method: 'POST', body })).json() as Promise<Envelope>;
+  return (await fetch(`${sandbox.origin}/api//${path}`, { method: 'POST', body })).json() as Promise<Envelope<T>>;
 }
 
 const REGION = { Province: '江苏省', City: '苏州市', Area: '吴中区', Street: '长桥街道', ProvinceCode: '320000', CityCode: '320500', AreaCode: '320506', StreetCode: '320506001' };
@@ -80,10 +82,10 @@ describe('addresses', () => {
     expect((await get('UserApi/UserAddres', { UserId: id })).data).toEqual([]);
     await post('UserApi/EndAddre', { UserId: id, ...address });
     await post('UserApi/EndAddre', { UserId: id, ...address, RealName: '第二人' });
-    const list = (await get('UserApi/UserAddres', { UserId: id })).data;
+    const list = (await get<AddressRow[]>('UserApi/UserAddres', { UserId: id })).data;
     expect(list.map((a: { RealName: string }) => a.RealName)).toEqual(['陈思远', '第二人']);
     expect((await post('UserApi/DeleAddre', { Id: list[0].Id })).result).toBe('Ok');
-    expect((await get('UserApi/UserAddres', { UserId: id })).data.map((a: { RealName: string }) => a.RealName)).toEqual(['第二人']);
+    expect((await get<AddressRow[]>('UserApi/UserAddres', { UserId: id })).data.map((a) => a.RealName)).toEqual(['第二人']);
     expect((await post('UserApi/DeleAddre', { Id: list[0].Id })).result).not.toBe('Ok');
   });
 

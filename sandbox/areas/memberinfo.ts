@@ -1,6 +1,6 @@
 // The member centre and account: figures, promotion codes, verification, addresses, orders and
 // express traces, account cancellation, password changes, content records by id and feedback.
-import { fail, intValue, ok, page, paging, type Area, type Reply, type Route, type SandboxRequest } from '../kit';
+import { apiRoute as api, fail, intValue, ok, page, paging, type Area, type Reply, type SandboxRequest } from '../kit';
 import { ADDRESSES_BY_PHONE, TRACE_STEPS, type SeedAddress } from '../seed/memberinfo';
 import {
   cancelMember,
@@ -314,8 +314,6 @@ function feedbackAdd(req: SandboxRequest): Reply {
   });
   return ok(null);
 }
-
-const api = (method: Route['method'], path: string, handle: Route['handle']): Route => ({ site: 'api', method, path, handle });
 
 export const memberinfoArea: Area = {
   name: 'memberinfo',

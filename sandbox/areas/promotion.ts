@@ -2,7 +2,7 @@
 // exchange requests, applications, service stations by street, merchant entry and the AMap
 // geocoding stand-in.
 import QRCode from 'qrcode';
-import { adminFail, adminOk, bare, fail, ok, page, paging, isReply, type Area, type Reply, type Route, type SandboxRequest } from '../kit';
+import { adminFail, adminOk, apiRoute as api, bare, fail, ok, page, paging, isReply, type Area, type Reply, type SandboxRequest } from '../kit';
 import {
   LEDGER_NAMES,
   LEDGER_STREETS,
@@ -396,8 +396,6 @@ function geocodeGeo(req: SandboxRequest): Reply {
   const geocodes = (many ? ['a', 'b'] : ['a']).map((salt) => ({ formatted_address: address, level: '门牌号', location: spot(salt) }));
   return bare({ status: '1', info: 'OK', infocode: '10000', count: String(geocodes.length), geocodes });
 }
-
-const api = (method: Route['method'], path: string, handle: Route['handle']): Route => ({ site: 'api', method, path, handle });
 
 export const promotionArea: Area = {
   name: 'promotion',

@@ -405,6 +405,31 @@ function allowedCharges(lines: { prod: SeedProduct; num: number }[]): { money: D
   return [{ money: sum('Price'), points: [sum('MarketPrice'), sum('CuxiaoJifen')] }];
 }
 
+/** What an order request decides; the rest of a new order is the same for every order. */
+type OrderHead = Omit<ShopOrder, 'Id' | 'OrderNo' | 'PaymentType' | 'OrderStatus' | 'ProductStatus' | 'ExpressNo' | 'ExpressName' | 'CreateTime' | 'PayTime' | 'Products' | 'alipaySign'>;
+type FiledOrder = Pick<ShopOrder, 'OrderNo' | 'Money' | 'ConsumptionPoints'>;
+
+/** Files a new unpaid, unshipped order and answers what a cashier needs of it. */
+function fileOrder(head: OrderHead, products: OrderLine[]): FiledOrder {
+  const order: ShopOrder = {
+    Id: state.nextOrder,
+    OrderNo: newOrderNo(),
+    ...head,
+    PaymentType: null,
+    OrderStatus: 0,
+    ProductStatus: 0,
+    ExpressNo: '',
+    ExpressName: '',
+    CreateTime: stamp(),
+    PayTime: null,
+    Products: products,
+    alipaySign: null,
+  };
+  state.nextOrder += 1;
+  state.orders.push(order);
+  return { OrderNo: order.OrderNo, Money: order.Money, ConsumptionPoints: order.ConsumptionPoints };
+}
+
 function createOrder(req: SandboxRequest): Reply {
   const body = (req.json ?? {}) as OrderBody;
   if (typeof body !== 'object' || body === null) return fail('订单数据格式不正确');
@@ -429,9 +454,7 @@ function createOrder(req: SandboxRequest): Reply {
   const matches = allowedCharges(read.lines).some((c) => c.money.equals(money) && c.points.some((pt) => pt.equals(points)));
   if (!matches) return fail('订单金额与商品价格不符，请刷新后重试');
   const remark = String(body.Remark ?? '').slice(0, 140);
-  const order: ShopOrder = {
-    Id: state.nextOrder,
-    OrderNo: newOrderNo(),
+  const head: OrderHead = {
     UserId: member.id(),
     StoreId: store.Id,
     BussName: store.BussName,
@@ -443,28 +466,18 @@ function createOrder(req: SandboxRequest): Reply {
     PromotionStatus: channel,
     PromotionId: body.PromotionId === undefined || body.PromotionId === null ? null : String(body.PromotionId),
     PromotionCode: body.PromotionCode === undefined || body.PromotionCode === null ? null : String(body.PromotionCode),
-    PaymentType: null,
-    OrderStatus: 0,
-    ProductStatus: 0,
-    ExpressNo: '',
-    ExpressName: '',
-    CreateTime: stamp(),
-    PayTime: null,
-    Products: read.lines.map(({ prod, num: count }) => ({
-      ProductId: prod.Id,
-      Name: prod.Name,
-      Num: count,
-      Price: num(prod.Price),
-      MarketPrice: num(prod.MarketPrice),
-      CuxiaoPrice: num(prod.CuxiaoPrice),
-      CuxiaoJifen: num(prod.CuxiaoJifen),
-      CoverImg: coverPath(prod),
-    })),
-    alipaySign: null,
   };
-  state.nextOrder += 1;
-  state.orders.push(order);
-  return ok(null, { order: { OrderNo: order.OrderNo, Money: order.Money, ConsumptionPoints: order.ConsumptionPoints } });
+  const products = read.lines.map(({ prod, num: count }) => ({
+    ProductId: prod.Id,
+    Name: prod.Name,
+    Num: count,
+    Price: num(prod.Price),
+    MarketPrice: num(prod.MarketPrice),
+    CuxiaoPrice: num(prod.CuxiaoPrice),
+    CuxiaoJifen: num(prod.CuxiaoJifen),
+    CoverImg: coverPath(prod),
+  }));
+  return ok(null, { order: fileOrder(head, products) });
 }
 
 interface SignBody {
@@ -591,29 +604,8 @@ export interface Bill {
 }
 
 /** An order without goods (a bill at a merchant): paid through the same signer, settlement and status report. */
-export function addBillOrder(bill: Bill): { OrderNo: string; Money: number; ConsumptionPoints: number } {
-  const order: ShopOrder = {
-    Id: state.nextOrder,
-    OrderNo: newOrderNo(),
-    ...bill,
-    OrderType: 0,
-    Remark: '',
-    Address: '',
-    PromotionId: null,
-    PromotionCode: null,
-    PaymentType: null,
-    OrderStatus: 0,
-    ProductStatus: 0,
-    ExpressNo: '',
-    ExpressName: '',
-    CreateTime: stamp(),
-    PayTime: null,
-    Products: [],
-    alipaySign: null,
-  };
-  state.nextOrder += 1;
-  state.orders.push(order);
-  return { OrderNo: order.OrderNo, Money: order.Money, ConsumptionPoints: order.ConsumptionPoints };
+export function addBillOrder(bill: Bill): FiledOrder {
+  return fileOrder({ ...bill, OrderType: 0, Remark: '', Address: '', PromotionId: null, PromotionCode: null }, []);
 }
 
 /** An order as the order list serves it: the order, its merchant and its lines with their products. */

@@ -49,9 +49,19 @@ export async function loadTypeStrip(o: TypeStripOptions): Promise<void> {
   if (reply.ok && Array.isArray(reply.env.data)) draw(o, reply.env.data);
 }
 
+/** The search alone: stores the keyword as typed and reopens the list frame. */
+export function bindKeywordSearch(o: Pick<TypeStripOptions, 'form' | 'input' | 'keywordKey' | 'reopen'>): void {
+  on(o.form, 'submit', (ev) => {
+    ev.preventDefault();
+    platform().store.set(o.keywordKey, o.input.value);
+    platform().windows.blurInput();
+    o.reopen();
+  });
+}
+
 /** Binds the chips and the search, then loads the types. */
 export function bindTypeStrip(o: TypeStripOptions): Promise<void> {
-  const { store, windows } = platform();
+  const { store } = platform();
   delegate(o.strip, 'click', `.${o.chipClass}`, (chip) => {
     for (const other of o.strip.querySelectorAll<HTMLElement>(`.${o.chipClass}`)) {
       other.classList.toggle('is-current', other === chip);
@@ -63,11 +73,6 @@ export function bindTypeStrip(o: TypeStripOptions): Promise<void> {
     store.set(o.keywordKey, '');
     o.reopen();
   });
-  on(o.form, 'submit', (ev) => {
-    ev.preventDefault();
-    store.set(o.keywordKey, o.input.value);
-    windows.blurInput();
-    o.reopen();
-  });
+  bindKeywordSearch(o);
   return loadTypeStrip(o);
 }

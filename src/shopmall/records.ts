@@ -249,6 +249,25 @@ export function isDelivery(orderType: unknown): boolean {
   return orderType === 1 || orderType === '1';
 }
 
+/** What every order request starts with: the merchant, the delivery choice and the member's remark. */
+export interface OrderHead {
+  owner: CartOwner | undefined;
+  orderType: unknown;
+  address: string;
+  remark: string;
+}
+
+/** The first fields of an order request, in the server's order; a pickup order sends no address. */
+export function orderHead(order: OrderHead) {
+  return {
+    UserId: order.owner?.UserId ?? '',
+    StoreId: order.owner?.StoreId ?? '',
+    OrderType: order.orderType as number | string,
+    Remark: order.remark,
+    Address: isDelivery(order.orderType) ? order.address : '',
+  };
+}
+
 /** The default address as one delivery line: region and street run together, two blanks, name and (phone). */
 export interface AddressRecord {
   RealName?: unknown;

@@ -6,7 +6,7 @@ import { favouritesOf } from '../../sandbox/areas/business';
 import { findMember } from '../../sandbox/areas/core';
 import { ordersOf } from '../../sandbox/areas/shopmall';
 import { SEED_IDS, SEED_PAY_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
-import { frameOf, getStore, loginAs, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
+import { frameOf, getStore, startApp, startAtMain, toastShows, topIs, WAIT_MS, waitForWindow, type App } from './harness';
 
 let app: App;
 
@@ -16,21 +16,8 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 /** Starts on the main window, signed in as the member of that phone number, with the location and camera flags set. */
-async function startAs(phone?: string, flags: Record<string, unknown> = { location: true }): Promise<Frame> {
-  await app.reset({ open: false, store: { isFirstAgree: 'true', camera: true, phone: true, ...flags } });
-  if (phone) await loginAs(app.page, phone);
-  await app.open();
-  const main = await waitForWindow(app.page, 'html/main');
-  await main.waitForSelector('.qh-main__chip');
-  return main;
-}
-
-async function toastShows(text: string): Promise<void> {
-  await app.page.locator('.qhd-toast-text', { hasText: text }).waitFor({ timeout: WAIT_MS });
-}
-
-async function topNamed(name: string): Promise<void> {
-  await expect.poll(async () => (await windowNames(app.page)).at(-1), { timeout: WAIT_MS }).toBe(name);
+function startAs(phone?: string, flags: Record<string, unknown> = { location: true }): Promise<Frame> {
+  return startAtMain(app, { phone, store: { camera: true, phone: true, ...flags } });
 }
 
 async function nearbyFrame(winName: string): Promise<{ win: Frame; list: Frame }> {
@@ -113,11 +100,11 @@ describe('merchant page', () => {
     await app.screenshot('business-shop');
 
     await star.click();
-    await toastShows('收藏成功');
+    await toastShows(app.page, '收藏成功');
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
     expect(favouritesOf(SEED_IDS.silver).map((f) => f.StoreId)).toContain(109);
     await star.click();
-    await toastShows('取消收藏');
+    await toastShows(app.page, '取消收藏');
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
 
     await shop.getByRole('tab', { name: /环境/ }).click();
@@ -131,7 +118,7 @@ describe('merchant page', () => {
     await shop.getByRole('tab', { name: /商家/ }).click();
     await shop.locator('#qhyp_shop_address').click();
     await shop.getByRole('button', { name: '高德地图' }).click();
-    await toastShows('未安装高德地图');
+    await toastShows(app.page, '未安装高德地图');
   });
 
   it('shows the licence and the collection code', async () => {
@@ -147,7 +134,7 @@ describe('merchant page', () => {
     await honor.waitForFunction(() => (document.getElementById('qhyp_honor_img') as HTMLImageElement | null)?.naturalWidth);
     await app.screenshot('business-honor');
     await app.page.keyboard.press('Escape');
-    await topNamed('../business/index');
+    await topIs(app.page, '../business/index');
 
     await shop.getByRole('button', { name: '店铺收款二维码' }).click();
     const ewm = await waitForWindow(app.page, 'shopEwm');
@@ -188,7 +175,7 @@ describe('paying a bill after a scan', () => {
     expect(await pay.textContent('.qhyp-keypad__amount')).toBe('12.5分');
     await app.screenshot('business-pay-keypad');
     for (const d of SEED_PAY_PASSWORD) await pay.locator(`.qhyp-keypad__key[data-key="${d}"]`).click();
-    await toastShows('支付成功');
+    await toastShows(app.page, '支付成功');
     await frameOf(await waitForWindow(app.page, '../shopmall/payok'), 'payok_frm');
     expect(findMember(SEED_IDS.silver)?.figures.WGreenPoints).toBe(847.5);
     expect(ordersOf(SEED_IDS.silver)[0]?.Order).toMatchObject({ StoreId: 113, ConsumptionPoints: 12.5, OrderStatus: 1, PaymentType: 1 });

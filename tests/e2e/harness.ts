@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { findMemberByPhone, publicMember } from '../../sandbox/areas/core';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
@@ -255,6 +256,30 @@ export function waitForWindow(page: Page, name: string): Promise<Frame> {
 /** The content frame of that name inside a window's page, once it is loaded. */
 export function frameOf(win: Frame, name: string): Promise<Frame> {
   return contentOf(win, `iframe[data-qh-frame="${cssString(name)}"]`, `the frame ${name}`);
+}
+
+/** Waits until the window of that name is on top, and answers its page. */
+export async function topIs(page: Page, name: string): Promise<Frame> {
+  await expect.poll(async () => (await windowNames(page)).at(-1), { timeout: WAIT_MS }).toBe(name);
+  return topWindow(page);
+}
+
+/** Waits for a toast holding this text on the device page. */
+export async function toastShows(page: Page, text: string): Promise<void> {
+  await page.locator('.qhd-toast-text', { hasText: text }).waitFor({ timeout: WAIT_MS });
+}
+
+/**
+ * Starts over with the consent given and these keys stored, signed in as the member of that phone
+ * (none: signed out), and answers the main window once its type chips are drawn.
+ */
+export async function startAtMain(app: App, options: { phone?: string; store?: Record<string, unknown> } = {}): Promise<Frame> {
+  await app.reset({ open: false, store: { isFirstAgree: 'true', ...options.store } });
+  if (options.phone) await loginAs(app.page, options.phone);
+  await app.open();
+  const main = await waitForWindow(app.page, 'html/main');
+  await main.waitForSelector('.qh-main__chip');
+  return main;
 }
 
 /** Scrolls a page to its end, firing its scroll-to-bottom listeners as the host does. */

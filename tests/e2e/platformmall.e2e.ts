@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { SEED_IDS, SEED_PHONES } from '../../sandbox/seed/core';
 import { ordersOf } from '../../sandbox/areas/shopmall';
-import { backKey, frameOf, getStore, loginAs, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
+import { backKey, frameOf, getStore, startApp, startAtMain, toastShows, topIs, WAIT_MS, waitForWindow, type App } from './harness';
 
 let app: App;
 
@@ -16,26 +16,13 @@ afterAll(() => app?.close());
 /** A scanned promotion code of the gold-fan member 10003. */
 const GOLD_CODE = 'QH1000301';
 
-async function openAs(phone: string, store: Record<string, unknown> = {}): Promise<Frame> {
-  await app.reset({ open: false, store: { isFirstAgree: 'true', camera: true, ...store } });
-  await loginAs(app.page, phone);
-  await app.open();
-  const main = await waitForWindow(app.page, 'html/main');
-  await main.waitForSelector('.qh-main__chip');
-  return main;
-}
-
-async function toastShows(text: string): Promise<void> {
-  await app.page.locator('.qhd-toast-text', { hasText: text }).waitFor({ timeout: WAIT_MS });
+function openAs(phone: string, store: Record<string, unknown> = {}): Promise<Frame> {
+  return startAtMain(app, { phone, store: { camera: true, ...store } });
 }
 
 async function alertShows(text: string): Promise<void> {
   await app.page.locator('.qhd-card-msg', { hasText: text }).waitFor({ timeout: WAIT_MS });
   await app.page.locator('.qhd-card-button').first().click();
-}
-
-async function topIs(name: string): Promise<void> {
-  await expect.poll(async () => (await windowNames(app.page)).at(-1), { timeout: WAIT_MS }).toBe(name);
 }
 
 async function channel(): Promise<{ win: Frame; list: Frame }> {
@@ -136,7 +123,7 @@ describe('the gold-fan channel', () => {
     await over.win.getByRole('button', { name: '立即购买' }).click();
     await alertShows('该商品不支持购买。');
     await over.win.evaluate(() => (top as unknown as { __qhTest: { backKey(): void } }).__qhTest.backKey());
-    await topIs('memberinfo/jinfenShop');
+    await topIs(app.page, 'memberinfo/jinfenShop');
     await app.page.waitForFunction(() => !document.querySelector('iframe[data-qh-window="jinfenProShow"]'));
 
     const { win } = await openProduct(list, '金粉专享 紫砂茶具礼盒');
@@ -151,7 +138,7 @@ describe('the gold-fan channel', () => {
     expect(await pay.textContent('#qhyp_jf_notice')).toContain(`您当前的推荐人【周建华】，推广码编号【${GOLD_CODE}】`);
     await pay.click('#qhyp_zfb_btn');
     await alipaySheet('取消');
-    await toastShows('取消支付');
+    await toastShows(app.page, '取消支付');
     await pay.click('#qhyp_zfb_btn');
     await alipaySheet('支付');
     await paid();
@@ -168,13 +155,13 @@ describe('the gold-fan channel', () => {
     await scan(main, `${GOLD_CODE}_${SEED_IDS.gold}`);
     await channel();
     await backKey(app.page);
-    await topIs('html/main');
+    await topIs(app.page, 'html/main');
     expect(await getStore(app.page, 'tuiguangEwm')).toBe(GOLD_CODE);
 
     await scan(main, `${GOLD_CODE}_${SEED_IDS.gold}`);
     const { win } = await channel();
     await win.getByRole('button', { name: '返回' }).click();
-    await topIs('html/main');
+    await topIs(app.page, 'html/main');
     expect(await getStore(app.page, 'tuiguangID')).toBe('');
     expect(await getStore(app.page, 'tuiguangEwm')).toBe('');
     expect(await getStore(app.page, 'tjrName')).toBe('周建华');
@@ -204,7 +191,7 @@ describe('the consumer-partner purchase', () => {
     await sheet.waitFor({ timeout: WAIT_MS });
     await app.screenshot('platformmall-wxpay-sheet');
     await sheet.getByRole('button', { name: '支付', exact: true }).click();
-    await toastShows('支付成功');
+    await toastShows(app.page, '支付成功');
     await paid();
 
     const order = ordersOf(SEED_IDS.partner)[0].Order;

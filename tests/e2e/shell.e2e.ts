@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { SEED_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
-import { frameOf, getStore, loginAs, startApp, topWindow, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
+import { frameOf, getStore, startApp, startAtMain, toastShows, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
 
 let app: App;
 
@@ -17,26 +17,10 @@ const PNG = Buffer.from(
   'hex',
 );
 
-async function startAs(options: { phone?: string; store?: Record<string, unknown> } = {}): Promise<Frame> {
-  await app.reset({ open: false, store: { isFirstAgree: 'true', ...options.store } });
-  if (options.phone) await loginAs(app.page, options.phone);
-  await app.open();
-  const main = await waitForWindow(app.page, 'html/main');
-  await main.waitForSelector('.qh-main__chip');
-  return main;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.qhd-toast-text', { hasText: text }).waitFor({ timeout: WAIT_MS });
-}
+const startAs = (options: { phone?: string; store?: Record<string, unknown> } = {}) => startAtMain(app, options);
 
 async function deviceButton(page: Page, text: string): Promise<void> {
   await page.locator('.qhd-card-button, .qhd-sheet-button', { hasText: text }).click();
-}
-
-async function topNamed(name: string): Promise<Frame> {
-  await expect.poll(async () => (await windowNames(app.page)).at(-1), { timeout: WAIT_MS }).toBe(name);
-  return topWindow(app.page);
 }
 
 /** Marks a page; a reload of it drops the mark. */
@@ -99,18 +83,18 @@ describe('login and registration', () => {
     const main = await startAs();
     await mark(main);
     await main.click('.qh-main__member');
-    await toast(app.page, '请您先登录！');
-    const login = await topNamed('login');
+    await toastShows(app.page, '请您先登录！');
+    const login = await topIs(app.page, 'login');
     await login.getByRole('button', { name: '没有账号？请注册' }).click();
-    const reg = await topNamed('reg');
+    const reg = await topIs(app.page, 'reg');
     await fill(reg, { KzoLoginName: '13912345678', KzoPassword: 'abc12345', rpwd: 'abc12345', TrueName: '李明', sfz: '11010119900307763X' });
-    await toast(app.page, '注册成功');
+    await toastShows(app.page, '注册成功');
     expect(await getStore(app.page, 'curUser')).toBeUndefined();
 
-    const back = await topNamed('login');
+    const back = await topIs(app.page, 'login');
     await fill(back, { KzoLoginName: '13912345678', KzoPassword: 'abc12345' });
-    await toast(app.page, '登陆成功');
-    await topNamed('html/main');
+    await toastShows(app.page, '登陆成功');
+    await topIs(app.page, 'html/main');
     await expect.poll(() => marked(main), { timeout: WAIT_MS }).toBe(false);
     expect(await getStore(app.page, 'curUser')).toMatchObject({ Phone: '13912345678', RealName: '李明' });
   });
@@ -118,15 +102,15 @@ describe('login and registration', () => {
   it('refuses a wrong password and stays on the form', async () => {
     const main = await startAs();
     await main.click('.qh-main__member');
-    const login = await topNamed('login');
+    const login = await topIs(app.page, 'login');
     await fill(login, { KzoLoginName: SEED_PHONES.ordinary, KzoPassword: 'not-the-password' });
-    await toast(app.page, '密码错误，请重新输入');
+    await toastShows(app.page, '密码错误，请重新输入');
     expect(await login.inputValue('#KzoPassword')).toBe('');
     expect(await login.isDisabled('#Kzo_Login_Btn')).toBe(true);
     expect(await getStore(app.page, 'curUser')).toBeUndefined();
 
     await fill(login, { KzoPassword: SEED_PASSWORD });
-    await toast(app.page, '登陆成功');
+    await toastShows(app.page, '登陆成功');
   });
 });
 
@@ -138,8 +122,8 @@ describe('the cart tab', () => {
   ])('takes %s to %s', async (_who, target, phone, message) => {
     const main = await startAs({ phone });
     await main.getByRole('button', { name: '购物车' }).click();
-    if (message) await toast(app.page, message);
-    await topNamed(target);
+    if (message) await toastShows(app.page, message);
+    await topIs(app.page, target);
   });
 });
 
@@ -152,7 +136,7 @@ describe('scanner', () => {
     await main.getByRole('button', { name: '扫一扫' }).click();
     await app.page.fill('.qhd-scan-text', text);
     await app.page.click('.qhd-scan-ok');
-    await topNamed(target);
+    await topIs(app.page, target);
     for (const [key, value] of Object.entries(keys)) expect(await getStore(app.page, key)).toBe(value);
   });
 });
@@ -197,7 +181,7 @@ describe('head picture', () => {
     await profile.click('#mf-change-head');
     await deviceButton(app.page, '从手机相册选择');
     await app.page.setInputFiles('.qhd-file-input', { name: 'head.png', mimeType: 'image/png', buffer: PNG });
-    await toast(app.page, '上传成功');
+    await toastShows(app.page, '上传成功');
     const path = await profile.inputValue('#UserLogo');
     expect(path).toMatch(/^upload\/headimg\/.+\.png$/);
     expect(await profile.getAttribute('#HeadImg', 'src')).toBe(`${app.sandbox.origin}/admin/${path}`);

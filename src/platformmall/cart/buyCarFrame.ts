@@ -7,12 +7,12 @@ import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
-import { fallbackImages, PLACEHOLDER } from '@src/common/images';
+import { PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed2, minus, plus } from '@src/common/money';
 import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
-import { cartLine, DELETE_CONFIRM, eachCartProduct, EMPTY_CART, LOADING } from '@src/shopmall/cart/buyCarFrame';
-import { dropForeignCart, isEmpty, readOwner, readProductIds, removeCartEntry, write, type CartLine, type ProductEntry } from '@src/shopmall/records';
+import { bindCartLines, cartLine, dropCartLine, eachCartProduct, EMPTY_CART, LOADING } from '@src/shopmall/cart/buyCarFrame';
+import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/shopmall/records';
 import { shown } from '@src/shopmall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { passesTotalRule } from '../rules';
@@ -97,12 +97,7 @@ export function changeQuantity(state: CartState, index: number, sign: 1 | -1, ro
 }
 
 async function delePro(state: CartState, index: number): Promise<void> {
-  const answer = await platform().dialogs.confirm(DELETE_CONFIRM);
-  const line = state.built[index];
-  if (answer !== 1 || !line) return;
-  state.lines.splice(index, 1);
-  state.built.splice(index, 1);
-  removeCartEntry(state.entries, line.entry, state.lines.length, JINFEN_CART);
+  if (!(await dropCartLine(state, index, JINFEN_CART))) return;
   if (state.lines.length === 0) $('qhyp_total_prices').textContent = fixed2(0);
   reloadMe();
 }
@@ -117,16 +112,9 @@ export function toOrder(state: CartState): void {
 }
 
 function bind(state: CartState): void {
-  const list = $('qhyp_cart_list');
-  fallbackImages(list);
-  list.addEventListener('click', (ev) => {
-    const button = (ev.target as HTMLElement).closest<HTMLElement>('[data-act]');
-    const row = button?.closest<HTMLElement>('.qhyp-cart__line');
-    if (!button || !row) return;
-    const index = Number(row.dataset.line);
-    if (button.dataset.act === 'minus') changeQuantity(state, index, -1, row);
-    else if (button.dataset.act === 'plus') changeQuantity(state, index, 1, row);
-    else if (button.dataset.act === 'delete') void delePro(state, index);
+  bindCartLines($('qhyp_cart_list'), {
+    step: (index, sign, row) => changeQuantity(state, index, sign, row),
+    remove: (index) => void delePro(state, index),
   });
   $('qhyp_settle').addEventListener('click', () => toOrder(state));
   // The way back into the channel writes no referral context.

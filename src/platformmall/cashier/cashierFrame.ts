@@ -9,7 +9,7 @@ import { curUser } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
 import { addressCheck, alipayRoad, amountCheck, PromotionStatus, type GateAnswer, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
-import { isDelivery, KEYS, read, readOwner, type CartLine, type CartOwner } from '@src/shopmall/records';
+import { isDelivery, KEYS, orderHead, read, readOwner, type CartLine, type OrderHead } from '@src/shopmall/records';
 import { hasCode, JINFEN, readReferral, REFERRAL_ALL, storedText, type Referral } from '../keys';
 
 export interface CashierVariant {
@@ -25,13 +25,9 @@ export const BUY_NOW_CASHIER: CashierVariant = { lines: JINFEN.buyNowLines, owne
 export const RESULT_SCREEN = '../shopmall/payok';
 
 /** What the cashier charges, read once when it opens. */
-export interface PlatformOrder {
+export interface PlatformOrder extends OrderHead {
   amount: unknown;
   lines: CartLine[];
-  owner: CartOwner | undefined;
-  orderType: unknown;
-  address: string;
-  remark: string;
   memberId: number | string;
   referral: Referral;
 }
@@ -54,11 +50,7 @@ export function readPlatformOrder(variant: CashierVariant): PlatformOrder {
 export function orderBody(order: PlatformOrder) {
   const coded = hasCode(order.referral);
   return {
-    UserId: order.owner?.UserId ?? '',
-    StoreId: order.owner?.StoreId ?? '',
-    OrderType: order.orderType as number | string,
-    Remark: order.remark,
-    Address: isDelivery(order.orderType) ? order.address : '',
+    ...orderHead(order),
     Money: order.amount as number | string,
     ConsumptionPoints: 0,
     PromotionStatus: PromotionStatus.platform,

@@ -3,22 +3,18 @@
 import '@src/shopmall/proList/proList.css';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
+import { bindKeywordSearch } from '@src/common/typeStrip';
 import { closewin } from '@src/common/windows';
+import { productSearch } from '@src/shopmall/proList/proList';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
 import { clearKeys, JINFEN, REFERRAL_ENDING } from '../keys';
 
 /** The back button steps back this long after it cleared the referral keys. */
 export const CLOSE_DELAY_MS = 300;
-export const SEARCH_PLACEHOLDER = '输入产品名称';
 
 function headerBlock() {
   return html`<h1 class="qh-header__title">金粉通道</h1>
-<form class="qhyp-plist__search" role="search" id="qhyp_jf_search">
-  <label class="qhyp-plist__field"><span class="qhyp-plist__lens" aria-hidden="true"></span>
-    <input id="qhyp_jf_keyword" type="search" name="keyword" placeholder="${SEARCH_PLACEHOLDER}" aria-label="产品名称" enterkeyhint="search">
-  </label>
-  <button type="submit" class="qhyp-plist__go">搜索</button>
-</form>`;
+${productSearch('qhyp_jf_search', 'qhyp_jf_keyword')}`;
 }
 
 /** Leaving by the back button ends the referral; the device's back key does not. */
@@ -28,13 +24,12 @@ export function closeJinfen(): void {
 }
 
 function bindSearch(shell: ShellHandle): void {
-  const input = document.getElementById('qhyp_jf_keyword') as HTMLInputElement;
-  document.getElementById('qhyp_jf_search')?.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    // Stored as typed: the server decides how it matches.
-    platform().store.set(JINFEN.keywords, input.value);
-    platform().windows.blurInput();
-    shell.reopenFrame();
+  // Stored as typed: the server decides how it matches.
+  bindKeywordSearch({
+    form: document.getElementById('qhyp_jf_search') as HTMLFormElement,
+    input: document.getElementById('qhyp_jf_keyword') as HTMLInputElement,
+    keywordKey: JINFEN.keywords,
+    reopen: shell.reopenFrame,
   });
 }
 

@@ -7,28 +7,19 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { fallbackImages } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { bindChoice, bindRemark, deliveryLayout, listenAddressChanges, loadAddress, searchNum } from '@src/shopmall/checkout/deliveryFrame';
-import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine } from '@src/shopmall/records';
+import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/shopmall/records';
 import { listImg, shown } from '@src/shopmall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { ADDRESS_DELAY_MS, LOADING, type CheckoutVariant } from './variants';
 
-interface Product {
-  Id?: number | string;
-  Name?: string;
-  Number?: unknown;
-  Price?: unknown;
-  MarketPrice?: unknown;
-  StoreUserId?: number | string;
-}
-
-type ProductReply = { model?: Product; imglist?: { ImgUrl?: string | null }[]; item?: unknown };
+type ProductReply = { model?: ProductRecord; imglist?: { ImgUrl?: string | null }[]; item?: unknown };
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** The alliance mall's delivery frame, with the platform mall's pickup place. */
 const PICKUP_HINT = '请到约定的就近服务点取货';
 
-function row(p: Product, imglist: ProductReply['imglist'], stockLabel: string, num: number | undefined): SafeHtml {
+function row(p: ProductRecord, imglist: ProductReply['imglist'], stockLabel: string, num: number | undefined): SafeHtml {
   const first = Array.isArray(imglist) ? imglist[0] : undefined;
   return html`<li class="qhyp-co__line">${listImg(first?.ImgUrl, 'qhyp-co__img')}
   <div class="qhyp-co__line-body">

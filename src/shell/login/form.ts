@@ -4,11 +4,12 @@ import '@src/styles/base.css';
 import './login.css';
 import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { isMobile } from '@src/common/mobile';
 import { settings } from '@src/common/settings';
 import { headerPdd, statusColorLight, ToPagesDetail } from '@src/common/windows';
 import logo from '../img/logo.svg';
 
-export { MOBILE_RULE, MOBILE_LENGTH } from '@src/common/mobile';
+export { MOBILE_LENGTH } from '@src/common/mobile';
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 16;
 export const SUCCESS_TOAST_MS = 500;
@@ -117,4 +118,13 @@ export async function consentGiven(consent: HTMLInputElement): Promise<boolean> 
 /** Local checks in order; the first failing one is the message to show. */
 export function firstFailure(checks: [boolean, string][]): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** The checks login and registration both start with: the phone number, then the password. */
+export function credentialChecks(phone: string, password: string): [boolean, string][] {
+  return [
+    [phone === '', '手机号码不能为空'],
+    [!isMobile(phone), '请输入正确的手机号码'],
+    [password === '', '密码不能为空'],
+  ];
 }

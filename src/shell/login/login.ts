@@ -9,11 +9,11 @@ import {
   bindButtonState,
   CLOSE_AFTER_MS,
   consentGiven,
+  credentialChecks,
   field,
   firstFailure,
   limitLength,
   MOBILE_LENGTH,
-  MOBILE_RULE,
   mobileRow,
   mountAuthPage,
   passwordRow,
@@ -30,9 +30,7 @@ async function login(page: AuthPage): Promise<void> {
   const phone = field('KzoLoginName');
   const password = field('KzoPassword');
   const problem = firstFailure([
-    [phone.value === '', '手机号码不能为空'],
-    [!MOBILE_RULE.test(phone.value), '请输入正确的手机号码'],
-    [password.value === '', '密码不能为空'],
+    ...credentialChecks(phone.value, password.value),
   ]);
   if (problem) {
     toast(problem);

@@ -7,11 +7,11 @@ import {
   bindButtonState,
   CLOSE_AFTER_MS,
   consentGiven,
+  credentialChecks,
   field,
   firstFailure,
   limitLength,
   MOBILE_LENGTH,
-  MOBILE_RULE,
   mobileRow,
   mountAuthPage,
   passwordRow,
@@ -26,9 +26,7 @@ async function register(page: AuthPage): Promise<void> {
   if (!(await consentGiven(page.consent))) return;
   const [phone, password, confirm, name, idCard] = ['KzoLoginName', 'KzoPassword', 'rpwd', 'TrueName', 'sfz'].map(field);
   const problem = firstFailure([
-    [phone.value === '', '手机号码不能为空'],
-    [!MOBILE_RULE.test(phone.value), '请输入正确的手机号码'],
-    [password.value === '', '密码不能为空'],
+    ...credentialChecks(phone.value, password.value),
     [confirm.value === '', '确认密码不能为空'],
     [password.value !== confirm.value, '两次输入密码不相同'],
     [name.value === '', '真实姓名不能为空'],

@@ -30,13 +30,13 @@ function icon(entry: TabEntry): SafeHtml {
   );
 }
 
-interface TabSpec {
+interface TabButton {
   entry: TabEntry;
   label: string;
   go: () => void;
 }
 
-function tabs(current: TabEntry): TabSpec[] {
+function tabs(current: TabEntry): TabButton[] {
   const name = (target: string): string => relativeName(target);
   return [
     { entry: 'home', label: '首页', go: ToHome },
@@ -58,10 +58,10 @@ export function mountTabBar(container: HTMLElement, current: TabEntry): void {
   const ios = platform().device.systemType() === 'ios';
   container.style.height = `${tabBarHeight()}px`;
   container.style.paddingBottom = ios ? `${TAB_BAR_IOS_GAP}px` : '';
-  const specs = tabs(current);
+  const buttons = tabs(current);
   setHtml(
     container,
-    html`${specs.map(
+    html`${buttons.map(
       (t) => html`<button type="button" class="qh-tabbar__item${t.entry === current ? ' is-current' : ''}" data-tab="${t.entry}"${
         t.entry === current ? trustedHtml(' aria-current="page"') : ''
       }>${icon(t.entry)}<span>${t.label}</span>${
@@ -69,7 +69,7 @@ export function mountTabBar(container: HTMLElement, current: TabEntry): void {
       }</button>`,
     )}`,
   );
-  for (const t of specs) {
+  for (const t of buttons) {
     if (t.entry === current) continue;
     container.querySelector(`[data-tab="${t.entry}"]`)?.addEventListener('click', t.go);
   }

@@ -24,6 +24,7 @@ import {
   unitValues,
   write,
   writeTotals,
+  type CartKeys,
   type CartLine,
   type ProductRecord,
   type ProductEntry,
@@ -154,20 +155,37 @@ function changeQuantity(state: CartState, index: number, sign: 1 | -1, row: HTML
   showTotals(state);
 }
 
-async function delePro(state: CartState, index: number): Promise<void> {
+/** The lines a cart shows and, for each, the position of its entry in the id list. */
+export interface ShownCart {
+  entries: ProductEntry[];
+  lines: CartLine[];
+  built: { entry: number }[];
+}
+
+/** Asks first; on yes drops the line and its id-list entry (the whole cart with the last line). False when kept. */
+export async function dropCartLine(state: ShownCart, index: number, keys?: CartKeys): Promise<boolean> {
   const answer = await platform().dialogs.confirm(DELETE_CONFIRM);
-  if (answer !== 1) return;
   const line = state.built[index];
-  if (!line) return;
+  if (answer !== 1 || !line) return false;
   state.lines.splice(index, 1);
   state.built.splice(index, 1);
-  removeCartEntry(state.entries, line.entry, state.lines.length);
+  removeCartEntry(state.entries, line.entry, state.lines.length, keys);
+  return true;
+}
+
+async function delePro(state: CartState, index: number): Promise<void> {
+  if (!(await dropCartLine(state, index))) return;
   write(KEYS.totalProducts, state.lines);
   reloadMe();
 }
 
-function bind(state: CartState): void {
-  const list = document.getElementById('qhyp_cart_list') as HTMLElement;
+export interface LineActions {
+  step(index: number, sign: 1 | -1, row: HTMLElement): void;
+  remove(index: number): void;
+}
+
+/** The buttons of the cart lines (`cartLine` markup), and the fallback of their pictures. */
+export function bindCartLines(list: HTMLElement, actions: LineActions): void {
   fallbackImages(list);
   list.addEventListener('click', (ev) => {
     const button = (ev.target as HTMLElement).closest<HTMLElement>('[data-act]');
@@ -175,9 +193,16 @@ function bind(state: CartState): void {
     if (!button || !row) return;
     const index = Number(row.dataset.line);
     const act = button.dataset.act;
-    if (act === 'minus') changeQuantity(state, index, -1, row);
-    else if (act === 'plus') changeQuantity(state, index, 1, row);
-    else if (act === 'delete') void delePro(state, index);
+    if (act === 'minus') actions.step(index, -1, row);
+    else if (act === 'plus') actions.step(index, 1, row);
+    else if (act === 'delete') actions.remove(index);
+  });
+}
+
+function bind(state: CartState): void {
+  bindCartLines(document.getElementById('qhyp_cart_list') as HTMLElement, {
+    step: (index, sign, row) => changeQuantity(state, index, sign, row),
+    remove: (index) => void delePro(state, index),
   });
   document.getElementById('qhyp_settle')?.addEventListener('click', () => {
     if (state.entries.length === 0 || state.lines.length === 0) toast(EMPTY_CART);

@@ -20,8 +20,9 @@ import {
   readLines,
   readOwner,
   readTotals,
+  orderHead,
   type CartLine,
-  type CartOwner,
+  type OrderHead,
   type Totals,
 } from '../records';
 
@@ -35,13 +36,9 @@ export const TEXT = {
 } as const;
 
 /** What the cashier charges, read once when it opens. */
-export interface CashierOrder {
-  owner: CartOwner | undefined;
+export interface CashierOrder extends OrderHead {
   lines: CartLine[];
   totals: Totals;
-  orderType: unknown;
-  address: string;
-  remark: string;
   /** The product of a promotion order, for the promotion check. */
   productId: unknown;
   /** The road that opened the cashier. */
@@ -79,11 +76,7 @@ export function alipayAmountOf(order: CashierOrder): number {
 /** The order request; its field order is the server's. */
 export function orderRequest(order: CashierOrder, road: 'alipay' | 'green') {
   return {
-    UserId: order.owner?.UserId ?? '',
-    StoreId: order.owner?.StoreId ?? '',
-    OrderType: order.orderType as number | string,
-    Remark: order.remark,
-    Address: isDelivery(order.orderType) ? order.address : '',
+    ...orderHead(order),
     Money: road === 'alipay' ? alipayAmountOf(order) : order.totals.total_prices,
     ConsumptionPoints: road === 'alipay' ? order.totals.total_jifencx : order.totals.total_pricesbt,
     PromotionStatus: PromotionStatus.mall,

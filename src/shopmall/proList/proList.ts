@@ -20,14 +20,19 @@ function storedKeyword(): string {
   return isEmpty(value) ? '' : String(value);
 }
 
-function headerBlock() {
-  return html`<h1 class="qh-header__title">商品中心</h1>
-<form class="qhyp-plist__search" role="search" id="qhyp_search_form">
+/** The product-name search of a product list's header; the gold-fan channel has one too. */
+export function productSearch(formId: string, inputId: string) {
+  return html`<form class="qhyp-plist__search" role="search" id="${formId}">
   <label class="qhyp-plist__field"><span class="qhyp-plist__lens" aria-hidden="true"></span>
-    <input id="qhyp_keyword" type="search" name="keyword" placeholder="${SEARCH_PLACEHOLDER}" aria-label="产品名称" enterkeyhint="search">
+    <input id="${inputId}" type="search" name="keyword" placeholder="${SEARCH_PLACEHOLDER}" aria-label="产品名称" enterkeyhint="search">
   </label>
   <button type="submit" class="qhyp-plist__go">搜索</button>
-</form>
+</form>`;
+}
+
+function headerBlock() {
+  return html`<h1 class="qh-header__title">商品中心</h1>
+${productSearch('qhyp_search_form', 'qhyp_keyword')}
 <div class="qhyp-plist__strip" id="qhyp_type_strip" role="tablist" aria-label="商品分类" style="--momentum:${STRIP_MOMENTUM}"></div>`;
 }
 
