@@ -95,10 +95,10 @@ describe('addresses', () => {
 });
 
 describe('passwords and cancellation', () => {
-  it('a new login password needs the current one and is the one that logs in next', async () => {
+  it('a new login password, named by the phone, is the one that logs in next', async () => {
     const phone = SEED_PHONES.gold;
-    expect((await post('UserApi/UpPassWord', { Phone: phone, OldPassWord: 'wrong', NewPassWord: 'abc12345' })).result).not.toBe('Ok');
-    expect((await post('UserApi/UpPassWord', { Phone: phone, OldPassWord: SEED_PASSWORD, NewPassWord: 'abc12345' })).result).toBe('Ok');
+    expect((await post('UserApi/UpPassWord', { Phone: phone, NewPassWord: 'abc12' })).result).not.toBe('Ok');
+    expect((await post('UserApi/UpPassWord', { Phone: phone, NewPassWord: 'abc12345' })).result).toBe('Ok');
     expect((await get('UserApi/UserLogin', { loginName: phone, Password: SEED_PASSWORD, JiGuangId: 'wuxiao' })).result).not.toBe('Ok');
     expect((await get('UserApi/UserLogin', { loginName: phone, Password: 'abc12345', JiGuangId: 'wuxiao' })).result).toBe('Ok');
   });
@@ -106,8 +106,8 @@ describe('passwords and cancellation', () => {
   it('a pay password set here is the one the cashier accepts', async () => {
     const id = SEED_IDS.ordinary;
     expect((await get('UserApi/IsWhether', { UserId: id })).result).toBe('Ok');
-    expect((await post('UserApi/UpdMoneyPassWordReset', { Phone: SEED_PHONES.ordinary, PassWord: SEED_PASSWORD, NewPassWord: '12345a' })).result).not.toBe('Ok');
-    expect((await post('UserApi/UpdMoneyPassWordReset', { Phone: SEED_PHONES.ordinary, PassWord: SEED_PASSWORD, NewPassWord: '135790' })).result).toBe('Ok');
+    expect((await post('UserApi/UpdMoneyPassWordReset', { Phone: SEED_PHONES.ordinary, NewPassWord: '12345a' })).result).not.toBe('Ok');
+    expect((await post('UserApi/UpdMoneyPassWordReset', { Phone: SEED_PHONES.ordinary, NewPassWord: '135790' })).result).toBe('Ok');
     expect((await get('UserApi/VerifyFundPassword', { UserId: id, Password: '135790' })).result).toBe('Ok');
   });
 

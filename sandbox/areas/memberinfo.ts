@@ -160,12 +160,12 @@ function accountByPhone(values: Record<string, string>): Member | Reply {
   return member;
 }
 
-/** The account is named by its phone; the current login password proves that the caller holds it. */
+// The account is named by its phone alone and no current password is asked for, as on the operator's
+// server: the requests carry no proof that the caller holds the account.
 function upPassWord(req: SandboxRequest): Reply {
   const member = accountByPhone(req.values);
   if (!isMember(member)) return member;
   const next = text(req.values, 'NewPassWord');
-  if (text(req.values, 'OldPassWord') !== member.Password) return fail('原登录密码不正确');
   if (next.length < 6) return fail('密码至少6位');
   updateMember(member.Id, { Password: next });
   return ok(null);
@@ -175,7 +175,6 @@ function updMoneyPassWordReset(req: SandboxRequest): Reply {
   const member = accountByPhone(req.values);
   if (!isMember(member)) return member;
   const next = text(req.values, 'NewPassWord');
-  if (text(req.values, 'PassWord') !== member.Password) return fail('登录密码不正确');
   if (!/^\d{6}$/.test(next)) return fail('支付密码须为6位数字');
   updateMember(member.Id, { PayPassword: next });
   return ok(null);

@@ -225,7 +225,6 @@ describe('passwords', () => {
   it('a changed login password is the one that logs in next', async () => {
     const menu = await account(SEED_PHONES.gold);
     const form = await tapTo(menu, 'button.st-row >> text=修改登录密码', 'password', 'password_frm');
-    await form.fill('#txtPasswordOld', SEED_PASSWORD);
     await form.fill('#txtPasswordOne', 'newpass88');
     await form.fill('#txtPasswordTwo', 'newpass88');
     await form.click('#btnSubmit');
@@ -239,7 +238,6 @@ describe('passwords', () => {
   it('a pay password set here is the one the cashier accepts', async () => {
     const menu = await account(SEED_PHONES.ordinary);
     const form = await tapTo(menu, 'button.st-row >> text=修改支付密码', 'paypassword', 'paypassword_frm');
-    await form.fill('#txtPasswordOld', SEED_PASSWORD);
     await form.locator('#txtPasswordOne').pressSequentially('13a5790');
     expect(await form.inputValue('#txtPasswordOne')).toBe('135790');
     await form.fill('#txtPasswordTwo', '135790');

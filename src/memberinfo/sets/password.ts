@@ -15,9 +15,9 @@ function kindOf(screenId: string): PasswordKind {
   return screenId.startsWith('memberinfo/sets/paypassword') ? 'pay' : 'login';
 }
 
-function field(id: string, label: string, placeholder: string, kind: PasswordKind, digits: boolean): SafeHtml {
+function field(id: string, label: string, placeholder: string, kind: PasswordKind): SafeHtml {
   const max = PASSWORD_FORMS[kind].maxLength;
-  return html`<label class="mf-row"><span class="mf-row-label">${label}</span><input id="${id}" type="password" autocomplete="${id === 'txtPasswordOld' ? 'current-password' : 'new-password'}" placeholder="${placeholder}"${max && digits ? html` maxlength="${max}" inputmode="numeric"` : html``}></label>`;
+  return html`<label class="mf-row"><span class="mf-row-label">${label}</span><input id="${id}" type="password" autocomplete="new-password" placeholder="${placeholder}"${max ? html` maxlength="${max}" inputmode="numeric"` : html``}></label>`;
 }
 
 function page(kind: PasswordKind): SafeHtml {
@@ -25,27 +25,26 @@ function page(kind: PasswordKind): SafeHtml {
   return html`<div class="mf">
   <p class="mf-hint">${f.hint}</p>
   <div class="mf-rows">
-    ${field('txtPasswordOld', f.oldLabel, f.oldPlaceholder, kind, false)}
-    ${field('txtPasswordOne', f.oneLabel, f.onePlaceholder, kind, true)}
-    ${field('txtPasswordTwo', f.twoLabel, f.twoPlaceholder, kind, true)}
+    ${field('txtPasswordOne', f.oneLabel, f.onePlaceholder, kind)}
+    ${field('txtPasswordTwo', f.twoLabel, f.twoPlaceholder, kind)}
   </div>
   ${footerButton('btnSubmit', '保存', false)}
 </div>`;
 }
 
 async function save(kind: PasswordKind, phone: string): Promise<void> {
-  const entry = { old: inputValue('txtPasswordOld'), one: inputValue('txtPasswordOne'), two: inputValue('txtPasswordTwo') };
+  const entry = { one: inputValue('txtPasswordOne'), two: inputValue('txtPasswordTwo') };
   const problem = passwordProblem(kind, entry);
   if (problem) return toast(problem);
   const btn = button('btnSubmit');
   setEnabled(btn, false);
-  const oldField = kind === 'login' ? 'OldPassWord' : 'PassWord';
-  // Sent in the body, never in the address, so that no server log keeps a password.
+  // The operator's server takes these as GET query values, so the new password is part of the address:
+  // only HTTPS keeps it off the wire, and the request carries no proof of the current password.
   const reply = await acting({
     button: btn,
     busyLabel: '保存中...',
     progress: { title: '修改密码中...', text: '请稍候...', modal: true, animationType: 'fade' },
-    send: () => apiGet(PASSWORD_FORMS[kind].endpoint, { Phone: phone, NewPassWord: entry.one.trim(), [oldField]: entry.old.trim() }),
+    send: () => apiGet(PASSWORD_FORMS[kind].endpoint, { Phone: phone, NewPassWord: entry.one.trim() }),
     keepDisabledOnSuccess: true,
   });
   if (!reply.ok) return setEnabled(btn, true);

@@ -5,8 +5,6 @@ export type PasswordKind = 'login' | 'pay';
 export interface PasswordFormData {
   endpoint: string;
   hint: string;
-  oldLabel: string;
-  oldPlaceholder: string;
   oneLabel: string;
   onePlaceholder: string;
   twoLabel: string;
@@ -14,7 +12,7 @@ export interface PasswordFormData {
   /** Pay passwords are digits only, at most this many. */
   maxLength?: number;
   digitsOnly: boolean;
-  messages: { oldEmpty: string; empty: string; short: string; confirmEmpty: string; differ: string };
+  messages: { empty: string; short: string; confirmEmpty: string; differ: string };
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -26,15 +24,12 @@ export const PASSWORD_FORMS: Record<PasswordKind, PasswordFormData> = {
   login: {
     endpoint: 'UserApi/UpPassWord',
     hint: '密码为6-24位字母、数字或半角符号的组合，谨记~',
-    oldLabel: `原${NBSP2}密${NBSP2}码：`,
-    oldPlaceholder: '请输入原登录密码',
     oneLabel: `新${NBSP2}密${NBSP2}码：`,
     onePlaceholder: '请输入新密码',
     twoLabel: '确认密码：',
     twoPlaceholder: '确认新密码',
     digitsOnly: false,
     messages: {
-      oldEmpty: '请输入原登录密码',
       empty: '请输入新密码',
       short: '请输入至少6位密码',
       confirmEmpty: '请确认新密码',
@@ -44,8 +39,6 @@ export const PASSWORD_FORMS: Record<PasswordKind, PasswordFormData> = {
   pay: {
     endpoint: 'UserApi/UpdMoneyPassWordReset',
     hint: '密码为6位数字，谨记~~~',
-    oldLabel: '登录密码：',
-    oldPlaceholder: '请输入登录密码',
     oneLabel: '设置密码：',
     onePlaceholder: '请填新支付密码（数字）',
     twoLabel: '确认密码：',
@@ -53,7 +46,6 @@ export const PASSWORD_FORMS: Record<PasswordKind, PasswordFormData> = {
     maxLength: PAY_PASSWORD_LENGTH,
     digitsOnly: true,
     messages: {
-      oldEmpty: '请输入登录密码',
       empty: '请输入新支付密码',
       short: '请输入至少6位支付密码',
       confirmEmpty: '请确认新支付密码',
@@ -63,18 +55,15 @@ export const PASSWORD_FORMS: Record<PasswordKind, PasswordFormData> = {
 };
 
 export interface PasswordEntry {
-  old: string;
   one: string;
   two: string;
 }
 
-/** Trims the three inputs and answers the first failing check's message, or null. */
+/** Trims both inputs and answers the first failing check's message, or null. */
 export function passwordProblem(kind: PasswordKind, entry: PasswordEntry): string | null {
   const m = PASSWORD_FORMS[kind].messages;
-  const old = entry.old.trim();
   const one = entry.one.trim();
   const two = entry.two.trim();
-  if (old === '') return m.oldEmpty;
   if (one === '') return m.empty;
   if (one.length < MIN_PASSWORD_LENGTH) return m.short;
   if (two === '') return m.confirmEmpty;

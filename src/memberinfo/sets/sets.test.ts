@@ -26,18 +26,16 @@ function set(id: string, value: string): void {
 
 describe('password checks, in order', () => {
   it.each([
-    ['login', { old: '', one: '', two: '' }, '请输入原登录密码'],
-    ['login', { old: 'x', one: '  ', two: '' }, '请输入新密码'],
-    ['login', { old: 'x', one: 'abcde', two: 'abcde' }, '请输入至少6位密码'],
-    ['login', { old: 'x', one: 'abcdef', two: '' }, '请确认新密码'],
-    ['login', { old: 'x', one: 'abcdef', two: 'abcdeg' }, '两次输入密码不相同'],
-    ['login', { old: 'x', one: ' abcdef ', two: 'abcdef' }, null],
-    ['login', { old: 'x', one: 'a'.repeat(30), two: 'a'.repeat(30) }, null],
-    ['pay', { old: '', one: '123456', two: '123456' }, '请输入登录密码'],
-    ['pay', { old: 'x', one: '', two: '' }, '请输入新支付密码'],
-    ['pay', { old: 'x', one: '12345', two: '12345' }, '请输入至少6位支付密码'],
-    ['pay', { old: 'x', one: '123456', two: '' }, '请确认新支付密码'],
-    ['pay', { old: 'x', one: '123456', two: '123457' }, '两次输入密码不相同'],
+    ['login', { one: '  ', two: '' }, '请输入新密码'],
+    ['login', { one: 'abcde', two: 'abcde' }, '请输入至少6位密码'],
+    ['login', { one: 'abcdef', two: '' }, '请确认新密码'],
+    ['login', { one: 'abcdef', two: 'abcdeg' }, '两次输入密码不相同'],
+    ['login', { one: ' abcdef ', two: 'abcdef' }, null],
+    ['login', { one: 'a'.repeat(30), two: 'a'.repeat(30) }, null],
+    ['pay', { one: '', two: '' }, '请输入新支付密码'],
+    ['pay', { one: '12345', two: '12345' }, '请输入至少6位支付密码'],
+    ['pay', { one: '123456', two: '' }, '请确认新支付密码'],
+    ['pay', { one: '123456', two: '123457' }, '两次输入密码不相同'],
   ] as const)('%s %j -> %s', (kind, entry, message) => {
     expect(passwordProblem(kind, entry)).toBe(message);
   });
@@ -57,15 +55,27 @@ describe('password forms', () => {
     return host;
   }
 
-  it('a new login password goes with the stored phone and the current password, and the screen closes a second later', async () => {
+  it.each([
+    ['memberinfo/sets/password_frm', ['新\u00a0\u00a0密\u00a0\u00a0码：', '确认密码：'], ['请输入新密码', '确认新密码']],
+    ['memberinfo/sets/paypassword_frm', ['设置密码：', '确认密码：'], ['请填新支付密码（数字）', '确认新支付密码（数字）']],
+  ])('%s asks for the new password twice and nothing else', (screenId, labels, placeholders) => {
+    open(screenId, { result: 'Ok' });
+    const inputs = [...document.querySelectorAll<HTMLInputElement>('input')];
+    expect(inputs.map((i) => [i.id, i.type, i.placeholder])).toEqual([
+      ['txtPasswordOne', 'password', placeholders[0]],
+      ['txtPasswordTwo', 'password', placeholders[1]],
+    ]);
+    expect(inputs.map((i) => i.closest('label')?.querySelector('.mf-row-label')?.textContent)).toEqual(labels);
+  });
+
+  it('a new login password goes with the stored phone alone, and the screen closes a second later', async () => {
     const host = open('memberinfo/sets/password_frm', { result: 'Ok' });
-    set('txtPasswordOld', 'qh123456');
     set('txtPasswordOne', ' newpass1 ');
     set('txtPasswordTwo', 'newpass1');
     click('#btnSubmit');
     await host.settle();
     expect(host.effects.requests.map((r) => [r.method, r.path, r.values])).toEqual([
-      ['GET', 'UserApi/UpPassWord', { Phone: '13700000002', NewPassWord: 'newpass1', OldPassWord: 'qh123456' }],
+      ['GET', 'UserApi/UpPassWord', { Phone: '13700000002', NewPassWord: 'newpass1' }],
     ]);
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '修改成功', duration: 1000, location: 'bottom' }]);
     expect((document.getElementById('btnSubmit') as HTMLButtonElement).disabled).toBe(true);
@@ -74,17 +84,16 @@ describe('password forms', () => {
   });
 
   it('pay-password inputs drop what is not a digit; a refusal restores 保存 and shows mg', async () => {
-    const host = open('memberinfo/sets/paypassword_frm', { result: 'Error', mg: '登录密码不正确' });
-    set('txtPasswordOld', 'qh123456');
+    const host = open('memberinfo/sets/paypassword_frm', { result: 'Error', mg: '支付密码设置失败' });
     set('txtPasswordOne', '12ab3456');
     expect((document.getElementById('txtPasswordOne') as HTMLInputElement).value).toBe('123456');
     set('txtPasswordTwo', '123456');
     click('#btnSubmit');
     await host.settle();
-    expect(host.effects.requests[0]).toMatchObject({ path: 'UserApi/UpdMoneyPassWordReset', values: { Phone: '13700000002', NewPassWord: '123456', PassWord: 'qh123456' } });
+    expect(host.effects.requests.map((r) => [r.path, r.values])).toEqual([['UserApi/UpdMoneyPassWordReset', { Phone: '13700000002', NewPassWord: '123456' }]]);
     const button = document.getElementById('btnSubmit') as HTMLButtonElement;
     expect([button.disabled, button.textContent]).toEqual([false, '保存']);
-    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['登录密码不正确']);
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['支付密码设置失败']);
     expect(host.effects.dialogs.progress.shown[0]).toMatchObject({ title: '修改密码中...', text: '请稍候...' });
   });
 });
