@@ -95,6 +95,32 @@ describe('envelopes', () => {
     expect(await pending).toEqual({ ok: false });
   });
 
+  it.each([
+    ['a list of records', [{ Id: 1 }, { Id: 2 }], true],
+    ['an empty list', [], true],
+    ['a page of records', { TotalPages: 1, TotalItems: 1, Items: [{ Id: 1 }] }, true],
+    ['a page without Items', { TotalPages: 0, TotalItems: 0 }, true],
+    ['a record, a number, a text', { Id: 1 }, true],
+    ['a list with a number, a text and a null', [1, 'a', null, { Id: 1 }], false],
+    ['a list of lists', [[{ Id: 1 }]], false],
+    ['Items that are no list', { TotalPages: 1, TotalItems: 1, Items: 'notalist' }, false],
+    ['Items with a null row', { TotalPages: 1, TotalItems: 2, Items: [{ Id: 1 }, null] }, false],
+    ['a record whose list holds plain values', { model: { Id: 1 }, Products: [1, 2, 3], Tags: ['a', 'b'] }, true],
+    ['a record whose list holds a null', { model: { Id: 1 }, imglist: [{ ImgUrl: 'a.png' }, null] }, false],
+    ['a row whose list mixes records and texts', [{ Id: 1, imgs: [{ ImgUrl: 'a' }, 'b'] }], false],
+  ])('an "Ok" reply with %s is read: %s', async (_what, data, readable) => {
+    host.reply('UserApi/UserAddres', { result: 'Ok', mg: '成功', data });
+    const reply = await apiGet('UserApi/UserAddres');
+    expect(reply.ok).toBe(readable);
+    // An unreadable success is a failed reply: the screen's failure road runs, with no mg of its own to show.
+    if (!readable) expect([reply.env?.data, failureMessage(reply)]).toEqual([undefined, null]);
+  });
+
+  it('a bare list must hold records too', async () => {
+    host.reply('PublicApi/StoreTypeAll', [{ Id: 1, Name: '餐饮' }, null]);
+    expect(await apiGetBare('PublicApi/StoreTypeAll')).toEqual({ ok: false });
+  });
+
   it('bare replies are taken as they come', async () => {
     host.reply('PublicApi/DivisionList', { '110000': '北京市' });
     expect(await apiGetBare('PublicApi/DivisionList')).toEqual({ ok: true, data: { '110000': '北京市' } });

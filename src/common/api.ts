@@ -69,10 +69,48 @@ function envelopeOf(result: HttpResult): Record<string, unknown> | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isPlain = (value: unknown): boolean => ['string', 'number', 'boolean'].includes(typeof value);
+
+/** A list of one kind, records only or plain values only, and nothing unreadable inside. */
+function readableList(list: unknown[]): boolean {
+  if (list.every(isRecord)) return list.every(readableValue);
+  return list.every(isPlain);
+}
+
+function readableValue(value: unknown): boolean {
+  if (Array.isArray(value)) return readableList(value);
+  if (isRecord(value)) return Object.values(value).every(readableValue);
+  return true;
+}
+
+/**
+ * Whether a reply's payload can be read. `data` that is a list, and a page's `Items`, are lists of
+ * records; any list inside holds records only or plain values only, never a null. A reply that breaks
+ * this counts as failed where it is read, so that no screen maps a text or reads a field of a null.
+ */
+export function isReadable(data: unknown): boolean {
+  if (Array.isArray(data) && !data.every(isRecord)) return false;
+  if (isRecord(data) && data.Items !== undefined && data.Items !== null) {
+    if (!Array.isArray(data.Items) || !data.Items.every(isRecord)) return false;
+  }
+  return readableValue(data);
+}
+
+/** A success whose payload cannot be read: failed, without the payload and without an `mg` to show. */
+function unreadable<T>(env: ApiEnvelope<T>): ApiReply<T> {
+  const { data: _data, mg: _mg, ...rest } = env;
+  return { ok: false, env: rest };
+}
+
 async function apiSend<T>(request: HttpRequest): Promise<ApiReply<T>> {
   const env = envelopeOf(await send(request, 'WebApi')) as ApiEnvelope<T> | undefined;
   if (!env) return { ok: false };
-  return isOk(env) ? { ok: true, env } : { ok: false, env };
+  if (!isOk(env)) return { ok: false, env };
+  return isReadable(env.data) ? { ok: true, env } : unreadable(env);
 }
 
 async function adminSend(request: HttpRequest): Promise<AdminReply> {
@@ -107,7 +145,8 @@ export function adminUpload(path: string, fields: FormValues, file: PictureFile)
 
 async function bareSend<T>(request: HttpRequest): Promise<BareReply<T>> {
   const result = await send(request, 'WebApi');
-  return result.ok && result.body !== null && result.body !== undefined ? { ok: true, data: result.body as T } : { ok: false };
+  if (!result.ok || result.body === null || result.body === undefined || !isReadable(result.body)) return { ok: false };
+  return { ok: true, data: result.body as T };
 }
 
 /** GET of an API path whose reply has no envelope. */

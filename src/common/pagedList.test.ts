@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type RecordedRequest, type TestHost } from '@src/platform/test';
 import { html } from './dom';
-import { END_TEXT, startPagedList, type PagedListMember } from './pagedList';
+import { END_TEXT, LIST_MEMBERS, startPagedList, type ListScreen, type ListTraits, type PagedListMember } from './pagedList';
 
 interface Row {
   Id: number;
@@ -31,6 +31,8 @@ function mount(member: Partial<PagedListMember<Row>> = {}) {
 }
 
 const shown = () => [...document.querySelectorAll('#list li')].map((li) => li.textContent);
+/** Rows a member sees: none while the list (or an ancestor) is hidden. */
+const visibleRows = () => [...document.querySelectorAll<HTMLElement>('#list li')].filter((li) => !li.closest('[hidden]')).map((li) => li.textContent);
 const markerText = () => document.getElementById('marker')!.textContent;
 const hasMore = () => !!document.querySelector('#marker .qh-more');
 const emptyBlock = () => document.querySelector<HTMLElement>('.qh-empty');
@@ -116,19 +118,21 @@ describe('empty block', () => {
     expect(document.getElementById('list')!.hidden).toBe(true);
   });
 
-  it.each([
-    ['helps/newsList', false],
-    ['memberinfo/myFav', true],
-  ] as const)('%s: an empty list after a refresh hides earlier rows: %s', async (screen, hidden) => {
-    host.replyOnce('UserCenter/FaqList', paged(1, 2));
-    host.replyOnce('UserCenter/CollectList', paged(1, 2));
+  // Every member: rows of page 1, then a refresh whose list is empty. The rows must go from sight,
+  // and the empty view (or, without one, the end marker) takes their place.
+  it.each(Object.keys(LIST_MEMBERS) as ListScreen[])('%s: an empty list after a refresh hides the earlier rows', async (screen) => {
+    host.replyOnce(/./, paged(1, 2));
     host.reply(/./, { result: 'Ok', data: { TotalPages: 0, TotalItems: 0, Items: [] } });
-    mount({ screen });
+    const list = mount({ screen, endpoint: 'Test/List' });
     await host.settle();
-    host.triggerRefresh();
+    expect(visibleRows()).toHaveLength(2);
+    await list.refresh();
     await host.settle();
-    expect(emptyBlock()?.hidden).toBe(false);
-    expect(document.getElementById('list')!.hidden).toBe(hidden);
+    expect(host.effects.requests.map(pageOf)).toEqual([1, 1]);
+    expect(visibleRows()).toEqual([]);
+    const traits: Partial<ListTraits> = LIST_MEMBERS[screen];
+    const emptyView = typeof traits.emptyText === 'string' && !traits.emptyShowsEndMarker;
+    expect([emptyBlock()?.hidden === false, markerText()]).toEqual(emptyView ? [true, ''] : [false, END_TEXT]);
   });
 
   it('the shop list shows only the end marker for an empty list, and the empty block on a failure', async () => {
@@ -146,6 +150,21 @@ describe('empty block', () => {
 });
 
 describe('failures', () => {
+  it.each([
+    ['Items that are no list', { result: 'Ok', data: { TotalPages: 1, TotalItems: 1, Items: 'notalist' } }],
+    ['rows that are no records', { result: 'Ok', data: { TotalPages: 1, TotalItems: 4, Items: [1, 'a', null, { Id: 1, Title: 'x' }] } }],
+    ['a list in place of the page', { result: 'Ok', data: [{ Id: 1, Title: 'x' }] }],
+  ])('a page with %s is a failed page: toast, rows and counter kept', async (_what, bad) => {
+    host.replyOnce('OrderApi/OrderList', paged(1, 3));
+    host.reply('OrderApi/OrderList', bad);
+    const list = mount();
+    await host.settle();
+    host.triggerScrollBottom();
+    await host.settle();
+    expect([shown(), list.page, hasMore()]).toEqual([['p1-0', 'p1-1'], 1, true]);
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['加载失败']);
+  });
+
   it.each([
     ['memberinfo/orderList', 'OrderApi/OrderList', ['加载失败']],
     ['shopmall/proList', 'StoreApi/ProductList', ['网络错误']],

@@ -3,7 +3,7 @@
 // request and rows; how it differs from the family is data in LIST_MEMBERS.
 import { platform } from '@src/platform';
 import type { FormValues } from '@src/platform';
-import { apiPost, type ApiEnvelope, type PagedData } from './api';
+import { apiPost, isRecord, type ApiEnvelope, type PagedData } from './api';
 import { appendHtml, elementOf, html, setHtml, trustedHtml, type SafeHtml } from './dom';
 import { fallbackImages, PLACEHOLDER } from './images';
 import { toast } from './toast';
@@ -23,8 +23,6 @@ export interface ListTraits {
   emptyText: string | null;
   /** Toast of a failed page; null: the failure is silent. */
   failureToast: string | null;
-  /** An empty list leaves the rows already shown in place instead of hiding the list area. */
-  keepsRows: boolean;
   /** false: the marker area stays empty at the end. */
   endMarker: boolean;
   /** A spinning icon in the marker area while a page loads. */
@@ -44,7 +42,6 @@ const FAMILY: ListTraits = {
   pageSize: PAGE_SIZE,
   emptyText: null,
   failureToast: LOAD_FAILED,
-  keepsRows: false,
   endMarker: true,
   spinner: false,
   pullToRefresh: true,
@@ -56,15 +53,14 @@ const FAMILY: ListTraits = {
 
 type Member = Partial<ListTraits> & { endpoint?: string };
 const LEDGER: Member = { endpoint: 'UserApi/Member_Commission', emptyText: '还没数据哦~', tabbed: true };
-const APPLICATIONS: Member = { keepsRows: true, failureToast: '接口加载失败' };
+const APPLICATIONS: Member = { failureToast: '接口加载失败' };
 
 /** Every list frame of the app, with its request and its differences from the family. */
 export const LIST_MEMBERS = {
   home: { endpoint: 'StoreApi/ProductList', spinner: true, failureToast: null, clearOnRefresh: true },
   'shopmall/proList': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误' },
-  // An empty page shows only the end line: rows already shown stay, and there is no empty block.
-  'memberinfo/jinfenShop': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误', keepsRows: true },
-  'helps/newsList': { endpoint: 'UserCenter/FaqList', emptyText: '还没有数据哦~', keepsRows: true },
+  'memberinfo/jinfenShop': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误' },
+  'helps/newsList': { endpoint: 'UserCenter/FaqList', emptyText: '还没有数据哦~' },
   'helps/kefuIndex': { endpoint: 'UserCenter/FaqList', emptyText: '信息正在完善中~', endMarker: false },
   'memberinfo/orderList': { endpoint: 'OrderApi/OrderList', emptyText: '您还没订单哦~', tabbed: true },
   'memberinfo/myFav': { endpoint: 'UserCenter/CollectList', emptyText: '您还没有收藏商家哦~' },
@@ -82,8 +78,8 @@ export const LIST_MEMBERS = {
   'memberinfo/zsjiangli': { endpoint: 'UserApi/TStore_Commission', emptyText: '还没数据哦~' },
   // The endpoint follows the tab (UserApi/ListMemberExtract, UserApi/ListMemberExtractHave).
   'memberinfo/txList': { emptyText: '还没数据哦~', tabbed: true },
-  'memberinfo/myEwmListNew': { endpoint: 'UserApi/QueryCodeNew', emptyText: '您还没有分享二维码哦~', keepsRows: true },
-  'memberinfo/myEwmHistoryNew': { endpoint: 'UserApi/QueryCodeHaveNew', emptyText: '您还没有相关权益哦~', tabbed: true, keepsRows: true },
+  'memberinfo/myEwmListNew': { endpoint: 'UserApi/QueryCodeNew', emptyText: '您还没有分享二维码哦~' },
+  'memberinfo/myEwmHistoryNew': { endpoint: 'UserApi/QueryCodeHaveNew', emptyText: '您还没有相关权益哦~', tabbed: true },
   'memberinfo/shopList': { endpoint: 'UserApi/TListStore', emptyText: '您还没有商家哦~' },
 } satisfies Record<string, Member>;
 
@@ -130,9 +126,9 @@ const MORE = trustedHtml('<div class="qh-more" role="img" aria-label="上拉加�
 const END = html`<p class="qh-end">${END_TEXT}</p>`;
 const SPINNER = trustedHtml('<span class="qh-spinner" role="status" aria-label="加载中"></span>');
 
+/** The reply helpers have made sure that `Items`, where given, holds records. */
 function isPaged<T>(data: unknown): data is PagedData<T> {
-  const d = data as PagedData<T> | null | undefined;
-  return !!d && typeof d === 'object' && Array.isArray(d.Items ?? []);
+  return isRecord(data);
 }
 
 function required(el: HTMLElement | null, what: string): HTMLElement {
@@ -219,11 +215,15 @@ export function startPagedList<T = unknown>(member: PagedListMember<T>): PagedLi
 
   function show(data: PagedData<T>, pageIndex: number): void {
     const items = data.Items ?? [];
-    if (Number(data.TotalItems) === 0 && empty && !traits.emptyShowsEndMarker) {
-      showEmpty(true);
-      ended = true;
-      setMarker('');
-      if (!traits.keepsRows) listArea.hidden = true;
+    // An empty list hides the rows of earlier loads, whatever the member: they never stand beside the empty view.
+    if (Number(data.TotalItems) === 0) {
+      listArea.hidden = true;
+      const emptyView = !!empty && !traits.emptyShowsEndMarker;
+      showEmpty(emptyView);
+      if (emptyView) {
+        ended = true;
+        setMarker('');
+      } else finish(true);
       return;
     }
     showEmpty(false);
@@ -236,8 +236,8 @@ export function startPagedList<T = unknown>(member: PagedListMember<T>): PagedLi
       finish(pageIndex >= total || total === 0);
       return;
     }
-    // An empty first page replaces what an earlier load showed.
-    if (pageIndex === 1 && !traits.keepsRows) setHtml(list, html``);
+    // Page 1 replaces the rows even when it brings none, so a refresh never leaves rows of an earlier load.
+    if (pageIndex === 1) setHtml(list, html``);
     finish(true);
   }
 

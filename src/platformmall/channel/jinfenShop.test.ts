@@ -42,7 +42,7 @@ describe('the channel window', () => {
 describe('the channel list', () => {
   const item = (Id: number) => ({ Id, Name: `金粉商品${Id}`, Price: 300, CoverImg: null, Number: 7 });
 
-  it('asks for platform-mall goods with the stored text; an empty page keeps the rows and shows the end line only', async () => {
+  it('asks for platform-mall goods with the stored text; an empty page 1 after a refresh takes the earlier rows away and shows the end line only', async () => {
     host = createTestHost({ screenId: 'memberinfo/jinfenShop_frm', store: { goledproductskeywords: '' } });
     host.replyOnce('StoreApi/ProductList', { result: 'Ok', mg: '', data: { TotalPages: 2, TotalItems: 21, Items: [item(54), item(55)] } });
     host.reply('StoreApi/ProductList', { result: 'Ok', mg: '', data: { TotalPages: 2, TotalItems: 21, Items: [] } });
@@ -53,7 +53,7 @@ describe('the channel list', () => {
     expect(document.querySelector('.qhyp-jfshop__stock')?.textContent).toBe('库存：7');
     host.triggerRefresh();
     await host.settle();
-    expect(document.querySelectorAll('.qhyp-jfshop__row')).toHaveLength(2);
+    expect(document.querySelectorAll('.qhyp-jfshop__row')).toHaveLength(0);
     expect(document.getElementById('qhyp_jf_marker')?.textContent).toBe('看到最底啦');
     expect(document.querySelector('.qh-empty')).toBeNull();
   });
