@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, REQUEST_TIMEOUT_MS } from './api';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from './images';
-import { checkBaseAddresses } from './settings';
+import { addressProblems } from './settings';
 
 let host: TestHost;
 beforeEach(() => {
@@ -139,9 +139,9 @@ describe('base addresses', () => {
     ['ftp://127.0.0.1/api/', 'WebApi'],
     ['not an address', 'WebApi'],
   ])('WebApi %s refused: %s', (WebApi, refused) => {
-    const problem = checkBaseAddresses({ WebApi, AdminUrl: 'https://admin.example.com/' });
-    if (refused === null) expect(problem).toBeNull();
-    else expect(problem).toContain(refused);
+    const problems = addressProblems({ ...host.platform.settings, WebApi });
+    if (refused === null) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringContaining(refused)]);
   });
 
   it('sends nothing to a refused base', async () => {
@@ -149,7 +149,7 @@ describe('base addresses', () => {
     host.reply('Home/HeadImg', { Result: 'Ok' });
     expect(await adminPostJson('Home/HeadImg', {})).toEqual({ ok: false });
     expect(host.effects.requests).toEqual([]);
-    expect(checkBaseAddresses(host.platform.settings)).toContain('AdminUrl');
+    expect(addressProblems(host.platform.settings)).toEqual([expect.stringContaining('AdminUrl')]);
   });
 
   it('joins the base and the path with the doubled slash', () => {

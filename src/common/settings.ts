@@ -24,7 +24,16 @@ export function checkBaseAddress(name: string, value: string | undefined): strin
   return `${name} 必须是 HTTPS 地址（本机地址除外）：${value}`;
 }
 
-/** Refuses base addresses over which passwords and identity numbers would travel unencrypted. */
-export function checkBaseAddresses(s: Pick<Settings, 'WebApi' | 'AdminUrl'>): string | null {
-  return checkBaseAddress('WebApi', s.WebApi) ?? checkBaseAddress('AdminUrl', s.AdminUrl);
+/**
+ * Every address the app sends to or loads from: the two servers, the WeChat Pay gateway (the signed
+ * unified order), the QR image host, the share host (the links members pass on) and the geocoding
+ * service (its key rides in the query). All are held to the same rule.
+ */
+export const ADDRESS_SETTINGS = ['WebApi', 'AdminUrl', 'WXPayGateway', 'QrImageHost', 'ShareHost', 'AMapGeocodeUrl'] as const;
+export type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
+
+/** The problems of every address setting, in the order above; empty when all may be used. Passwords,
+ * identity numbers, signed orders and keys never travel unencrypted. */
+export function addressProblems(s: Partial<Pick<Settings, AddressSetting>>): string[] {
+  return ADDRESS_SETTINGS.flatMap((name) => checkBaseAddress(name, s[name]) ?? []);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import type { WxPayResult } from '@src/platform';
-import { answerSignatureHolds, appPayFields, totalFee, unifiedOrderFields, unifiedOrderXml, wxPayment, wxSign } from './wxpay';
+import { answerSign, answerSignatureHolds, appPayFields, totalFee, unifiedOrderFields, unifiedOrderXml, wxPayment, wxSign } from './wxpay';
 import { start } from './partner/payRechargeFrame';
 
 const NEW_YEAR = Date.UTC(2026, 0, 1);
@@ -47,6 +47,8 @@ describe('the two signatures', () => {
     const sign = wxSign([['nonce_str', 'n'], ['prepay_id', 'wx1'], ['result_code', 'SUCCESS'], ['return_code', 'SUCCESS']], key);
     expect(answerSignatureHolds({ ...answer, sign }, key)).toBe(true);
     expect(answerSignatureHolds({ ...answer, prepay_id: 'wx2', sign }, key)).toBe(false);
+    expect(answerSignatureHolds(answer, key)).toBe(false);
+    expect(answerSignatureHolds({ ...answer, sign: '' }, key)).toBe(false);
   });
 });
 
@@ -67,10 +69,12 @@ describe('amounts in fen', () => {
 describe('paying a partner order with WeChat Pay', () => {
   const PREPAY = { return_code: 'SUCCESS', return_msg: 'OK', result_code: 'SUCCESS', prepay_id: 'wx9', nonce_str: 'gatewayNonce' };
 
-  async function payWith(answer: Record<string, string>, result?: WxPayResult): Promise<void> {
+  /** The answer as the gateway signs it; `unsigned` leaves the signature out, a text puts that one in. */
+  async function payWith(answer: Record<string, string>, result?: WxPayResult, signature?: 'unsigned' | string): Promise<void> {
     host = createTestHost({ screenId: 'memberinfo/payRecharge_frm', store: { curUser: { Id: 10005 }, chongzhi_total_prices: '5000', tuiguangID: 10003, tuiguangEwm: 'QH1000301', tjrName: '周建华' } });
     host.reply('OrderApi/AddOrder', { result: 'Ok', mg: '', order: ORDER });
-    host.answer('wxUnified', { ok: true, fields: answer });
+    const sign = signature ?? answerSign(answer, host.platform.settings.WXPay.key);
+    host.answer('wxUnified', { ok: true, fields: sign === 'unsigned' ? answer : { ...answer, sign } });
     if (result) host.answer('wxpay', result);
     document.body.innerHTML = '';
     start();
@@ -103,8 +107,9 @@ describe('paying a partner order with WeChat Pay', () => {
   it.each([
     ['a refused request', { return_code: 'FAIL', return_msg: '签名错误', result_code: 'SUCCESS' }, '签名错误'],
     ['a refused order', { ...PREPAY, result_code: 'FAIL', err_code_des: '订单已支付' }, '订单已支付'],
-  ])('shows %s in an alert and starts no payment', async (_case, answer, msg) => {
-    await payWith(answer);
+    ['an unsigned refusal, as the gateway sends them', { return_code: 'FAIL', return_msg: '签名错误' }, '签名错误', 'unsigned'],
+  ])('shows %s in an alert and starts no payment', async (_case, answer, msg, signature?: string) => {
+    await payWith(answer, undefined, signature);
     expect(host.effects.dialogs.alerts.map((a) => a.msg)).toEqual([msg]);
     expect(host.effects.native.wxpay).toEqual([]);
     expect(statusReports()).toEqual([]);
@@ -120,6 +125,23 @@ describe('paying a partner order with WeChat Pay', () => {
     expect(statusReports()).toEqual(reports);
     expect(button().disabled).toBe(false);
     expect(host.effects.store.get('tuiguangEwm')).toBe('QH1000301');
+  });
+
+  it.each([
+    ['without a signature', 'unsigned', '预支付订单异常应答没有签名'],
+    ['with a wrong signature', '0'.repeat(32), '预支付订单异常应答签名不正确'],
+  ])('takes a prepay answer %s for a fault and pays nothing', async (_case, signature, message) => {
+    await payWith(PREPAY, { ok: true }, signature);
+    expect(toasts()).toEqual([message]);
+    expect([host.effects.native.wxpay, host.effects.dialogs.alerts, statusReports()]).toEqual([[], [], []]);
+    expect(button().disabled).toBe(false);
+  });
+
+  it('sends no signed order to a gateway that is not HTTPS', async () => {
+    host = createTestHost({ screenId: 'memberinfo/payRecharge_frm', settings: { WXPayGateway: 'http://wx.example.com/pay/unifiedorder' } });
+    expect(await wxPayment(ORDER)).toBe('failed');
+    expect(host.effects.native.wxUnified).toEqual([]);
+    expect(toasts()).toEqual(['预支付订单异常WXPayGateway 必须是 HTTPS 地址（本机地址除外）：http://wx.example.com/pay/unifiedorder']);
   });
 
   it('reports a missing gateway answer and pays nothing', async () => {

@@ -6,6 +6,7 @@ import { platform } from '@src/platform';
 import type { WxPaySettings } from '@src/platform';
 import { adminUrl } from '@src/common/api';
 import { decimalOf } from '@src/common/money';
+import { checkBaseAddress } from '@src/common/settings';
 import { NOTIFY_SUFFIX, PromotionStatus, TEXTS, type PayableOrder, type PaymentOutcome } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 
@@ -73,14 +74,26 @@ export function appPayFields(answer: Record<string, string>, wx: WxPaySettings, 
   ];
 }
 
-/** The gateway signs its answers the same way, over its non-empty fields in name order. */
-export function answerSignatureHolds(answer: Record<string, string>, key: string): boolean {
-  if (answer.sign === undefined) return true;
+/** The gateway signs its answers the same way, over its non-empty fields other than `sign`, in name order. */
+export function answerSign(answer: Record<string, string>, key: string): string {
   const pairs = Object.keys(answer)
     .filter((name) => name !== 'sign' && answer[name] !== '')
     .sort()
     .map((name) => [name, answer[name]] as const);
-  return wxSign(pairs, key) === answer.sign;
+  return wxSign(pairs, key);
+}
+
+/** An answer without a signature is not believed, any more than one whose signature is wrong. */
+export function answerSignatureHolds(answer: Record<string, string>, key: string): boolean {
+  return !!answer.sign && answerSign(answer, key) === answer.sign;
+}
+
+/** Why the gateway's answer cannot be taken, or null. A refusal (`return_code` other than SUCCESS) comes
+ * unsigned from the gateway and is shown as it is; whatever the road would go on with must be signed. */
+function answerFault(answer: Record<string, string>, key: string): string | null {
+  if (answer.sign && !answerSignatureHolds(answer, key)) return '应答签名不正确';
+  if (answer.return_code === WX.success && !answer.sign) return '应答没有签名';
+  return null;
 }
 
 function digest(pairs: Pairs, key: string, place: 'middle' | 'bottom'): string | undefined {
@@ -101,12 +114,19 @@ export async function wxPayment(order: PayableOrder): Promise<PaymentOutcome> {
     toast(`${TEXTS.orderFault}订单金额不是数字`);
     return 'failed';
   }
+  // The signed order goes to the gateway only over HTTPS; the start check refuses such a package already.
+  const gatewayProblem = checkBaseAddress('WXPayGateway', settings.WXPayGateway);
+  if (gatewayProblem) {
+    toast(PREPAY_FAULT + gatewayProblem);
+    return 'failed';
+  }
   const fields = unifiedOrderFields(order, wx, fee);
   const sign = digest(fields, wx.key, 'middle');
   if (sign === undefined) return 'failed';
   const answer = await wxpay.unifiedOrder(unifiedOrderXml(fields, sign));
-  if (!answer.ok || !answerSignatureHolds(answer.fields, wx.key)) {
-    toast(PREPAY_FAULT + (answer.ok ? '应答签名不正确' : answer.error));
+  const fault = answer.ok ? answerFault(answer.fields, wx.key) : answer.error;
+  if (!answer.ok || fault !== null) {
+    toast(PREPAY_FAULT + (fault ?? ''));
     return 'failed';
   }
   const reply = answer.fields;

@@ -252,14 +252,18 @@ describe('device', () => {
     await expect.poll(() => windowNames(app.page)).toEqual(['index']);
   });
 
-  it('refuses a server address that is not HTTPS', async () => {
-    const site = await startStatic({ settings: { ...sandboxSettings(), WebApi: 'http://api.example.com/api/' } });
+  it('refuses a server or gateway address that is not HTTPS', async () => {
+    const site = await startStatic({
+      settings: { ...sandboxSettings(), WebApi: 'http://api.example.com/api/', WXPayGateway: 'http://wx.example.com/pay/unifiedorder' },
+    });
     const browser = await launchChromium();
     try {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
       await page.goto(`${site.origin}/`);
       await page.getByText('无法启动').waitFor();
-      expect(await page.getByRole('alert').textContent()).toContain('WebApi 必须是 HTTPS 地址');
+      const message = await page.getByRole('alert').textContent();
+      expect(message).toContain('WebApi 必须是 HTTPS 地址');
+      expect(message).toContain('WXPayGateway 必须是 HTTPS 地址');
       expect(await page.locator('iframe').count()).toBe(0);
     } finally {
       await browser.close();

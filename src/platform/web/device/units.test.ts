@@ -151,6 +151,15 @@ describe('Alipay order string', () => {
 });
 
 describe('base addresses', () => {
+  const VALID = {
+    WebApi: 'https://api.example.com/api/',
+    AdminUrl: 'https://admin.example.com/',
+    WXPayGateway: 'https://api.mch.weixin.qq.com/pay/unifiedorder',
+    QrImageHost: 'https://qr.example.com/',
+    ShareHost: 'https://share.example.com/',
+    AMapGeocodeUrl: 'https://restapi.amap.com/v3/geocode/geo',
+  };
+
   it.each([
     ['https://api.example.com/api/', true],
     ['http://127.0.0.1:8931/api/', true],
@@ -162,6 +171,12 @@ describe('base addresses', () => {
     ['not an address', false],
     ['', false],
   ])('%s accepted: %s', (address, accepted) => {
-    expect(settingsProblems({ WebApi: address, AdminUrl: 'https://admin.example.com/' }).length === 0).toBe(accepted);
+    expect(settingsProblems({ ...VALID, WebApi: address }).length === 0).toBe(accepted);
+  });
+
+  it.each(Object.keys(VALID) as (keyof typeof VALID)[])('%s is held to the same rule', (name) => {
+    expect(settingsProblems(VALID)).toEqual([]);
+    expect(settingsProblems({ ...VALID, [name]: 'http://example.com/x/' })).toEqual([`${name} 必须是 HTTPS 地址（本机地址除外）：http://example.com/x/`]);
+    expect(settingsProblems({ ...VALID, [name]: undefined })).toEqual([`${name} 不是有效的服务器地址`]);
   });
 });
