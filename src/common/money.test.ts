@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { alipayAmount, fixed0, fixed2, isNumber, plus, pointsFee } from './money';
+import Decimal from 'decimal.js';
+import { alipayAmount, decimalText, fixed0, fixed2, isNumber, isPayableAmount, plus, pointsFee } from './money';
 
 describe('isNumber', () => {
   it.each([
@@ -18,6 +19,34 @@ describe('isNumber', () => {
     [Number.NaN, false],
   ])('%p -> %p', (value, expected) => {
     expect(isNumber(value)).toBe(expected);
+  });
+});
+
+describe('payable amounts', () => {
+  it.each([
+    ['0.01', true],
+    [59.9, true],
+    ['1000000', true],
+    ['1000000.00', true],
+    ['1000000.01', false],
+    ['12.345', false],
+    [0.1 + 0.2, false],
+    ['0', false],
+    ['-1', false],
+    ['99999999999999999999', false],
+    [1e21, false],
+    ['', false],
+  ])('%p may be paid: %p', (value, payable) => {
+    expect(isPayableAmount(value)).toBe(payable);
+  });
+
+  it.each([
+    ['12.50', '12.5'],
+    ['99999999999999999999', '99999999999999999999'],
+    ['1000000000000000000000', '1000000000000000000000'],
+    ['0.0000001', '0.0000001'],
+  ])('%s travels as %s', (text, sent) => {
+    expect(decimalText(new Decimal(text))).toBe(sent);
   });
 });
 

@@ -20,6 +20,25 @@ export function decimalOf(value: unknown): Decimal | undefined {
   return NUMBER_TEXT.test(text) ? new Decimal(text) : undefined;
 }
 
+/**
+ * The largest amount in yuan that a payment may carry. No real bill or basket comes near it, while
+ * anything above it (a slip of the finger, a hostile stored total) would reach the server as an order.
+ */
+export const AMOUNT_CEILING_YUAN = new Decimal(1_000_000);
+/** Yuan are counted in fen: more decimals than this are no amount. */
+export const AMOUNT_DECIMALS = 2;
+
+/** Whether a value is an amount that may be paid: a plain positive number, at most two decimals, at most the ceiling. */
+export function isPayableAmount(value: unknown): boolean {
+  const amount = decimalOf(value);
+  return !!amount && amount.greaterThan(0) && amount.decimalPlaces() <= AMOUNT_DECIMALS && amount.lessThanOrEqualTo(AMOUNT_CEILING_YUAN);
+}
+
+/** A decimal as the text a request carries: all its digits, never an exponent, no trailing zeros (12.50 -> "12.5"). */
+export function decimalText(value: Decimal): string {
+  return value.toFixed();
+}
+
 /** An amount read as a number the way the screens read one: anything unreadable counts as 0. */
 export function amountOf(value: unknown): Decimal {
   return decimalOf(value) ?? new Decimal(0);

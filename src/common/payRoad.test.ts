@@ -47,6 +47,9 @@ describe('the Alipay road', () => {
     ['an empty amount', amountCheck(() => ''), '支付金额不正确'],
     ['a negative amount', amountCheck(() => -1), '支付金额不正确'],
     ['an amount that is no number', amountCheck(() => '1e3'), '支付金额不正确'],
+    ['an amount with fractions of a fen', amountCheck(() => 12.345), '支付金额不正确'],
+    ['an amount above the ceiling', amountCheck(() => '1000000.01'), '支付金额不正确'],
+    ['a huge stored amount', amountCheck(() => 1e21), '支付金额不正确'],
     ['a delivery without a delivery line', addressCheck(() => true, () => ' '), '请填写您的收货地址'],
   ])('stops at %s before any request', async (_case, check, message) => {
     expect(await run(alipayRoad(alipay({ checks: [amountCheck(() => 10), check] })))).toBe('stopped');

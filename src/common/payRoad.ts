@@ -6,7 +6,7 @@ import type { FormValues, ToastLocation } from '@src/platform';
 import { adminPostJson, adminUrl, apiGet, apiPost, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
-import { alipayAmount, isNumber, pointsFee } from '@src/common/money';
+import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
 
 /** Where an order comes from; it picks the notify page and is the order list's tab id. */
 export const PromotionStatus = { mall: 0, platform: 1, partner: 2 } as const;
@@ -114,15 +114,9 @@ export function passChecks(checks: readonly Check[], location: ToastLocation): b
   return true;
 }
 
-/** The usual checks of an amount and a delivery line. */
+/** The usual checks of an amount and a delivery line. An amount with fractions of a fen, or above the ceiling, is refused too. */
 export function amountCheck(amount: () => unknown): Check {
-  return {
-    message: TEXTS.badAmount,
-    passes: () => {
-      const value = amount();
-      return isNumber(value) && Number(value) > 0;
-    },
-  };
+  return { message: TEXTS.badAmount, passes: () => isPayableAmount(amount()) };
 }
 
 export function addressCheck(isDelivery: () => boolean, line: () => string): Check {

@@ -58,7 +58,10 @@ describe('figures', () => {
   it.each([
     ['10', '0.5', '20.00'],
     ['', '0.5', '0.00'],
-    ['12.345', '1', '12.35'],
+    ['12.34', '1', '12.34'],
+    ['12.345', '1', '--'],
+    ['1000000', '0.5', '2000000.00'],
+    ['1000000.01', '1', '--'],
     ['10', '3', '3.33'],
     ['10', null, '--'],
     ['10', '0', '--'],
@@ -118,7 +121,7 @@ describe('loading', () => {
 });
 
 describe('the Alipay road', () => {
-  it.each([[''], ['0'], ['-5'], ['abc']])('refuses the amount %j and creates no order', async (amount) => {
+  it.each([[''], ['0'], ['-5'], ['abc'], ['12.345'], ['0.001'], ['1000000.01'], ['99999999999999999999'], ['1e21']])('refuses the amount %j and creates no order', async (amount) => {
     await open();
     typeAmount(amount);
     await pay();
@@ -130,7 +133,7 @@ describe('the Alipay road', () => {
     await open();
     typeAmount('10.50');
     await pay();
-    expect(sent('OrderApi/AddOrder')[0].values).toEqual({ UserId: 10002, Money: 10.5, StoreId: '113', ConsumptionPoints: 21, PromotionStatus: 0 });
+    expect(sent('OrderApi/AddOrder')[0].values).toEqual({ UserId: 10002, Money: '10.5', StoreId: '113', ConsumptionPoints: '21', PromotionStatus: 0 });
     expect(payButton().textContent).toBe('支付中...');
     expect(sent('Home/alipayPayOrder')[0].json).toEqual({
       Body: '在线商城支付', Subject: '扫码支付', TotalAmount: '10.00', OutTradeNo: ORDER.OrderNo, NotifyUrl: 'https://admin.test//Alipay/ResultNotifyPage',
@@ -146,7 +149,22 @@ describe('the Alipay road', () => {
     await open({ store: { storetypeid: 2 }, merchant: ok({ BussName: '某店', IsStoreType: 2 }) });
     typeAmount('10');
     await pay();
-    expect(sent('OrderApi/AddOrder')[0].values.ConsumptionPoints).toBe(20);
+    expect(sent('OrderApi/AddOrder')[0].values.ConsumptionPoints).toBe('20');
+  });
+
+  it('sends the ceiling itself, as the text of its digits', async () => {
+    await open();
+    typeAmount('1000000');
+    await pay();
+    expect(sent('OrderApi/AddOrder')[0].values).toMatchObject({ Money: '1000000', ConsumptionPoints: '2000000' });
+  });
+
+  it('refuses a bill while the ratio is missing', async () => {
+    await open({ ratio: { result: 'Error', mg: '' } });
+    typeAmount('10');
+    await pay();
+    expect(toasts()).toEqual(['请输入正确的支付金额@middle']);
+    expect(sent('OrderApi/AddOrder')).toHaveLength(0);
   });
 
   it('reports a cancelled payment and lets the member try again', async () => {
@@ -191,6 +209,7 @@ describe('the green-points road', () => {
     ['50', []],
     ['50.01', ['积分不足@middle']],
     ['0', ['请输入正确的支付金额@middle']],
+    ['12.345', ['请输入正确的支付金额@middle']],
   ])('points of the amount %s against a balance of 100 at ratio 0.5', async (amount, shown) => {
     await green(amount);
     expect(toasts()).toEqual(shown);

@@ -10,7 +10,7 @@ import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
 import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { curUser, type MemberRecord } from '@src/common/login';
-import { decimalOf } from '@src/common/money';
+import { decimalOf, decimalText, isPayableAmount } from '@src/common/money';
 import { alipayRoad, greenRoad, PAY_PROGRESS, PromotionStatus, TEXTS, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
@@ -32,6 +32,8 @@ export const TEXT = {
   wrongPassword: '请输入正确的支付密码',
 } as const;
 const SET_PASSWORD = 1;
+/** The hint's figure while there is none to show (no ratio, or an amount the bill refuses). */
+export const NO_FIGURE = '--';
 
 type Method = 'alipay' | 'green';
 
@@ -75,11 +77,20 @@ export function isValidPositive(value: Decimal | undefined): value is Decimal {
   return value !== undefined && value.isFinite() && value.greaterThan(0);
 }
 
-/** The points figure of a typed amount: amount ÷ ratio, two decimals, a half upward; empty counts as 0. */
+/** Whether a typed amount is one the bill takes: a positive number of yuan, whole fen, at most the ceiling. */
+export function isBillAmount(value: Decimal | undefined): value is Decimal {
+  return value !== undefined && isPayableAmount(value);
+}
+
+/**
+ * The points figure of a typed amount: amount ÷ ratio, two decimals, a half upward; empty counts as 0.
+ * An amount the bill refuses (fractions of a fen, above the ceiling) has no figure, so the hint never
+ * promises points for it.
+ */
 export function pointsFigure(amountText: string, ratio: Decimal | undefined): string {
-  if (!ratio || ratio.isZero()) return '--';
+  if (!ratio || ratio.isZero()) return NO_FIGURE;
   const amount = amountText.trim() === '' ? new Decimal(0) : parseAmount(amountText);
-  if (!amount) return '--';
+  if (!amount || (!amount.isZero() && !amount.isNegative() && !isBillAmount(amount))) return NO_FIGURE;
   return amount.dividedBy(ratio).toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
@@ -96,13 +107,16 @@ function pointsNow(): Decimal | undefined {
   return parseAmount($('qhyp_bill_points').textContent ?? '');
 }
 
-/** The order's values: the amount as parsed and the figure's points (0 when it is no number). */
+/**
+ * The order's values: the amount as parsed and the figure's points (0 when it is no number), each
+ * written from the decimal itself: a JavaScript number would round a long amount or write it with an exponent.
+ */
 export function orderValues(state: BillState, amount: Decimal | undefined, points: Decimal | undefined): FormValues {
   return {
     UserId: state.member?.Id ?? '',
-    Money: amount?.toNumber() ?? '',
+    Money: amount ? decimalText(amount) : '',
     StoreId: state.storeId,
-    ConsumptionPoints: points?.toNumber() ?? 0,
+    ConsumptionPoints: points ? decimalText(points) : 0,
     PromotionStatus: PromotionStatus.mall,
   };
 }
@@ -151,7 +165,8 @@ function zfbpay(state: BillState): Promise<unknown> {
     ...road,
     button: $<HTMLButtonElement>('qhyp_bill_pay'),
     createOrder: () => AddOrder(state),
-    checks: [{ message: TEXT.badAmount, passes: () => isValidPositive(amountNow()) }],
+    // Without a ratio the figure is no number, and the order would carry no points: refused, as on the green-points road.
+    checks: [{ message: TEXT.badAmount, passes: () => isBillAmount(amountNow()) && pointsNow() !== undefined }],
     signerToastLocation: 'bottom',
     setBusy,
   });
@@ -161,7 +176,7 @@ function zfbpay(state: BillState): Promise<unknown> {
 async function bagPay(state: BillState): Promise<void> {
   if (!greenOffered(state)) return toast(TEXT.allianceOnly);
   const points = pointsNow();
-  if (!isValidPositive(points)) return toast(TEXT.badAmount, undefined, 'middle');
+  if (!isValidPositive(points) || !isBillAmount(amountNow())) return toast(TEXT.badAmount, undefined, 'middle');
   if (state.balance && points.greaterThan(state.balance)) return toast(TEXT.noPoints, undefined, 'middle');
   const reply = await apiGet('UserApi/IsWhether', { UserId: state.member?.Id ?? '' });
   if (reply.ok) {
