@@ -172,7 +172,13 @@ function descriptionOf(prod: SeedProduct): string {
     '<p style="color:#888">温馨提示：图片仅供参考，请以实物为准。</p>',
   ];
   // One description carries what a careless merchant back office lets through; the app must not run it.
-  if (prod.Id === 21) parts.push('<img src="x" onerror="window.__descriptionRan=1"><script>window.__descriptionRan=1</script>');
+  if (prod.Id === 21) {
+    parts.push(
+      '<img src="x" onerror="window.__descriptionRan=1"><script>window.__descriptionRan=1</script>',
+      '<div class="qhyp-pshow__mask" style="position:fixed;inset:0;z-index:99999;background:red">整屏遮罩</div>',
+      '<p><a href="http://example.com/" target="_top">外部链接</a></p>',
+    );
+  }
   return parts.join('');
 }
 

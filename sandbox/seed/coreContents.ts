@@ -83,7 +83,8 @@ const fixed: ContentRecord[] = [
 <p>${img(SEED_IMAGE_PATHS.licence, '营业执照')}</p>
 <p>${img(SEED_IMAGE_PATHS.certificate, '食品经营许可证')}</p>
 <p><img src="x" onerror="alert('资质')" alt="损坏的图片"></p>
-<p>如需核验证照原件，请联系在线客服。</p>`,
+<div style="position:fixed;inset:0;z-index:99999;background:red">整屏遮罩</div>
+<p>如需核验证照原件，请联系<a href="http://example.com/" target="_top">在线客服</a>。</p>`,
   },
   {
     Id: 9,

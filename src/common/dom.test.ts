@@ -33,10 +33,10 @@ describe('rich text', () => {
   it.skipIf(!purifierWorks)('keeps formatting and drops scripts, handlers and forms', () => {
     const el = document.createElement('div');
     setHtml(el, richHtml('<p style="color:red">好<img src="https://a.test/p.png" onerror="alert(1)"></p><script>alert(1)</script><form><input></form><a href="javascript:alert(1)">x</a>'));
-    expect(el.querySelector('p')?.getAttribute('style')).toBe('color:red');
+    expect(el.querySelector('p')?.getAttribute('style')).toBe('color: red');
     expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(el.querySelector('script, form, input')).toBeNull();
     expect(el.querySelector('a')?.getAttribute('href')).toBeNull();
-    expect(richHtml(null).value).toBe('');
+    expect(richHtml(null).value).toBe('<div class="qh-rich"></div>');
   });
 });

@@ -301,6 +301,12 @@ describe('help desk and content', () => {
     await body.waitForSelector('.hp-rich img', { state: 'attached', timeout: WAIT_MS });
     expect(await body.evaluate(() => document.querySelectorAll('.hp-rich script, .hp-rich [onerror], .hp-rich [onclick], .hp-rich a[href^="javascript"]').length)).toBe(0);
     expect(dialogs).toEqual([]);
+    // The mask it asks for stays in the text's flow, and its link has no address to go to.
+    const kept = await body.evaluate(() => {
+      const mask = [...document.querySelectorAll<HTMLElement>('.hp-rich div')].find((d) => d.textContent === '整屏遮罩');
+      return [mask && getComputedStyle(mask).position, document.querySelector('.hp-rich a')?.getAttributeNames()];
+    });
+    expect(kept).toEqual(['static', []]);
   });
 
   it('reads a notice', async () => {

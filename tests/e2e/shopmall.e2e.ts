@@ -259,6 +259,27 @@ describe('the alliance mall', () => {
     await frame.locator('#qhyp_content img').first().waitFor();
     expect(await frame.evaluate(() => (window as Window & { __descriptionRan?: number }).__descriptionRan)).toBeUndefined();
     expect(await frame.locator('#qhyp_content script').count()).toBe(0);
+    // A mask the description asks to cover the screen stays inside the description's own box.
+    const placed = await frame.evaluate(() => {
+      const box = document.querySelector('#qhyp_content .qh-rich')!.getBoundingClientRect();
+      const mask = [...document.querySelectorAll<HTMLElement>('#qhyp_content div')].find((d) => d.textContent === '整屏遮罩')!;
+      const rect = mask.getBoundingClientRect();
+      const name = document.getElementById('qhyp_name')!.getBoundingClientRect();
+      const atName = document.elementFromPoint(name.x + name.width / 2, name.y + name.height / 2);
+      return {
+        inside: rect.top >= box.top && rect.bottom <= box.bottom && rect.left >= box.left && rect.right <= box.right,
+        position: getComputedStyle(mask).position,
+        nameOnTop: !!atName?.closest('#qhyp_name'),
+      };
+    });
+    expect(placed).toEqual({ inside: true, position: 'static', nameOnTop: true });
+    // A tapped link goes nowhere: it has no address, and the product page stays.
+    const link = frame.locator('#qhyp_content a', { hasText: '外部链接' });
+    expect([await link.getAttribute('href'), await link.getAttribute('target')]).toEqual([null, null]);
+    const address = frame.url();
+    await link.click();
+    expect(frame.url()).toBe(address);
+    expect(await frame.locator('#qhyp_name').textContent()).toBe('每日坚果 30袋');
   });
 
   it('credits the watch-a-video task once more than five seconds have played', async () => {
