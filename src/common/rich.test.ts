@@ -53,4 +53,12 @@ describe('rich text markup', () => {
     expect(box.querySelector('a')?.getAttributeNames()).toEqual([]);
     expect(box.querySelector('a')?.textContent).toBe('外链');
   });
+
+  it.skipIf(!purifierWorks)('drops scripts, handlers and forms', () => {
+    const el = document.createElement('div');
+    el.innerHTML = richHtml('<img src="https://a.test/p.png" onerror="alert(1)"><script>alert(1)</script><form><input></form><a href="javascript:alert(1)">x</a>').value;
+    expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(el.querySelector('script, form, input')).toBeNull();
+    expect(el.querySelector('a')?.getAttribute('href')).toBeNull();
+  });
 });
