@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, html, safeUrl, setHtml } from './dom';
+import { escapeHtml, html, safeUrl } from './dom';
 
 describe('html template', () => {
   it('escapes every interpolation, passes SafeHtml and joins arrays', () => {
