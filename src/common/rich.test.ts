@@ -8,7 +8,7 @@ describe('inline styles of rich text', () => {
     ['font-family: "微软雅黑; Arial", sans-serif; color: rgb(1, 2, 3)', 'font-family: "微软雅黑; Arial", sans-serif; color: rgb(1, 2, 3)'],
     ['margin: 0 auto; padding: 4px 8px; border: 1px solid #eee; width: 100%', 'margin: 0 auto; padding: 4px 8px; border: 1px solid #eee; width: 100%'],
     // What takes over the screen or lifts itself out of its box
-    ['position:fixed;inset:0;z-index:99999;background:red', ''],
+    ['position:fixed;inset:0;z-index:99999;background:red', 'background: red'],
     ['position: absolute; top: 0; left: 0; width: 100%', 'width: 100%'],
     ['transform: translateY(-500px); color: red', 'color: red'],
     ['margin-top: -400px; color: red', 'color: red'],
@@ -19,6 +19,7 @@ describe('inline styles of rich text', () => {
     ['display: block', 'display: block'],
     // What reaches outside the text
     ['background-image: url(https://evil.test/t.png)', ''],
+    ['background: #fff url(https://evil.test/t.png) no-repeat', ''],
     ['background-color: url(x)', ''],
     ['color: var(--qh-green)', ''],
     ['color: \\72 ed', ''],

@@ -14,9 +14,9 @@ const LINK_ATTRS = ['href', 'xlink:href', 'target', 'ping', 'download'];
 export const RICH_CLASS = 'qh-rich';
 
 /** Declarations that only shape the text's own flow. Everything else (position, inset, z-index,
- * transform, filter, clip-path, animation, background images) is dropped. */
+ * transform, filter, clip-path, animation) is dropped, and so is any background picture (see FORBIDDEN_VALUE). */
 const ALLOWED_PROPERTY =
-  /^(color|background-color|font|font-(family|size|style|weight|variant)|line-height|letter-spacing|word-spacing|text-(align|decoration|decoration-(line|color|style)|indent|transform)|white-space|word-break|overflow-wrap|word-wrap|vertical-align|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border(-(top|bottom)-(left|right))?-radius|border-(collapse|spacing)|(min-|max-)?(width|height)|display|float|clear|list-style(-(type|position))?|box-sizing|table-layout|caption-side)$/;
+  /^(color|background|background-color|font|font-(family|size|style|weight|variant)|line-height|letter-spacing|word-spacing|text-(align|decoration|decoration-(line|color|style)|indent|transform)|white-space|word-break|overflow-wrap|word-wrap|vertical-align|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border(-(top|bottom)-(left|right))?-radius|border-(collapse|spacing)|(min-|max-)?(width|height)|display|float|clear|list-style(-(type|position))?|box-sizing|table-layout|caption-side)$/;
 const ALLOWED_DISPLAY = /^(block|inline|inline-block|none|list-item|table|inline-table|table-row|table-cell|flex|inline-flex)$/;
 /** Values that reach outside the text: addresses, escapes, computed references. */
 const FORBIDDEN_VALUE = /url\(|image-set|element\(|expression|var\(|env\(|attr\(|\\|@/i;
