@@ -43,8 +43,8 @@ describe('the delivery frames', () => {
   });
 
   it.each([
-    [CONFIRM_ORDER, { result: 'Error', mg: '服务器繁忙' }],
-    [DIRECT_BUY, MISSING],
+    [CONFIRM_ORDER, { result: 'Error', mg: '服务器繁忙' } as Reply],
+    [DIRECT_BUY, MISSING as Reply],
   ])('after a failed address load offer the add row and never send an older address (%o)', async (variant, reply) => {
     await open(variant, reply);
     expect(stored('txtAddress')).toBe('');
