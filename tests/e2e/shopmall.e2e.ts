@@ -252,6 +252,28 @@ describe('the alliance mall', () => {
     expect(ordersOf(SEED_IDS.gold)).toEqual([]);
   });
 
+  it('dims and blocks the whole window, footer too, under the share panel', async () => {
+    const main = await openAs(SEED_PHONES.gold);
+    const { grid } = await productList(main, '每日坚果');
+    const { win, frame } = await openProduct(grid, '每日坚果 30袋');
+    const footerHit = () =>
+      win.evaluate(() => {
+        const add = [...document.querySelectorAll('button')].find((b) => b.textContent === '加入购物车') as HTMLElement;
+        const box = add.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.tagName;
+      });
+    expect(await footerHit()).toBe('BUTTON');
+    await frame.evaluate(() => window.scrollTo(0, 1200));
+    await frame.waitForFunction(() => document.getElementById('qhyp_head')?.style.pointerEvents === 'auto');
+    await frame.getByRole('button', { name: '分享' }).click();
+    await frame.getByRole('dialog', { name: '分享到' }).waitFor();
+    await expect.poll(footerHit, { timeout: WAIT_MS }).toBe('IFRAME');
+    const sheetBottom = await frame.evaluate(() => document.getElementById('qhyp_sharebox')?.getBoundingClientRect().bottom);
+    expect(sheetBottom).toBe(await win.evaluate(() => window.innerHeight));
+    await frame.getByRole('button', { name: '取消' }).click();
+    await expect.poll(footerHit, { timeout: WAIT_MS }).toBe('BUTTON');
+  });
+
   it('shows a merchant description without running what it carries', async () => {
     const main = await openAs(SEED_PHONES.gold);
     const { grid } = await productList(main, '每日坚果');
