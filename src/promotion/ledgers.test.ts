@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { ledgerRows, start } from './ledgers';
@@ -156,5 +157,18 @@ describe('my customers', () => {
     expect(document.getElementById('pr-area')?.hidden).toBe(false);
     expect(document.querySelector('.pr-customer strong')?.textContent).toBe('潜力客户');
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/GradeNum')).toHaveLength(1);
+  });
+
+  it('gives every row a picture of its own, a file of the app folder', () => {
+    createTestHost({ screenId: 'memberinfo/jiangliIndex_frm', store: { curUser: MEMBER } });
+    startOverview();
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.pr-reward-row__icon')].map((img) => img.getAttribute('src') ?? '');
+    expect(icons).toHaveLength(8);
+    expect(new Set(icons).size).toBe(8);
+    for (const src of icons) {
+      const file = new URL(src).pathname.replace(/^.*\/app\//, 'public/app/');
+      expect(src.startsWith('data:'), src).toBe(false);
+      expect(existsSync(file), file).toBe(true);
+    }
   });
 });

@@ -268,6 +268,8 @@ describe('the alliance mall', () => {
     await frame.getByRole('button', { name: '分享' }).click();
     await frame.getByRole('dialog', { name: '分享到' }).waitFor();
     await expect.poll(footerHit, { timeout: WAIT_MS }).toBe('IFRAME');
+    await app.page.waitForTimeout(400);
+    await app.screenshot('shopmall-share');
     const sheetBottom = await frame.evaluate(() => document.getElementById('qhyp_sharebox')?.getBoundingClientRect().bottom);
     expect(sheetBottom).toBe(await win.evaluate(() => window.innerHeight));
     await frame.getByRole('button', { name: '取消' }).click();
