@@ -125,6 +125,8 @@ describe('the alliance mall', () => {
     const { win: confirm, frame: delivery } = await checkout(cart);
     expect(await delivery.locator('.qhyp-co__num').textContent()).toBe('×2');
     expect(await delivery.locator('#qhyp_tip_line').textContent()).toBe('江苏省苏州市虎丘区长江路 211 号 5 幢 1203 室  周建华(13700000002)');
+    // The whole delivery line is on screen, the phone number included: it wraps rather than being cut.
+    expect(await delivery.locator('#qhyp_tip_send').evaluate((tip) => tip.scrollWidth <= tip.clientWidth && tip.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
     await delivery.getByLabel(/买家留言/).fill('  请尽快发货  ');
     await app.screenshot('shopmall-confirm');
     await confirm.getByRole('button', { name: '确认买单' }).click();
