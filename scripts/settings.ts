@@ -15,7 +15,7 @@ export function sandboxSettings(sandboxOrigin = `http://127.0.0.1:${SANDBOX_PORT
     AlipayPartnerId: '2088000000000000',
     MapSdkKey: 'sandbox-map-key',
     AMapWebKey: 'sandbox-amap-web-key',
-    AMapGeocodeUrl: `${sandboxOrigin}/amap/v3/geocode/geo`,
+    AMapGeocodeUrl: `${sandboxOrigin}/amap/`,
     QrImageHost: `${sandboxOrigin}/admin/qrcode/`,
     IcpNumber: '沪ICP备00000000号-1',
     SystemType: 'android',

@@ -6,6 +6,7 @@ import { fail, intValue, ok, page, paging, type Area, type Reply, type Route, ty
 import { licencePath, photoPath, SEED_RATIO, seedCities, seedClasses, seedFavourites, seedPlaces } from '../seed/business';
 import { seedProducts, seedReviews, seedStores, type SeedStore } from '../seed/shopmall';
 import { findMember, type Member } from './core';
+import { findStore } from './stores';
 import { addBillOrder } from './shopmall';
 
 /** Where the QR image host's files lie below the admin site (the setting QrImageHost points there). */
@@ -24,10 +25,7 @@ function stamp(): string {
   return new Date().toISOString().replace('T', ' ').slice(0, 19);
 }
 
-function storeOf(id: unknown): SeedStore | undefined {
-  const text = String(id ?? '').trim();
-  return text === '' ? undefined : seedStores.find((s) => String(s.Id) === text);
-}
+const storeOf = findStore;
 
 function memberOf(values: Record<string, string>, ...names: string[]): Member | undefined {
   for (const name of names) {

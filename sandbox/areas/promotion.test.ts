@@ -4,6 +4,7 @@ import type { SandboxRequest, Site } from '../kit';
 import { SEED_IDS } from '../seed/core';
 import { findMember, resetCore } from './core';
 import { extractsOf, promotionArea } from './promotion';
+import { shopmallArea } from './shopmall';
 
 type Json = { result?: string; mg?: string; data?: unknown; status?: string; count?: string };
 
@@ -59,5 +60,29 @@ describe('the geocoding stand-in', () => {
     ['wrong', '江苏省 苏州市 吴中区宝带西路 88 号', '0', '0'],
   ])('key %s, %s -> status %s, count %s', async (key, address, status, count) => {
     expect(await call('amap', 'v3/geocode/geo', { key, city: '江苏省 苏州市 吴中区', address })).toMatchObject({ status, count });
+  });
+});
+
+describe('entered merchants', () => {
+  const storeModel = async (Id: unknown) => {
+    const route = shopmallArea.routes.find((r) => r.path === 'StoreApi/StoreModel');
+    const values = { Id: String(Id) };
+    return (await route!.handle({ method: 'GET', site: 'api', path: 'StoreApi/StoreModel', query: values, form: {}, json: undefined, values })).json as Json;
+  };
+  const myStores = async () => ((await call('api', 'UserApi/TListStore', { userId: gold, pageSize: '10', pageIndex: '1' })).data as { Items: { Id: number; BussName: string }[] }).Items;
+
+  it('are known to the merchant page, the seed ones and one entered now', async () => {
+    const entry = {
+      IsStoreType: '2', BussName: '长桥面馆', UserId: gold, RealName: '周建华', Sex: '', Phone: '13700000002', Profit: '12',
+      Province: '320000', City: '320500', Area: '320506', Address: '宝带西路 88 号', StoreType: '1', StoreTypeTwo: '101',
+      BussImg: 'Upload/store/a.png', BussImgZiZhi: 'Upload/store/b.png', JingDu: '120.61', WeiDu: '31.27',
+    };
+    expect((await call('api', 'StoreApi/EditStore', entry)).result).toBe('Ok');
+    const rows = await myStores();
+    expect(rows.map((r) => r.BussName)).toEqual(['长桥面馆', '青禾狮山社区服务站', '狮山鲜果铺']);
+    for (const row of rows) expect(await storeModel(row.Id)).toMatchObject({ result: 'Ok', data: { Id: row.Id, BussName: row.BussName, Products: [] } });
+    expect((await storeModel(rows[0].Id)).data).toMatchObject({ BussImg: 'Upload/store/a.png', ProvinceName: '江苏省', CityName: '苏州市', AreaName: '吴中区', Phone: '13700000002' });
+    promotionArea.reset();
+    expect((await storeModel(rows[0].Id)).result).toBe('Error');
   });
 });

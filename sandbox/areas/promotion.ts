@@ -23,6 +23,8 @@ import {
 } from '../seed/promotion';
 import { findMember, isMember, members, requireMember, storeUpload, updateMember, type Member } from './core';
 import { promotionCodes, type PromotionCodeRow } from './memberinfo';
+import { enterStore, forgetEnteredStores } from './stores';
+import regionTable from '../../src/city/list.json';
 
 const AMAP_KEY = 'sandbox-amap-web-key';
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -59,8 +61,22 @@ function reset(): void {
   applications = SEED_APPLICATIONS.map((a) => ({
     ...a, Id: nextId++, ProvinceCode: '', CityCode: '', AreaCode: '', StreetCode: '', Contents: '', applyId: '',
   }));
-  stores = SEED_ENTERED_STORES.map((s) => ({ ...s, Id: 90000 + nextId++, fields: {} }));
+  forgetEnteredStores();
+  stores = [];
+  SEED_ENTERED_STORES.forEach((s) => addStore({ ...s, Id: 90000 + nextId++, fields: {} }));
 }
+
+const ENTERED_LOGO_COLOR = '#3b8a3a';
+
+/** Keeps an entered merchant for the member's list and makes it known to the merchant screens. */
+function addStore(store: StoredStore): void {
+  stores.push(store);
+  const { Id, BussName, BussImg, Address, Phone, ProvinceName, CityName, AreaName } = store;
+  const IsStoreType = [1, 2, 3, 4].includes(store.IsStoreType) ? (store.IsStoreType as 1 | 2 | 3 | 4) : 2;
+  enterStore({ Id, BussName, BussImg, BussImgZiZhi: store.fields.BussImgZiZhi, IsStoreType, Address, Phone, ProvinceName, CityName, AreaName, color: ENTERED_LOGO_COLOR });
+}
+
+const regionName = (code: string): string => (regionTable as Record<string, string>)[code] ?? '';
 
 const text = (values: Record<string, string>, name: string): string => (values[name] ?? '').trim();
 
@@ -333,7 +349,7 @@ function editStore(req: SandboxRequest): Reply {
   if (!text(v, 'Province') || !text(v, 'Area')) return fail('请选择省市区');
   if (!text(v, 'Address')) return fail('请填写详细地址');
   if (!DECIMAL.test(text(v, 'JingDu')) || !DECIMAL.test(text(v, 'WeiDu'))) return fail('店铺坐标不正确');
-  stores.push({
+  addStore({
     Id: 90000 + nextId++,
     UserId: member.Id,
     BussName: text(v, 'BussName'),
@@ -341,6 +357,10 @@ function editStore(req: SandboxRequest): Reply {
     IsStoreType: Number(text(v, 'IsStoreType')),
     Address: text(v, 'Address'),
     Ptime: now(),
+    Phone: text(v, 'Phone'),
+    ProvinceName: regionName(text(v, 'Province')),
+    CityName: regionName(text(v, 'City')),
+    AreaName: regionName(text(v, 'Area')),
     fields: { ...v },
   });
   return ok(null);

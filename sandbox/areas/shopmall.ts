@@ -7,6 +7,7 @@ import { adminFail, adminOk, fail, intValue, ok, page, paging, type Area, type R
 import { storeExtras } from '../seed/business';
 import { seedProducts, seedRecommended, seedReviews, seedStores, type SeedProduct, type SeedStore } from '../seed/shopmall';
 import { findMember, updateMember, type Member } from './core';
+import { findStore, type KnownStore } from './stores';
 
 // ---------- state ----------
 
@@ -121,9 +122,7 @@ function shopMember(idValue: unknown): ShopMember | undefined {
 
 const num = (text: string): number => new Decimal(text).toNumber();
 
-function storeOf(id: unknown): SeedStore | undefined {
-  return seedStores.find((s) => String(s.Id) === String(id).trim());
-}
+const storeOf = findStore;
 
 function productOf(id: unknown): SeedProduct | undefined {
   return seedProducts.find((prod) => String(prod.Id) === String(id).trim());
@@ -195,13 +194,13 @@ function productModel(prod: SeedProduct) {
   };
 }
 
-function storeModel(store: SeedStore) {
+function storeModel(store: KnownStore) {
   const products = seedProducts.filter((prod) => prod.StoreUserId === store.Id).map(summary);
   return {
     Id: store.Id,
     BussName: store.BussName,
-    BussImg: logoPath(store),
-    BussImgZiZhi: logoPath(store),
+    BussImg: store.BussImg === undefined ? logoPath(store) : store.BussImg,
+    BussImgZiZhi: store.BussImgZiZhi ?? logoPath(store),
     IsStoreType: store.IsStoreType,
     ProvinceName: store.ProvinceName,
     CityName: store.CityName,

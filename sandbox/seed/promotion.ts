@@ -107,11 +107,18 @@ export interface SeedEnteredStore {
   IsStoreType: number;
   Address: string;
   Ptime: string;
+  /** What the merchant page shows of it. */
+  Phone: string;
+  ProvinceName: string;
+  CityName: string;
+  AreaName: string;
 }
 
+const SUZHOU_HUQIU = { ProvinceName: '江苏省', CityName: '苏州市', AreaName: '虎丘区' };
+
 export const SEED_ENTERED_STORES: SeedEnteredStore[] = [
-  { UserId: SEED_IDS.gold, BussName: '狮山鲜果铺', BussImg: null, IsStoreType: 2, Address: '狮山路 88 号', Ptime: '2026-07-12 10:00:00' },
-  { UserId: SEED_IDS.gold, BussName: '青禾狮山社区服务站', BussImg: null, IsStoreType: 1, Address: '玉山路 16 号', Ptime: '2026-08-30 15:20:00' },
+  { UserId: SEED_IDS.gold, BussName: '狮山鲜果铺', BussImg: null, IsStoreType: 2, Address: '狮山路 88 号', Ptime: '2026-07-12 10:00:00', Phone: '13962100088', ...SUZHOU_HUQIU },
+  { UserId: SEED_IDS.gold, BussName: '青禾狮山社区服务站', BussImg: null, IsStoreType: 1, Address: '玉山路 16 号', Ptime: '2026-08-30 15:20:00', Phone: '13962100016', ...SUZHOU_HUQIU },
 ];
 
 /** Merchant-recruitment rewards by the merchant's name. */

@@ -20,7 +20,7 @@ export interface Settings {
   AlipayPartnerId: string;
   MapSdkKey: string;
   AMapWebKey: string;
-  /** Address of the AMap web geocoding service. */
+  /** Base address of the AMap web service; geocoding is called at v3/geocode/geo below it. */
   AMapGeocodeUrl: string;
   IcpNumber: string;
   /** Base address, ending in "/", of the QR images the server makes for promotion and collection codes. */

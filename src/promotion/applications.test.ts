@@ -79,6 +79,11 @@ describe('the city-branch form', () => {
     });
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '申请成功', duration: 500, location: 'middle' }]);
     expect(host.effects.events.sent).toEqual([]);
+    const button = document.getElementById('btnApply') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    button.click();
+    await host.settle();
+    expect(host.effects.requests.filter((r) => r.path === 'UserApi/AgentApply')).toHaveLength(1);
     vi.advanceTimersByTime(CLOSE_AFTER_FILING_MS);
     expect(host.effects.events.sent).toEqual([{ name: 'GoBack', extra: { back: 'success' } }]);
     expect(host.effects.windows.closed).toHaveLength(1);
@@ -99,7 +104,8 @@ describe('the city-branch form', () => {
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '您已有待审核的申请', duration: 500, location: 'middle' }]);
     vi.runAllTimers();
     expect(host.effects.windows.closed).toEqual([]);
-    expect((document.getElementById('btnApply') as HTMLButtonElement).textContent).toBe('立即申请');
+    const button = document.getElementById('btnApply') as HTMLButtonElement;
+    expect([button.textContent, button.disabled]).toEqual(['立即申请', false]);
   });
 });
 
@@ -140,6 +146,9 @@ describe('the service-station form', () => {
       UserId: '10003', Contents: '好', Province: '江苏省', City: '苏州市', Area: '吴中区', Street: '越溪街道',
       ProvinceCode: '320000', CityCode: '320500', AreaCode: '320506', StreetCode: '320506003', applyId: '501',
     });
+    file.click();
+    await host.settle();
+    expect(host.effects.requests.filter((r) => r.path === 'UserApi/MemberApply')).toHaveLength(1);
     vi.advanceTimersByTime(CLOSE_AFTER_FILING_MS);
     expect(host.effects.events.sent).toEqual([{ name: 'stationadd', extra: { key1: 'ok' } }]);
   });

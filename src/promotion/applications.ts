@@ -61,13 +61,16 @@ export function regionRowMarkup(id: string, label: string): SafeHtml {
   return html`<div class="pr-form__row pr-form__row--pick" id="${id}" role="button" tabindex="0"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></div>`;
 }
 
-/** Files an application: the button and a modal indicator block a second filing until the reply. */
+/**
+ * Files an application: the button and a modal indicator block a second filing until the reply. An accepted
+ * filing keeps the button disabled while the window waits to close, or a second tap would file a second one.
+ */
 export async function fileApplication(button: HTMLButtonElement, send: () => Promise<ApiReply>, onFiled: () => void): Promise<void> {
   setEnabled(button, false);
   button.textContent = '申请中...';
   showProgress(APPLYING);
   const reply = await send();
-  setEnabled(button, true);
+  setEnabled(button, !reply.ok);
   button.textContent = '立即申请';
   hideProgress();
   if (reply.ok) {

@@ -26,6 +26,13 @@ export function acceptedPoint(body: unknown): GeoPoint | null {
   return { lng: lng.trim(), lat: lat.trim() };
 }
 
+export const GEOCODE_PATH = 'v3/geocode/geo';
+
+/** The setting is the service's base address; a base written without its closing "/" keeps its last folder. */
+export function geocodeUrl(base: string): string {
+  return new URL(GEOCODE_PATH, base.endsWith('/') ? base : `${base}/`).href;
+}
+
 /** Asks the service; null for no usable answer, as for an address it cannot place once. */
 export async function geocode(city: string, address: string): Promise<GeoPoint | null> {
   const { AMapGeocodeUrl, AMapWebKey } = settings();
@@ -34,7 +41,7 @@ export async function geocode(city: string, address: string): Promise<GeoPoint |
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<HttpResult>((resolve) => (timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), REQUEST_TIMEOUT_MS)));
   const sent = platform()
-    .http.request({ method: 'GET', url: AMapGeocodeUrl, query: { key: AMapWebKey, city, address } })
+    .http.request({ method: 'GET', url: geocodeUrl(AMapGeocodeUrl), query: { key: AMapWebKey, city, address } })
     .catch((): HttpResult => ({ ok: false, reason: 'transport' }));
   const result = await Promise.race([sent, limit]).finally(() => clearTimeout(timer));
   return result.ok ? acceptedPoint(result.body) : null;

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { ledgerRows, start } from './ledgers';
@@ -52,19 +53,23 @@ describe('which ledger opens', () => {
   });
 
   it.each([
-    ['memberinfo/jiangliDetail_frm', { jianglitype: 'two' }, '6'],
-    ['memberinfo/jiangliDetail_frm', {}, '4'],
-    ['memberinfo/jiangliCityDetail_frm', { jianglicitytype: 'one' }, '9'],
-    ['memberinfo/jiangliprovinceDetail_frm', { jiangliprovincetype: 'four' }, '17'],
-    ['memberinfo/xfjfindex_frm', {}, '5'],
-  ])('%s with %j asks for type %s', async (screenId, keys, type) => {
+    ['memberinfo/jiangliDetail_frm', { jianglitype: 'two' }, '6', ['4', '6', '7']],
+    ['memberinfo/jiangliDetail_frm', {}, '4', ['4', '6', '7']],
+    ['memberinfo/jiangliCityDetail_frm', { jianglicitytype: 'one' }, '9', []],
+    ['memberinfo/jiangliprovinceDetail_frm', { jiangliprovincetype: 'four' }, '17', []],
+    ['memberinfo/xfjfindex_frm', {}, '5', ['5', '2', '10']],
+    ['memberinfo/lsjifenIndex_frm', {}, '5', ['5', '2', '10']],
+  ])('%s with %j asks for type %s', async (screenId, keys, type, tabs) => {
     const host = createTestHost({ screenId, store: { curUser: MEMBER, ...keys } });
     start(screenId);
     await host.settle();
     const ledger = host.effects.requests.find((r) => r.path === 'UserApi/Member_Commission');
     expect(ledger?.values).toEqual({ pageSize: 10, pageIndex: 1, userId: '10004', comType: type });
-    const current = document.querySelector('[aria-selected="true"]') as HTMLElement | null;
-    if (current) expect(current.dataset.kind).toBe(type);
+    // A screen with a tab strip marks the tab of the asked type, and only that one.
+    const strip = [...document.querySelectorAll<HTMLElement>('#pr-tabs [data-kind]')];
+    expect(strip.map((t) => t.dataset.kind)).toEqual(tabs);
+    const current = strip.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.dataset.kind);
+    expect(current).toEqual(tabs.length > 0 ? [type] : []);
   });
 });
 
@@ -152,5 +157,18 @@ describe('my customers', () => {
     expect(document.getElementById('pr-area')?.hidden).toBe(false);
     expect(document.querySelector('.pr-customer strong')?.textContent).toBe('潜力客户');
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/GradeNum')).toHaveLength(1);
+  });
+
+  it('gives every row a picture of its own, a file of the app folder', () => {
+    createTestHost({ screenId: 'memberinfo/jiangliIndex_frm', store: { curUser: MEMBER } });
+    startOverview();
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.pr-reward-row__icon')].map((img) => img.getAttribute('src') ?? '');
+    expect(icons).toHaveLength(8);
+    expect(new Set(icons).size).toBe(8);
+    for (const src of icons) {
+      const file = new URL(src).pathname.replace(/^.*\/app\//, 'public/app/');
+      expect(src.startsWith('data:'), src).toBe(false);
+      expect(existsSync(file), file).toBe(true);
+    }
   });
 });

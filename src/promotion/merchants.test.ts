@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
-import { acceptedPoint, geocode } from './geocode';
+import { acceptedPoint, geocode, geocodeUrl } from './geocode';
 import { merchantProblem, start, type MerchantForm } from './merchants';
 import { WHEEL_DELAY_MS } from './regionWheel';
 
@@ -52,6 +52,14 @@ describe('geocoding', () => {
     expect(acceptedPoint(reply)).toEqual(point);
   });
 
+  it.each([
+    ['https://restapi.amap.com', 'https://restapi.amap.com/v3/geocode/geo'],
+    ['https://gate.example.com/amap/', 'https://gate.example.com/amap/v3/geocode/geo'],
+    ['https://gate.example.com/amap', 'https://gate.example.com/amap/v3/geocode/geo'],
+  ])('calls geocoding below the base address %s', (base, url) => {
+    expect(geocodeUrl(base)).toBe(url);
+  });
+
   it('asks the service of the setting with the key, the region text and the address', async () => {
     const host = createTestHost({ screenId: 'memberinfo/shopAdd_frm' });
     host.reply('https://amap.test/v3/geocode/geo', { status: '1', count: '1', geocodes: [{ location: '120.61,31.27' }] });
@@ -66,7 +74,7 @@ describe('geocoding', () => {
   });
 
   it('sends the key to no plain-HTTP service off this machine', async () => {
-    const host = createTestHost({ screenId: 'memberinfo/shopAdd_frm', settings: { AMapGeocodeUrl: 'http://amap.example.com/v3/geocode/geo' } });
+    const host = createTestHost({ screenId: 'memberinfo/shopAdd_frm', settings: { AMapGeocodeUrl: 'http://amap.example.com/' } });
     expect(await geocode('a', 'ab')).toBeNull();
     expect(host.effects.requests).toEqual([]);
   });

@@ -3,6 +3,7 @@
 import { apiGet } from '@src/common/api';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { fixed2, plus } from '@src/common/money';
+import { appAsset } from '@src/common/images';
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { memberId, shown } from './common';
@@ -11,6 +12,7 @@ type Figures = Record<string, unknown>;
 
 interface RewardRow {
   label: string;
+  /** Its picture, img/icons/reward-<icon>.svg of the app folder. */
   icon: string;
   figure: (f: Figures) => string;
   unit: string;
@@ -23,20 +25,20 @@ const detail = (kind: string) => ({ key: 'jianglitype', kind, screen: 'jiangliDe
 const province = (kind: string) => ({ key: 'jiangliprovincetype', kind, screen: 'jiangliprovinceDetail' });
 
 export const REWARD_ROWS: RewardRow[] = [
-  { label: '推荐奖励', icon: 'tj', figure: count('msumjt'), unit: '个', open: detail('one') },
-  { label: '绩效奖励', icon: 'jx', figure: count('msumjx'), unit: '个', open: detail('two') },
-  { label: '服务站奖励', icon: 'fw', figure: count('msums'), unit: '个', open: detail('three') },
+  { label: '推荐奖励', icon: 'referral', figure: count('msumjt'), unit: '个', open: detail('one') },
+  { label: '绩效奖励', icon: 'performance', figure: count('msumjx'), unit: '个', open: detail('two') },
+  { label: '服务站奖励', icon: 'station', figure: count('msums'), unit: '个', open: detail('three') },
   {
     label: '区域代理商奖励',
-    icon: 'qy',
+    icon: 'agent',
     figure: (f) => String(plus(f.cshhrzs, f.cshhrglzs)),
     unit: '个',
     open: { key: 'jianglicitytype', kind: 'one', screen: 'jiangliCityDetail' },
   },
-  { label: '分公司销售数量', icon: 'fg', figure: count('sjdlszs'), unit: '套' },
-  { label: '推荐服务站奖励', icon: 'tf', figure: count('tjfwz'), unit: '个', open: province('two') },
-  { label: '推荐区域代理商奖励', icon: 'tq', figure: count('tjcshhr'), unit: '个', open: province('three') },
-  { label: '下级服务站奖励', icon: 'xj', figure: count('sjfwz'), unit: '个', open: province('four') },
+  { label: '分公司销售数量', icon: 'branch-sales', figure: count('sjdlszs'), unit: '套' },
+  { label: '推荐服务站奖励', icon: 'station-referral', figure: count('tjfwz'), unit: '个', open: province('two') },
+  { label: '推荐区域代理商奖励', icon: 'agent-referral', figure: count('tjcshhr'), unit: '个', open: province('three') },
+  { label: '下级服务站奖励', icon: 'sub-station', figure: count('sjfwz'), unit: '个', open: province('four') },
 ];
 
 /** "累计积分": the sum to two decimals, an exact half away from zero. */
@@ -67,7 +69,7 @@ export function start(): void {
     <div class="pr-rewards__pair"><span>已兑换积分<b id="pr-used">0.00</b></span><span>可兑换积分<b id="pr-left"></b></span></div>
     <button type="button" class="pr-rewards__exchange" id="pr-exchange">积分兑换</button></section>
   <section class="pr-rewards__card">${REWARD_ROWS.map(
-    (row, i) => html`<button type="button" class="pr-reward-row" data-row="${i}"><i class="pr-reward-row__icon pr-icon--${row.icon}" aria-hidden="true"></i><span class="pr-reward-row__label">${row.label}</span><span class="pr-reward-row__figure" id="pr-row-${i}"></span></button>`,
+    (row, i) => html`<button type="button" class="pr-reward-row" data-row="${i}"><img class="pr-reward-row__icon" src="${appAsset(`img/icons/reward-${row.icon}.svg`)}" alt="" decoding="async"><span class="pr-reward-row__label">${row.label}</span><span class="pr-reward-row__figure" id="pr-row-${i}"></span></button>`,
   )}</section></div>`,
   );
   delegate(document.body, 'click', '.pr-reward-row', (el) => {

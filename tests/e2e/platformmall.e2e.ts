@@ -80,6 +80,17 @@ describe('the gold-fan channel', () => {
     expect(await win.isVisible('#qhyp_jf_cartfoot')).toBe(true);
     expect(await frame.textContent('#qhyp_stock')).toBe('200');
     await app.screenshot('platformmall-product');
+    // Leaving the top brings the whole second header in, not a faint one, with a single back mark.
+    await frame.evaluate(() => window.scrollTo(0, 120));
+    const header = () =>
+      frame.evaluate(() => ({
+        opacity: getComputedStyle(document.getElementById('qhyp_head') as HTMLElement).opacity,
+        round: !(document.getElementById('qhyp_round_back') as HTMLElement).hidden,
+      }));
+    await expect.poll(header, { timeout: WAIT_MS }).toEqual({ opacity: '1', round: false });
+    await app.screenshot('platformmall-product-scrolled');
+    await frame.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(header, { timeout: WAIT_MS }).toEqual({ opacity: '0', round: true });
     await win.getByRole('button', { name: '加入金粉购物车' }).click();
 
     const cart = await frameOf(await waitForWindow(app.page, 'buyCar'), 'buyCar_frm');

@@ -232,5 +232,9 @@ describe('merchant entry', () => {
     const [entered] = storesEnteredBy(SEED_IDS.gold).filter((s) => s.BussName === '长桥面馆');
     expect(entered.fields).toMatchObject({ IsStoreType: '2', Province: '320000', City: '320500', Area: '320506', Address: '宝带西路 88 号', StoreType: '1', StoreTypeTwo: '101', Profit: '12' });
     expect(entered.fields.JingDu).toMatch(/^120\.\d+$/);
+    // Its row opens its own merchant page.
+    await list.locator('.pr-shop-row', { hasText: '长桥面馆' }).click();
+    const shop = await loaded(await waitForWindow(app.page, '../business/index'));
+    await shop.locator('#qhyp_shop_name', { hasText: '长桥面馆' }).waitFor();
   });
 });

@@ -125,6 +125,8 @@ describe('the alliance mall', () => {
     const { win: confirm, frame: delivery } = await checkout(cart);
     expect(await delivery.locator('.qhyp-co__num').textContent()).toBe('×2');
     expect(await delivery.locator('#qhyp_tip_line').textContent()).toBe('江苏省苏州市虎丘区长江路 211 号 5 幢 1203 室  周建华(13700000002)');
+    // The whole delivery line is on screen, the phone number included: it wraps rather than being cut.
+    expect(await delivery.locator('#qhyp_tip_send').evaluate((tip) => tip.scrollWidth <= tip.clientWidth && tip.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
     await delivery.getByLabel(/买家留言/).fill('  请尽快发货  ');
     await app.screenshot('shopmall-confirm');
     await confirm.getByRole('button', { name: '确认买单' }).click();
@@ -250,6 +252,30 @@ describe('the alliance mall', () => {
     expect(await getStore(app.page, 'order')).toEqual(cartBefore.order);
     expect(await getStore(app.page, 'productidlist')).toEqual(cartBefore.ids);
     expect(ordersOf(SEED_IDS.gold)).toEqual([]);
+  });
+
+  it('dims and blocks the whole window, footer too, under the share panel', async () => {
+    const main = await openAs(SEED_PHONES.gold);
+    const { grid } = await productList(main, '每日坚果');
+    const { win, frame } = await openProduct(grid, '每日坚果 30袋');
+    const footerHit = () =>
+      win.evaluate(() => {
+        const add = [...document.querySelectorAll('button')].find((b) => b.textContent === '加入购物车') as HTMLElement;
+        const box = add.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.tagName;
+      });
+    expect(await footerHit()).toBe('BUTTON');
+    await frame.evaluate(() => window.scrollTo(0, 1200));
+    await frame.waitForFunction(() => document.getElementById('qhyp_head')?.style.pointerEvents === 'auto');
+    await frame.getByRole('button', { name: '分享' }).click();
+    await frame.getByRole('dialog', { name: '分享到' }).waitFor();
+    await expect.poll(footerHit, { timeout: WAIT_MS }).toBe('IFRAME');
+    await app.page.waitForTimeout(400);
+    await app.screenshot('shopmall-share');
+    const sheetBottom = await frame.evaluate(() => document.getElementById('qhyp_sharebox')?.getBoundingClientRect().bottom);
+    expect(sheetBottom).toBe(await win.evaluate(() => window.innerHeight));
+    await frame.getByRole('button', { name: '取消' }).click();
+    await expect.poll(footerHit, { timeout: WAIT_MS }).toBe('BUTTON');
   });
 
   it('shows a merchant description without running what it carries', async () => {

@@ -125,3 +125,70 @@ describe('head and promotion qualification', () => {
     expect(host.effects.windows.reloads).toBe(1);
   });
 });
+
+describe('the entries and the screens they open', () => {
+  const entry = (label: string) => [...document.querySelectorAll<HTMLElement>('.mc-entry')].find((b) => b.textContent?.trim() === label);
+  const byId = (id: string) => () => document.getElementById(id);
+  const byLabel = (label: string) => () => entry(label);
+  const OWN_ID = { tuiguangID: 10003, tuiguangEwm: '', tjrName: '' };
+
+  it.each([
+    ['head image', byId('HeadImg'), 'memberinfo/sets/index', 'push', {}],
+    ['没有推广资格，立即购买', byId('iszg'), 'memberinfo/jinfenShop', 'push', OWN_ID],
+    ['绿色积分', byLabel('绿色积分'), 'memberinfo/xfjfindex', 'push', {}],
+    ['推广奖励', byLabel('推广奖励'), 'memberinfo/jiangliIndex', 'push', {}],
+    ['招商奖励', byLabel('招商奖励'), 'memberinfo/zsjiangli', 'push', {}],
+    ['gold-fan advert', byId('mc-goldfan'), 'memberinfo/jinfenShop', 'push', OWN_ID],
+    ['我要开店', byLabel('我要开店'), 'memberinfo/shopGuide', 'push', {}],
+    ['我的客户', byId('mycustom'), 'memberinfo/myhyList', 'push', {}],
+    ['我的订单', byLabel('我的订单'), 'memberinfo/orderList', 'push', {}],
+    ['我的推广码', byId('mytgm'), 'memberinfo/myEwmListNew', 'push', {}],
+    ['我的服务站', byId('jfVip'), 'memberinfo/serverList', 'fade', {}],
+    ['区域代理商', byId('upCity'), 'memberinfo/cityList', 'fade', {}],
+    ['市级分公司', byId('upProvince'), 'memberinfo/provinceList', 'fade', {}],
+    ['我的权益', byId('myqy'), 'memberinfo/myEwmHistoryNew', 'push', {}],
+    ['我的收藏', byLabel('我的收藏'), 'memberinfo/myFav', 'push', {}],
+    ['分享海报', byId('Haibao'), 'memberinfo/haibao', 'push', {}],
+    ['invitation advert', byId('myadbox'), 'memberinfo/haibao', 'push', {}],
+    ['积分兑换', byId('jfdh'), 'memberinfo/txIndex', 'push', {}],
+    ['收货地址', byLabel('收货地址'), 'memberinfo/addressList', 'push', {}],
+    ['购物车', byLabel('购物车'), 'shopmall/buyCar', 'fade', {}],
+    ['在线客服', byLabel('在线客服'), 'helps/kefuIndex', 'push', {}],
+    ['意见反馈', byLabel('意见反馈'), 'helps/feedback', 'push', {}],
+    ['平台资质', byLabel('平台资质'), 'memberinfo/sets/pages', 'push', { newsid: 8 }],
+    ['通知公告', byLabel('通知公告'), 'helps/newsList', 'push', { newsClass: '公告' }],
+  ] as const)('%s opens %s', async (_entry, find, screen, animation, keys) => {
+    const host = open(MEMBER, { result: 'Ok', data: { IsAgent: 4 } }, { result: 'Ok', data: { TotalPages: 0, TotalItems: 0, Items: [] } });
+    await host.settle();
+    const control = find();
+    expect(control?.hidden).toBe(false);
+    control?.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.effects.windows.opened.map((w) => [w.screen, w.animation?.type])).toEqual([[screen, animation]]);
+    for (const [key, value] of Object.entries(keys)) expect(host.effects.store.get(key)).toBe(value);
+  });
+
+  it.each([
+    ['未实名，去认证 >', 0, 'norenzheng', 'memberinfo/norenzheng'],
+    ['已完成认证', 1, 'renzheng', 'memberinfo/sets/infos'],
+  ])('the real-name link %s opens %s', async (_label, isVerify, id, screen) => {
+    const host = open({ ...MEMBER, IsVerify: isVerify }, MISSING);
+    await host.settle();
+    document.getElementById(id)?.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.effects.windows.opened.map((w) => w.screen)).toEqual([screen]);
+  });
+
+  it('扫一扫 starts the scanner once the camera was granted', async () => {
+    const host = createTestHost({ screenId: 'memberinfo/index_frm', store: { curUser: MEMBER, camera: true } });
+    host.reply('UserApi/UserSum', { result: 'Ok', data: { IsAgent: 4 } });
+    host.reply('UserApi/QueryCodeNew', MISSING);
+    host.answer('scan', { ok: false, cancelled: true });
+    start();
+    await host.settle();
+    document.getElementById('SaoyiSao')?.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.effects.native.scans).toBe(1);
+    expect(host.effects.windows.opened).toEqual([]);
+  });
+});

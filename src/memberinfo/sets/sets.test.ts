@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { qrText, start as startAbout } from './aboutus';
-import { REASONS, start as startLogout } from './accountlogout';
+import { start as startLogout } from './accountlogout';
 import { start as startSettings } from './index';
 import { start as startPassword } from './password';
 import { passwordProblem, payDigits } from './passwordRules';
@@ -108,7 +108,7 @@ describe('account cancellation', () => {
 
   it('offers the four reasons; the button waits for one', () => {
     open();
-    expect([...document.querySelectorAll('.st-reason')].map((b) => b.textContent)).toEqual(REASONS);
+    expect([...document.querySelectorAll('.st-reason')].map((b) => b.textContent)).toEqual(['存在安全隐患', '我不想用这个账号了', '我有多个账户', '其他']);
     const button = document.getElementById('st-submit') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     click('[data-reason="2"]');

@@ -51,7 +51,7 @@ export function testSettings(): Settings {
     AlipayPartnerId: '2088000000000000',
     MapSdkKey: 'test-map-key',
     AMapWebKey: 'test-amap-key',
-    AMapGeocodeUrl: 'https://amap.test/v3/geocode/geo',
+    AMapGeocodeUrl: 'https://amap.test/',
     QrImageHost: 'https://qr.test/',
     IcpNumber: '沪ICP备00000000号-1',
     SystemType: 'android',

@@ -79,6 +79,8 @@ describe('the buy-now checkout', () => {
     for (let i = 0; i < 5; i++) await host.settle();
     expect($('qhyp_jf_sum').textContent).toBe('300');
     expect(host.effects.store.get('jifenshop_total_prices')).toBe(300);
+    // The line is the frame's to write.
+    host.platform.store.set('jifenshop_total_products', [{ Num: 1, Price: 300, ProductId: 54, MarketPrice: 0 }]);
     expect(await submit()).toEqual(['pay']);
     expect(host.effects.store.get('jifenshop_order')).toEqual({ UserId: 10003, StoreId: 104 });
     expect(host.effects.store.get('order')).toEqual(mallCart.order);
@@ -91,5 +93,14 @@ describe('the buy-now checkout', () => {
     await host.settle();
     expect(await submit()).toEqual([]);
     expect(host.effects.store.get('jifenshop_total_prices')).toBe('');
+  });
+
+  it('opens no cashier while the frame has written no line, though the window loaded the price', async () => {
+    at('memberinfo/jinfenbuyCar', { productid: 54, orderType: '0', jifenshop_total_products: [{ Num: 1, Price: 10, ProductId: 9 }] });
+    startBuyNowWindow('memberinfo/jinfenbuyCar');
+    for (let i = 0; i < 5; i++) await host.settle();
+    expect(host.effects.store.get('jifenshop_total_products')).toEqual([]);
+    expect(await submit()).toEqual([]);
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['加载失败']);
   });
 });

@@ -79,6 +79,11 @@ async function loadBuyNowTotal(): Promise<boolean> {
   return true;
 }
 
+function hasBuyNowLine(): boolean {
+  const lines = read<CartLine[]>(JINFEN.buyNowLines);
+  return Array.isArray(lines) && lines.length > 0;
+}
+
 function startBuyNowCheckout(screenId: string): void {
   // An earlier purchase's amount and line must never ride along when this product fails to load.
   write(JINFEN.amount, '');
@@ -89,7 +94,8 @@ function startBuyNowCheckout(screenId: string): void {
   document.getElementById('qhyp_jf_confirm')?.addEventListener('click', () => {
     void loaded.then((ok) => {
       const member = curUser();
-      if (!ok) return toast(LOAD_FAILED);
+      // The frame writes the line; the cashier must never open on an order without one.
+      if (!ok || !hasBuyNowLine()) return toast(LOAD_FAILED);
       if (!readyToPay() || !member) return;
       write(JINFEN.buyNowOwner, { UserId: member.Id, StoreId: (read(KEYS.storeid) as string) ?? '' });
       opentab('', BUY_NOW_CHECKOUT.cashier);

@@ -11,7 +11,7 @@ import { REFRESH_HEADER } from '@src/common/pagedList';
 import { richHtml } from '@src/common/rich';
 import { closewin } from '@src/common/windows';
 import type { CarouselHandle } from '@src/platform';
-import { bindShareSheet, detailHeaders, drawSlider, shareSheet } from '@src/shopmall/proShow/proShowFrame';
+import { bindScroll, bindShareSheet, detailHeaders, drawSlider, shareSheet } from '@src/shopmall/proShow/proShowFrame';
 import { KEYS, read, write } from '@src/shopmall/records';
 import { shown } from '@src/shopmall/ui';
 
@@ -70,6 +70,7 @@ export async function getModel(state: FrameState): Promise<void> {
 function pageLoads(state: FrameState): void {
   for (const id of ['qhyp_round_back', 'qhyp_head_back']) document.getElementById(id)?.addEventListener('click', closewin);
   bindShareSheet(state, curUser() !== null);
+  bindScroll('timed');
   platform().events.setRefreshHeader({ ...REFRESH_HEADER }, () => void getModel(state));
 }
 

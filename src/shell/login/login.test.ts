@@ -96,6 +96,8 @@ describe('login', () => {
 
   it.each([
     ['a wrong password', { result: 'Error', mg: '密码错误，请重新输入' }, [['密码错误，请重新输入', 1000]], '', true],
+    ['a refusal without a message', { result: 'Error' }, [['登录失败', 1000]], '', true],
+    ['an empty message', { result: 'Error', mg: '' }, [['登录失败', 1000]], '', true],
     ['no reply', MISSING as typeof MISSING, [], 'qh123456', false],
   ])('after %s shows 登陆 and keeps the member on the form', async (_what, reply, wanted, password, disabled) => {
     open('login');
@@ -144,12 +146,16 @@ describe('registration', () => {
     expect(host.effects.store.has('curUser')).toBe(false);
   });
 
-  it('empties both passwords and keeps the button disabled after a refusal', async () => {
+  it.each([
+    [{ result: 'Error', mg: '该手机号已注册，请直接登录' }, '该手机号已注册，请直接登录'],
+    [{ result: 'Error' }, '注册失败'],
+    [{ result: 'Error', mg: null }, '注册失败'],
+  ])('empties both passwords and keeps the button disabled after the refusal %j', async (reply, message) => {
     open('reg');
-    host.reply('UserApi/zhuce', { result: 'Error', mg: '该手机号已注册，请直接登录' });
+    host.reply('UserApi/zhuce', reply);
     fill(good);
     await submit();
-    expect(toasts()).toEqual([['该手机号已注册，请直接登录', 2000]]);
+    expect(toasts()).toEqual([[message, 2000]]);
     expect([$('#KzoPassword').value, $('#rpwd').value, button().textContent, button().disabled]).toEqual(['', '', '注册', true]);
   });
 });

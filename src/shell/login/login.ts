@@ -1,6 +1,6 @@
 // The login screen: stores the member record and has the windows beneath reload.
 import { platform } from '@src/platform';
-import { apiGet } from '@src/common/api';
+import { apiGet, failureMessage } from '@src/common/api';
 import { storeLogin, type MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { goback, GO_BACK, opentab } from '@src/common/windows';
@@ -22,6 +22,8 @@ import {
 } from './form';
 
 export const FAILURE_TOAST_MS = 1000;
+/** Shown when a refusal carries no message of its own. */
+export const LOGIN_FAILED = '登录失败';
 /** The app registers with no push service. */
 const JI_GUANG_ID = 'wuxiao';
 
@@ -56,7 +58,7 @@ async function login(page: AuthPage): Promise<void> {
     button.disabled = false;
     return;
   }
-  toast(String(reply.env.mg ?? ''), FAILURE_TOAST_MS, 'bottom');
+  toast(failureMessage({ ok: false, env: reply.env }) ?? LOGIN_FAILED, FAILURE_TOAST_MS, 'bottom');
   password.value = '';
 }
 

@@ -1,5 +1,5 @@
 // The registration screen: creates the account; the member logs in afterwards.
-import { apiPost } from '@src/common/api';
+import { apiPost, failureMessage } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
@@ -21,6 +21,8 @@ import {
 } from './form';
 
 export const ID_CARD_LENGTH = 18;
+/** Shown when a refusal carries no message of its own. */
+export const REG_FAILED = '注册失败';
 
 async function register(page: AuthPage): Promise<void> {
   if (!(await consentGiven(page.consent))) return;
@@ -57,7 +59,7 @@ async function register(page: AuthPage): Promise<void> {
     button.disabled = false;
     return;
   }
-  toast(String(reply.env.mg ?? ''));
+  toast(failureMessage(reply) ?? REG_FAILED);
   password.value = '';
   confirm.value = '';
 }

@@ -42,12 +42,26 @@ describe('the delivery frames', () => {
     expect(document.querySelector('.qhyp-co__num')?.textContent).toBe('×3');
   });
 
-  it('empty the delivery line before loading, so a failed load never sends an older address', async () => {
-    await open(CONFIRM_ORDER, { result: 'Error', mg: '服务器繁忙' });
+  it.each([
+    [CONFIRM_ORDER, { result: 'Error', mg: '服务器繁忙' } as Reply],
+    [DIRECT_BUY, MISSING as Reply],
+  ])('after a failed address load offer the add row and never send an older address (%o)', async (variant, reply) => {
+    await open(variant, reply);
     expect(stored('txtAddress')).toBe('');
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['获取地址失败']);
-    await open(DIRECT_BUY, MISSING);
-    expect(stored('txtAddress')).toBe('');
+    expect([document.getElementById('qhyp_address_card')?.hidden, document.getElementById('qhyp_address_add')?.hidden]).toEqual([true, false]);
+    document.getElementById('qhyp_address_add')?.click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../memberinfo/addressAdd']);
+  });
+
+  it('keep the shown address when a later reload fails', async () => {
+    await open(DIRECT_BUY, ok([HOME]));
+    host.reply('UserApi/UserAddres', MISSING);
+    host.emit('addressadd', { key1: 'ok' });
+    await vi.advanceTimersByTimeAsync(DIRECT_BUY.addressDelayMs);
+    await host.settle();
+    expect([document.getElementById('qhyp_address_card')?.hidden, document.getElementById('qhyp_address_add')?.hidden]).toEqual([false, true]);
   });
 
   it('offer to add an address when the member has none, and store the choice as text', async () => {

@@ -82,6 +82,8 @@ export async function loadAddress(member: MemberRecord): Promise<void> {
   if (mine !== addressRequest) return;
   if (!reply.ok) {
     toast(ADDRESS_FAILED);
+    // With no address on screen the member still needs a way on: the add row.
+    if ($('qhyp_address_card').hidden) $('qhyp_address_add').hidden = false;
     return;
   }
   const list = Array.isArray(reply.env.data) ? reply.env.data : [];

@@ -16,10 +16,16 @@ import { coverImg, listImg, pointsBadge, shown } from '../ui';
 
 export const RECOMMENDED_MAX = 8;
 export const REVIEW_PAGE_SIZE = 10;
-/** The second header is fully opaque once the page is scrolled this far. */
+/** Under the offset rule the second header is fully opaque once the page is scrolled this far. */
 export const HEADER_FADE_PX = 1000;
-export const HEADER_FADE_OUT_MS = 500;
+export const HEADER_FADE_MS = 500;
 export const SHARE_FADE_MS = 300;
+
+/**
+ * How the second header follows the scrolling: its opacity tracks the offset (the alliance mall), or it
+ * fades in as soon as the content leaves the top (the gold-fan page). Both fade out back at the top.
+ */
+export type HeaderRule = 'offset' | 'timed';
 const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 const LOAD_FAILED = '加载失败';
 
@@ -194,10 +200,31 @@ async function Product(): Promise<void> {
   );
 }
 
+/** The frame's own height while the share sheet does not cover the window. */
+let frameHeight: number | null = null;
+let closing: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The window's footer lies outside this frame, so while the sheet is open the frame stretches over the whole
+ * window and its mask dims and blocks the footer too. The detail frames sit at the top of their windows.
+ */
+function coverWindow(cover: boolean): void {
+  const { windows, device } = platform();
+  const name = windows.context().frameName;
+  if (!name) return;
+  if (cover) {
+    frameHeight ??= device.frameSize().height;
+    windows.setFrameRect(name, { x: 0, y: 0, w: 0, h: device.winSize().height });
+  } else if (frameHeight !== null) {
+    windows.setFrameRect(name, { x: 0, y: 0, w: 0, h: frameHeight });
+    frameHeight = null;
+  }
+}
+
 export function openShare(): void {
-  const mask = $('qhyp_mask');
-  const box = $('qhyp_sharebox');
-  for (const el of [mask, box]) {
+  clearTimeout(closing);
+  coverWindow(true);
+  for (const el of [$('qhyp_mask'), $('qhyp_sharebox')]) {
     el.hidden = false;
     el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SHARE_FADE_MS });
   }
@@ -205,11 +232,21 @@ export function openShare(): void {
 
 export function closeShare(fade: boolean): void {
   const els = [$('qhyp_mask'), $('qhyp_sharebox')];
-  if (!fade) {
+  const hide = () => {
     els.forEach((el) => (el.hidden = true));
-    return;
-  }
-  for (const el of els) el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SHARE_FADE_MS }).finished.then(() => (el.hidden = true), () => (el.hidden = true));
+    coverWindow(false);
+  };
+  clearTimeout(closing);
+  if (!fade) return hide();
+  const fades = els.map((el) => el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: SHARE_FADE_MS, fill: 'forwards' }));
+  closing = setTimeout(() => {
+    hide();
+    // Hidden now: the held end frame must not dim the sheet when it opens again.
+    for (const fading of fades) {
+      fading.finished.catch(() => undefined);
+      fading.cancel();
+    }
+  }, SHARE_FADE_MS);
 }
 
 export async function share(state: Pick<FrameState, 'product'>, scene: ShareScene): Promise<void> {
@@ -230,27 +267,45 @@ export async function share(state: Pick<FrameState, 'product'>, scene: ShareScen
   if (!result.ok && result.msg) toast(result.msg);
 }
 
-export function bindScroll(): void {
+/**
+ * The second header over the content. Until it is fully opaque the round back button stands above it and
+ * the header's own back mark is hidden: seen together through a partly transparent header they read as "<<".
+ */
+export function bindScroll(rule: HeaderRule): void {
   const head = $('qhyp_head');
-  let fading: Animation | null = null;
+  const round = $('qhyp_round_back');
+  const headBack = $('qhyp_head_back');
+  let showing = false;
+  let opaque: ReturnType<typeof setTimeout> | undefined;
+  const setHeader = (opacity: number, fade: boolean) => {
+    head.style.transition = fade ? `opacity ${HEADER_FADE_MS}ms` : 'none';
+    head.style.opacity = String(opacity);
+    head.style.pointerEvents = opacity > 0 ? 'auto' : 'none';
+  };
+  const roundOnTop = (onTop: boolean) => {
+    round.hidden = !onTop;
+    headBack.style.visibility = onTop ? 'hidden' : 'visible';
+  };
   window.addEventListener(
     'scroll',
     () => {
-      const y = window.scrollY;
-      if (y > 0) {
-        fading?.cancel();
-        fading = null;
-        head.style.opacity = String(Math.min(1, y / HEADER_FADE_PX));
-        head.style.pointerEvents = 'auto';
-      } else if (!fading) {
-        const from = head.style.opacity || '0';
-        head.style.opacity = '0';
-        head.style.pointerEvents = 'none';
-        fading = head.animate([{ opacity: from }, { opacity: 0 }], { duration: HEADER_FADE_OUT_MS });
+      if (window.scrollY > 0 && rule === 'offset') {
+        const opacity = Math.min(1, window.scrollY / HEADER_FADE_PX);
+        setHeader(opacity, false);
+        roundOnTop(opacity < 1);
+      } else if (window.scrollY > 0 && !showing) {
+        setHeader(1, true);
+        opaque = setTimeout(() => roundOnTop(false), HEADER_FADE_MS);
+      } else if (window.scrollY <= 0 && showing) {
+        clearTimeout(opaque);
+        setHeader(0, true);
+        roundOnTop(true);
       }
+      showing = window.scrollY > 0;
     },
     { passive: true },
   );
+  roundOnTop(true);
 }
 
 function pageLoads(state: FrameState): void {
@@ -270,9 +325,10 @@ function pageLoads(state: FrameState): void {
     opentab('', 'proShow');
   });
   bindShareSheet(state, member !== null);
+  bindScroll('offset');
 }
 
-/** The share button (members only), the sheet's targets, "取消" and the mask; and the header that fades in on scrolling. */
+/** The share button (members only), the sheet's targets, "取消" and the mask. */
 export function bindShareSheet(state: Pick<FrameState, 'product'>, loggedIn: boolean): void {
   $('qhyp_share').addEventListener('click', () => {
     if (loggedIn) return openShare();
@@ -285,7 +341,6 @@ export function bindShareSheet(state: Pick<FrameState, 'product'>, loggedIn: boo
     const scene = (ev.target as HTMLElement).closest<HTMLElement>('[data-scene]')?.dataset.scene as ShareScene | undefined;
     if (scene) void share(state, scene);
   });
-  bindScroll();
 }
 
 function flushEvent(state: FrameState): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bd_decrypt } from '@src/common/coords';
 import { testSettings } from '@src/platform/test';
 
-vi.mock('./state', () => ({ state: () => ({ settings: { ...testSettings(), AMapGeocodeUrl: 'https://amap.test/v3/geocode/geo', AMapWebKey: 'k1' } }) }));
+vi.mock('./state', () => ({ state: () => ({ settings: { ...testSettings(), AMapGeocodeUrl: 'https://amap.test/', AMapWebKey: 'k1' } }) }));
 
 const { gcjToBd, location, STAND_IN_POSITION, wgsToGcj } = await import('./location');
 

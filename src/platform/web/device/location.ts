@@ -84,8 +84,8 @@ async function regeo(position: Position): Promise<{ ok: true; province: string; 
   const { AMapGeocodeUrl, AMapWebKey } = state().settings;
   let url: URL;
   try {
-    // The reverse service sits beside the geocoding one: …/v3/geocode/geo -> …/v3/geocode/regeo.
-    url = new URL('regeo', AMapGeocodeUrl);
+    // The setting is the web service's base address.
+    url = new URL('v3/geocode/regeo', AMapGeocodeUrl.endsWith('/') ? AMapGeocodeUrl : `${AMapGeocodeUrl}/`);
   } catch {
     return { ok: false };
   }
