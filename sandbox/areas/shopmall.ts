@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import Decimal from 'decimal.js';
 import { adminFail, adminOk, fail, intValue, ok, page, paging, type Area, type Reply, type Route, type SandboxRequest } from '../kit';
 import { storeExtras } from '../seed/business';
+import { BROKEN_IMAGE } from '../seed/coreImages';
 import { seedProducts, seedRecommended, seedReviews, seedStores, type SeedProduct, type SeedStore } from '../seed/shopmall';
 import { findMember, updateMember, type Member } from './core';
 
@@ -172,7 +173,7 @@ function descriptionOf(prod: SeedProduct): string {
     '<p style="color:#888">温馨提示：图片仅供参考，请以实物为准。</p>',
   ];
   // One description carries what a careless merchant back office lets through; the app must not run it.
-  if (prod.Id === 21) parts.push('<img src="x" onerror="window.__descriptionRan=1"><script>window.__descriptionRan=1</script>');
+  if (prod.Id === 21) parts.push(`<img src="${BROKEN_IMAGE}" onerror="window.__descriptionRan=1"><script>window.__descriptionRan=1</script>`);
   return parts.join('');
 }
 
