@@ -130,6 +130,29 @@ describe('windows', () => {
   });
 });
 
+describe('closing windows', () => {
+  it('drops a reload aimed at a page of a closing window, and a window closed before its page came up', async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/reg');
+    const reg = await waitForWindow(app.page, 'html/reg');
+    // As a page that reloads on GoBack and sends it as it closes.
+    await reg.evaluate(() => {
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      host.events.on('GoBack', () => host.windows.reloadPage());
+      host.events.send('GoBack', { back: 'success' });
+      host.windows.closeWin();
+    });
+    await app.page.locator('iframe[data-qh-window="html/reg"]').waitFor({ state: 'detached' });
+    await root.evaluate(() => {
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      host.windows.openWin({ name: 'html/login' });
+      host.windows.closeWin('html/login');
+    });
+    expect(await app.page.locator('iframe[data-qh-window="html/login"]').count()).toBe(0);
+    expect(await windowNames(app.page)).toEqual(['index']);
+  });
+});
+
 describe('events and the back key', () => {
   it('delivers an event to every open page, the sender included, each with its own copy', async () => {
     const root = await topWindow(app.page);

@@ -110,10 +110,14 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   stack.splice(at, 1);
   record.iframe.setAttribute('data-qh-closing', '');
   removeOverlaysOf(record);
+  // A page that has not connected yet would boot into a window that is no longer open: it goes at once.
+  const loading = (iframe: HTMLIFrameElement) => ![...state().links.values()].some((link) => link.win === iframe.contentWindow);
+  const windowLoading = loading(record.iframe);
+  for (const frame of record.frames.values()) if (loading(frame.iframe)) frame.iframe.remove();
   forget(record);
   restack();
   const remove = () => record.iframe.remove();
-  if (animate && record.animation.type !== 'none') {
+  if (animate && !windowLoading && record.animation.type !== 'none') {
     const frames = keyframes(record.animation).reverse();
     const run = record.iframe.animate(frames, { duration: CLOSE_ANIMATION_MS, easing: 'ease-in', fill: 'forwards' });
     run.onfinish = remove;
