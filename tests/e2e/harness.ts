@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core';
 import { findMemberByPhone, publicMember } from '../../sandbox/areas/core';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { DIST, startStatic, type StaticServer } from '../../scripts/serve';
@@ -305,6 +305,15 @@ export async function scrollToBottom(frame: Frame): Promise<void> {
 /** Pulls the page's refresh header and releases it; false when the page has none. */
 export function pullToRefresh(frame: Frame): Promise<boolean> {
   return frame.evaluate(() => (window as Window & { __qhTest?: { refresh(): boolean } }).__qhTest?.refresh() ?? false);
+}
+
+/** Whether nothing is drawn over the centre of the element: what a tap there would reach is it or inside it. */
+export function drawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = node.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && node.contains(hit);
+  });
 }
 
 /** Presses the device's back key. */

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { SEED_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
-import { frameOf, getStore, startApp, startAtMain, toastShows, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
+import { drawnOnTop, frameOf, getStore, startApp, startAtMain, toastShows, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
 
 let app: App;
 
@@ -147,11 +147,7 @@ async function answerPrompt(page: Page, what: string, button: '允许' | '拒绝
   const target = prompt.getByRole('button', { name: button });
   await target.waitFor();
   expect(await page.locator('.qhd-system').count()).toBe(1);
-  const onTop = await target.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    return node.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
-  });
-  expect(onTop, `the ${what} prompt is drawn above everything`).toBe(true);
+  expect(await drawnOnTop(target), `the ${what} prompt is drawn above everything`).toBe(true);
   await target.click();
 }
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
-import { backKey, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
+import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
 import { startStatic } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 
@@ -266,14 +266,7 @@ describe('device', () => {
     expect((await answers(root, 4))[3]).toBeNull();
   });
 
-  /** Whether the element under the centre of the located one is it or inside it: nothing is drawn over it. */
-  function onTop(page: Page, selector: string): Promise<boolean> {
-    return page.locator(selector).evaluate((node) => {
-      const box = node.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && node.contains(hit);
-    });
-  }
+  const onTop = (page: Page, selector: string) => drawnOnTop(page.locator(selector));
 
   const prompt = (what: string) => `.qhd-system:has-text("想访问您的${what}") .qhd-card-button:has-text("允许")`;
 
