@@ -17,9 +17,9 @@ import { button, el, overlay } from './ui';
 
 const SHARE_SCENES: Record<ShareWebpage['scene'], string> = { session: '微信好友', timeline: '朋友圈', favorite: '微信收藏' };
 /** WeChat's codes of a share. */
-export const SHARE_OK = 0;
-export const SHARE_CANCELLED = -2;
-export const SHARE_NOT_SENT = -3;
+const SHARE_OK = 0;
+const SHARE_CANCELLED = -2;
+const SHARE_NOT_SENT = -3;
 const CANCELLED_MSG = '分享已取消';
 
 const shared: ShareResult = { ok: true, code: SHARE_OK };
