@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import Decimal from 'decimal.js';
 import { adminFail, adminOk, fail, intValue, ok, page, paging, type Area, type Reply, type Route, type SandboxRequest } from '../kit';
 import { storeExtras } from '../seed/business';
+import { BROKEN_IMAGE } from '../seed/coreImages';
 import { seedProducts, seedRecommended, seedReviews, seedStores, type SeedProduct, type SeedStore } from '../seed/shopmall';
 import { findMember, updateMember, type Member } from './core';
 import { findStore, type KnownStore } from './stores';
@@ -173,7 +174,7 @@ function descriptionOf(prod: SeedProduct): string {
   // One description carries what a careless merchant back office lets through; the app must not run it.
   if (prod.Id === 21) {
     parts.push(
-      '<img src="x" onerror="window.__descriptionRan=1"><script>window.__descriptionRan=1</script>',
+      `<img src="${BROKEN_IMAGE}" onerror="window.__descriptionRan=1"><script>window.__descriptionRan=1</script>`,
       '<div class="qhyp-pshow__mask" style="position:fixed;inset:0;z-index:99999;background:red">整屏遮罩</div>',
       '<p><a href="http://example.com/" target="_top">外部链接</a></p>',
     );

@@ -1,6 +1,6 @@
 // Seed content records: fixed articles and agreements, notices, learning articles and help answers.
 import type { ContentRecord } from '../areas/core';
-import { SEED_IMAGE_PATHS } from './coreImages';
+import { BROKEN_IMAGE, SEED_IMAGE_PATHS } from './coreImages';
 
 const OPERATOR = '澄湖远帆商贸有限公司';
 const APP = '青禾优品';
@@ -82,7 +82,7 @@ const fixed: ContentRecord[] = [
 <p>${OPERATOR}依法登记注册，持有营业执照与食品经营许可证，以下为证照公示：</p>
 <p>${img(SEED_IMAGE_PATHS.licence, '营业执照')}</p>
 <p>${img(SEED_IMAGE_PATHS.certificate, '食品经营许可证')}</p>
-<p><img src="x" onerror="alert('资质')" alt="损坏的图片"></p>
+<p><img src="${BROKEN_IMAGE}" onerror="alert('资质')" alt="损坏的图片"></p>
 <div style="position:fixed;inset:0;z-index:99999;background:red">整屏遮罩</div>
 <p>如需核验证照原件，请联系<a href="http://example.com/" target="_top">在线客服</a>。</p>`,
   },

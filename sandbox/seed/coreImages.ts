@@ -59,6 +59,12 @@ const SAND: Rgb = [236, 222, 186];
 const SKY: Rgb = [120, 170, 210];
 
 /** Member pictures, identity-card photos and the pictures inside content records. */
+/**
+ * A picture that fails to decode without any request, for content that carries an error handler: the
+ * handler would run if it got through, and no failed load shows in the app's console.
+ */
+export const BROKEN_IMAGE = 'data:image/png;base64,AAAA';
+
 export const SEED_IMAGE_PATHS = {
   headGold: 'upload/headimg/seed/10003.png',
   headBranch: 'upload/headimg/seed/10007.png',

@@ -10,9 +10,16 @@ export interface ShareWebpage {
   contentUrl: string;
 }
 
+/** `ok` with `code` 0 is a share made. The codes are WeChat's: 0 shared, -2 cancelled by the member, -3 not sent. */
+export interface ShareResult {
+  ok: boolean;
+  code: number;
+  msg?: string;
+}
+
 export interface ShareService {
   isInstalled(): Promise<boolean>;
-  shareWebpage(page: ShareWebpage): Promise<{ ok: boolean; msg?: string }>;
+  shareWebpage(page: ShareWebpage): Promise<ShareResult>;
 }
 
 export interface Position {
@@ -60,7 +67,7 @@ export interface VideoHandle {
 }
 
 export interface VideoService {
-  /** Plays the video inside the given element of the calling page. */
+  /** Plays the video inside the given element of the calling page: it starts by itself, loops and shows its own controls. */
   play(container: HTMLElement, url: string, poster?: string): VideoHandle;
 }
 

@@ -37,7 +37,10 @@ export interface WxPayService {
   pay(request: WxPayRequest): Promise<WxPayResult>;
 }
 
+/** The digest, or the error code of a digest that could not be made. */
+export type Md5Result = { ok: true; hex: string } | { ok: false; code: number };
+
 export interface Md5Service {
   /** Lower-case hexadecimal MD5 of the UTF-8 text. */
-  md5(text: string): string;
+  md5(text: string): Md5Result;
 }

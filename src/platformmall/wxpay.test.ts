@@ -24,14 +24,14 @@ describe('the two signatures', () => {
     const wx = host.platform.settings.WXPay;
     const fields = unifiedOrderFields(ORDER, wx, '500000', NEW_YEAR);
     expect(fields.map(([name]) => name)).toEqual(['appid', 'body', 'mch_id', 'nonce_str', 'notify_url', 'out_trade_no', 'spbill_create_ip', 'total_fee', 'trade_type']);
-    expect(wxSign(fields, wx.key)).toBe('5F8E633FBCC7CD087459D961E8625308');
+    expect(wxSign(fields, wx.key)).toEqual({ ok: true, hex: '5F8E633FBCC7CD087459D961E8625308' });
   });
 
   it('signs the six app-payment pairs with the gateway nonce and a fresh timestamp', () => {
     const wx = host.platform.settings.WXPay;
     const fields = appPayFields({ nonce_str: '5K8264ILTKCH16CQ', prepay_id: 'wx201410272009395522657a690389285100' }, wx, NEW_YEAR + 1400);
     expect(fields.map(([name]) => name)).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp']);
-    expect(wxSign(fields, wx.key)).toBe('C843AA18F56E7F0E4029973780EE339E');
+    expect(wxSign(fields, wx.key)).toEqual({ ok: true, hex: 'C843AA18F56E7F0E4029973780EE339E' });
   });
 
   it('writes the XML in field order, sign last, escapes element text and leaves the key out', () => {
@@ -44,7 +44,8 @@ describe('the two signatures', () => {
   it('believes an answer only when its own signature holds', () => {
     const key = host.platform.settings.WXPay.key;
     const answer = { return_code: 'SUCCESS', result_code: 'SUCCESS', prepay_id: 'wx1', nonce_str: 'n', err_code: '' };
-    const sign = wxSign([['nonce_str', 'n'], ['prepay_id', 'wx1'], ['result_code', 'SUCCESS'], ['return_code', 'SUCCESS']], key);
+    const signed = wxSign([['nonce_str', 'n'], ['prepay_id', 'wx1'], ['result_code', 'SUCCESS'], ['return_code', 'SUCCESS']], key);
+    const sign = signed.ok ? signed.hex : '';
     expect(answerSignatureHolds({ ...answer, sign }, key)).toBe(true);
     expect(answerSignatureHolds({ ...answer, prepay_id: 'wx2', sign }, key)).toBe(false);
     expect(answerSignatureHolds(answer, key)).toBe(false);
@@ -73,7 +74,7 @@ describe('paying a partner order with WeChat Pay', () => {
   async function payWith(answer: Record<string, string>, result?: WxPayResult, signature?: 'unsigned' | string): Promise<void> {
     host = createTestHost({ screenId: 'memberinfo/payRecharge_frm', store: { curUser: { Id: 10005 }, chongzhi_total_prices: '5000', tuiguangID: 10003, tuiguangEwm: 'QH1000301', tjrName: '周建华' } });
     host.reply('OrderApi/AddOrder', { result: 'Ok', mg: '', order: ORDER });
-    const sign = signature ?? answerSign(answer, host.platform.settings.WXPay.key);
+    const sign = signature ?? answerSign(answer, host.platform.settings.WXPay.key) ?? '';
     host.answer('wxUnified', { ok: true, fields: sign === 'unsigned' ? answer : { ...answer, sign } });
     if (result) host.answer('wxpay', result);
     document.body.innerHTML = '';
@@ -142,6 +143,20 @@ describe('paying a partner order with WeChat Pay', () => {
     expect(await wxPayment(ORDER)).toBe('failed');
     expect(host.effects.native.wxUnified).toEqual([]);
     expect(toasts()).toEqual(['预支付订单异常WXPayGateway 必须是 HTTPS 地址（本机地址除外）：http://wx.example.com/pay/unifiedorder']);
+  });
+
+  it.each([
+    // The digests in order: the unified order, the check of the gateway's signed answer, the app payment.
+    ['the unified order', 1, 'middle', 0],
+    ['the app payment', 3, 'bottom', 1],
+  ])('shows the digest service’s error code when signing %s fails, and goes no further', async (_case, nth, place, unified) => {
+    host = createTestHost({ screenId: 'memberinfo/payRecharge_frm' });
+    host.answer('wxUnified', { ok: true, fields: { ...PREPAY, sign: answerSign(PREPAY, host.platform.settings.WXPay.key) ?? '' } });
+    host.failMd5(1003, nth);
+    expect(await wxPayment(ORDER)).toBe('failed');
+    expect(host.effects.dialogs.toasts).toEqual([{ msg: '1003', duration: 2000, location: place }]);
+    expect(host.effects.native.wxUnified).toHaveLength(unified);
+    expect(host.effects.native.wxpay).toEqual([]);
   });
 
   it('reports a missing gateway answer and pays nothing', async () => {

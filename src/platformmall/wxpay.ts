@@ -3,7 +3,7 @@
 // enters the two digests; it is never shown, stored or written to a log.
 import Decimal from 'decimal.js';
 import { platform } from '@src/platform';
-import type { WxPaySettings } from '@src/platform';
+import type { Md5Result, WxPaySettings } from '@src/platform';
 import { adminUrl } from '@src/common/api';
 import { decimalOf } from '@src/common/money';
 import { checkBaseAddress } from '@src/common/settings';
@@ -35,10 +35,11 @@ export function totalFee(money: unknown): string | undefined {
   return yuan?.times(100).toFixed(0, Decimal.ROUND_HALF_UP);
 }
 
-/** Pairs in the order given, "&key=" and the key, MD5, upper case. */
-export function wxSign(pairs: Pairs, key: string, md5: (text: string) => string = (t) => platform().md5.md5(t)): string {
+/** Pairs in the order given, "&key=" and the key, MD5, upper case; or the digest service's error code. */
+export function wxSign(pairs: Pairs, key: string, md5: (text: string) => Md5Result = (t) => platform().md5.md5(t)): Md5Result {
   const text = `${pairs.map(([name, value]) => `${name}=${value}`).join('&')}&key=${key}`;
-  return md5(text).toUpperCase();
+  const digest = md5(text);
+  return digest.ok ? { ok: true, hex: digest.hex.toUpperCase() } : digest;
 }
 
 export function unifiedOrderFields(order: PayableOrder, wx: WxPaySettings, fee: string, now: number = Date.now()): Pairs {
@@ -75,12 +76,13 @@ export function appPayFields(answer: Record<string, string>, wx: WxPaySettings, 
 }
 
 /** The gateway signs its answers the same way, over its non-empty fields other than `sign`, in name order. */
-export function answerSign(answer: Record<string, string>, key: string): string {
+export function answerSign(answer: Record<string, string>, key: string): string | undefined {
   const pairs = Object.keys(answer)
     .filter((name) => name !== 'sign' && answer[name] !== '')
     .sort()
     .map((name) => [name, answer[name]] as const);
-  return wxSign(pairs, key);
+  const own = wxSign(pairs, key);
+  return own.ok ? own.hex : undefined;
 }
 
 /** An answer without a signature is not believed, any more than one whose signature is wrong. */
@@ -96,13 +98,12 @@ function answerFault(answer: Record<string, string>, key: string): string | null
   return null;
 }
 
+/** A digest that fails shows the service's error code as its message. */
 function digest(pairs: Pairs, key: string, place: 'middle' | 'bottom'): string | undefined {
-  try {
-    return wxSign(pairs, key);
-  } catch (error) {
-    toast(error instanceof Error ? error.message : String(error), undefined, place);
-    return undefined;
-  }
+  const signed = wxSign(pairs, key);
+  if (signed.ok) return signed.hex;
+  toast(String(signed.code), undefined, place);
+  return undefined;
 }
 
 /** The payment step of the partner cashier: the road reports paid and cancelled and gives the button back. */

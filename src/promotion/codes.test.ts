@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import type { ShareResult } from '@src/platform';
 import { BACKGROUNDS, CHANNEL_DELAY_MS, CODE_PENDING, start } from './codes';
 import { start as startShell } from './shells';
 import { start as startPoster, invitationLink } from './haibao';
@@ -118,7 +119,7 @@ describe('the code list', () => {
 });
 
 describe('the invitation poster', () => {
-  function poster(share: { installed: boolean; result?: { ok: boolean; msg?: string } }): TestHost {
+  function poster(share: { installed: boolean; result?: ShareResult }): TestHost {
     const host = createTestHost({ screenId: 'memberinfo/haibao', store: { curUser: MEMBER } });
     startPoster();
     host.answer('shareInstalled', share.installed);
@@ -134,8 +135,11 @@ describe('the invitation poster', () => {
 
   it.each([
     [{ installed: false }, '当前设备未安装微信', 0],
-    [{ installed: true, result: { ok: true } }, '分享成功', 1],
-    [{ installed: true, result: { ok: false, msg: '-2' } }, '-2', 1],
+    [{ installed: true, result: { ok: true, code: 0 } }, '分享成功', 1],
+    // the bridge's code is the message, whatever text the bridge gives beside it
+    [{ installed: true, result: { ok: false, code: -2, msg: '分享已取消' } }, '-2', 1],
+    [{ installed: true, result: { ok: false, code: -3 } }, '-3', 1],
+    [{ installed: true, result: { ok: false, code: 0 } }, '0', 1],
   ])('shares after checking for WeChat: %j', async (share, message, shares) => {
     const host = poster(share);
     (document.getElementById('pr-invite') as HTMLButtonElement).click();

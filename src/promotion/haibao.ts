@@ -14,6 +14,8 @@ export const POSTER_QR_SIZE = 170;
 export const SHEET_FADE_MS = 300;
 export const SHARE_TITLE = '青禾优品';
 export const SHARE_SLOGAN = '品质生活从青禾开始，携手创业共赢未来';
+/** The WeChat share bridge's code of a share made. */
+const SHARE_DONE = 0;
 
 export const SHARE_ENTRIES: readonly { label: string; scene: ShareScene }[] = [
   { label: '朋友圈', scene: 'timeline' },
@@ -73,8 +75,7 @@ export async function shareWx(scene: ShareScene, link: string): Promise<void> {
     thumbUrl: new URL(logo, location.href).href,
     contentUrl: link,
   });
-  // The bridge reports its failure in msg; an empty one would be a toast without text.
-  toast(result.ok ? '分享成功' : result.msg || '分享失败');
+  toast(result.ok && result.code === SHARE_DONE ? '分享成功' : String(result.code));
 }
 
 function pageLoads(link: string): void {

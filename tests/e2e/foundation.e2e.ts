@@ -18,8 +18,9 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-async function startAtMain(store: Record<string, unknown> = {}): Promise<Frame> {
+async function startAtMain(store: Record<string, unknown> = {}, phone?: string): Promise<Frame> {
   await app.reset({ open: false, store: { isFirstAgree: 'true', isFirst: 'true', ...store } });
+  if (phone) await loginAs(app.page, phone);
   await app.open();
   return waitForWindow(app.page, 'html/main');
 }
@@ -53,7 +54,8 @@ function countLoads(page: Page, paths: string[]): Record<string, number> {
 
 describe('windows', () => {
   it('resolves a name from each folder level to the same page, one window per name', async () => {
-    const main = await startAtMain();
+    // Signed in, so that the address book's login gate does not open "../login" itself.
+    const main = await startAtMain({}, SEED_PHONES.ordinary);
     await openFrom(main, 'login');
     const firstLevel = await openFrom(main, 'memberinfo/addressList');
     await openFrom(firstLevel, '../login');

@@ -2,8 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core';
 import { findMemberByPhone, publicMember } from '../../sandbox/areas/core';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { DIST, startStatic, type StaticServer } from '../../scripts/serve';
@@ -22,6 +22,8 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A camera that shows a test picture, for the tests that grant the camera; without a grant it stays closed.
+  '--use-fake-device-for-media-stream',
 ];
 
 /** Debian's chromium: CHROMIUM_PATH, else chromium or chromium-browser on the PATH. Never downloaded. */
@@ -75,6 +77,18 @@ export interface App {
 }
 
 const origins = new WeakMap<Page, string>();
+
+/** The apps of this test file that are running now. */
+const running = new Set<App>();
+
+/**
+ * Every test fails on an uncaught error or a console error of any page that it left behind, so that no
+ * fault of the app passes unseen beside a road that still ends where it should.
+ */
+afterEach(() => {
+  const seen = [...running].flatMap((app) => app.errors.splice(0));
+  expect(seen, 'uncaught page errors and console errors').toEqual([]);
+});
 
 function distReady(): void {
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST, 'app', 'index.html'))) {
@@ -132,7 +146,6 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     },
     async reset(again = {}) {
       sandbox.reset();
-      errors.length = 0;
       await context.close();
       await begin(again.open ?? true, again.store);
     },
@@ -143,11 +156,13 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       return path;
     },
     async close() {
+      running.delete(app);
       await browser!.close().catch(() => undefined);
       await Promise.all([site!.close(), sandbox.close()]);
     },
   };
 
+  running.add(app);
   await begin(options.open ?? true, options.store);
   return app;
 }
@@ -290,6 +305,15 @@ export async function scrollToBottom(frame: Frame): Promise<void> {
 /** Pulls the page's refresh header and releases it; false when the page has none. */
 export function pullToRefresh(frame: Frame): Promise<boolean> {
   return frame.evaluate(() => (window as Window & { __qhTest?: { refresh(): boolean } }).__qhTest?.refresh() ?? false);
+}
+
+/** Whether nothing is drawn over the centre of the element: what a tap there would reach is it or inside it. */
+export function drawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = node.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && node.contains(hit);
+  });
 }
 
 /** Presses the device's back key. */

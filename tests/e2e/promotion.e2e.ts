@@ -87,6 +87,11 @@ describe('invitation poster', () => {
     await app.page.locator('.qhd-sheet-button', { hasText: /^分享$/ }).click();
     await toast('分享成功');
     expect(await poster.isVisible('#pr-sheet')).toBe(true);
+    // A share given up in WeChat shows the bridge's code.
+    await poster.click('[data-scene="timeline"]');
+    await app.page.locator('.qhd-sheet-cancel').click();
+    await toast('-2');
+    expect(await poster.isVisible('#pr-sheet')).toBe(true);
     await poster.click('#pr-sheet-cancel');
     await poster.locator('#pr-sheet').waitFor({ state: 'hidden' });
   });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { SEED_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
-import { frameOf, getStore, startApp, startAtMain, toastShows, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
+import { drawnOnTop, frameOf, getStore, startApp, startAtMain, toastShows, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
 
 let app: App;
 
@@ -138,6 +138,52 @@ describe('scanner', () => {
     await app.page.click('.qhd-scan-ok');
     await topIs(app.page, target);
     for (const [key, value] of Object.entries(keys)) expect(await getStore(app.page, key)).toBe(value);
+  });
+});
+
+/** Taps a button of the system's permission prompt, which must be the one drawn above everything. */
+async function answerPrompt(page: Page, what: string, button: '允许' | '拒绝'): Promise<void> {
+  const prompt = page.locator('.qhd-system', { hasText: `“青禾优品”想访问您的${what}` });
+  const target = prompt.getByRole('button', { name: button });
+  await target.waitFor();
+  expect(await page.locator('.qhd-system').count()).toBe(1);
+  expect(await drawnOnTop(target), `the ${what} prompt is drawn above everything`).toBe(true);
+  await target.click();
+}
+
+describe('permission prompts', () => {
+  it('asks for the camera above the scanner on a fresh installation, and the camera starts once it is granted', async () => {
+    const main = await startAs({ phone: SEED_PHONES.ordinary });
+    await main.getByRole('button', { name: '扫一扫' }).click();
+    await deviceButton(app.page, '确认');
+    const scanner = app.page.getByRole('dialog', { name: '扫一扫' });
+    await scanner.waitFor();
+    await app.context.grantPermissions(['camera'], { origin: app.origin });
+    await answerPrompt(app.page, '相机', '允许');
+    await toastShows(app.page, '授权成功');
+    await expect.poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.srcObject !== null && !v.paused)).toBe(true);
+    expect(await scanner.getByText('无法打开相机', { exact: false }).count()).toBe(0);
+    expect(await getStore(app.page, 'camera')).toBe(true);
+    await app.page.fill('.qhd-scan-text', '103');
+    await app.page.click('.qhd-scan-ok');
+    await topIs(app.page, 'business/pay');
+  });
+
+  it('asks for the camera, the album and storage one at a time above the photo road, then opens the source', async () => {
+    const main = await startAs({ phone: SEED_PHONES.ordinary });
+    const win = await openFromMain(main, 'memberinfo/sets/infos');
+    const profile = await frameOf(win, 'infos_frm');
+    await profile.click('#mf-change-head');
+    await deviceButton(app.page, '拍照');
+    for (const what of ['相机', '照片', '存储空间']) {
+      await deviceButton(app.page, '确认');
+      await answerPrompt(app.page, what, what === '照片' ? '拒绝' : '允许');
+    }
+    const pick = app.page.getByRole('dialog', { name: '拍照' });
+    await pick.waitFor();
+    expect(await app.page.locator('.qhd-overlay').count()).toBe(1);
+    for (const key of ['camera', 'photos', 'storage']) expect(await getStore(app.page, key)).toBe(true);
+    await pick.getByRole('button', { name: '取消' }).click();
   });
 });
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
-import { backKey, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
+import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
 import { startStatic } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 
@@ -130,6 +130,29 @@ describe('windows', () => {
   });
 });
 
+describe('closing windows', () => {
+  it('drops a reload aimed at a page of a closing window, and a window closed before its page came up', async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/reg');
+    const reg = await waitForWindow(app.page, 'html/reg');
+    // As a page that reloads on GoBack and sends it as it closes.
+    await reg.evaluate(() => {
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      host.events.on('GoBack', () => host.windows.reloadPage());
+      host.events.send('GoBack', { back: 'success' });
+      host.windows.closeWin();
+    });
+    await app.page.locator('iframe[data-qh-window="html/reg"]').waitFor({ state: 'detached' });
+    await root.evaluate(() => {
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      host.windows.openWin({ name: 'html/login' });
+      host.windows.closeWin('html/login');
+    });
+    expect(await app.page.locator('iframe[data-qh-window="html/login"]').count()).toBe(0);
+    expect(await windowNames(app.page)).toEqual(['index']);
+  });
+});
+
 describe('events and the back key', () => {
   it('delivers an event to every open page, the sender included, each with its own copy', async () => {
     const root = await topWindow(app.page);
@@ -241,6 +264,79 @@ describe('device', () => {
     await record(root, `host.device.getPicture('camera')`);
     await device(app.page).getByRole('button', { name: '取消' }).click();
     expect((await answers(root, 4))[3]).toBeNull();
+  });
+
+  const onTop = (page: Page, selector: string) => drawnOnTop(page.locator(selector));
+
+  const prompt = (what: string) => `.qhd-system:has-text("想访问您的${what}") .qhd-card-button:has-text("允许")`;
+
+  it('draws a permission prompt over the scanner, which opens the camera once access is granted', async () => {
+    const root = await topWindow(app.page);
+    await record(root, `host.device.requestPermission('camera')`);
+    await record(root, 'host.scanner.scan().then((r) => r.ok ? r.text : "none")');
+    const scanner = app.page.getByRole('dialog', { name: '扫一扫' });
+    await scanner.waitFor();
+    expect(await onTop(app.page, prompt('相机'))).toBe(true);
+    // While the member has not answered, the scanner waits for the camera instead of giving up on it.
+    expect(await scanner.locator('.qhd-scan-hint').textContent()).toBe('将二维码放入框内，即可自动扫描');
+    await app.context.grantPermissions(['camera'], { origin: app.origin });
+    await app.page.locator(prompt('相机')).click();
+    expect(await answers(root)).toEqual(['granted']);
+    await expect.poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.srcObject !== null && !v.paused)).toBe(true);
+    expect(await scanner.locator('.qhd-scan-nocamera').count()).toBe(0);
+    await scanner.getByRole('button', { name: '取消' }).click();
+    expect((await answers(root, 2))[1]).toBe('none');
+  });
+
+  it('keeps the camera closed when access is refused', async () => {
+    const root = await topWindow(app.page);
+    await record(root, `host.device.requestPermission('camera')`);
+    await record(root, 'host.scanner.scan()');
+    await app.page.locator('.qhd-system').getByRole('button', { name: '拒绝' }).click();
+    expect(await answers(root)).toEqual(['denied']);
+    await app.page.getByText('无法打开相机，请选择二维码图片或输入码内容').waitFor();
+  });
+
+  it('shows one system prompt at a time, in the order asked, above the dialogs opened after it', async () => {
+    const root = await topWindow(app.page);
+    for (const name of ['camera', 'photos', 'storage']) await record(root, `host.device.requestPermission('${name}')`);
+    await record(root, `host.dialogs.actionSheet({ title: '选择方式', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] })`);
+    await device(app.page).getByRole('button', { name: '拍照' }).waitFor();
+    for (const [what, count] of [['相机', 1], ['照片', 2], ['存储空间', 3]] as const) {
+      await expect.poll(() => onTop(app.page, prompt(what))).toBe(true);
+      expect(await app.page.locator('.qhd-system').count()).toBe(1);
+      await app.page.locator(prompt(what)).click();
+      await answers(root, count);
+    }
+    expect(await onTop(app.page, '.qhd-sheet-button:has-text("拍照")')).toBe(true);
+    await device(app.page).getByRole('button', { name: '拍照' }).click();
+    expect(await answers(root, 4)).toEqual(['granted', 'granted', 'granted', 1]);
+  });
+
+  it('answers shares and digests with their codes, and plays a video in a loop', async () => {
+    const root = await topWindow(app.page);
+    const page = { scene: 'session', title: '青禾优品', description: '青禾', thumbUrl: '', contentUrl: 'https://share.test/index_1.html' };
+    for (const [button, result] of [
+      ['分享', { ok: true, code: 0 }],
+      ['取消', { ok: false, code: -2 }],
+    ] as const) {
+      await record(root, `host.share.shareWebpage(${JSON.stringify(page)})`);
+      await device(app.page).locator('.qhd-sheet-button', { hasText: new RegExp(`^${button}$`) }).click();
+      const got = await answers(root);
+      expect(got[got.length - 1]).toMatchObject(result);
+    }
+    await record(root, `host.md5.md5('abc')`);
+    expect((await answers(root, 3))[2]).toEqual({ ok: true, hex: '900150983cd24fb0d6963f7d28e17f72' });
+    const playing = await root.evaluate(() => {
+      const box = document.body.appendChild(document.createElement('div'));
+      const host = (window.top as HostWindow).__qhTest.platformOf(window);
+      const handle = host.video.play(box, `${host.settings.AdminUrl}Upload/video/promo.webm`);
+      const video = box.querySelector('video')!;
+      const shown = { loop: video.loop, autoplay: video.autoplay, controls: video.controls };
+      handle.close();
+      return shown;
+    });
+    expect(playing).toEqual({ loop: true, autoplay: true, controls: true });
   });
 
   it('ends the app on quit and starts it again from the button', async () => {

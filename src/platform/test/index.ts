@@ -26,7 +26,7 @@ import type {
   WheelOptions,
 } from '../dialogs';
 import type { EventExtra, RefreshHeaderOptions, Unsubscribe } from '../events';
-import type { DownloadProgress, DriveOptions, LocationAccuracy, MapApp, Position, ShareWebpage } from '../native';
+import type { DownloadProgress, DriveOptions, LocationAccuracy, MapApp, Position, ShareResult, ShareWebpage } from '../native';
 import type { AlipayResult, WxPayRequest, WxPayResult, WxUnifiedAnswer } from '../payments';
 import type { ScanResult } from '../scanner';
 import type { Settings } from '../settings';
@@ -193,7 +193,7 @@ export interface Answers {
   wxpay: WxPayResult;
   wxUnified: WxUnifiedAnswer;
   shareInstalled: boolean;
-  share: { ok: boolean; msg?: string };
+  share: ShareResult;
   position: ({ ok: true } & Position) | { ok: false; msg: string };
   reverseGeocode: { ok: true; province: string; city: string } | { ok: false };
   geocode: ({ ok: true } & Position) | { ok: false };
@@ -222,6 +222,8 @@ export interface TestHost {
   emit(name: string, extra?: EventExtra): void;
   /** Listens to app-wide events as another open page would. */
   listenAsOtherPage(name: string, listener: (extra: EventExtra) => void): Unsubscribe;
+  /** The `nth` digest from now (the next one unless given) fails with this error code; the others succeed. */
+  failMd5(code: number, nth?: number): void;
   /** Changes what hasPermission answers from now on. */
   setPermission(name: PermissionName, state: PermissionState): void;
   /** Runs after the page asked to be reloaded (the page's listeners are gone by then). */
@@ -324,7 +326,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     wxpay: scripted(),
     wxUnified: scripted(),
     shareInstalled: scripted(() => true),
-    share: scripted(() => ({ ok: true })),
+    share: scripted(() => ({ ok: true, code: 0 })),
     position: scripted(),
     reverseGeocode: scripted(),
     geocode: scripted(),
@@ -348,6 +350,9 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const reloadListeners: (() => void)[] = [];
   const videoProgress = new Set<(current: number, duration: number) => void>();
   const videoEnded = new Set<() => void>();
+  /** Error codes by the number of the digest that answers them. */
+  const md5Failures = new Map<number, number>();
+  let md5Calls = 0;
 
   function broadcast(name: string, extra: EventExtra): void {
     // The bus delivers after the sender's current step, as a host bus across pages does.
@@ -506,7 +511,12 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       unifiedOrder: recordAndAsk(effects.native.wxUnified, 'wxUnified'),
       pay: recordAndAsk(effects.native.wxpay, 'wxpay'),
     },
-    md5: { md5: (text) => createHash('md5').update(text, 'utf8').digest('hex') },
+    md5: {
+      md5(text) {
+        const code = md5Failures.get(++md5Calls);
+        return code === undefined ? { ok: true, hex: createHash('md5').update(text, 'utf8').digest('hex') } : { ok: false, code };
+      },
+    },
     share: {
       isInstalled: () => answers.shareInstalled.ask(),
       shareWebpage: recordAndAsk(effects.native.shares, 'share'),
@@ -582,6 +592,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     },
     emit: (name, extra = {}) => broadcast(name, extra),
     listenAsOtherPage: (name, listener) => addListener(others, name, listener),
+    failMd5: (code, nth = 1) => void md5Failures.set(md5Calls + nth, code),
     setPermission: (name, state) => void (permissions[name] = state),
     onReload: (listener) => void reloadListeners.push(listener),
     videoProgress: (current, duration) => [...videoProgress].forEach((l) => l(current, duration)),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { md5 } from './md5';
+import { md5, md5Hex } from './md5';
 
 describe('md5', () => {
   it.each([
@@ -13,6 +13,13 @@ describe('md5', () => {
     ['a'.repeat(56), '3b0c8ac703f828b04c6c197006d17218'],
     ['青禾优品', 'ed116eb626a4333fb05ff87da35cd176'],
   ])('md5(%j)', (text, hex) => {
-    expect(md5(text)).toBe(hex);
+    expect(md5Hex(text)).toBe(hex);
+    expect(md5(text)).toEqual({ ok: true, hex });
+  });
+});
+
+describe('md5 failure', () => {
+  it('answers an error code instead of throwing when the text cannot be digested', () => {
+    expect(md5(undefined as unknown as string)).toEqual({ ok: false, code: -1 });
   });
 });

@@ -1,45 +1,20 @@
-// MD5 of the UTF-8 bytes of a text, as lower-case hexadecimal (RFC 1321).
+// The MD5 digest service of the web host, on @noble/hashes (audited, no dependencies).
+import { md5 as digest } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { Md5Result } from '@src/platform';
 
-const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
-const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0);
+/** The code a digest that could not be made answers with, as a phone's digest module reports a failure. */
+export const MD5_FAILED = -1;
 
-function padded(bytes: Uint8Array): Uint32Array {
-  const words = new Uint32Array((((bytes.length + 8) >>> 6) + 1) * 16);
-  bytes.forEach((b, i) => (words[i >> 2] |= b << ((i % 4) * 8)));
-  words[bytes.length >> 2] |= 0x80 << ((bytes.length % 4) * 8);
-  const bits = bytes.length * 8;
-  words[words.length - 2] = bits >>> 0;
-  words[words.length - 1] = Math.floor(bits / 2 ** 32);
-  return words;
+/** Lower-case hexadecimal MD5 of the UTF-8 bytes of a text. */
+export function md5Hex(text: string): string {
+  return bytesToHex(digest(utf8ToBytes(text)));
 }
 
-export function md5(text: string): string {
-  const m = padded(new TextEncoder().encode(text));
-  let a0 = 0x67452301;
-  let b0 = 0xefcdab89;
-  let c0 = 0x98badcfe;
-  let d0 = 0x10325476;
-  for (let block = 0; block < m.length; block += 16) {
-    let [a, b, c, d] = [a0, b0, c0, d0];
-    for (let i = 0; i < 64; i++) {
-      const round = i >> 4;
-      let f: number;
-      let g: number;
-      if (round === 0) [f, g] = [(b & c) | (~b & d), i];
-      else if (round === 1) [f, g] = [(d & b) | (~d & c), (5 * i + 1) % 16];
-      else if (round === 2) [f, g] = [b ^ c ^ d, (3 * i + 5) % 16];
-      else [f, g] = [c ^ (b | ~d), (7 * i) % 16];
-      const sum = (a + f + K[i] + m[block + g]) >>> 0;
-      const s = SHIFTS[round * 4 + (i % 4)];
-      [a, d, c] = [d, c, b];
-      b = (b + ((sum << s) | (sum >>> (32 - s)))) >>> 0;
-    }
-    a0 = (a0 + a) >>> 0;
-    b0 = (b0 + b) >>> 0;
-    c0 = (c0 + c) >>> 0;
-    d0 = (d0 + d) >>> 0;
+export function md5(text: string): Md5Result {
+  try {
+    return { ok: true, hex: md5Hex(text) };
+  } catch {
+    return { ok: false, code: MD5_FAILED };
   }
-  return [a0, b0, c0, d0]
-    .map((w) => Array.from({ length: 4 }, (_, i) => ((w >>> (i * 8)) & 0xff).toString(16).padStart(2, '0')).join(''))
-    .join('');
 }

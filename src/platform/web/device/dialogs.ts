@@ -35,8 +35,8 @@ export function toast(options: ToastOptions): void {
 }
 
 /** An alert-style card: title, message, buttons side by side (two) or stacked (more). */
-function card(label: string, title: string | undefined, msg: string, buttons: string[], answer: (n: number) => void): Overlay {
-  const box = overlay('alert', { label: title || label });
+function card(label: string, title: string | undefined, msg: string, buttons: string[], answer: (n: number) => void, system = false): Overlay {
+  const box = overlay('alert', { label: title || label, system });
   const panel = el('div', 'qhd-card');
   if (title) panel.append(el('div', 'qhd-card-title', title));
   if (msg) panel.append(el('div', 'qhd-card-msg', msg));
@@ -61,6 +61,11 @@ function alert(options: AlertOptions): Promise<number> {
 
 function confirm(options: ConfirmOptions): Promise<number> {
   return new Promise((resolve) => card('确认', options.title, options.msg, options.buttons, resolve));
+}
+
+/** A confirm that the system draws over the app, whatever the app opens after it. */
+export function systemConfirm(options: ConfirmOptions): Promise<number> {
+  return new Promise((resolve) => card('确认', options.title, options.msg, options.buttons, resolve, true));
 }
 
 let progress: Overlay | undefined;

@@ -6,6 +6,7 @@ import type {
   ImageViewerService,
   KitsService,
   NavigatorService,
+  ShareResult,
   ShareService,
   ShareWebpage,
   VideoHandle,
@@ -15,15 +16,22 @@ import { hostAlert } from './dialogs';
 import { button, el, overlay } from './ui';
 
 const SHARE_SCENES: Record<ShareWebpage['scene'], string> = { session: '微信好友', timeline: '朋友圈', favorite: '微信收藏' };
-const SHARE_CANCELLED = '分享已取消';
+/** WeChat's codes of a share. */
+const SHARE_OK = 0;
+const SHARE_CANCELLED = -2;
+const SHARE_NOT_SENT = -3;
+const CANCELLED_MSG = '分享已取消';
 
-function shareSheet(page: ShareWebpage): Promise<{ ok: boolean; msg?: string }> {
+const shared: ShareResult = { ok: true, code: SHARE_OK };
+const cancelled: ShareResult = { ok: false, code: SHARE_CANCELLED, msg: CANCELLED_MSG };
+
+function shareSheet(page: ShareWebpage): Promise<ShareResult> {
   return new Promise((resolve) => {
-    const answer = (ok: boolean) => {
+    const answer = (result: ShareResult) => {
       box.close();
-      resolve(ok ? { ok } : { ok, msg: SHARE_CANCELLED });
+      resolve(result);
     };
-    const box = overlay('sheet', { label: `分享到${SHARE_SCENES[page.scene]}`, onMask: () => answer(false) });
+    const box = overlay('sheet', { label: `分享到${SHARE_SCENES[page.scene]}`, onMask: () => answer(cancelled) });
     const panel = el('div', 'qhd-sheet-panel');
     const group = el('div', 'qhd-sheet-group qhd-share');
     group.append(
@@ -31,9 +39,9 @@ function shareSheet(page: ShareWebpage): Promise<{ ok: boolean; msg?: string }> 
       el('div', 'qhd-share-title', page.title),
       el('div', 'qhd-share-desc', page.description),
       el('div', 'qhd-share-link', page.contentUrl),
-      button('分享', 'qhd-sheet-button', () => answer(true)),
+      button('分享', 'qhd-sheet-button', () => answer(shared)),
     );
-    panel.append(group, button('取消', 'qhd-sheet-button qhd-sheet-cancel', () => answer(false)));
+    panel.append(group, button('取消', 'qhd-sheet-button qhd-sheet-cancel', () => answer(cancelled)));
     box.root.append(panel);
   });
 }
@@ -44,9 +52,10 @@ export const share: ShareService = {
     if (typeof navigator.share !== 'function') return shareSheet(page);
     try {
       await navigator.share({ title: page.title, text: page.description, url: page.contentUrl });
-      return { ok: true };
-    } catch {
-      return { ok: false, msg: SHARE_CANCELLED };
+      return shared;
+    } catch (error) {
+      // The system sheet closed by the member is an AbortError; anything else kept the page from being sent.
+      return error instanceof DOMException && error.name === 'AbortError' ? cancelled : { ok: false, code: SHARE_NOT_SENT, msg: '分享失败' };
     }
   },
 };
@@ -112,6 +121,7 @@ export const video: VideoService = {
     node.controls = true;
     node.playsInline = true;
     node.autoplay = true;
+    node.loop = true;
     node.preload = 'auto';
     node.style.cssText = 'width:100%;height:100%;background:#000;object-fit:contain;display:block';
     if (poster) node.poster = poster;

@@ -5,6 +5,7 @@
  */
 import type { ScanResult } from '@src/platform';
 import { toast } from './dialogs';
+import { permissionAnswer } from './services';
 import { button, el, overlay } from './ui';
 
 type Decoder = (typeof import('jsqr'))['default'];
@@ -93,6 +94,9 @@ export function scan(): Promise<ScanResult> {
 
     const startCamera = async () => {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
+      // A camera request still open over the scanner is answered first; the camera starts once it is granted.
+      if ((await permissionAnswer('camera')) === 'denied') throw new Error('camera refused');
+      if (done) return;
       const [decode, media] = await Promise.all([loadDecoder(), navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })]);
       if (done) {
         media.getTracks().forEach((track) => track.stop());

@@ -1,6 +1,6 @@
 // Device services: sizes, status bar, permissions, pictures, dialling, installing, privacy, quitting.
 import type { DeviceService, PermissionName, PermissionState, PictureFile, PictureSource } from '@src/platform';
-import { hostAlert, hostConfirm } from './dialogs';
+import { hostAlert, hostConfirm, systemConfirm } from './dialogs';
 import { hostGet, hostSet } from './hostStore';
 import { state, type PageLink } from './state';
 import { setStatus, STATUS_BAR_HEIGHT } from './statusBar';
@@ -51,10 +51,12 @@ export function hasPermission(name: PermissionName): PermissionState {
   return remembered(name) ?? 'undetermined';
 }
 
-export async function requestPermission(name: PermissionName): Promise<PermissionState> {
-  const known = hasPermission(name);
-  if (known !== 'undetermined') return known;
-  const answer = await hostConfirm({
+/** Requests whose prompt is open or waiting its turn; a phone shows one system prompt at a time. */
+const pendingRequests = new Map<PermissionName, Promise<PermissionState>>();
+let lastPrompt: Promise<unknown> = Promise.resolve();
+
+async function systemPrompt(name: PermissionName): Promise<PermissionState> {
+  const answer = await systemConfirm({
     title: `“青禾优品”想访问您的${PERMISSION_LABELS[name]}`,
     msg: '您可以稍后在设置中更改',
     buttons: ['拒绝', '允许'],
@@ -62,6 +64,23 @@ export async function requestPermission(name: PermissionName): Promise<Permissio
   const result: PermissionState = answer === 2 ? 'granted' : 'denied';
   hostSet(`permission:${name}`, result);
   return result;
+}
+
+export function requestPermission(name: PermissionName): Promise<PermissionState> {
+  const known = hasPermission(name);
+  if (known !== 'undetermined') return Promise.resolve(known);
+  const pending = pendingRequests.get(name);
+  if (pending) return pending;
+  const answer = lastPrompt.then(() => systemPrompt(name));
+  lastPrompt = answer;
+  pendingRequests.set(name, answer);
+  void answer.then(() => pendingRequests.delete(name));
+  return answer;
+}
+
+/** What the system answers for the permission: that of a request still open, else the state known now. */
+export function permissionAnswer(name: PermissionName): Promise<PermissionState> {
+  return pendingRequests.get(name) ?? Promise.resolve(hasPermission(name));
 }
 
 /** Pictures come at most this size, as a phone's camera module is asked for them. */

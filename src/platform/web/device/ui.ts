@@ -58,18 +58,30 @@ export function removeOverlaysOf(owner: object): void {
  */
 export function backOnOverlay(): boolean {
   const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-passthrough)')];
-  const top = open[open.length - 1];
+  const top = open.find((node) => node.classList.contains(SYSTEM_CLASS)) ?? open[open.length - 1];
   if (!top) return false;
   backHandlers.get(top)?.();
   return true;
+}
+
+/** What the system itself draws (a permission prompt): above everything of the app, and no window's to take away. */
+const SYSTEM_CLASS = 'qhd-system';
+
+export interface OverlayOptions {
+  mask?: boolean;
+  onMask?: () => void;
+  onBack?: () => void;
+  label?: string;
+  system?: boolean;
 }
 
 /**
  * A layer over the whole screen; `onMask` runs on a tap on the mask itself, outside the content,
  * and `onBack` (by default the same) on the back key.
  */
-export function overlay(kind: string, options: { mask?: boolean; onMask?: () => void; onBack?: () => void; label?: string } = {}): Overlay {
+export function overlay(kind: string, options: OverlayOptions = {}): Overlay {
   const root = el('div', `qhd-overlay qhd-${kind}`);
+  if (options.system) root.classList.add(SYSTEM_CLASS);
   if (options.mask !== false) root.classList.add('qhd-masked');
   if (options.label) {
     root.setAttribute('role', 'dialog');
@@ -83,7 +95,7 @@ export function overlay(kind: string, options: { mask?: boolean; onMask?: () => 
   const onBack = options.onBack ?? options.onMask;
   if (onBack) backHandlers.set(root, onBack);
   state().el.layer.append(root);
-  if (drawingFor) {
+  if (drawingFor && !options.system) {
     let owned = overlaysOf.get(drawingFor);
     if (!owned) overlaysOf.set(drawingFor, (owned = new Set()));
     owned.add(root);

@@ -85,11 +85,24 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
   animateIn(iframe, animation);
 }
 
+/** Disconnects every page of the window, so that nothing more is delivered to them. */
 function forget(record: WinRecord): void {
-  for (const link of linksOf(record)) state().links.delete(link.win);
+  for (const link of linksOf(record)) {
+    for (const cleanup of [...link.cleanups]) cleanup();
+    state().links.delete(link.win);
+  }
 }
 
-/** Takes a window off the stack at once; its iframe goes after the closing animation. */
+/** A page whose window has left the stack: it is only being animated away. */
+function closing(link: PageLink): boolean {
+  return !state().stack.includes(link.record);
+}
+
+/**
+ * Takes a window off the stack at once; its iframe goes after the closing animation. Its pages are
+ * disconnected at once: an event queued for them (a GoBack sent just before the close) or a reload
+ * asked by one of them would otherwise load a page into a window that is no longer open.
+ */
 export function closeWindow(record: WinRecord, animate: boolean, onLast: () => void): void {
   const { stack } = state();
   const at = stack.indexOf(record);
@@ -97,12 +110,14 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   stack.splice(at, 1);
   record.iframe.setAttribute('data-qh-closing', '');
   removeOverlaysOf(record);
+  // A page that has not connected yet would boot into a window that is no longer open: it goes at once.
+  const loading = (iframe: HTMLIFrameElement) => ![...state().links.values()].some((link) => link.win === iframe.contentWindow);
+  const windowLoading = loading(record.iframe);
+  for (const frame of record.frames.values()) if (loading(frame.iframe)) frame.iframe.remove();
+  forget(record);
   restack();
-  const remove = () => {
-    forget(record);
-    record.iframe.remove();
-  };
-  if (animate && record.animation.type !== 'none') {
+  const remove = () => record.iframe.remove();
+  if (animate && !windowLoading && record.animation.type !== 'none') {
     const frames = keyframes(record.animation).reverse();
     const run = record.iframe.animate(frames, { duration: CLOSE_ANIMATION_MS, easing: 'ease-in', fill: 'forwards' });
     run.onfinish = remove;
@@ -180,8 +195,13 @@ export function historyBack(record: WinRecord): boolean {
   return true;
 }
 
+/** The calls of a closing window's pages that would load or move a page of it are dropped. */
+function unlessClosing<A extends unknown[], R>(link: PageLink, call: (...args: A) => R, dropped: R): (...args: A) => R {
+  return (...args) => (closing(link) ? dropped : call(...args));
+}
+
 export function windowsService(link: PageLink, quit: () => void): WindowsService {
-  return {
+  const service: WindowsService = {
     context: () => ({
       winName: link.record.name,
       frameName: link.frame?.name,
@@ -227,5 +247,12 @@ export function windowsService(link: PageLink, quit: () => void): WindowsService
       }
     },
     openWindows: () => state().stack.map((record) => record.name),
+  };
+  return {
+    ...service,
+    openFrame: unlessClosing(link, service.openFrame, undefined),
+    historyBack: unlessClosing(link, service.historyBack, false),
+    navigate: unlessClosing(link, service.navigate, undefined),
+    reloadPage: unlessClosing(link, service.reloadPage, undefined),
   };
 }
