@@ -70,7 +70,7 @@ const observerSource = `(() => {
   const watched = new WeakSet();
   function watchSlides() {
     for (const iframe of document.querySelectorAll('iframe[data-qh-window]')) {
-      if (watched.has(iframe) || iframe.getAnimations().length === 0) continue;
+      if (watched.has(iframe) || !iframe.getAnimations().some((a) => a.playState === 'running')) continue;
       watched.add(iframe);
       let header = false;
       try {
