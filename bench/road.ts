@@ -1,5 +1,6 @@
 // What a member sees, timed in fresh browser contexts: cold start to home, tab taps to their screens,
 // bytes fetched before home, the JS heap; each start also loads a one-line floor page the same way.
+import { existsSync } from 'node:fs';
 import { extname } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { findMember, publicMember } from '../sandbox/areas/core';
@@ -161,7 +162,7 @@ function isCode(path: string): boolean {
 function gzipOf(paths: string[]): number {
   return paths.reduce((total, path) => {
     const file = filePath(DIST, path);
-    return total + (file ? gzipBytes(file) : 0);
+    return total + (file && existsSync(file) ? gzipBytes(file) : 0);
   }, 0);
 }
 
