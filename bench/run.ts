@@ -1,26 +1,37 @@
-// `npm run bench`: page-open times, code sizes, row insertion and memory of the built package in headless chromium.
-// Prints PASS/FAIL per target and always exits 0: the figures are for reading, not for gating.
+// `npm run bench`: what a member sees (cold start, tab taps, bytes, heap) as ratios to a floor page, window
+// open times, code sizes and row insertion of the built package in headless chromium.
+// Prints PASS/FAIL per target and exits 0 unless it could not run: the figures are for reading, not for gating.
+// `npm run bench -- --quick` makes few runs, for CI.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { contentsOfClass, findMember, publicMember } from '../sandbox/areas/core';
 import { SEED_IDS } from '../sandbox/seed/core';
 import { startSandbox } from '../sandbox/server';
 import { DIST, startStatic } from '../scripts/serve';
 import { sandboxSettings } from '../scripts/settings';
+import { OPEN_DELAY_MS } from '../src/common/windows';
 import { frameOf, screens, type ShellScreen } from '../src/screens';
-import { launchChromium, STORE_PREFIX, VIEWPORT } from '../tests/e2e/harness';
+import { launchChromium, STORE_PREFIX, VIEWPORT } from '../tests/e2e/browser';
 import { codeSizes, type PageCode } from './sizes';
+import { FLOOR_HTML, FLOOR_PATH, HEAP_WINDOW_COUNT, startRun, type StartRun } from './road';
 
-const RUNS = 7;
-const ROW_INSERT_RUNS = 30;
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 2 : 7;
+const START_RUNS = QUICK ? 3 : 15;
+const HEAP_RUNS = QUICK ? 1 : 3;
+const ROW_INSERT_RUNS = QUICK ? 10 : 30;
 const ROWS_PER_PAGE = 20;
-const HEAP_WINDOWS = 10;
 const OPEN_TIMEOUT_MS = 15_000;
 const CLOSE_SETTLE_MS = 450;
-const IDLE_MS = 1_000;
 
 const TARGETS = {
+  homeRatio: 3,
+  feedRatio: 4,
+  proListRatio: 2.5,
+  cartRatio: 2,
+  heapHomeMb: 3.5,
+  heapPerWindowMb: 1,
   openRatio: 1.5,
   ownKb: 10,
   sharedKb: 50,
@@ -217,28 +228,10 @@ async function timeNextPage(page: Page, frame: Frame): Promise<number | undefine
   return time !== undefined && Number.isFinite(time) ? time : undefined;
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-}
-
 /** Ten window shells in table order, the list first. */
 function heapWindows(): string[] {
   const shells = Object.keys(screens).filter((id) => screens[id].kind === 'shell' && id !== LIST_SCREEN);
-  return [LIST_SCREEN, ...shells].slice(0, HEAP_WINDOWS).map((id) => `html/${id}`);
-}
-
-async function heapWithWindows(page: Page, cdp: CDPSession): Promise<{ base: number; loaded: number; open: number }> {
-  const base = await heapUsed(cdp);
-  for (const name of heapWindows()) {
-    await page.evaluate((n) => (window as BenchWindow).__qhBench!.windows.openWin({ name: n }), name);
-    await page.waitForTimeout(150);
-  }
-  await page.waitForLoadState('load');
-  await page.waitForTimeout(IDLE_MS);
-  const open = await page.evaluate(() => document.querySelectorAll('iframe[data-qh-window]').length);
-  return { base, loaded: await heapUsed(cdp), open };
+  return [LIST_SCREEN, ...shells].slice(0, HEAP_WINDOW_COUNT).map((id) => `html/${id}`);
 }
 
 // ---- report
@@ -260,6 +253,46 @@ function printSizes(pages: PageCode[], sharedUnion: number): boolean[] {
   return [ownPass, sharedPass];
 }
 
+function printRoad(runs: StartRun[]): boolean[] {
+  const m = (pick: (run: StartRun) => number): number => median(runs.map(pick));
+  const floor = m((r) => r.floor);
+  const line = (label: string, value: number, target: number): boolean => {
+    const ratio = value / floor;
+    const pass = ratio <= target;
+    console.log(`${label.padEnd(44)}${ms(value).padStart(9)}  ${ratio.toFixed(2)}x floor   target ≤ ${target}x   ${verdict(pass)}`);
+    return pass;
+  };
+  console.log(`floor: a one-line page, navigation → first paint   ${ms(floor)}`);
+  const results = [
+    line('cold start → home content painted', m((r) => r.home), TARGETS.homeRatio),
+    line('cold start → feed rows painted', m((r) => r.feed), TARGETS.feedRatio),
+    line('tab "商城" tap → product rows painted', m((r) => r.proList), TARGETS.proListRatio),
+    line('tab "购物车" tap → cart painted', m((r) => r.cart), TARGETS.cartRatio),
+  ];
+  console.log(`(each of these has opentab's ${OPEN_DELAY_MS} ms taken off: the start page's for the cold start, the tab's for the taps)`);
+  const slides = runs.flatMap((r) => r.slides);
+  const blank = slides.filter((s) => !s.header);
+  const slidePass = slides.length > 0 && blank.length === 0;
+  results.push(slidePass);
+  console.log(`header painted when a window slides in       ${slides.length - blank.length} of ${slides.length} slides   target all   ${verdict(slidePass)}${
+    blank.length ? `   (blank: ${[...new Set(blank.map((s) => s.name))].join(', ')})` : ''
+  }`);
+  console.log(`JS+CSS fetched before home, gzip             ${kb(m((r) => r.bytesBeforeHome))}   (no target)`);
+  const repeated = m((r) => r.repeatedFetches);
+  console.log(`JS/CSS requests repeated, start to cart      ${repeated}   target 0   ${verdict(repeated === 0)}`);
+  results.push(repeated === 0);
+  const heaps = runs.flatMap((r) => (r.heap ? [r.heap] : []));
+  if (heaps.length > 0) {
+    const home = median(heaps.map((h) => h.home));
+    const perWindow = median(heaps.map((h) => (h.windows - h.home) / HEAP_WINDOW_COUNT));
+    const open = heaps[0].open;
+    results.push(home <= TARGETS.heapHomeMb, perWindow <= TARGETS.heapPerWindowMb);
+    console.log(`JS heap, home open (no forced GC)            ${home.toFixed(1)} MB   target ≤ ${TARGETS.heapHomeMb} MB   ${verdict(home <= TARGETS.heapHomeMb)}`);
+    console.log(`JS heap, ${HEAP_WINDOW_COUNT} more windows (${open} open)           ${median(heaps.map((h) => h.windows)).toFixed(1)} MB, ${perWindow.toFixed(2)} MB a window   target ≤ ${TARGETS.heapPerWindowMb} MB   ${verdict(perWindow <= TARGETS.heapPerWindowMb)}`);
+  }
+  return results;
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) {
     console.error('dist/ is missing: run npm run build first (npm run bench does)');
@@ -270,19 +303,30 @@ async function main(): Promise<void> {
   const newest = contentsOfClass('公告')[0];
   const list: Probe = { name: `html/${LIST_SCREEN}`, frame: shellFrameName(LIST_SCREEN), text: newest.Title, label: `${LIST_SCREEN} (paged list)` };
 
-  const site = await startStatic({ settings: sandboxSettings(sandbox.origin) });
+  const requests: { path: string; at: number }[] = [];
+  const site = await startStatic({
+    settings: sandboxSettings(sandbox.origin),
+    pages: { [FLOOR_PATH]: FLOOR_HTML },
+    onRequest: (path) => requests.push({ path, at: Date.now() }),
+  });
   const browser = await launchChromium();
   const results: boolean[] = [];
   try {
+    console.log(`青禾优品 bench${QUICK ? ' (quick)' : ''}: chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${START_RUNS} cold starts in fresh contexts\n`);
+    const runs: StartRun[] = [];
+    for (let run = 0; run < START_RUNS; run++) {
+      runs.push(await startRun({ browser, origin: site.origin, requests, heap: run < HEAP_RUNS, heapWindows: heapWindows() }));
+    }
+    results.push(...printRoad(runs));
+    console.log('');
+
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     await page.goto(`${site.origin}/`);
     await page.evaluate((prefix) => localStorage.removeItem(`${prefix}newsClass`), STORE_PREFIX);
     await bindOpener(page);
 
-    console.log(`青禾优品 bench: chromium ${browser.version()}, ${RUNS} warm runs after one cold run, medians\n`);
+    console.log(`window opens: ${RUNS} warm runs after one cold run, medians`);
     const blank = blankProbe(list);
     const blankTime = await withBlankFrame(page, list.frame, () => openTime(page, blank));
     console.log(`open → content painted   ${blank.label}: ${ms(blankTime.warm)} (cold ${ms(blankTime.cold)})`);
@@ -312,8 +356,6 @@ async function main(): Promise<void> {
     console.log(`next list page           reply arriving → rows painted ${nextPage === undefined ? 'not measured' : ms(nextPage)} (page 2 of the notices, the list's own road)`);
     await closeWindow(page, list.name);
 
-    const heap = await heapWithWindows(page, cdp);
-    console.log(`JS heap                  ${(heap.loaded / 1024 / 1024).toFixed(1)} MB with ${heap.open} windows open (start page alone ${(heap.base / 1024 / 1024).toFixed(1)} MB)   (no target)`);
     console.log(`\n${results.filter(Boolean).length} of ${results.length} targets met`);
   } finally {
     await browser.close();
@@ -322,5 +364,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exitCode = 1;
 });

@@ -1,8 +1,8 @@
 // Builds the package into dist/: the device page at the root and the app package under app/.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { build } from 'vite';
-import { allPages } from './pages';
+import { allPages, pagePath } from './pages';
 import { sandboxSettings } from './settings';
 import { hostConfig } from '../src/common/hostConfig';
 
@@ -32,9 +32,30 @@ await build({
     target: 'es2022',
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
+    // Pictures stay files: an inline data: picture is decoded at once wherever its markup goes in.
+    assetsInlineLimit: 0,
     rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.path.replace(/\.html$/, ''), join(gen, p.path)])) },
   },
 });
+
+/**
+ * The device page asks for the package's settings and configuration, and the start screen's page and
+ * code, while its own code loads: the start screen begins from the cache.
+ */
+function hintDevicePage(): void {
+  const device = join(dist, 'index.html');
+  const start = join(dist, pagePath(hostConfig.startScreen));
+  const code = [...readFileSync(start, 'utf8').matchAll(/\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) =>
+    relative(dist, resolve(dirname(start), m[1])),
+  );
+  const hints = [
+    ...['app/config.json', 'app/settings.json'].map((href) => `<link rel="preload" as="fetch" crossorigin href="${href}">`),
+    `<link rel="prefetch" href="${relative(dist, start)}">`,
+    ...code.map((href) => `<link rel="prefetch" crossorigin href="${href}">`),
+  ];
+  writeFileSync(device, readFileSync(device, 'utf8').replace('</head>', `${hints.join('\n')}\n</head>`));
+}
+hintDevicePage();
 
 writeFile(join(dist, 'app/settings.json'), JSON.stringify(sandboxSettings(), null, 2));
 writeFile(join(dist, 'app/config.json'), JSON.stringify(hostConfig, null, 2));

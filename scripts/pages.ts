@@ -1,5 +1,11 @@
 // Generates the HTML of every page of the package from the screen table.
 import { screens, type Screen } from '../src/screens';
+import { hostConfig } from '../src/common/hostConfig';
+import { drawsUnderStatusBar } from '../src/platform/web/device/config';
+import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
+import { homeMarkup } from '../src/shell/home/markup';
+import { mainMarkup } from '../src/shell/main/markup';
+import { shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
 
 export interface GeneratedPage {
   /** Path below the package root, e.g. "app/html/shopmall/proList.html". */
@@ -19,7 +25,14 @@ export function moduleOf(screen: Screen): string {
   return screen.kind === 'shell' ? COMMON_SHELL : NOT_BUILT;
 }
 
-function document(title: string, script: string): string {
+/** Markup that the build writes into a page's body, so that it paints before the page's code runs. */
+interface StaticBody {
+  className: string;
+  markup: string;
+}
+
+function document(title: string, script: string, body?: StaticBody): string {
+  const open = body ? `<body class="${body.className}" ${STATIC_MARK}>\n${body.markup}` : '<body>';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -27,7 +40,7 @@ function document(title: string, script: string): string {
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
 <title>${title}</title>
 </head>
-<body>
+${open}
 <script type="module">
 ${script}
 </script>
@@ -36,12 +49,35 @@ ${script}
 `;
 }
 
+/** The page's pictures as files beside the sources, which the bundler copies and renames. */
+function sourceFile(pageAt: string, source: string): string {
+  // Generated pages lie in a folder of the project root, one level deeper than their path says.
+  return `${'../'.repeat(pageAt.split('/').length)}src/${source}`;
+}
+
+function homePictures(pageAt: string) {
+  const picture = (name: string) => sourceFile(pageAt, `shell/img/${name}.svg`);
+  return { banners: [1, 2, 3, 4, 5, 6].map((n) => picture(`banner${n}`)), advert: picture('advert'), popup: picture('popup') };
+}
+
+/** Headers are padded by the status bar, as the web host reports it under this configuration. */
+const HEADER_PAD = drawsUnderStatusBar(hostConfig.preferences) ? STATUS_BAR_HEIGHT : 0;
+
+function staticBody(id: string, screen: Screen): StaticBody | undefined {
+  if (screen.kind === 'shell') {
+    return { className: 'qh-shell', markup: shellMarkup(screen, { title: screen.title }, HEADER_PAD).value };
+  }
+  if (id === 'main') return { className: 'qh-main', markup: mainMarkup(HEADER_PAD).value };
+  if (id === 'home') return { className: 'qh-home-frame', markup: homeMarkup(homePictures(pagePath(id))).value };
+  return undefined;
+}
+
 export function screenPage(id: string, screen: Screen): GeneratedPage {
   const title = screen.kind === 'frame' ? id : screen.title || '青禾优品';
   const script = `import { bootPage } from '@src/platform/web/page';
 import { start } from '@src/${moduleOf(screen)}';
 bootPage(${JSON.stringify(id)}, start);`;
-  return { path: pagePath(id), html: document(title, script) };
+  return { path: pagePath(id), html: document(title, script, staticBody(id, screen)) };
 }
 
 export function allPages(): GeneratedPage[] {

@@ -39,6 +39,10 @@ export interface StaticOptions {
   host?: string;
   /** Served as app/settings.json instead of the file, e.g. sandboxSettings(sandbox.origin). */
   settings?: Settings;
+  /** Extra pages served from memory, by URL path (the bench's floor page). */
+  pages?: Record<string, string>;
+  /** Told of every request as it arrives, with its URL path. */
+  onRequest?: (urlPath: string) => void;
 }
 
 export type StaticServer = Listening;
@@ -89,12 +93,20 @@ function serveFile(req: IncomingMessage, res: ServerResponse, path: string, urlP
     .pipe(res);
 }
 
-function handle(root: string, settings: Settings | undefined, req: IncomingMessage, res: ServerResponse): void {
+function handle(root: string, options: StaticOptions, req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
   const urlPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
+  options.onRequest?.(urlPath);
+  const { settings } = options;
+  const extra = options.pages?.[urlPath];
+  if (extra !== undefined) {
+    res.writeHead(200, { 'Content-Type': contentTypeOf(urlPath), 'Cache-Control': 'no-store', 'Content-Length': String(Buffer.byteLength(extra)) });
+    res.end(req.method === 'HEAD' ? undefined : extra);
+    return;
+  }
   if (settings && urlPath === SETTINGS_PATH) {
     const body = JSON.stringify(settings, null, 2);
     res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': 'no-store', 'Content-Length': String(Buffer.byteLength(body)) });
@@ -131,14 +143,14 @@ function handle(root: string, settings: Settings | undefined, req: IncomingMessa
 }
 
 export function startStatic(options: StaticOptions = {}): Promise<StaticServer> {
-  const { root = DIST, port = 0, host = '127.0.0.1', settings } = options;
+  const { root = DIST, port = 0, host = '127.0.0.1' } = options;
   const absoluteRoot = resolve(root);
   if (!existsSync(join(absoluteRoot, 'index.html'))) {
     return Promise.reject(new Error(`${absoluteRoot} holds no built package: run npm run build first`));
   }
   const server = createServer((req, res) => {
     try {
-      handle(absoluteRoot, settings, req, res);
+      handle(absoluteRoot, options, req, res);
     } catch (error) {
       if (!res.headersSent) sendText(res, 500, `cannot serve ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
       else res.destroy();

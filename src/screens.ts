@@ -35,13 +35,15 @@ export interface PageScreen {
   kind: 'page';
   title?: string;
   module?: string;
+  /** The content frame the page opens (a screen identifier), fetched ahead while the page's window opens. */
+  frame?: string;
 }
 
 export type Screen = ShellScreen | FrameScreen | PageScreen;
 
 const shell = (title: string, extra: Omit<ShellScreen, 'kind' | 'title'> = {}): ShellScreen => ({ kind: 'shell', title, ...extra });
 const frame = (module?: string): FrameScreen => ({ kind: 'frame', module });
-const page = (title: string, module?: string): PageScreen => ({ kind: 'page', title, module });
+const page = (title: string, module?: string, frame?: string): PageScreen => ({ kind: 'page', title, module, frame });
 
 /** The promotion windows with a header control or a title of their own. */
 const P_SHELLS = 'promotion/shells';
@@ -49,7 +51,7 @@ const P_SHELLS = 'promotion/shells';
 export const screens: Record<string, Screen> = {
   // App shell
   index: page('青禾优品', 'shell/start/index'),
-  main: page('青禾优品', 'shell/main/main'),
+  main: page('青禾优品', 'shell/main/main', 'home'),
   home: frame('shell/home/home'),
   login: page('登录', 'shell/login/login'),
   reg: page('注册', 'shell/login/reg'),

@@ -15,6 +15,8 @@ export const GO_BACK = 'GoBack';
  * that text, after OPEN_DELAY_MS; a window of that name that is open comes forward and reloads.
  */
 export function opentab(_page: unknown, name: string, type: AnimationType = 'push', subType: AnimationDirection = 'from_right'): void {
+  // The delay fetches the window's page; it runs only when the delay is up, after the caller's stored keys.
+  platform().windows.prefetchWin?.({ name });
   setTimeout(() => {
     platform().windows.openWin({ name, animation: { type, subType, duration: ANIMATION_MS }, reload: true, engine: 'classic' });
   }, OPEN_DELAY_MS);

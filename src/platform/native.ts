@@ -95,7 +95,7 @@ export interface CarouselHandle {
 }
 
 export interface KitsService {
-  /** A swipe carousel over the slides already in `container`. */
+  /** A swipe carousel over the slides already in `container`; it draws no page dots, the caller does from `onChange`. */
   carousel(container: HTMLElement, options: { autoplayMs?: number; loop?: boolean; onChange?: (index: number) => void }): CarouselHandle;
   /** Draws a QR code of `text` into the canvas. */
   drawQr(canvas: HTMLCanvasElement, text: string, size: number): Promise<void>;

@@ -58,6 +58,11 @@ export interface WindowsService {
   context(): PageContext;
   /** Opens at once (callers add their own delay); brings an open window of the same name and page forward. */
   openWin(options: OpenWindowOptions): void;
+  /**
+   * Fetches a window's page and code (and its content frame's) into the host's cache without running
+   * any of it, so that an openWin that follows starts from the cache. Hosts without a cache leave it out.
+   */
+  prefetchWin?(options: Pick<OpenWindowOptions, 'name' | 'url'>): void;
   /** Opens a content frame in the calling page's window. */
   openFrame(options: OpenFrameOptions): void;
   setFrameRect(name: string, rect: Rect): void;

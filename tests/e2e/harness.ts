@@ -1,52 +1,17 @@
 // Browser-test harness: the sandbox and the built package on free loopback ports, driven in Debian's chromium.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { findMemberByPhone, publicMember } from '../../sandbox/areas/core';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { DIST, startStatic, type StaticServer } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
+import { launchChromium, STORE_PREFIX, VIEWPORT } from './browser';
 
-/** The web host keeps the app's keys in localStorage under this prefix, as JSON. */
-export const STORE_PREFIX = 'qhyp:';
-export const VIEWPORT = { width: 375, height: 812 } as const;
+export { CHROMIUM_ARGS, chromiumPath, launchChromium, STORE_PREFIX, VIEWPORT } from './browser';
 export const WAIT_MS = 10_000;
 const SCREENSHOTS = resolve(import.meta.dirname, '..', '..', 'test-results');
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // A camera that shows a test picture, for the tests that grant the camera; without a grant it stays closed.
-  '--use-fake-device-for-media-stream',
-];
-
-/** Debian's chromium: CHROMIUM_PATH, else chromium or chromium-browser on the PATH. Never downloaded. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH; try the next name
-    }
-  }
-  throw new Error("chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-}
 
 export interface AppOptions {
   /** Open the device page at once (default). With false, seed the store first, then call open(). */

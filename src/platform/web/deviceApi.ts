@@ -3,6 +3,8 @@
 import type { Platform } from '@src/platform';
 
 export interface DeviceApi {
+  /** Settles once the device can host pages (its settings are read); pages connect after it. */
+  ready: Promise<void>;
   /** Binds a host to the calling page; the page's frame element tells which window or frame it is. */
   connect(page: Window, screenId: string): Platform;
   /** Drops everything the page registered (listeners, header, hooks). */

@@ -32,7 +32,10 @@ export function bootPage(screenId: string, start: (screenId: string) => void): v
     target.location.replace(deviceAddress());
     return;
   }
-  installPlatform(device.connect(window, screenId));
-  window.addEventListener('pagehide', () => device.disconnect(window), { once: true });
-  start(screenId);
+  // The page and its code load while the device reads its settings; the screen starts once both are there.
+  void device.ready.then(() => {
+    installPlatform(device.connect(window, screenId));
+    window.addEventListener('pagehide', () => device.disconnect(window), { once: true });
+    start(screenId);
+  });
 }

@@ -4,10 +4,12 @@ import '@src/styles/base.css';
 import './main.css';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
-import { html, setHtml, trustedHtml } from '@src/common/dom';
+import { html, setHtml } from '@src/common/dom';
+import { adoptStatic } from '../window/markup';
 import { isLoginFoot } from '@src/common/login';
 import { flushPage, headerPdd, opentab, statusColorLight } from '@src/common/windows';
 import { mountTabBar, tabBarHeight } from '../tabbar/tabbar';
+import { MAIN_BAR_PX, MAIN_STRIP_PX, mainMarkup } from './markup';
 import { ToScann } from './scan';
 
 export const HOME_FRAME = 'home';
@@ -15,34 +17,6 @@ export const HOME_FRAME = 'home';
 interface ProductType {
   Id: number | string;
   Name: string;
-}
-
-const ICON = {
-  member: '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" aria-hidden="true"><circle cx="12" cy="8" r="4"/><path d="M4 21c.8-4.2 4-6.5 8-6.5s7.2 2.3 8 6.5" stroke-linecap="round"/></svg>',
-  scan: '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" aria-hidden="true"><path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M4 12h16"/></svg>',
-  search: '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" aria-hidden="true"><circle cx="11" cy="11" r="6.5"/><path d="m16 16 4 4"/></svg>',
-  cata: '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" aria-hidden="true"><rect x="4" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5"/></svg>',
-};
-
-function markup() {
-  return html`<header id="header" class="qh-main__header">
-  <div class="qh-main__bar">
-    <button type="button" class="qh-main__icon qh-main__member" aria-label="会员中心">${trustedHtml(ICON.member)}</button>
-    <form class="qh-main__search" role="search">
-      <span class="qh-main__search-icon">${trustedHtml(ICON.search)}</span>
-      <label class="qh-main__sr" for="keys">搜索产品</label>
-      <input id="keys" type="search" placeholder="输入产品名称" autocomplete="off" enterkeyhint="search">
-      <button type="submit" id="searchBtn" class="qh-main__search-btn">搜索</button>
-    </form>
-    <button type="button" class="qh-main__icon qh-main__scan" aria-label="扫一扫">${trustedHtml(ICON.scan)}</button>
-  </div>
-  <div class="qh-main__strip">
-    <ul class="qh-main__types" aria-label="产品分类"></ul>
-    <button type="button" class="qh-main__cata" aria-label="商家分类">${trustedHtml(ICON.cata)}<span>分类</span></button>
-  </div>
-</header>
-<main class="qh-main__body"></main>
-<nav class="qh-tabbar" id="qh-tabbar" aria-label="导航"></nav>`;
 }
 
 /** Search: all types, the typed word (an empty word searches everything). */
@@ -83,19 +57,20 @@ function openHome(top: number, bottom: number): void {
 export function start(_screenId: string): void {
   const body = document.body;
   body.className = 'qh-main';
-  setHtml(body, markup());
+  const statusBarPx = platform().device.statusBarHeight();
+  if (!adoptStatic(body)) setHtml(body, mainMarkup(statusBarPx));
+  // The header's height is known, so the home frame opens before any layout.
+  const top = statusBarPx + MAIN_BAR_PX + MAIN_STRIP_PX;
+  const bottom = tabBarHeight();
+  openHome(top, bottom);
+  const header = document.getElementById('header') as HTMLElement;
   headerPdd();
   statusColorLight();
   const nav = document.getElementById('qh-tabbar') as HTMLElement;
   mountTabBar(nav, 'home');
   flushPage();
-
-  const header = document.getElementById('header') as HTMLElement;
-  const top = Math.round(header.getBoundingClientRect().height);
-  const bottom = tabBarHeight();
   const main = body.querySelector<HTMLElement>('.qh-main__body');
   if (main) main.style.height = `${platform().device.winSize().height - top - bottom}px`;
-  openHome(top, bottom);
 
   const input = document.getElementById('keys') as HTMLInputElement;
   header.querySelector('form')?.addEventListener('submit', (e) => {

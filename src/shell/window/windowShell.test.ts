@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { html } from '@src/common/dom';
+import { html, setHtml } from '@src/common/dom';
+import { screens, type ShellScreen } from '@src/screens';
+import { shellMarkup, STATIC_MARK } from './markup';
 import { start as startMissing } from './missing';
 import { start as startNotBuilt } from './notBuilt';
 import { start, startShell } from './windowShell';
@@ -74,6 +76,35 @@ describe('window shell', () => {
     shellHost('helps/newsshow');
     startShell('helps/newsshow', { title: '<b>公告</b>' });
     expect(document.querySelector('h1')!.textContent).toBe('<b>公告</b>');
+  });
+});
+
+describe('a shell whose page the build wrote', () => {
+  const built = (id: string) => {
+    const screen = screens[id] as ShellScreen;
+    setHtml(document.body, shellMarkup(screen, { title: screen.title }, 20));
+    document.body.setAttribute(STATIC_MARK, '');
+  };
+
+  it('keeps the painted header, puts its own title in and opens the frame under it', () => {
+    shellHost('helps/newsList');
+    built('helps/newsList');
+    const header = document.getElementById('header');
+    startShell('helps/newsList', { title: '交流学习' });
+    expect(document.getElementById('header')).toBe(header);
+    expect(document.querySelectorAll('header')).toHaveLength(1);
+    expect(document.querySelector('h1')!.textContent).toBe('交流学习');
+    expect(host.effects.windows.frames[0].rect).toEqual({ x: 0, y: 64, w: 375, h: 748 });
+    back().click();
+    expect(host.effects.windows.closed).toEqual(['helps/newsList']);
+  });
+
+  it('puts header controls in place of the painted title', () => {
+    shellHost('memberinfo/jinfenShop');
+    built('memberinfo/jinfenShop');
+    startShell('memberinfo/jinfenShop', { back: vi.fn(), headerMiddle: html`<input aria-label="搜索商品">` });
+    expect([document.querySelector('h1'), document.querySelectorAll('header').length]).toEqual([null, 1]);
+    expect(document.querySelector('header input[aria-label="搜索商品"]')).not.toBeNull();
   });
 });
 

@@ -4,7 +4,8 @@ import '@src/styles/base.css';
 import { platform } from '@src/platform';
 import { screens, frameOf, type ShellScreen } from '@src/screens';
 import { mountTabBar, tabBarHeight } from '@src/shell/tabbar/tabbar';
-import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { setHtml, type SafeHtml } from '@src/common/dom';
+import { adoptStatic, headerMarkup, shellMarkup } from './markup';
 import {
   closewin,
   flushPage,
@@ -65,12 +66,27 @@ function returnAction(screen: ShellScreen, extras: ShellExtras): () => void {
   return closewin;
 }
 
-function headerMarkup(screen: ShellScreen, extras: ShellExtras): SafeHtml {
-  return html`<header id="header" class="qh-header">
-<button type="button" class="qh-header__back" aria-label="返回"></button>
-${extras.headerMiddle ?? html`<h1 class="qh-header__title">${extras.title ?? screen.title}</h1>`}
-<div class="qh-header__right">${extras.headerRight}</div>
-</header>`;
+/**
+ * The header and frame box: kept from the page's own markup when the build wrote them there, with
+ * the shell's own title or header controls put in; drawn here otherwise.
+ */
+function drawShell(screen: ShellScreen, extras: ShellExtras, statusBarPx: number): void {
+  const body = document.body;
+  const parts = { title: extras.title ?? screen.title, middle: extras.headerMiddle, right: extras.headerRight };
+  if (!adoptStatic(body)) {
+    setHtml(body, shellMarkup(screen, parts, statusBarPx));
+    return;
+  }
+  const header = document.getElementById('header');
+  if (!header) return;
+  if (extras.headerMiddle || extras.headerRight) {
+    const fresh = document.createElement('template');
+    setHtml(fresh, headerMarkup(parts, statusBarPx));
+    header.replaceWith(fresh.content);
+  } else if (extras.title !== undefined) {
+    const title = header.querySelector('.qh-header__title');
+    if (title) title.textContent = extras.title;
+  }
 }
 
 export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | null {
@@ -84,22 +100,13 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
   body.classList.add('qh-shell');
   document.title = extras.title || screen.title || '青禾优品';
 
-  if (screen.status === 'light') statusColorLight();
-  else statusColorDark();
-
-  setHtml(
-    body,
-    html`${screen.noHeader ? '' : headerMarkup(screen, extras)}<main class="qh-shell__body"></main>${
-      screen.tabBar ? html`<nav class="qh-tabbar" id="qh-tabbar" aria-label="导航"></nav>` : ''
-    }`,
-  );
+  // The frame's size follows from the header's and bars' known heights, so it opens before any layout.
+  const statusBarPx = device.statusBarHeight();
+  drawShell(screen, extras, statusBarPx);
   const header = document.getElementById('header');
-  header?.querySelector('.qh-header__back')?.addEventListener('click', returnAction(screen, extras));
-  headerPdd();
-
+  const raise = device.systemType() === 'ios' ? IOS_FOOTER_RAISE : 0;
   let footer: HTMLElement | null = null;
   let footerHeight = 0;
-  const raise = device.systemType() === 'ios' ? IOS_FOOTER_RAISE : 0;
   if (extras.footer) {
     const { content } = extras.footer;
     footer = content instanceof HTMLElement ? content : document.createElement('footer');
@@ -107,24 +114,26 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
     footer.classList.add('qh-shell__footer');
     footer.style.bottom = `${raise}px`;
     body.append(footer);
-    footerHeight = measure(footer, extras.footer.height ?? 0) + raise;
+    footerHeight = (extras.footer.height ?? measure(footer, 0)) + raise;
   }
-
-  const tabBar = document.getElementById('qh-tabbar');
-  if (tabBar && screen.tabBar) mountTabBar(tabBar, screen.tabBar);
-
   const winHeight = device.winSize().height;
-  const frameTop = screen.noHeader ? 0 : measure(header, HEADER_HEIGHT + device.statusBarHeight());
+  const frameTop = screen.noHeader ? 0 : HEADER_HEIGHT + statusBarPx;
   const frameHeight = winHeight - frameTop - (screen.tabBar ? tabBarHeight() : 0) - footerHeight;
-  const main = body.querySelector<HTMLElement>('.qh-shell__body');
-  if (main) main.style.height = `${winHeight - frameTop}px`;
-
   const frameId = frameOf(id, screen);
   const frameName = frameId.slice(frameId.lastIndexOf('/') + 1);
   const frameUrl = `${relativeName(frameId, id)}.html`;
   const url = frameUrl === `${frameName}.html` ? undefined : frameUrl;
   const reopenFrame = () => openFrame(frameName, frameTop, frameHeight, true, extras.openFrmOne ? 'classic' : 'modern', url);
   reopenFrame();
+
+  if (screen.status === 'light') statusColorLight();
+  else statusColorDark();
+  header?.querySelector('.qh-header__back')?.addEventListener('click', returnAction(screen, extras));
+  headerPdd();
+  const tabBar = document.getElementById('qh-tabbar');
+  if (tabBar && screen.tabBar) mountTabBar(tabBar, screen.tabBar);
+  const main = body.querySelector<HTMLElement>('.qh-shell__body');
+  if (main) main.style.height = `${winHeight - frameTop}px`;
 
   if (screen.tabBar || extras.flushPage) flushPage();
   return { header, footer, frameName, frameTop, frameHeight, reopenFrame };

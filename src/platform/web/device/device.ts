@@ -10,19 +10,20 @@ import { httpRequest } from './http';
 import { downloads, imageViewer, kits, location as locationService, mapNavigator, share, video } from './native';
 import { preparePage } from './pageFeatures';
 import { alipayPay, wxPay, wxUnifiedOrder } from './payments';
-import { screenAddresses } from './resolve';
+import { drawsUnderStatusBar, readConfig, type HostPreferences } from './config';
+import { screenAddresses, screenPath } from './resolve';
 import { scan } from './scanner';
 import { deviceService, watchBrowserPermissions } from './services';
 import { settingsProblems } from './settingsCheck';
-import { pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
-import { drawStatusBar } from './statusBar';
+import { hasState, pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
+import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
 import { testHooks, type DeviceTestHooks } from './testHooks';
 import { button, drawingOn, el, ownedBy } from './ui';
-import { openWindow, windowsService } from './windows';
+import { openWindow, revealWindow, windowsService } from './windows';
 
 const SETTINGS_URL = 'app/settings.json';
-const ROOT_WINDOW = 'index';
+const CONFIG_URL = 'app/config.json';
 
 function drawDevice(): DeviceElements {
   document.body.className = 'qhd-body';
@@ -145,7 +146,10 @@ function connect(page: Window, screenId: string): Platform {
   const found = findPage(page);
   if (!found) throw new Error(`${screenId} is not a page of an open window`);
   // A window's page that loads afresh has lost the frames of its earlier document.
-  if (!found.frame) found.record.frames.clear();
+  if (!found.frame) {
+    found.record.frames.clear();
+    revealWindow(found.record);
+  }
   const link: PageLink = { win: page, screenId, ...found, listeners: new Map(), backKeys: new Set(), cleanups: new Set() };
   state().links.set(page, link);
   link.cleanups.add(onEscape(page));
@@ -170,36 +174,62 @@ function describeWindows(): ReturnType<DeviceTestHooks['windows']> {
   }));
 }
 
-async function loadSettings(): Promise<Settings | string> {
+/** A JSON file of the package, or the text saying why it could not be read. */
+async function loadJson(path: string): Promise<unknown> {
   try {
-    const reply = await fetch(SETTINGS_URL, { cache: 'no-store' });
-    if (!reply.ok) return `无法读取 ${SETTINGS_URL}（${reply.status}）`;
-    return (await reply.json()) as Settings;
+    // Asked for by the device page's own preload hints, whose answers this takes up.
+    const reply = await fetch(path);
+    if (!reply.ok) return `无法读取 ${path}（${reply.status}）`;
+    return (await reply.json()) as unknown;
   } catch {
-    return `无法读取 ${SETTINGS_URL}`;
+    return `无法读取 ${path}`;
   }
+}
+
+/** Where the windows lie under the status bar, as the host configuration says. */
+function placeScreen(elements: DeviceElements, preferences: HostPreferences): void {
+  elements.status.hidden = preferences.fullScreen;
+  if (!preferences.fullScreen && !drawsUnderStatusBar(preferences)) elements.windows.style.top = `${STATUS_BAR_HEIGHT}px`;
+  elements.windows.style.background = preferences.appBackground;
+}
+
+/** Closes whatever had started and says why the app cannot start. */
+function refuseStart(elements: DeviceElements, lines: string[]): void {
+  if (hasState()) {
+    state().stack.splice(0);
+    state().links.clear();
+  }
+  showScreenMessage(elements.screen, '无法启动', lines);
 }
 
 export async function startDevice(): Promise<void> {
   const elements = drawDevice();
-  const settings = await loadSettings();
-  if (typeof settings === 'string') {
-    showScreenMessage(elements.screen, '无法启动', [settings]);
-    return;
-  }
-  const problems = settingsProblems(settings);
-  if (problems.length > 0) {
-    showScreenMessage(elements.screen, '无法启动', [...problems, '服务器地址只接受 HTTPS（本机回环地址除外）。']);
-    return;
-  }
+  // Both files are asked for at once; the start screen loads while the settings are still on their way.
+  const settingsReply = loadJson(SETTINGS_URL);
+  const configReply = await loadJson(CONFIG_URL);
+  if (typeof configReply === 'string') return refuseStart(elements, [configReply]);
+  const config = readConfig(configReply, Object.keys(screens));
+  if (Array.isArray(config)) return refuseStart(elements, [`${CONFIG_URL}：`, ...config]);
+  placeScreen(elements, config.preferences);
   const appRoot = new URL('app/', location.href).href;
-  setState({ settings, appRoot, addresses: screenAddresses(Object.keys(screens), appRoot), stack: [], links: new Map(), el: elements });
-  const device: DeviceApi = { connect, disconnect };
+  // Pages wait for `ready` before they connect, so nothing reads the settings before they are set.
+  const pending = {} as Settings;
+  setState({ settings: pending, config, appRoot, addresses: screenAddresses(Object.keys(screens), appRoot), stack: [], links: new Map(), el: elements });
+  let settled: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (settled = resolve));
+  const device: DeviceApi = { ready, connect, disconnect };
   (window as DeviceWindow).__qhDevice = device;
+  openWindow(appRoot, { name: config.startScreen, url: screenPath(config.startScreen), animation: { type: 'none', subType: 'from_right', duration: 0 } });
+
+  const settings = await settingsReply;
+  if (typeof settings === 'string') return refuseStart(elements, [settings]);
+  const problems = settingsProblems(settings as Settings);
+  if (problems.length > 0) return refuseStart(elements, [...problems, '服务器地址只接受 HTTPS（本机回环地址除外）。']);
+  state().settings = settings as Settings;
   Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
   watchBrowserPermissions();
   trapBrowserBack();
   onEscape(window);
-  openWindow(appRoot, { name: ROOT_WINDOW, animation: { type: 'none', subType: 'from_right', duration: 0 } });
+  settled();
 }

@@ -200,6 +200,7 @@ export const downloads: DownloadService = {
 
 const CAROUSEL_SLIDE_MS = 300;
 
+/** Slides only: every screen draws its own page dots from `onChange`. */
 function carousel(container: HTMLElement, options: { autoplayMs?: number; loop?: boolean; onChange?: (index: number) => void }): CarouselHandle {
   const doc = container.ownerDocument;
   const view = doc.defaultView ?? window;
@@ -211,19 +212,10 @@ function carousel(container: HTMLElement, options: { autoplayMs?: number; loop?:
     slide.style.minWidth = '100%';
     track.append(slide);
   }
-  const dots = doc.createElement('div');
-  dots.style.cssText = 'position:absolute;left:0;right:0;bottom:8px;display:flex;justify-content:center;gap:6px;pointer-events:none';
-  const dotNodes = slides.map(() => {
-    const dot = doc.createElement('span');
-    dot.style.cssText = 'width:6px;height:6px;border-radius:3px;background:rgba(255,255,255,.55);transition:width .2s';
-    dots.append(dot);
-    return dot;
-  });
   container.style.position ||= 'relative';
   container.style.overflow = 'hidden';
   container.style.touchAction = 'pan-y';
   container.append(track);
-  if (slides.length > 1) container.append(dots);
   let index = 0;
   const go = (next: number) => {
     const count = slides.length;
@@ -231,10 +223,6 @@ function carousel(container: HTMLElement, options: { autoplayMs?: number; loop?:
     const target = options.loop === false ? Math.max(0, Math.min(count - 1, next)) : (next + count) % count;
     index = target;
     track.style.transform = `translateX(${-100 * index}%)`;
-    dotNodes.forEach((dot, i) => {
-      dot.style.width = i === index ? '14px' : '6px';
-      dot.style.background = i === index ? '#fff' : 'rgba(255,255,255,.55)';
-    });
     options.onChange?.(index);
   };
   let timer: number | undefined;

@@ -7,7 +7,8 @@
  * A real pull works too: touch or mouse drag downwards while the page is scrolled to its top.
  */
 import type { RefreshHeaderOptions, Unsubscribe } from '@src/platform';
-import { onPage, type PageLink } from './state';
+import type { HostPreferences } from './config';
+import { onPage, state, type PageLink } from './state';
 
 /** Pull distance past which releasing refreshes. */
 export const PULL_REFRESH_PX = 60;
@@ -41,10 +42,17 @@ const bottoms = new WeakMap<PageLink, Set<BottomWatch>>();
 /** Last refresh per page, kept across reloads of the page. */
 const lastRefresh = new Map<string, Date>();
 
-// Pages show no scroll bars, as the package's preferences ask of every host.
+/** What the package's screen preferences ask of every page: no scroll bars, no bounce at the scroll ends. */
+function preferenceCss(preferences: HostPreferences): string {
+  const hideBars = !preferences.hScrollBarEnabled && !preferences.vScrollBarEnabled;
+  return [
+    hideBars ? 'html{scrollbar-width:none}html::-webkit-scrollbar,body::-webkit-scrollbar{display:none}' : '',
+    preferences.pageBounce ? '' : 'html,body{overscroll-behavior:none}',
+  ].join('');
+}
+
 const PAGE_CSS = `
-html{scrollbar-width:none;-webkit-tap-highlight-color:transparent}
-html::-webkit-scrollbar,body::-webkit-scrollbar{display:none}
+html{-webkit-tap-highlight-color:transparent}
 .qhp-refresh{position:fixed;left:0;right:0;top:0;height:0;overflow:hidden;z-index:2147483000;display:flex;
 flex-direction:column;align-items:center;justify-content:flex-end;background:#f2f3f5;color:#666;
 font:12px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Helvetica Neue","Microsoft YaHei",sans-serif;
@@ -68,7 +76,7 @@ function ensureStyle(doc: Document): void {
   if (doc.querySelector('style[data-qh-host]')) return;
   const style = doc.createElement('style');
   style.dataset.qhHost = '';
-  style.textContent = PAGE_CSS;
+  style.textContent = preferenceCss(state().config.preferences) + PAGE_CSS;
   (doc.head ?? doc.documentElement).append(style);
 }
 

@@ -1,5 +1,6 @@
 // Device services: sizes, status bar, permissions, pictures, dialling, installing, privacy, quitting.
 import type { DeviceService, PermissionName, PermissionState, PictureFile, PictureSource } from '@src/platform';
+import { drawsUnderStatusBar } from './config';
 import { hostAlert, hostConfirm, systemConfirm } from './dialogs';
 import { hostGet, hostSet } from './hostStore';
 import { state, type PageLink } from './state';
@@ -179,7 +180,7 @@ export function deviceService(link: PageLink, quit: () => void): DeviceService {
     appVersion: () => settings.AppVersion || '0.0.0',
     winSize,
     frameSize: () => (link.frame ? { width: link.frame.iframe.clientWidth, height: link.frame.iframe.clientHeight } : winSize()),
-    statusBarHeight: () => STATUS_BAR_HEIGHT,
+    statusBarHeight: () => (drawsUnderStatusBar(state().config.preferences) ? STATUS_BAR_HEIGHT : 0),
     setStatusBar: (style, color) => setStatus(link.record, style, color),
     hasPermission,
     requestPermission,

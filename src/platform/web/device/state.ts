@@ -1,5 +1,6 @@
 // What the device page knows about its open windows, frames and connected pages.
 import type { Animation, EventExtra, Rect, Settings, StatusBarStyle } from '@src/platform';
+import type { HostConfig } from './config';
 
 export interface FrameRecord {
   name: string;
@@ -49,7 +50,9 @@ export interface DeviceElements {
 }
 
 export interface DeviceState {
+  /** Read while the start screen loads; pages connect only once it is here (the device's `ready`). */
   settings: Settings;
+  config: HostConfig;
   /** Absolute address of the app folder, ending in "/". */
   appRoot: string;
   /** Screen pages by address. */
@@ -63,6 +66,10 @@ let current: DeviceState | undefined;
 
 export function setState(state: DeviceState): void {
   current = state;
+}
+
+export function hasState(): boolean {
+  return current !== undefined;
 }
 
 export function state(): DeviceState {

@@ -180,3 +180,16 @@ describe('base addresses', () => {
     expect(settingsProblems({ ...VALID, [name]: undefined })).toEqual([`${name} 不是有效的服务器地址`]);
   });
 });
+
+describe('carousel kit', () => {
+  it('moves the slides and leaves the page dots to the screen', async () => {
+    const { kits } = await import('./native');
+    const container = document.createElement('div');
+    container.innerHTML = '<div>1</div><div>2</div><div>3</div>';
+    const seen: number[] = [];
+    kits.carousel(container, { loop: true, onChange: (index) => seen.push(index) });
+    expect(container.children).toHaveLength(1);
+    expect(container.firstElementChild!.children).toHaveLength(3);
+    expect(seen).toEqual([0]);
+  });
+});

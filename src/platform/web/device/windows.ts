@@ -1,7 +1,8 @@
 // Windows are iframes of the device screen stacked in opening order; frames are iframes in their window's page.
 import { removeOverlaysOf } from './ui';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, Rect, WindowsService } from '@src/platform';
-import { pageToLoad, resolvePage, sameKey } from './resolve';
+import { frameOf as shellFrameOf, screens } from '@src/screens';
+import { pageToLoad, resolvePage, sameKey, screenOf, screenPath } from './resolve';
 import { linksOf, state, topWindow, type FrameRecord, type PageLink, type WinRecord } from './state';
 import { showStatusOf } from './statusBar';
 
@@ -31,6 +32,90 @@ function keyframes(animation: Animation): Keyframe[] {
 function animateIn(iframe: HTMLIFrameElement, animation: Animation): void {
   if (animation.type === 'none' || animation.duration <= 0) return;
   iframe.animate(keyframes(animation), { duration: animation.duration, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+}
+
+/** A new window waits at most this long for its page before it slides in all the same. */
+export const REVEAL_WAIT_MS = 1000;
+const reveals = new WeakMap<WinRecord, () => void>();
+
+/** The page is parsed and styled: its static header is there to be painted. */
+function pageReady(iframe: HTMLIFrameElement): boolean {
+  const doc = iframe.contentDocument;
+  if (!doc || doc.URL === 'about:blank' || doc.readyState === 'loading') return false;
+  return [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null);
+}
+
+/**
+ * A new window slides in once its page is parsed and styled, so that no blank window is ever on
+ * screen; until then its animation holds at its first frame, off screen or transparent.
+ */
+function slideInWhenReady(record: WinRecord): void {
+  const { iframe, animation } = record;
+  if (animation.type === 'none' || animation.duration <= 0) return;
+  const run = iframe.animate(keyframes(animation), { duration: animation.duration, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+  run.pause();
+  const since = performance.now();
+  const reveal = () => {
+    if (reveals.get(record) !== reveal) return;
+    reveals.delete(record);
+    run.play();
+  };
+  reveals.set(record, reveal);
+  const check = () => {
+    if (reveals.get(record) !== reveal || !iframe.isConnected) return;
+    if (pageReady(iframe) || performance.now() - since > REVEAL_WAIT_MS) reveal();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The window's own page has started its code: slide it in now if it still waits. */
+export function revealWindow(record: WinRecord): void {
+  if (pageReady(record.iframe)) reveals.get(record)?.();
+}
+
+/** Pages (and their code) fetched ahead of their window. */
+const warmed = new Set<string>();
+const CODE_ADDRESS = /\b(?:src|href)="([^"]+\.(?:js|css))"/g;
+/** Pictures that a page's markup shows at once (lazy ones wait until they are needed). */
+const PICTURE_TAG = /<img\b[^>]*>/g;
+const PICTURE_SRC = /\bsrc="([^"]+)"/;
+/** Decoded pictures stay referenced, so that the page that shows them finds them ready. */
+const pictures: HTMLImageElement[] = [];
+
+function warmPicture(address: string): void {
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.src = address;
+  pictures.push(picture);
+  void picture.decode().catch(() => undefined);
+}
+
+/** Fetches a page and the code its markup names into the browser's cache, and decodes its pictures; none of it runs. */
+function warm(url: string): void {
+  if (warmed.has(url)) return;
+  warmed.add(url);
+  const fetchQuietly = (address: string) => fetch(address, { credentials: 'same-origin' }).then((reply) => reply.arrayBuffer());
+  void fetch(url, { credentials: 'same-origin' })
+    .then((reply) => (reply.ok ? reply.text() : ''))
+    .then((text) => {
+      for (const tag of text.match(PICTURE_TAG) ?? []) {
+        const src = PICTURE_SRC.exec(tag)?.[1];
+        if (src && !tag.includes('loading="lazy"')) warmPicture(new URL(src, url).href);
+      }
+      return Promise.all([...text.matchAll(CODE_ADDRESS)].map((m) => fetchQuietly(new URL(m[1], url).href)));
+    })
+    .catch(() => warmed.delete(url));
+}
+
+/** Warms a window's page and the content frame that its screen opens, during opentab's delay. */
+export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOptions, 'name' | 'url'>): void {
+  const url = loadable(resolvePage(options.name, options.url, callerUrl));
+  warm(url);
+  const id = screenOf(url, state().addresses);
+  const screen = id === undefined ? undefined : screens[id];
+  const frame = screen?.kind === 'shell' ? shellFrameOf(id!, screen) : screen?.kind === 'page' ? screen.frame : undefined;
+  if (frame) warm(new URL(screenPath(frame), state().appRoot).href);
 }
 
 function restack(): void {
@@ -79,10 +164,11 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
     status: { ...(topWindow()?.status ?? { style: 'dark', color: '#fff' }) },
     animation,
   };
+  iframe.style.background = state().config.preferences.windowBackground;
   stack.push(record);
   el.windows.append(iframe);
+  slideInWhenReady(record);
   restack();
-  animateIn(iframe, animation);
 }
 
 /** Disconnects every page of the window, so that nothing more is delivered to them. */
@@ -142,7 +228,7 @@ function placeFrame(frame: FrameRecord): void {
   s.display = frame.hidden ? 'none' : 'block';
 }
 
-const FRAME_STYLE = 'position:fixed;border:0;margin:0;padding:0;z-index:10;background:transparent;';
+const FRAME_STYLE = 'position:fixed;border:0;margin:0;padding:0;z-index:10;';
 
 export function openFrame(link: PageLink, options: OpenFrameOptions): void {
   const record = link.record;
@@ -163,6 +249,7 @@ export function openFrame(link: PageLink, options: OpenFrameOptions): void {
   }
   const iframe = makeIframe(doc, options.name, loadable(url));
   iframe.setAttribute('style', FRAME_STYLE);
+  iframe.style.background = state().config.preferences.frameBackground;
   iframe.dataset.qhFrame = options.name;
   const frame: FrameRecord = { name: options.name, url, iframe, rect, hidden: false };
   record.frames.set(options.name, frame);
@@ -209,6 +296,7 @@ export function windowsService(link: PageLink, quit: () => void): WindowsService
       screenId: link.screenId,
     }),
     openWin: (options) => openWindow(link.win.location.href, options),
+    prefetchWin: (options) => prefetchWindow(link.win.location.href, options),
     openFrame: (options) => openFrame(link, options),
     setFrameRect(name, rect) {
       const frame = frameOf(link, name);

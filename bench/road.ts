@@ -1,0 +1,245 @@
+// What a member sees, timed in fresh browser contexts: cold start to home, tab taps to their screens,
+// bytes fetched before home, the JS heap; each start also loads a one-line floor page the same way.
+import { existsSync } from 'node:fs';
+import { extname } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { findMember, publicMember } from '../sandbox/areas/core';
+import { SEED_IDS } from '../sandbox/seed/core';
+import { DIST, filePath } from '../scripts/serve';
+import { OPEN_DELAY_MS } from '../src/common/windows';
+import { STORE_PREFIX, VIEWPORT } from '../tests/e2e/browser';
+import { gzipBytes } from './sizes';
+
+export const FLOOR_PATH = '/floor.html';
+export const FLOOR_HTML = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>青禾优品</title></head><body><p>青禾优品</p></body></html>';
+
+const MARK_TIMEOUT_MS = 15_000;
+const SETTLE_MS = 500;
+const IDLE_MS = 1_000;
+const HEAP_WINDOWS = 10;
+const HEAP_OPEN_GAP_MS = 150;
+
+/** The marks each page sets on the device page once its content is there and a frame has been painted. */
+type MarkName = 'floor' | 'home' | 'feed' | 'proList' | 'cart';
+
+interface Slide {
+  name: string;
+  /** The window's header was in its page when its slide-in was first painted. */
+  header: boolean;
+}
+
+interface BenchRecord {
+  marks: Partial<Record<MarkName, number>>;
+  tapAt?: number;
+  slides: Slide[];
+}
+
+/**
+ * Runs in every page at document start. Times are milliseconds since the top page's navigation began.
+ * Plain source, so that no helper of the runner's compiler ends up in the page.
+ */
+const observerSource = `(() => {
+  let top;
+  try { top = window.top; void top.performance.timeOrigin; } catch { return; }
+  const record = (top.__bench ??= { marks: {}, slides: [] });
+  const since = () => performance.timeOrigin + performance.now() - top.performance.timeOrigin;
+  const path = location.pathname;
+  const pending = ${JSON.stringify([
+    [FLOOR_PATH, 'floor', 'body p'],
+    ['/app/html/home.html', 'home', '.qh-home__grid'],
+    ['/app/html/home.html', 'feed', '#qh-home-cards li'],
+    ['/shopmall/proList_frm.html', 'proList', '.qhyp-plist__cell'],
+    ['/shopmall/buyCar_frm.html', 'cart', '#qhyp_cart_empty:not([hidden]), #qhyp_cart_list li'],
+  ])}.filter(([suffix]) => path.endsWith(suffix));
+  const observer = new MutationObserver(() => check());
+  function check() {
+    for (const entry of [...pending]) {
+      if (!document.querySelector(entry[2])) continue;
+      pending.splice(pending.indexOf(entry), 1);
+      // The frame after the next animation frame has painted it.
+      requestAnimationFrame(() => setTimeout(() => { record.marks[entry[1]] ??= since(); }, 0));
+    }
+    if (pending.length === 0) observer.disconnect();
+  }
+  if (pending.length > 0) {
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    check();
+  }
+  addEventListener('click', () => { record.tapAt = since(); }, true);
+  if (window !== top) return;
+  // The device page: when a window's slide-in is first painted, is its header there?
+  const watched = new WeakSet();
+  function watchSlides() {
+    for (const iframe of document.querySelectorAll('iframe[data-qh-window]')) {
+      if (watched.has(iframe) || !iframe.getAnimations().some((a) => a.playState === 'running')) continue;
+      watched.add(iframe);
+      let header = false;
+      try {
+        const doc = iframe.contentDocument;
+        const el = doc && doc.location.href !== 'about:blank' ? doc.querySelector('header') : null;
+        header = !!el && el.getBoundingClientRect().height > 0;
+      } catch { header = false; }
+      record.slides.push({ name: iframe.dataset.qhWindow || '', header });
+    }
+    requestAnimationFrame(watchSlides);
+  }
+  requestAnimationFrame(watchSlides);
+})();`;
+
+export interface StartRun {
+  floor: number;
+  home: number;
+  feed: number;
+  proList: number;
+  cart: number;
+  /** Gzipped bytes of the JS and CSS fetched before home was painted. */
+  bytesBeforeHome: number;
+  /** Requests for a JS or CSS file that had been fetched before, up to the cart painted. */
+  repeatedFetches: number;
+  slides: Slide[];
+  heap?: { home: number; windows: number; open: number };
+}
+
+export interface RoadOptions {
+  browser: Browser;
+  origin: string;
+  /** Server-side requests: the URL path and when it arrived (epoch ms). */
+  requests: { path: string; at: number }[];
+  heap: boolean;
+  heapWindows: string[];
+}
+
+async function freshContext(options: RoadOptions, store: Record<string, unknown>): Promise<BrowserContext> {
+  const context = await options.browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin: options.origin, localStorage: Object.entries(store).map(([key, value]) => ({ name: STORE_PREFIX + key, value: JSON.stringify(value) })) },
+      ],
+    },
+  });
+  await context.addInitScript({ content: observerSource });
+  return context;
+}
+
+async function waitForMark(page: Page, name: MarkName): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as Window & { __bench?: BenchRecord }).__bench?.marks[n as MarkName],
+    name,
+    { timeout: MARK_TIMEOUT_MS, polling: 20 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function tapAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as Window & { __bench?: BenchRecord }).__bench?.tapAt ?? NaN);
+}
+
+async function windowFrame(page: Page, name: string): Promise<Frame> {
+  const handle = await page.waitForSelector(`iframe[data-qh-window="${name}"]:not([data-qh-closing])`, { timeout: MARK_TIMEOUT_MS });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`the window ${name} has no page`);
+  return frame;
+}
+
+async function floorPaint(options: RoadOptions): Promise<number> {
+  const context = await freshContext(options, {});
+  try {
+    const page = await context.newPage();
+    await page.goto(options.origin + FLOOR_PATH);
+    return await waitForMark(page, 'floor');
+  } finally {
+    await context.close();
+  }
+}
+
+function isCode(path: string): boolean {
+  return ['.js', '.css'].includes(extname(path));
+}
+
+function gzipOf(paths: string[]): number {
+  return paths.reduce((total, path) => {
+    const file = filePath(DIST, path);
+    return total + (file && existsSync(file) ? gzipBytes(file) : 0);
+  }, 0);
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
+}
+
+type OpenerWindow = Window & {
+  __qhDevice?: { connect(page: Window, screenId: string): { windows: { openWin(o: { name: string }): void } } };
+};
+
+/** Opens windows as opentab does once its delay is up, from a host bound to the start page. */
+async function openWindows(page: Page, names: string[]): Promise<number> {
+  for (const name of names) {
+    await page.evaluate((n) => {
+      const w = window as OpenerWindow;
+      const start = document.querySelector<HTMLIFrameElement>('iframe[data-qh-window="index"]');
+      if (!w.__qhDevice || !start?.contentWindow) throw new Error('the device page did not start');
+      w.__qhDevice.connect(start.contentWindow, 'index').windows.openWin({ name: n });
+    }, name);
+    await page.waitForTimeout(HEAP_OPEN_GAP_MS);
+  }
+  await page.waitForTimeout(IDLE_MS);
+  return page.evaluate(() => document.querySelectorAll('iframe[data-qh-window]:not([data-qh-closing])').length);
+}
+
+/** One cold start in a fresh context with the consent given and a verified member signed in. */
+export async function startRun(options: RoadOptions): Promise<StartRun> {
+  const floor = await floorPaint(options);
+  const member = publicMember(findMember(SEED_IDS.gold)!);
+  const context = await freshContext(options, { isFirstAgree: 'true', curUser: member });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    options.requests.length = 0;
+    await page.goto(`${options.origin}/`);
+    const home = await waitForMark(page, 'home');
+    const feed = await waitForMark(page, 'feed');
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const codeBefore = (until: number) => [...new Set(options.requests.filter((r) => r.at - origin <= until && isCode(r.path)).map((r) => r.path))];
+    const bytesBeforeHome = gzipOf(codeBefore(home));
+    await page.waitForTimeout(SETTLE_MS);
+
+    const heap = options.heap ? { home: await heapMb(cdp), windows: 0, open: 0 } : undefined;
+
+    const main = await windowFrame(page, 'html/main');
+    await main.getByRole('button', { name: '商城' }).click();
+    const proList = (await waitForMark(page, 'proList')) - (await tapAt(page));
+    const list = await windowFrame(page, 'shopmall/proList');
+    await list.locator('.qh-header__back').click();
+    await page.waitForTimeout(SETTLE_MS);
+    await main.getByRole('button', { name: '购物车' }).click();
+    const cart = (await waitForMark(page, 'cart')) - (await tapAt(page));
+    const paths = options.requests.filter((r) => isCode(r.path)).map((r) => r.path);
+    const repeatedFetches = paths.length - new Set(paths).size;
+    const slides = await page.evaluate(() => (window as Window & { __bench?: BenchRecord }).__bench?.slides ?? []);
+
+    if (heap) {
+      heap.open = await openWindows(page, options.heapWindows);
+      heap.windows = await heapMb(cdp);
+    }
+    return {
+      floor,
+      home: home - OPEN_DELAY_MS,
+      feed: feed - OPEN_DELAY_MS,
+      proList: proList - OPEN_DELAY_MS,
+      cart: cart - OPEN_DELAY_MS,
+      bytesBeforeHome,
+      repeatedFetches,
+      slides,
+      heap,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const HEAP_WINDOW_COUNT = HEAP_WINDOWS;

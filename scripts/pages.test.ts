@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { screens } from '../src/screens';
+import { allPages, screenPage } from './pages';
+
+/** The generated page's body, parsed as the browser will before any code runs. */
+function body(id: string): HTMLElement {
+  const doc = new DOMParser().parseFromString(screenPage(id, screens[id]).html, 'text/html');
+  return doc.body;
+}
+
+describe('generated pages', () => {
+  it.each([
+    ['shopmall/buyCar', '购物车', false],
+    ['memberinfo/index', '会员中心', true],
+    ['helps/newsList', '通知公告', false],
+  ])('the shell %s paints its header, title, return button and frame box from the table', (id, title, tabBar) => {
+    const page = body(id);
+    expect(page.hasAttribute('data-qh-static')).toBe(true);
+    expect(page.querySelector('#header h1')?.textContent).toBe(title);
+    expect(page.querySelector<HTMLElement>('#header')?.style.paddingTop).toBe('20px');
+    expect(page.querySelector('#header button.qh-header__back')?.getAttribute('aria-label')).toBe('返回');
+    expect(page.querySelector('main.qh-shell__body')).not.toBeNull();
+    expect(page.querySelector('nav.qh-tabbar') !== null).toBe(tabBar);
+  });
+
+  it('a shell without header writes only its frame box', () => {
+    const page = body('shopmall/proShow');
+    expect([page.querySelector('header'), page.querySelector('main.qh-shell__body') !== null]).toEqual([null, true]);
+  });
+
+  it('the main window paints its header and search before its code runs', () => {
+    const page = body('main');
+    expect(page.querySelector('input#keys')?.getAttribute('placeholder')).toBe('输入产品名称');
+    expect(page.querySelector('#searchBtn')?.textContent).toBe('搜索');
+    expect(page.querySelector('.qh-main__types')?.children).toHaveLength(0);
+  });
+
+  it('the home frame shows its pictures as files and keeps the popup hidden and unloaded', () => {
+    const page = body('home');
+    const pictures = [...page.querySelectorAll('img')];
+    expect(pictures).toHaveLength(8);
+    for (const picture of pictures) expect(picture.getAttribute('src')).toMatch(/^(\.\.\/)+src\/shell\/img\/\w+\.svg$/);
+    expect(pictures.every((p) => p.getAttribute('decoding') === 'async')).toBe(true);
+    expect(page.querySelector('#qh-home-popup')?.hasAttribute('hidden')).toBe(true);
+    expect(page.querySelector('#qh-home-popup img')?.getAttribute('loading')).toBe('lazy');
+    expect(page.querySelectorAll('.qh-home__dots')).toHaveLength(1);
+  });
+
+  it('frames and pages with content of their own start with an empty body', () => {
+    for (const id of ['shopmall/proList_frm', 'index', 'login']) expect(body(id).children.length).toBe(1);
+  });
+
+  it('every page is generated once', () => {
+    const paths = allPages().map((p) => p.path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+});

@@ -1,0 +1,35 @@
+// The static part of a window shell: header with its return button and title, the frame box and the
+// tab bar's place. The build writes it into the shell's page so that the window paints before its code runs.
+import { html, type SafeHtml } from '@src/common/dom';
+import type { ShellScreen } from '@src/screens';
+
+export interface HeaderParts {
+  title: string;
+  /** Content in place of the title: a search box, a type strip. */
+  middle?: SafeHtml;
+  right?: SafeHtml;
+}
+
+export function headerMarkup(parts: HeaderParts, statusBarPx: number): SafeHtml {
+  return html`<header id="header" class="qh-header" style="padding-top:${statusBarPx}px">
+<button type="button" class="qh-header__back" aria-label="返回"></button>
+${parts.middle ?? html`<h1 class="qh-header__title">${parts.title}</h1>`}
+<div class="qh-header__right">${parts.right}</div>
+</header>`;
+}
+
+export function shellMarkup(screen: ShellScreen, header: HeaderParts, statusBarPx: number): SafeHtml {
+  return html`${screen.noHeader ? '' : headerMarkup(header, statusBarPx)}<main class="qh-shell__body"></main>${
+    screen.tabBar ? html`<nav class="qh-tabbar" id="qh-tabbar" aria-label="导航"></nav>` : ''
+  }`;
+}
+
+/** Set by the build on a page whose body it wrote; the page's code takes that markup over once. */
+export const STATIC_MARK = 'data-qh-static';
+
+/** True when the body holds the build's markup, which the caller now owns. */
+export function adoptStatic(body: HTMLElement): boolean {
+  if (!body.hasAttribute(STATIC_MARK)) return false;
+  body.removeAttribute(STATIC_MARK);
+  return true;
+}
