@@ -143,6 +143,15 @@ describe('paying with green points', () => {
     expect(sent('UserApi/IsWhether')).toEqual([]);
   });
 
+  // The order's yuan ride along as its Money: a stored total with fractions of a fen, or above any real
+  // bill, never reaches the server, as on the Alipay road.
+  it.each([[119.805], [1000000.01], [1e21]])('refuses a stored total of %s before anything is sent', async (total) => {
+    await chooseGreen({ ...CART, total_prices: total });
+    await click('qhyp_jf_btn');
+    expect(toasts()).toEqual(['支付金额不正确@bottom']);
+    expect(host.effects.requests.map((r) => r.path)).toEqual(['UserApi/UserSumVersion']);
+  });
+
   it('lets a points price equal to the balance through', async () => {
     await chooseGreen(CART, { result: 'Ok', mg: '', data: { WGreenPoints: '120' } });
     host.reply('UserApi/IsWhether', { result: 'Error', mg: '已设置' });

@@ -6,7 +6,7 @@ import { apiGet, apiPost, apiPostJson } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { curUser, type MemberRecord } from '@src/common/login';
-import { decimalOf, exceeds, fixed2, isNumber, isPositive } from '@src/common/money';
+import { amountOf, decimalOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
 import { addressCheck, alipayRoad, amountCheck, greenRoad, PAY_PROGRESS, PromotionStatus, TEXTS, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
@@ -192,11 +192,16 @@ export function zfbpay(state: CashierState) {
   });
 }
 
+/** The yuan of a points order: none, or an amount the Alipay road would take as well. */
+function greenMoneyHolds(money: number): boolean {
+  return amountOf(money).isZero() || isPayableAmount(money);
+}
+
 async function bagPay(state: CashierState): Promise<void> {
   const order = state.order;
   const points = order.totals.total_pricesbt;
   const checks: [boolean, string][] = [
-    [isNumber(points) && isPositive(points), TEXTS.badAmount],
+    [isNumber(points) && isPositive(points) && greenMoneyHolds(order.totals.total_prices), TEXTS.badAmount],
     [!isDelivery(order.orderType) || order.address.trim() !== '', TEXTS.noAddress],
     [state.balance === undefined || !exceeds(points, state.balance), TEXT.noPoints],
     [state.balance !== undefined, TEXT.noBalance],
