@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, REQUEST_TIMEOUT_MS } from './api';
+import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, isReadable, REQUEST_TIMEOUT_MS } from './api';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from './images';
 import { addressProblems } from './settings';
 
@@ -114,6 +114,14 @@ describe('envelopes', () => {
     expect(reply.ok).toBe(readable);
     // An unreadable success is a failed reply: the screen's failure road runs, with no mg of its own to show.
     if (!readable) expect([reply.env?.data, failureMessage(reply)]).toEqual([undefined, null]);
+  });
+
+  it('a payload nested beyond any real reply is unreadable, not an error', () => {
+    // Parsed as a host's JSON parser does; the test host's own copy of a reply could not carry it.
+    const deep = (levels: number) => JSON.parse(`${'{"a":'.repeat(levels)}[1]${'}'.repeat(levels)}`) as unknown;
+    expect(isReadable(deep(50_000))).toBe(false);
+    // A region tree of province, city and district, or a product with its pictures, is far shallower.
+    expect(isReadable(deep(30))).toBe(true);
   });
 
   it('a bare list must hold records too', async () => {

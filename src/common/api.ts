@@ -75,15 +75,23 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isPlain = (value: unknown): boolean => ['string', 'number', 'boolean'].includes(typeof value);
 
+/**
+ * Lists and records inside one another, at the most. The servers' deepest replies (a region tree of
+ * province, city and district) stay far below it; a payload nested deeper is not read, where walking it
+ * would exhaust the stack.
+ */
+export const READABLE_DEPTH = 64;
+
 /** A list of one kind, records only or plain values only, and nothing unreadable inside. */
-function readableList(list: unknown[]): boolean {
-  if (list.every(isRecord)) return list.every(readableValue);
+function readableList(list: unknown[], depth: number): boolean {
+  if (list.every(isRecord)) return list.every((row) => readableValue(row, depth));
   return list.every(isPlain);
 }
 
-function readableValue(value: unknown): boolean {
-  if (Array.isArray(value)) return readableList(value);
-  if (isRecord(value)) return Object.values(value).every(readableValue);
+function readableValue(value: unknown, depth = 0): boolean {
+  if (depth > READABLE_DEPTH) return false;
+  if (Array.isArray(value)) return readableList(value, depth + 1);
+  if (isRecord(value)) return Object.values(value).every((field) => readableValue(field, depth + 1));
   return true;
 }
 
