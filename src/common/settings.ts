@@ -37,3 +37,8 @@ export type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
 export function addressProblems(s: Partial<Pick<Settings, AddressSetting>>): string[] {
   return ADDRESS_SETTINGS.flatMap((name) => checkBaseAddress(name, s[name]) ?? []);
 }
+
+/** An address below a service's base address; a base written without its closing "/" keeps its last folder. */
+export function belowBase(base: string, path: string): string {
+  return new URL(path, base.endsWith('/') ? base : `${base}/`).href;
+}

@@ -1,5 +1,5 @@
 // The AMap web geocoding service (version 3): an address text to one position.
-import { settings, checkBaseAddress } from '@src/common/settings';
+import { belowBase, checkBaseAddress, settings } from '@src/common/settings';
 import { REQUEST_TIMEOUT_MS } from '@src/common/api';
 import { platform } from '@src/platform';
 import type { HttpResult } from '@src/platform';
@@ -28,9 +28,9 @@ export function acceptedPoint(body: unknown): GeoPoint | null {
 
 export const GEOCODE_PATH = 'v3/geocode/geo';
 
-/** The setting is the service's base address; a base written without its closing "/" keeps its last folder. */
+/** The setting is the service's base address. */
 export function geocodeUrl(base: string): string {
-  return new URL(GEOCODE_PATH, base.endsWith('/') ? base : `${base}/`).href;
+  return belowBase(base, GEOCODE_PATH);
 }
 
 /** Asks the service; null for no usable answer, as for an address it cannot place once. */

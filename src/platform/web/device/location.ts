@@ -4,6 +4,7 @@
 // geocoding asks the AMap web service (the sandbox's stand-in in tests).
 import type { LocationService, Position } from '@src/platform';
 import { bd_decrypt } from '@src/common/coords';
+import { belowBase } from '@src/common/settings';
 import { state } from './state';
 
 /** A position that has not come by then counts as unavailable. */
@@ -85,7 +86,7 @@ async function regeo(position: Position): Promise<{ ok: true; province: string; 
   let url: URL;
   try {
     // The setting is the web service's base address.
-    url = new URL('v3/geocode/regeo', AMapGeocodeUrl.endsWith('/') ? AMapGeocodeUrl : `${AMapGeocodeUrl}/`);
+    url = new URL(belowBase(AMapGeocodeUrl, 'v3/geocode/regeo'));
   } catch {
     return { ok: false };
   }
