@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, isReadable, REQUEST_TIMEOUT_MS } from './api';
+import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, isReadable, REQUEST_TIMEOUT_MS, UNREADABLE_MG } from './api';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from './images';
 import { addressProblems } from './settings';
 
@@ -112,8 +112,9 @@ describe('envelopes', () => {
     host.reply('UserApi/UserAddres', { result: 'Ok', mg: '成功', data });
     const reply = await apiGet('UserApi/UserAddres');
     expect(reply.ok).toBe(readable);
-    // An unreadable success is a failed reply: the screen's failure road runs, with no mg of its own to show.
-    if (!readable) expect([reply.env?.data, failureMessage(reply)]).toEqual([undefined, null]);
+    // An unreadable success is a failed reply: the screen's failure road runs, and a screen that shows the
+    // server's message shows a fixed one, never the "成功" of the success nor an empty toast.
+    if (!readable) expect([reply.env?.data, failureMessage(reply)]).toEqual([undefined, UNREADABLE_MG]);
   });
 
   it('a payload nested beyond any real reply is unreadable, not an error', () => {

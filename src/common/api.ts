@@ -108,10 +108,16 @@ export function isReadable(data: unknown): boolean {
   return readableValue(data);
 }
 
-/** A success whose payload cannot be read: failed, without the payload and without an `mg` to show. */
+/** What a screen that shows the server's message says of a reply whose payload cannot be read. */
+export const UNREADABLE_MG = '数据异常';
+
+/**
+ * A success whose payload cannot be read: a failed reply, without the payload, and with a message of
+ * its own so that no screen shows an empty one.
+ */
 function unreadable<T>(env: ApiEnvelope<T>): ApiReply<T> {
-  const { data: _data, mg: _mg, ...rest } = env;
-  return { ok: false, env: rest };
+  const { data: _data, ...rest } = env;
+  return { ok: false, env: { ...rest, mg: UNREADABLE_MG } };
 }
 
 async function apiSend<T>(request: HttpRequest): Promise<ApiReply<T>> {
