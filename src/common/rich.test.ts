@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// DOMPurify needs a complete DOM, which happy-dom is not: this file runs under jsdom.
 import { describe, expect, it } from 'vitest';
 import { cleanStyle, richHtml } from './rich';
 
@@ -31,16 +33,12 @@ describe('inline styles of rich text', () => {
   });
 });
 
-// happy-dom's DOM is not complete enough for DOMPurify, which then drops every element; the sanitized
-// markup is checked where it runs for real, in the browser tests of the product page and the articles.
-const purifierWorks = richHtml('<p>a</p>').value.includes('<p>a</p>');
-
 describe('rich text markup', () => {
   it('is always put in a box of its own', () => {
     expect(richHtml(null).value).toBe('<div class="qh-rich"></div>');
   });
 
-  it.skipIf(!purifierWorks)('keeps formatting and pictures, and takes away positions, classes, ids and link targets', () => {
+  it('keeps formatting and pictures, and takes away positions, classes, ids and link targets', () => {
     const el = document.createElement('div');
     el.innerHTML = richHtml(
       '<div class="qhyp-pshow__mask" id="qhyp_content" style="position:fixed;inset:0;z-index:99999;background:red">遮罩</div>' +
@@ -48,14 +46,15 @@ describe('rich text markup', () => {
     ).value;
     const [box] = el.children;
     expect(box.className).toBe('qh-rich');
-    expect(box.querySelector('div')?.getAttributeNames()).toEqual([]);
+    expect(box.querySelector('div')?.getAttributeNames()).toEqual(['style']);
+    expect(box.querySelector('div')?.getAttribute('style')).toBe('background: red');
     expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://a.test/p.png');
     expect(box.querySelector('a')?.getAttributeNames()).toEqual([]);
     expect(box.querySelector('a')?.textContent).toBe('外链');
   });
 
-  it.skipIf(!purifierWorks)('drops scripts, handlers and forms', () => {
+  it('drops scripts, handlers and forms', () => {
     const el = document.createElement('div');
     el.innerHTML = richHtml('<img src="https://a.test/p.png" onerror="alert(1)"><script>alert(1)</script><form><input></form><a href="javascript:alert(1)">x</a>').value;
     expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull();
