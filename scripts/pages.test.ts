@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options { "happyDOM": { "settings": { "handleDisabledFileLoadingAsSuccess": true } } }
 import { describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
 import { allPages, screenPage } from './pages';
