@@ -1,4 +1,5 @@
-// Dev aid: one cold start's waterfall, every frame's navigation and resources relative to the top page.
+// `npm run bench:profile`: one cold start's waterfall, every frame's navigation and resources relative to the top page;
+// `-- --trace` also writes a Chromium trace to /tmp/trace.json, `-- --cpu` a CPU profile to /tmp/cpu.json.
 import { writeFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { findMember, publicMember } from '../sandbox/areas/core';
@@ -24,9 +25,16 @@ const context = await browser.newContext({
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 if (TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,loading', transferMode: 'ReturnAsStream' });
+const CPU = process.argv.includes('--cpu');
+if (CPU) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
 await page.goto(`${site.origin}/`);
 await page.waitForFunction(`(() => { const find = (w) => { try { if (w.document.querySelector('#qh-home-cards li')) return true; } catch { return false; } for (let i = 0; i < w.frames.length; i++) if (find(w.frames[i])) return true; return false; }; return find(window); })()`, undefined, { timeout: 15000 });
 await page.waitForTimeout(500);
+if (CPU) writeFileSync('/tmp/cpu.json', JSON.stringify((await cdp.send('Profiler.stop')).profile));
 const topOrigin = await page.evaluate(() => performance.timeOrigin);
 const rows: { at: number; end: number; what: string }[] = [];
 async function collect(frame: Frame): Promise<void> {

@@ -118,10 +118,12 @@ export const STAGED_KEEP_MS = 2000;
 const STAGED_TRANSFORM = 'translateX(100%)';
 const stagedKey = (name: string, url: string): string => `${name}\n${url}`;
 
-function stageWindow(name: string, url: string): void {
+/** Prepares the window unless it is open; true when its page is loading (prepared now or before). */
+function stageWindow(name: string, url: string): boolean {
   const { stack, el } = state();
   const key = stagedKey(name, url);
-  if (staged.has(key) || stack.some((record) => sameKey(record, { name, url }))) return;
+  if (staged.has(key)) return true;
+  if (stack.some((record) => sameKey(record, { name, url }))) return false;
   const iframe = makeIframe(document, name, loadable(url));
   iframe.className = 'qhd-window';
   iframe.dataset.qhStaged = '';
@@ -139,6 +141,7 @@ function stageWindow(name: string, url: string): void {
     iframe.remove();
     admitWaiting();
   }, STAGED_KEEP_MS);
+  return true;
 }
 
 /** A window's page that is already loading (written into the device page) opens that window, if its address is the one. */
@@ -162,12 +165,13 @@ function takeStaged(name: string, url: string): HTMLIFrameElement | undefined {
   return iframe;
 }
 
-/** Warms a window's page and the content frame that its screen opens, and prepares the window, during opentab's delay. */
+/** Prepares a window during opentab's delay; for one that is open, warms its page and the content frame its screen opens. */
 export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOptions, 'name' | 'url'>): void {
   const resolved = resolvePage(options.name, options.url, callerUrl);
+  // A prepared window loads its page, code, pictures and written frame itself.
+  if (stageWindow(options.name, resolved)) return;
   const url = loadable(resolved);
   warm(url);
-  stageWindow(options.name, resolved);
   const id = screenOf(url, state().addresses);
   const screen = id === undefined ? undefined : screens[id];
   const frame = screen?.kind === 'shell' ? shellFrameOf(id!, screen) : screen?.kind === 'page' ? screen.frame : undefined;
