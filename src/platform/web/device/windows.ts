@@ -118,12 +118,10 @@ export const STAGED_KEEP_MS = 2000;
 const STAGED_TRANSFORM = 'translateX(100%)';
 const stagedKey = (name: string, url: string): string => `${name}\n${url}`;
 
-/** Prepares the window unless it is open; true when its page is loading (prepared now or before). */
-function stageWindow(name: string, url: string): boolean {
+function stageWindow(name: string, url: string): void {
   const { stack, el } = state();
   const key = stagedKey(name, url);
-  if (staged.has(key)) return true;
-  if (stack.some((record) => sameKey(record, { name, url }))) return false;
+  if (staged.has(key) || stack.some((record) => sameKey(record, { name, url }))) return;
   const iframe = makeIframe(document, name, loadable(url));
   iframe.className = 'qhd-window';
   iframe.dataset.qhStaged = '';
@@ -141,7 +139,6 @@ function stageWindow(name: string, url: string): boolean {
     iframe.remove();
     admitWaiting();
   }, STAGED_KEEP_MS);
-  return true;
 }
 
 /** A window's page that is already loading (written into the device page) opens that window, if its address is the one. */
@@ -165,13 +162,12 @@ function takeStaged(name: string, url: string): HTMLIFrameElement | undefined {
   return iframe;
 }
 
-/** Prepares a window during opentab's delay; for one that is open, warms its page and the content frame its screen opens. */
+/** Warms a window's page and the content frame that its screen opens, and prepares the window, during opentab's delay. */
 export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOptions, 'name' | 'url'>): void {
   const resolved = resolvePage(options.name, options.url, callerUrl);
-  // A prepared window loads its page, code, pictures and written frame itself.
-  if (stageWindow(options.name, resolved)) return;
   const url = loadable(resolved);
   warm(url);
+  stageWindow(options.name, resolved);
   const id = screenOf(url, state().addresses);
   const screen = id === undefined ? undefined : screens[id];
   const frame = screen?.kind === 'shell' ? shellFrameOf(id!, screen) : screen?.kind === 'page' ? screen.frame : undefined;
