@@ -52,9 +52,24 @@ const observerSource = `(() => {
     ['/shopmall/buyCar_frm.html', 'cart', '#qhyp_cart_empty:not([hidden]), #qhyp_cart_list li'],
   ])}.filter(([suffix]) => path.endsWith(suffix));
   const observer = new MutationObserver(() => check());
+  // A window prepared during opentab's delay is hidden until it opens: content in it is not seen yet.
+  const shown = () => {
+    for (let w = window; w !== top; w = w.frameElement.ownerDocument.defaultView) {
+      if (!w.frameElement || w.frameElement.hasAttribute('data-qh-staged')) return false;
+    }
+    return true;
+  };
+  let waitingToShow = false;
   function check() {
     for (const entry of [...pending]) {
       if (!document.querySelector(entry[2])) continue;
+      if (!shown()) {
+        if (!waitingToShow) {
+          waitingToShow = true;
+          requestAnimationFrame(() => { waitingToShow = false; check(); });
+        }
+        continue;
+      }
       pending.splice(pending.indexOf(entry), 1);
       // The frame after the next animation frame has painted it.
       requestAnimationFrame(() => setTimeout(() => { record.marks[entry[1]] ??= since(); }, 0));

@@ -39,8 +39,9 @@ await build({
 });
 
 /**
- * The device page asks for the package's settings and configuration, and the start screen's page and
- * code, while its own code loads: the start screen begins from the cache.
+ * The device page asks for the package's settings and configuration, and the start screen's code,
+ * while its own code loads. The start screen's window is written into the page, so its page loads on its
+ * own and finds its code in the cache.
  */
 function hintDevicePage(): void {
   const device = join(dist, 'index.html');
@@ -50,7 +51,6 @@ function hintDevicePage(): void {
   );
   const hints = [
     ...['app/config.json', 'app/settings.json'].map((href) => `<link rel="preload" as="fetch" crossorigin href="${href}">`),
-    `<link rel="prefetch" href="${relative(dist, start)}">`,
     ...code.map((href) => `<link rel="prefetch" crossorigin href="${href}">`),
   ];
   writeFileSync(device, readFileSync(device, 'utf8').replace('</head>', `${hints.join('\n')}\n</head>`));

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options { "happyDOM": { "settings": { "handleDisabledFileLoadingAsSuccess": true } } }
 import { describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
 import { allPages, screenPage } from './pages';
@@ -45,6 +46,24 @@ describe('generated pages', () => {
     expect(page.querySelector('#qh-home-popup')?.hasAttribute('hidden')).toBe(true);
     expect(page.querySelector('#qh-home-popup img')?.getAttribute('loading')).toBe('lazy');
     expect(page.querySelectorAll('.qh-home__dots')).toHaveLength(1);
+  });
+
+  it.each([
+    ['shopmall/buyCar', 'buyCar_frm', 'buyCar_frm.html', '64px'],
+    ['memberinfo/index', 'index_frm', 'index_frm.html', '64px'],
+    ['shopmall/proShow', 'proShow_frm', 'proShow_frm.html', '0px'],
+    ['main', 'home', 'home.html', '108px'],
+  ])('the window %s carries its content frame, so that the frame loads with the window', (id, name, src, top) => {
+    const frames = [...body(id).querySelectorAll<HTMLIFrameElement>('iframe')];
+    expect(frames.map((f) => [f.dataset.qhFrame, f.name, f.getAttribute('src'), f.style.top])).toEqual([[name, name, src, top]]);
+  });
+
+  it('the device page carries the start window, hidden until the device takes it', () => {
+    const device = allPages().find((p) => p.path === 'index.html')!;
+    const page = new DOMParser().parseFromString(device.html, 'text/html').body;
+    expect(page.hasAttribute('data-qh-device')).toBe(true);
+    const start = page.querySelector<HTMLIFrameElement>('iframe[data-qh-written]');
+    expect([start?.dataset.qhWritten, start?.getAttribute('src'), start?.hidden]).toEqual(['index', 'app/index.html', true]);
   });
 
   it('frames and pages with content of their own start with an empty body', () => {

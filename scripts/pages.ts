@@ -1,11 +1,16 @@
 // Generates the HTML of every page of the package from the screen table.
-import { screens, type Screen } from '../src/screens';
+import { frameOf, screens, type Screen, type ShellScreen } from '../src/screens';
+import { relativeName } from '../src/common/windows';
 import { hostConfig } from '../src/common/hostConfig';
 import { drawsUnderStatusBar } from '../src/platform/web/device/config';
 import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
+import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
 import { homeMarkup } from '../src/shell/home/markup';
 import { mainMarkup } from '../src/shell/main/markup';
-import { shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
+import { frameBoxMarkup, HEADER_HEIGHT, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
+import { MAIN_BAR_PX, MAIN_STRIP_PX } from '../src/shell/main/markup';
+import { TAB_BAR_HEIGHT } from '../src/shell/tabbar/tabbar';
+import { html } from '../src/common/dom';
 
 export interface GeneratedPage {
   /** Path below the package root, e.g. "app/html/shopmall/proList.html". */
@@ -31,8 +36,8 @@ interface StaticBody {
   markup: string;
 }
 
-function document(title: string, script: string, body?: StaticBody): string {
-  const open = body ? `<body class="${body.className}" ${STATIC_MARK}>\n${body.markup}` : '<body>';
+function document(title: string, script: string, body?: StaticBody, mark = STATIC_MARK): string {
+  const open = body ? `<body class="${body.className}" ${mark}>\n${body.markup}` : '<body>';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -63,11 +68,22 @@ function homePictures(pageAt: string) {
 /** Headers are padded by the status bar, as the web host reports it under this configuration. */
 const HEADER_PAD = drawsUnderStatusBar(hostConfig.preferences) ? STATUS_BAR_HEIGHT : 0;
 
+/** The shell's content frame in the place its code gives it, under the header and above the tab bar. */
+function shellFrameBox(id: string, screen: ShellScreen) {
+  const frameId = frameOf(id, screen);
+  const name = frameId.slice(frameId.lastIndexOf('/') + 1);
+  const top = screen.noHeader ? 0 : HEADER_HEIGHT + HEADER_PAD;
+  return frameBoxMarkup(name, `${relativeName(frameId, id)}.html`, top, screen.tabBar ? TAB_BAR_HEIGHT : 0);
+}
+
 function staticBody(id: string, screen: Screen): StaticBody | undefined {
   if (screen.kind === 'shell') {
-    return { className: 'qh-shell', markup: shellMarkup(screen, { title: screen.title }, HEADER_PAD).value };
+    return { className: 'qh-shell', markup: html`${shellMarkup(screen, { title: screen.title }, HEADER_PAD)}\n${shellFrameBox(id, screen)}`.value };
   }
-  if (id === 'main') return { className: 'qh-main', markup: mainMarkup(HEADER_PAD).value };
+  if (id === 'main') {
+    const box = frameBoxMarkup('home', 'home.html', HEADER_PAD + MAIN_BAR_PX + MAIN_STRIP_PX, TAB_BAR_HEIGHT);
+    return { className: 'qh-main', markup: html`${mainMarkup(HEADER_PAD)}\n${box}`.value };
+  }
   if (id === 'home') return { className: 'qh-home-frame', markup: homeMarkup(homePictures(pagePath(id))).value };
   return undefined;
 }
@@ -82,9 +98,11 @@ bootPage(${JSON.stringify(id)}, start);`;
 
 export function allPages(): GeneratedPage[] {
   const pages = Object.entries(screens).map(([id, screen]) => screenPage(id, screen));
+  // The start screen's window is written into the device page, so that it loads with the device's code.
+  const start = { className: '', markup: `<iframe ${WRITTEN_WINDOW}="${hostConfig.startScreen}" name="${hostConfig.startScreen}" title="${hostConfig.startScreen}" src="${pagePath(hostConfig.startScreen)}" hidden></iframe>` };
   pages.push({
     path: 'index.html',
-    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`),
+    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK),
   });
   pages.push({
     path: 'app/missing.html',

@@ -151,6 +151,40 @@ describe('closing windows', () => {
     expect(await app.page.locator('iframe[data-qh-window="html/login"]').count()).toBe(0);
     expect(await windowNames(app.page)).toEqual(['index']);
   });
+
+  it("starts no page whose reload arrives while its window is closing", async () => {
+    const root = await topWindow(app.page);
+    await openWin(root, 'html/memberinfo/sets/index');
+    const win = await waitForWindow(app.page, 'html/memberinfo/sets/index');
+    const openProbe = (reload: boolean) =>
+      win.evaluate((again) => {
+        const host = (window.top as HostWindow).__qhTest.platformOf(window);
+        host.windows.openFrame({ name: 'probe_frm', url: '../../home.html', rect: { x: 0, y: 44, w: 375, h: 300 }, reload: again });
+      }, reload);
+    await openProbe(false);
+    const probe = await frameOf(win, 'probe_frm');
+    await probe.waitForFunction(() => document.readyState === 'complete');
+    await probe.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+    // The reloaded page is held back until its window has started to close.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/app/html/home.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openProbe(true);
+    await win.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window).windows.closeWin());
+    // The closing slide holds, so that the page arrives while its window is still there.
+    await app.page.evaluate(() => document.querySelector('iframe[data-qh-closing]')?.getAnimations().forEach((run) => run.pause()));
+    release();
+    await probe.waitForFunction(() => !(window as unknown as { before?: boolean }).before && document.readyState === 'complete');
+    const started = await probe.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window) !== undefined);
+    expect(started).toBe(false);
+    await app.page.unroute('**/app/html/home.html');
+    await app.page.evaluate(() => document.querySelector('iframe[data-qh-closing]')?.getAnimations().forEach((run) => run.play()));
+    await expect.poll(() => windowNames(app.page)).toEqual(['index']);
+    await app.page.locator('iframe[data-qh-closing]').waitFor({ state: 'detached' });
+  });
 });
 
 describe('events and the back key', () => {

@@ -3,6 +3,9 @@
 import { html, type SafeHtml } from '@src/common/dom';
 import type { ShellScreen } from '@src/screens';
 
+/** Height of the header below the status bar, as base.css draws it. */
+export const HEADER_HEIGHT = 44;
+
 export interface HeaderParts {
   title: string;
   /** Content in place of the title: a search box, a type strip. */
@@ -22,6 +25,14 @@ export function shellMarkup(screen: ShellScreen, header: HeaderParts, statusBarP
   return html`${screen.noHeader ? '' : headerMarkup(header, statusBarPx)}<main class="qh-shell__body"></main>${
     screen.tabBar ? html`<nav class="qh-tabbar" id="qh-tabbar" aria-label="导航"></nav>` : ''
   }`;
+}
+
+/**
+ * The content frame, written into its window's page so that its page and code load with the window's;
+ * its page starts once the window's code opens it, which gives it its place.
+ */
+export function frameBoxMarkup(name: string, src: string, top: number, bottom: number): SafeHtml {
+  return html`<iframe name="${name}" title="${name}" src="${src}" data-qh-frame="${name}" style="position:fixed;border:0;margin:0;padding:0;z-index:10;left:0;top:${top}px;width:100%;height:calc(100% - ${top + bottom}px)"></iframe>`;
 }
 
 /** Set by the build on a page whose body it wrote; the page's code takes that markup over once. */

@@ -5,7 +5,7 @@ import { platform } from '@src/platform';
 import { screens, frameOf, type ShellScreen } from '@src/screens';
 import { mountTabBar, tabBarHeight } from '@src/shell/tabbar/tabbar';
 import { setHtml, type SafeHtml } from '@src/common/dom';
-import { adoptStatic, headerMarkup, shellMarkup } from './markup';
+import { adoptStatic, HEADER_HEIGHT, headerMarkup, shellMarkup } from './markup';
 import {
   closewin,
   flushPage,
@@ -18,8 +18,7 @@ import {
 } from '@src/common/windows';
 import { showNotBuilt } from './notBuilt';
 
-/** Height of the header below the status bar, as base.css draws it. */
-export const HEADER_HEIGHT = 44;
+export { HEADER_HEIGHT } from './markup';
 /** Footer bars sit this much higher on iOS, clear of the home indicator. */
 export const IOS_FOOTER_RAISE = 35;
 

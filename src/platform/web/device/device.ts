@@ -2,7 +2,7 @@
 import './device.css';
 import type { Platform, Settings } from '@src/platform';
 import { screens } from '@src/screens';
-import type { DeviceApi, DeviceWindow } from '../deviceApi';
+import { DEVICE_STARTED, WRITTEN_WINDOW, type DeviceApi, type DeviceWindow } from '../deviceApi';
 import { md5 } from '../md5';
 import { dialogsService } from './dialogs';
 import { eventsService, pressBackKey } from './events';
@@ -11,7 +11,7 @@ import { downloads, imageViewer, kits, location as locationService, mapNavigator
 import { preparePage } from './pageFeatures';
 import { alipayPay, wxPay, wxUnifiedOrder } from './payments';
 import { drawsUnderStatusBar, readConfig, type HostPreferences } from './config';
-import { screenAddresses, screenPath } from './resolve';
+import { resolvePage, screenAddresses, screenPath } from './resolve';
 import { scan } from './scanner';
 import { deviceService, watchBrowserPermissions } from './services';
 import { settingsProblems } from './settingsCheck';
@@ -20,7 +20,7 @@ import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
 import { testHooks, type DeviceTestHooks } from './testHooks';
 import { button, drawingOn, el, ownedBy } from './ui';
-import { openWindow, revealWindow, windowsService } from './windows';
+import { admitPage, findPage, openWindow, pagePlace, prepareWindow, revealWindow, startHosting, windowsService } from './windows';
 
 const SETTINGS_URL = 'app/settings.json';
 const CONFIG_URL = 'app/config.json';
@@ -43,7 +43,15 @@ function drawDevice(): DeviceElements {
   back.title = '返回键（Esc）';
   keys.append(back);
   stage.append(phone, keys);
-  document.body.replaceChildren(stage);
+  const body = document.body;
+  body.append(stage);
+  // The start window that the build wrote into the page keeps loading where it goes.
+  const written = body.querySelector<HTMLIFrameElement>(`iframe[${WRITTEN_WINDOW}]`);
+  if (written) {
+    if ('moveBefore' in windows) (windows as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(written, null);
+    else windows.append(written);
+  }
+  for (const child of [...body.children]) if (child !== stage) child.remove();
   fitPhone(phone);
   return { screen, windows, status, layer };
 }
@@ -99,15 +107,6 @@ function onEscape(target: Window): () => void {
   return () => target.removeEventListener('keydown', listener);
 }
 
-function findPage(page: Window): Pick<PageLink, 'record' | 'frame'> | undefined {
-  const iframe = page.frameElement;
-  for (const record of state().stack) {
-    if (record.iframe === iframe) return { record };
-    for (const frame of record.frames.values()) if (frame.iframe === iframe) return { record, frame };
-  }
-  return undefined;
-}
-
 function platformFor(link: PageLink): Platform {
   const page = link.win;
   const parse = (text: string): unknown => pageJson(page).parse(text);
@@ -141,10 +140,14 @@ function disconnect(page: Window): void {
   state().links.delete(page);
 }
 
-function connect(page: Window, screenId: string): Platform {
+function connect(page: Window, screenId: string): Platform | undefined {
   disconnect(page);
   const found = findPage(page);
-  if (!found) throw new Error(`${screenId} is not a page of an open window`);
+  if (!found) {
+    // Work aimed at a window that is closing (a reload that had started) is dropped quietly.
+    if (pagePlace(page) === 'gone') return undefined;
+    throw new Error(`${screenId} is not a page of an open window`);
+  }
   // A window's page that loads afresh has lost the frames of its earlier document.
   if (!found.frame) {
     found.record.frames.clear();
@@ -212,13 +215,15 @@ export async function startDevice(): Promise<void> {
   if (Array.isArray(config)) return refuseStart(elements, [`${CONFIG_URL}：`, ...config]);
   placeScreen(elements, config.preferences);
   const appRoot = new URL('app/', location.href).href;
-  // Pages wait for `ready` before they connect, so nothing reads the settings before they are set.
+  // Pages wait to be admitted before they connect, so nothing reads the settings before they are set.
   const pending = {} as Settings;
   setState({ settings: pending, config, appRoot, addresses: screenAddresses(Object.keys(screens), appRoot), stack: [], links: new Map(), el: elements });
-  let settled: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => (settled = resolve));
-  const device: DeviceApi = { ready, connect, disconnect };
+  const device: DeviceApi = { admit: admitPage, connect, disconnect };
   (window as DeviceWindow).__qhDevice = device;
+  const written = elements.windows.querySelector<HTMLIFrameElement>(`iframe[${WRITTEN_WINDOW}]`);
+  if (written?.getAttribute(WRITTEN_WINDOW) === config.startScreen) prepareWindow(config.startScreen, resolvePage(config.startScreen, screenPath(config.startScreen), appRoot), written);
+  else written?.remove();
+  dispatchEvent(new Event(DEVICE_STARTED));
   openWindow(appRoot, { name: config.startScreen, url: screenPath(config.startScreen), animation: { type: 'none', subType: 'from_right', duration: 0 } });
 
   const settings = await settingsReply;
@@ -231,5 +236,5 @@ export async function startDevice(): Promise<void> {
   watchBrowserPermissions();
   trapBrowserBack();
   onEscape(window);
-  settled();
+  startHosting();
 }

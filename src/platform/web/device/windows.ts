@@ -108,10 +108,66 @@ function warm(url: string): void {
     .catch(() => warmed.delete(url));
 }
 
-/** Warms a window's page and the content frame that its screen opens, during opentab's delay. */
+/**
+ * Windows prepared during opentab's delay: their page loads, hidden and off the stack, and its code
+ * waits to be admitted until the window opens. One that does not open in time goes.
+ */
+const staged = new Map<string, HTMLIFrameElement>();
+export const STAGED_KEEP_MS = 2000;
+
+const STAGED_TRANSFORM = 'translateX(100%)';
+const stagedKey = (name: string, url: string): string => `${name}\n${url}`;
+
+function stageWindow(name: string, url: string): void {
+  const { stack, el } = state();
+  const key = stagedKey(name, url);
+  if (staged.has(key) || stack.some((record) => sameKey(record, { name, url }))) return;
+  const iframe = makeIframe(document, name, loadable(url));
+  iframe.className = 'qhd-window';
+  iframe.dataset.qhStaged = '';
+  // Off screen and painted there, where a window waits before it slides in.
+  iframe.style.transform = STAGED_TRANSFORM;
+  iframe.style.willChange = 'transform';
+  iframe.style.pointerEvents = 'none';
+  iframe.setAttribute('aria-hidden', 'true');
+  iframe.style.background = state().config.preferences.windowBackground;
+  staged.set(key, iframe);
+  el.windows.append(iframe);
+  setTimeout(() => {
+    if (staged.get(key) !== iframe) return;
+    staged.delete(key);
+    iframe.remove();
+    admitWaiting();
+  }, STAGED_KEEP_MS);
+}
+
+/** A window's page that is already loading (written into the device page) opens that window, if its address is the one. */
+export function prepareWindow(name: string, url: string, iframe: HTMLIFrameElement): void {
+  if (iframe.src !== loadable(url)) {
+    iframe.remove();
+    return;
+  }
+  iframe.hidden = false;
+  staged.set(stagedKey(name, url), iframe);
+}
+
+/** Takes the prepared page of a window out of waiting: the window opens with it, or it goes. */
+function takeStaged(name: string, url: string): HTMLIFrameElement | undefined {
+  const key = stagedKey(name, url);
+  const iframe = staged.get(key);
+  staged.delete(key);
+  if (!iframe) return undefined;
+  delete iframe.dataset.qhStaged;
+  iframe.removeAttribute('aria-hidden');
+  return iframe;
+}
+
+/** Warms a window's page and the content frame that its screen opens, and prepares the window, during opentab's delay. */
 export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOptions, 'name' | 'url'>): void {
-  const url = loadable(resolvePage(options.name, options.url, callerUrl));
+  const resolved = resolvePage(options.name, options.url, callerUrl);
+  const url = loadable(resolved);
   warm(url);
+  stageWindow(options.name, resolved);
   const id = screenOf(url, state().addresses);
   const screen = id === undefined ? undefined : screens[id];
   const frame = screen?.kind === 'shell' ? shellFrameOf(id!, screen) : screen?.kind === 'page' ? screen.frame : undefined;
@@ -143,16 +199,19 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
   const url = resolvePage(options.name, options.url, callerUrl);
   const animation = options.animation ?? DEFAULT_ANIMATION;
   const open = stack.find((record) => sameKey(record, { name: options.name, url }));
+  const prepared = takeStaged(options.name, url);
   if (open) {
+    prepared?.remove();
     stack.splice(stack.indexOf(open), 1);
     stack.push(open);
     open.animation = animation;
     restack();
     if (options.reload) reloadIframe(open.iframe);
     animateIn(open.iframe, animation);
+    admitWaiting();
     return;
   }
-  const iframe = makeIframe(document, options.name, loadable(url));
+  const iframe = prepared ?? makeIframe(document, options.name, loadable(url));
   iframe.className = 'qhd-window';
   iframe.dataset.qhWindow = options.name;
   const record: WinRecord = {
@@ -166,9 +225,14 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
   };
   iframe.style.background = state().config.preferences.windowBackground;
   stack.push(record);
-  el.windows.append(iframe);
+  if (!prepared) el.windows.append(iframe);
   slideInWhenReady(record);
+  // Its slide (paused at its first frame until the page is painted) holds it where it was.
+  iframe.style.removeProperty('transform');
+  iframe.style.removeProperty('will-change');
+  iframe.style.removeProperty('pointer-events');
   restack();
+  admitWaiting();
 }
 
 /** Disconnects every page of the window, so that nothing more is delivered to them. */
@@ -208,7 +272,63 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
     const run = record.iframe.animate(frames, { duration: CLOSE_ANIMATION_MS, easing: 'ease-in', fill: 'forwards' });
     run.onfinish = remove;
   } else remove();
+  admitWaiting();
   if (stack.length === 0) onLast();
+}
+
+/** The window and frame records of a page, while its window is open. */
+export function findPage(page: Window): Pick<PageLink, 'record' | 'frame'> | undefined {
+  const iframe = page.frameElement;
+  for (const record of state().stack) {
+    if (record.iframe === iframe) return { record };
+    for (const frame of record.frames.values()) if (frame.iframe === iframe) return { record, frame };
+  }
+  return undefined;
+}
+
+/**
+ * Where a page stands: in an open window; waiting (its window is being prepared, or its frame is
+ * written into its window's page and not opened yet); or gone with a window that closes or closed.
+ */
+export function pagePlace(page: Window): 'open' | 'waiting' | 'gone' {
+  if (findPage(page)) return 'open';
+  let at: Window | null = page;
+  while (at && at !== window) {
+    const element: Element | null = at.frameElement;
+    if (!element?.isConnected || element.hasAttribute('data-qh-closing')) return 'gone';
+    at = element.ownerDocument.defaultView;
+  }
+  return at === window ? 'waiting' : 'gone';
+}
+
+interface Waiter {
+  page: Window;
+  settle(admitted: boolean): void;
+}
+const waiting = new Set<Waiter>();
+let hosting = false;
+
+/** Pages may start from now on (the settings are read). */
+export function startHosting(): void {
+  hosting = true;
+  admitWaiting();
+}
+
+export function admitPage(page: Window): Promise<boolean> {
+  return new Promise((settle) => {
+    waiting.add({ page, settle });
+    admitWaiting();
+  });
+}
+
+/** Lets in the pages whose window is open now, and turns away those whose window went. */
+function admitWaiting(): void {
+  for (const waiter of [...waiting]) {
+    const place = waiter.page.closed ? 'gone' : pagePlace(waiter.page);
+    if (place === 'waiting' || (place === 'open' && !hosting)) continue;
+    waiting.delete(waiter);
+    waiter.settle(place === 'open');
+  }
 }
 
 function findByName(name: string): WinRecord | undefined {
@@ -247,14 +367,33 @@ export function openFrame(link: PageLink, options: OpenFrameOptions): void {
     } else if (options.reload) reloadIframe(open.iframe);
     return;
   }
-  const iframe = makeIframe(doc, options.name, loadable(url));
+  const address = loadable(url);
+  const written = writtenFrame(record, doc, options.name);
+  if (written && written.src !== address) written.remove();
+  const adopted = written?.src === address;
+  const iframe = adopted ? written : makeIframe(doc, options.name, address);
   iframe.setAttribute('style', FRAME_STYLE);
   iframe.style.background = state().config.preferences.frameBackground;
   iframe.dataset.qhFrame = options.name;
   const frame: FrameRecord = { name: options.name, url, iframe, rect, hidden: false };
   record.frames.set(options.name, frame);
   placeFrame(frame);
-  doc.body.append(iframe);
+  if (!adopted) doc.body.append(iframe);
+  else if ('moveBefore' in doc.body) {
+    // Stacked above what the window's code put in before it, as a frame it opens would be; moved without reloading.
+    (doc.body as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(iframe, null);
+  }
+  admitWaiting();
+}
+
+/**
+ * A frame that the build wrote into its window's page, hidden, so that it loads with the window's
+ * code; the window's code opens it. Its page is taken over as it is, without loading it again.
+ */
+function writtenFrame(record: WinRecord, doc: Document, name: string): HTMLIFrameElement | undefined {
+  const iframe = doc.querySelector<HTMLIFrameElement>(`iframe[data-qh-frame="${CSS.escape(name)}"]`);
+  if (!iframe || [...record.frames.values()].some((frame) => frame.iframe === iframe)) return undefined;
+  return iframe;
 }
 
 /** A width of 0 or less means the full width of the window, as hosts read an absent width. */

@@ -1,0 +1,79 @@
+// `npm run bench:profile`: one cold start's waterfall, every frame's navigation and resources relative to the top page;
+// `-- --trace` also writes a Chromium trace to /tmp/trace.json, `-- --cpu` a CPU profile to /tmp/cpu.json.
+import { writeFileSync } from 'node:fs';
+import type { Frame } from 'playwright-core';
+import { findMember, publicMember } from '../sandbox/areas/core';
+import { SEED_IDS } from '../sandbox/seed/core';
+import { startSandbox } from '../sandbox/server';
+import { startStatic } from '../scripts/serve';
+import { sandboxSettings } from '../scripts/settings';
+import { launchChromium, STORE_PREFIX, VIEWPORT } from '../tests/e2e/browser';
+
+const TRACE = process.argv.includes('--trace');
+const sandbox = await startSandbox();
+const site = await startStatic({ settings: sandboxSettings(sandbox.origin) });
+const browser = await launchChromium();
+const member = publicMember(findMember(SEED_IDS.gold)!);
+const context = await browser.newContext({
+  viewport: VIEWPORT,
+  locale: 'zh-CN',
+  storageState: {
+    cookies: [],
+    origins: [{ origin: site.origin, localStorage: [['isFirstAgree', 'true'], ['curUser', member]].map(([k, v]) => ({ name: STORE_PREFIX + k, value: JSON.stringify(v) })) }],
+  },
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+if (TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,loading', transferMode: 'ReturnAsStream' });
+const CPU = process.argv.includes('--cpu');
+if (CPU) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+await page.goto(`${site.origin}/`);
+await page.waitForFunction(`(() => { const find = (w) => { try { if (w.document.querySelector('#qh-home-cards li')) return true; } catch { return false; } for (let i = 0; i < w.frames.length; i++) if (find(w.frames[i])) return true; return false; }; return find(window); })()`, undefined, { timeout: 15000 });
+await page.waitForTimeout(500);
+if (CPU) writeFileSync('/tmp/cpu.json', JSON.stringify((await cdp.send('Profiler.stop')).profile));
+const topOrigin = await page.evaluate(() => performance.timeOrigin);
+const rows: { at: number; end: number; what: string }[] = [];
+async function collect(frame: Frame): Promise<void> {
+  const data = await frame.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return {
+      origin: performance.timeOrigin,
+      url: location.pathname,
+      nav: nav && { responseEnd: nav.responseEnd, requestStart: nav.requestStart, domInteractive: nav.domInteractive, dcl: nav.domContentLoadedEventEnd, load: nav.loadEventEnd },
+      paints: performance.getEntriesByType('paint').map((p) => ({ name: p.name, at: p.startTime })),
+      res: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name.replace(location.origin, ''), start: r.startTime, reqStart: r.requestStart, end: r.responseEnd, size: r.transferSize })),
+    };
+  });
+  const base = data.origin - topOrigin;
+  const tag = data.url.split('/').slice(-2).join('/');
+  rows.push({ at: base, end: base, what: `${tag}: navigation start` });
+  if (data.nav) {
+    rows.push({ at: base + data.nav.requestStart, end: base + data.nav.responseEnd, what: `${tag}: document response` });
+    rows.push({ at: base + data.nav.domInteractive, end: base + data.nav.dcl, what: `${tag}: domInteractive → DCL end` });
+  }
+  for (const p of data.paints) rows.push({ at: base + p.at, end: base + p.at, what: `${tag}: ${p.name}` });
+  for (const r of data.res) rows.push({ at: base + r.start, end: base + r.end, what: `${tag}: res ${r.name} (${r.size}B${r.reqStart === 0 ? '' : ''})` });
+  for (const child of frame.childFrames()) await collect(child);
+}
+await collect(page.mainFrame());
+rows.sort((a, b) => a.at - b.at);
+for (const r of rows) console.log(`${r.at.toFixed(1).padStart(7)} ${r.end.toFixed(1).padStart(7)}  ${r.what}`);
+if (TRACE) {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream!)));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  writeFileSync('/tmp/trace.json', text);
+  console.log('trace in /tmp/trace.json, top origin', topOrigin);
+}
+await browser.close();
+await Promise.all([site.close(), sandbox.close()]);
