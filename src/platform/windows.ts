@@ -43,6 +43,8 @@ export interface OpenFrameOptions {
   engine?: PageEngine;
 }
 
+import type { Screen } from '@src/screenEntry';
+
 /** Where the calling page sits: its window, and its frame when it is one. */
 export interface PageContext {
   winName: string;
@@ -52,6 +54,8 @@ export interface PageContext {
   pageUrl: string;
   /** Screen identifier of the page, e.g. "memberinfo/index"; "index" for the start page. */
   screenId: string;
+  /** The page's entry of the screen table, handed by the host so that no page loads the whole table. */
+  screen?: Screen;
 }
 
 export interface WindowsService {

@@ -31,6 +31,7 @@ import type { AlipayResult, WxPayRequest, WxPayResult, WxUnifiedAnswer } from '.
 import type { ScanResult } from '../scanner';
 import type { Settings } from '../settings';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, PageEngine, Rect } from '../windows';
+import { screens } from '../../screens';
 import { scriptedHttp, type Hold, type PathPattern, type RecordedRequest, type Reply } from './http';
 import { scripted, settle, type Scripted } from './scripted';
 
@@ -383,7 +384,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const platform: Platform = {
     settings,
     windows: {
-      context: () => ({ winName, frameName, pageUrl, screenId }),
+      context: () => ({ winName, frameName, pageUrl, screenId, screen: screens[screenId] }),
       openWin(o: OpenWindowOptions) {
         effects.windows.opened.push({ name: o.name, ...resolveOpen(o.name, o.url), animation: o.animation, reload: o.reload, engine: o.engine });
         const i = stack.indexOf(o.name);

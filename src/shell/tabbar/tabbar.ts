@@ -1,6 +1,6 @@
 // The main window's tab bar, shared by every window that carries it, and the cart badge.
 import { platform } from '@src/platform';
-import type { TabEntry } from '../../screens';
+import type { TabEntry } from '@src/screenEntry';
 import { html, setHtml, trustedHtml, type SafeHtml } from '@src/common/dom';
 import { isLoginFoot, isLoginFootBuyCar } from '@src/common/login';
 import { footerGoto, relativeName, ToHome } from '@src/common/windows';

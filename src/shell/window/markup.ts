@@ -1,10 +1,12 @@
 // The static part of a window shell: header with its return button and title, the frame box and the
 // tab bar's place. The build writes it into the shell's page so that the window paints before its code runs.
 import { html, type SafeHtml } from '@src/common/dom';
-import type { ShellScreen } from '@src/screens';
+import type { ShellScreen } from '@src/screenEntry';
 
 /** Height of the header below the status bar, as base.css draws it. */
 export const HEADER_HEIGHT = 44;
+/** Footer bars sit this much higher on iOS, clear of the home indicator. */
+export const IOS_FOOTER_RAISE = 35;
 
 export interface HeaderParts {
   title: string;

@@ -1,7 +1,6 @@
 // The page of a screen whose code is not built yet: it says so plainly, never a blank page.
 import '@src/styles/base.css';
 import { platform } from '@src/platform';
-import { screens } from '@src/screens';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { PLACEHOLDER } from '@src/common/images';
 import { headerPdd, statusColorDark } from '@src/common/windows';
@@ -29,8 +28,8 @@ export function noticeBlock(text: string, detail: SafeHtml | string): SafeHtml {
 </section>`;
 }
 
-export function showNotBuilt(id: string): void {
-  const screen = screens[id];
+export function showNotBuilt(): void {
+  const { screen } = platform().windows.context();
   const notice = noticeBlock(NOT_BUILT_TEXT, '功能正在建设中，敬请期待');
   document.body.classList.add('qh-page');
   if (screen?.kind === 'frame') {
@@ -44,6 +43,7 @@ export function showNotBuilt(id: string): void {
   });
 }
 
-export function start(id: string): void {
-  showNotBuilt(id);
+/** Started with its screen identifier like every page; the host's context carries the entry. */
+export function start(_screenId?: string): void {
+  showNotBuilt();
 }

@@ -2,10 +2,10 @@
 // under the header, and the tab bar or footer under the frame. Every shell of the screen table runs it.
 import '@src/styles/base.css';
 import { platform } from '@src/platform';
-import { screens, frameOf, type ShellScreen } from '@src/screens';
+import { frameOf, type ShellScreen } from '@src/screenEntry';
 import { mountTabBar, tabBarHeight } from '@src/shell/tabbar/tabbar';
 import { setHtml, type SafeHtml } from '@src/common/dom';
-import { adoptStatic, HEADER_HEIGHT, headerMarkup, shellMarkup } from './markup';
+import { adoptStatic, HEADER_HEIGHT, headerMarkup, IOS_FOOTER_RAISE, shellMarkup } from './markup';
 import {
   closewin,
   flushPage,
@@ -18,9 +18,7 @@ import {
 } from '@src/common/windows';
 import { showNotBuilt } from './notBuilt';
 
-export { HEADER_HEIGHT } from './markup';
-/** Footer bars sit this much higher on iOS, clear of the home indicator. */
-export const IOS_FOOTER_RAISE = 35;
+export { HEADER_HEIGHT, IOS_FOOTER_RAISE } from './markup';
 
 export interface ShellFooter {
   content: SafeHtml | HTMLElement;
@@ -89,12 +87,12 @@ function drawShell(screen: ShellScreen, extras: ShellExtras, statusBarPx: number
 }
 
 export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | null {
-  const screen = screens[id];
+  const { device, windows } = platform();
+  const screen = windows.context().screen;
   if (!screen || screen.kind !== 'shell') {
-    showNotBuilt(id);
+    showNotBuilt();
     return null;
   }
-  const { device } = platform();
   const body = document.body;
   body.classList.add('qh-shell');
   document.title = extras.title || screen.title || '青禾优品';

@@ -9,7 +9,7 @@ import { fallbackImages, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { GO_BACK, opentab, relativeName, reloadMe } from '@src/common/windows';
-import { IOS_FOOTER_RAISE } from '@src/shell/window/windowShell';
+import { IOS_FOOTER_RAISE } from '@src/shell/window/markup';
 import {
   KEYS,
   dropForeignCart,

@@ -433,6 +433,7 @@ export function windowsService(link: PageLink, quit: () => void): WindowsService
       frameName: link.frame?.name,
       pageUrl: link.win.location.href,
       screenId: link.screenId,
+      screen: screens[link.screenId],
     }),
     openWin: (options) => openWindow(link.win.location.href, options),
     prefetchWin: (options) => prefetchWindow(link.win.location.href, options),
