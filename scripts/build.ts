@@ -19,24 +19,47 @@ rmSync(gen, { recursive: true, force: true });
 const pages = allPages();
 for (const p of pages) writeFile(join(gen, p.path), p.html);
 
-await build({
-  configFile: false,
-  root: gen,
-  base: './',
-  publicDir: join(root, 'public'),
-  logLevel: 'warn',
-  resolve: { alias: { '@src': join(root, 'src') } },
-  build: {
-    outDir: dist,
-    emptyOutDir: true,
-    target: 'es2022',
-    modulePreload: { polyfill: false },
-    chunkSizeWarningLimit: 400,
-    // Pictures stay files: an inline data: picture is decoded at once wherever its markup goes in.
-    assetsInlineLimit: 0,
-    rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.path.replace(/\.html$/, ''), join(gen, p.path)])) },
-  },
-});
+const DEVICE_PAGE = 'index.html';
+
+/** Vite's build of some of the generated pages into dist/. */
+function buildPages(entries: string[], first: boolean) {
+  return build({
+    configFile: false,
+    root: gen,
+    base: './',
+    publicDir: first ? join(root, 'public') : false,
+    logLevel: 'warn',
+    resolve: { alias: { '@src': join(root, 'src') } },
+    build: {
+      outDir: dist,
+      emptyOutDir: first,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+      chunkSizeWarningLimit: 400,
+      // Pictures stay files: an inline data: picture is decoded at once wherever its markup goes in.
+      assetsInlineLimit: 0,
+      rollupOptions: { input: Object.fromEntries(entries.map((path) => [path.replace(/\.html$/, ''), join(gen, path)])) },
+    },
+  });
+}
+
+// The device page is built on its own, so that its code is one file and not a share of the app's chunks,
+// which would cost it a request each while the start page waits for the connections.
+await buildPages(pages.map((p) => p.path).filter((path) => path !== DEVICE_PAGE), true);
+await buildPages([DEVICE_PAGE], false);
+
+/** The device page's style goes into the page itself: one request fewer before its first layout. */
+function inlineDeviceStyle(): void {
+  const device = join(dist, DEVICE_PAGE);
+  const text = readFileSync(device, 'utf8').replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (_, href: string) => {
+    const file = join(dist, href);
+    const css = readFileSync(file, 'utf8');
+    rmSync(file);
+    return `<style>\n${css}</style>`;
+  });
+  writeFileSync(device, text);
+}
+inlineDeviceStyle();
 
 /**
  * The device page asks for the package's settings and configuration, and the start screen's code,
@@ -44,7 +67,7 @@ await build({
  * own and finds its code in the cache.
  */
 function hintDevicePage(): void {
-  const device = join(dist, 'index.html');
+  const device = join(dist, DEVICE_PAGE);
   const start = join(dist, pagePath(hostConfig.startScreen));
   const code = [...readFileSync(start, 'utf8').matchAll(/\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) =>
     relative(dist, resolve(dirname(start), m[1])),
