@@ -1,8 +1,8 @@
 // Builds the package into dist/: the device page at the root and the app package under app/.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { build } from 'vite';
-import { allPages, pagePath } from './pages';
+import { allPages } from './pages';
 import { sandboxSettings } from './settings';
 import { hostConfig } from '../src/common/hostConfig';
 
@@ -62,20 +62,13 @@ function inlineDeviceStyle(): void {
 inlineDeviceStyle();
 
 /**
- * The device page asks for the package's settings and configuration, and the start screen's code,
- * while its own code loads. The start screen's window is written into the page, so its page loads on its
- * own and finds its code in the cache.
+ * The device page asks for the package's settings and configuration while its own code loads. The start
+ * screen's window is written into the page; its code is left to that page's own hints, so that no early
+ * request holds a connection that the start page's document waits for.
  */
 function hintDevicePage(): void {
   const device = join(dist, DEVICE_PAGE);
-  const start = join(dist, pagePath(hostConfig.startScreen));
-  const code = [...readFileSync(start, 'utf8').matchAll(/\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) =>
-    relative(dist, resolve(dirname(start), m[1])),
-  );
-  const hints = [
-    ...['app/config.json', 'app/settings.json'].map((href) => `<link rel="preload" as="fetch" crossorigin href="${href}">`),
-    ...code.map((href) => `<link rel="prefetch" crossorigin href="${href}">`),
-  ];
+  const hints = ['app/config.json', 'app/settings.json'].map((href) => `<link rel="preload" as="fetch" crossorigin href="${href}">`);
   writeFileSync(device, readFileSync(device, 'utf8').replace('</head>', `${hints.join('\n')}\n</head>`));
 }
 hintDevicePage();
