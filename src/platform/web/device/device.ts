@@ -23,6 +23,8 @@ import { button, drawingOn, el, ownedBy } from './ui';
 import { admitPage, findPage, openWindow, pagePlace, prepareWindow, revealWindow, startHosting, windowsService } from './windows';
 
 const SETTINGS_URL = 'app/settings.json';
+/** The phone is drawn when the start page connects, or after this long whatever happens to it. */
+const DRAW_AT_THE_LATEST_MS = 1000;
 const CONFIG_URL = 'app/config.json';
 
 function drawDevice(): DeviceElements {
@@ -43,6 +45,10 @@ function drawDevice(): DeviceElements {
   back.title = '返回键（Esc）';
   keys.append(back);
   stage.append(phone, keys);
+  // Laid out only once the start page runs: the phone's first layout would hold up the start page's
+  // document, which shares this main thread, and nothing of the phone is worth seeing without it.
+  stage.style.display = 'none';
+  setTimeout(() => drawPhone(stage), DRAW_AT_THE_LATEST_MS);
   const body = document.body;
   body.append(stage);
   // The start window that the build wrote into the page keeps loading where it goes.
@@ -54,6 +60,10 @@ function drawDevice(): DeviceElements {
   for (const child of [...body.children]) if (child !== stage) child.remove();
   fitPhone(phone);
   return { screen, windows, status, layer };
+}
+
+function drawPhone(stage: HTMLElement): void {
+  stage.style.removeProperty('display');
 }
 
 /** Outer size of the drawn phone on a desktop: the screen and its bezel. */
@@ -76,6 +86,8 @@ function fitPhone(phone: HTMLElement): void {
 function showScreenMessage(screen: HTMLElement, title: string, lines: string[], action?: { text: string; run: () => void }): void {
   const page = el('div', 'qhd-message');
   page.setAttribute('role', 'alert');
+  const stage = screen.closest<HTMLElement>('.qhd-stage');
+  if (stage) drawPhone(stage);
   page.append(el('div', 'qhd-message-title', title), ...lines.map((line) => el('div', 'qhd-message-line', line)));
   if (action) page.append(button(action.text, 'qhd-message-button', action.run));
   screen.replaceChildren(page);
@@ -157,6 +169,8 @@ function connect(page: Window, screenId: string): Platform | undefined {
   state().links.set(page, link);
   link.cleanups.add(onEscape(page));
   preparePage(link);
+  const stage = state().el.screen.closest<HTMLElement>('.qhd-stage');
+  if (stage) drawPhone(stage);
   const host = platformFor(link);
   platforms.set(link, host);
   return host;
