@@ -247,11 +247,8 @@ export async function startDevice(): Promise<void> {
   state().settings = settings as Settings;
   Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
+  watchBrowserPermissions();
+  trapBrowserBack();
+  onEscape(window);
   startHosting();
-  // After the start page has connected and started: neither is needed before its first task is over.
-  setTimeout(() => {
-    watchBrowserPermissions();
-    trapBrowserBack();
-    onEscape(window);
-  }, 0);
 }
