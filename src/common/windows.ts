@@ -15,11 +15,12 @@ export const GO_BACK = 'GoBack';
  * that text, after OPEN_DELAY_MS; a window of that name that is open comes forward and reloads.
  */
 export function opentab(_page: unknown, name: string, type: AnimationType = 'push', subType: AnimationDirection = 'from_right'): void {
-  // The delay fetches the window's page; it runs only when the delay is up, after the caller's stored keys.
-  platform().windows.prefetchWin?.({ name });
+  // The delay counts from the call, so preparing the window's page takes nothing from it; the page runs
+  // only when the delay is up, after the caller's stored keys.
   setTimeout(() => {
     platform().windows.openWin({ name, animation: { type, subType, duration: ANIMATION_MS }, reload: true, engine: 'classic' });
   }, OPEN_DELAY_MS);
+  platform().windows.prefetchWin?.({ name });
 }
 
 /** Opens a content frame across the window's width; `url` when its page is not "<name>.html" beside the caller. */
