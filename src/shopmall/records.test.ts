@@ -1,7 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { cartCount } from '@src/shell/tabbar/tabbar';
-import { addToCart, deliveryLine, dropForeignCart, isDelivery, startTexts, stepTotals, trimRemark, unitValues } from './records';
+import {
+  MALL_CART,
+  addToCart,
+  deliveryLine,
+  dropForeignCart,
+  isAllianceMerchant,
+  isDelivery,
+  ownerOf,
+  rememberShownStore,
+  shownTypeOf,
+  startTexts,
+  stepTotals,
+  trimRemark,
+  unitValues,
+} from './records';
 
 let host: TestHost;
 const stored = (key: string) => host.effects.store.get(key);
@@ -50,6 +64,60 @@ describe('one merchant, one owner', () => {
     expect(cartCount()).toBe(0);
     withCart({ order: { UserId: 7, StoreId: 101 }, productidlist: '' });
     expect(cartCount()).toBe(0);
+  });
+});
+
+describe('the merchant type of the goods', () => {
+  const owner = (type?: number) => ({ UserId: 7, StoreId: 102, ...(type === undefined ? {} : { IsStoreType: type }) });
+
+  it.each([
+    [2, 1, true],
+    [2, 2, true],
+    [2, undefined, true],
+    [1, 1, false],
+    [1, 2, false],
+    [1, undefined, false],
+    [undefined, 1, false],
+    [undefined, 2, true],
+    [undefined, '2', true],
+    [undefined, undefined, false],
+  ])('record type %s, type shown last %s: alliance merchant %s', (kept, shownLast, alliance) => {
+    withCart(shownLast === undefined ? {} : { storetypeid: shownLast });
+    expect(isAllianceMerchant(owner(kept))).toBe(alliance);
+  });
+
+  it('without a record decides by the type shown last', () => {
+    withCart({ storetypeid: 2 });
+    expect(isAllianceMerchant(undefined)).toBe(true);
+  });
+
+  it('keeps the shown type only with the merchant it was shown for', () => {
+    rememberShownStore(102, '2');
+    expect([shownTypeOf('102'), shownTypeOf(101)]).toEqual([2, undefined]);
+    expect(addToCart(7, 101, 1, MALL_CART, shownTypeOf(101))).toBe('added');
+    expect(stored('order')).toEqual({ UserId: 7, StoreId: 101 });
+
+    withCart({ shownStore: { StoreId: 102, IsStoreType: 2 } });
+    expect(addToCart(7, 102, 11, MALL_CART, shownTypeOf(102))).toBe('added');
+    expect(stored('order')).toEqual({ UserId: 7, StoreId: 102, IsStoreType: 2 });
+    // A later product of the same merchant whose type is not known leaves the kept type alone.
+    expect(addToCart(7, 102, 12)).toBe('added');
+    expect(stored('order')).toEqual({ UserId: 7, StoreId: 102, IsStoreType: 2 });
+  });
+
+  it('brings a type to a record kept without one, and leaves such a record as it was while none is known', () => {
+    withCart({ order: { UserId: 7, StoreId: '101' }, productidlist: [{ ProductId: 1 }] });
+    addToCart(7, 101, 2);
+    expect(stored('order')).toEqual({ UserId: 7, StoreId: '101' });
+    addToCart(7, 101, 3, MALL_CART, 1);
+    expect(stored('order')).toEqual({ UserId: 7, StoreId: '101', IsStoreType: 1 });
+  });
+
+  it('moves a kept type with its own merchant only', () => {
+    const kept = { UserId: 7, StoreId: 102, IsStoreType: 2 };
+    expect(ownerOf(7, '102', undefined, kept)).toEqual({ UserId: 7, StoreId: '102', IsStoreType: 2 });
+    expect(ownerOf(7, 103, undefined, kept)).toEqual({ UserId: 7, StoreId: 103 });
+    expect(ownerOf(7, 103, 3, kept)).toEqual({ UserId: 7, StoreId: 103, IsStoreType: 3 });
   });
 });
 

@@ -26,6 +26,8 @@ export const KEYS = {
   directBuy: 'directbuy',
   /** Which checkout opened the cashier last: "directBuy" or "confirmOrder". */
   cashierRoad: 'goodspayRoad',
+  /** The merchant of the product shown last with its type, so that a type is kept only with its own merchant. */
+  shownStore: 'shownStore',
 } as const;
 
 export const REMARK_MAX = 140;
@@ -34,6 +36,8 @@ export const ALLIANCE_MERCHANT = 2;
 export interface CartOwner {
   UserId: Id;
   StoreId: Id;
+  /** The merchant's type as known when its goods were added; absent when it was not known, or in older records. */
+  IsStoreType?: number;
 }
 
 export interface ProductEntry {
@@ -139,15 +143,43 @@ export function readLines(): CartLine[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The merchant type shown last, as a whole number; anything unreadable counts as not an alliance merchant. */
-export function storeType(): number | undefined {
-  const value = store().get(KEYS.storetypeid);
+/** A whole number, or its decimal text; anything else is unknown. */
+function wholeNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
   return Number.isInteger(n) ? n : undefined;
 }
 
-export function isAllianceMerchant(): boolean {
-  return storeType() === ALLIANCE_MERCHANT;
+/** The merchant type shown last, as a whole number; anything unreadable counts as not an alliance merchant. */
+export function storeType(): number | undefined {
+  return wholeNumber(store().get(KEYS.storetypeid));
+}
+
+/** The product page keeps the type of the merchant it showed beside that merchant's id. */
+export function rememberShownStore(storeId: unknown, type: unknown): void {
+  write(KEYS.shownStore, { StoreId: storeId, IsStoreType: type });
+}
+
+/** The type of this merchant when it is the one the product page showed last; else unknown. */
+export function shownTypeOf(storeId: unknown): number | undefined {
+  const shown = read<{ StoreId?: unknown; IsStoreType?: unknown }>(KEYS.shownStore);
+  return typeof shown === 'object' && sameId(shown.StoreId, storeId) ? wholeNumber(shown.IsStoreType) : undefined;
+}
+
+/**
+ * The owner record of a cart or a buy-now naming this merchant, with the merchant's type when known:
+ * the type given, else the one the earlier record kept for the same merchant.
+ */
+export function ownerOf(userId: Id, storeId: Id, type: number | undefined, earlier?: CartOwner): CartOwner {
+  const kept = type ?? (earlier && sameId(earlier.StoreId, storeId) ? wholeNumber(earlier.IsStoreType) : undefined);
+  return kept === undefined ? { UserId: userId, StoreId: storeId } : { UserId: userId, StoreId: storeId, IsStoreType: kept };
+}
+
+/**
+ * Whether the goods of this owner record are an alliance merchant's, who takes no points: by the type kept
+ * with the record, else (an older record, or a type that was not known) by the type of the merchant shown last.
+ */
+export function isAllianceMerchant(owner: CartOwner | undefined): boolean {
+  return (wholeNumber(owner?.IsStoreType) ?? storeType()) === ALLIANCE_MERCHANT;
 }
 
 /** `order` and `productidlist` are always emptied together. */
@@ -173,18 +205,21 @@ export function removeCartEntry(entries: ProductEntry[], entry: number, linesLef
 
 export type AddResult = 'added' | 'already' | 'otherStore';
 
-/** One merchant per cart; each product at most once. The owner is not compared here. */
-export function addToCart(memberId: Id, storeId: unknown, productId: unknown, keys: CartKeys = MALL_CART): AddResult {
+/**
+ * One merchant per cart; each product at most once. The owner is not compared here. A known merchant
+ * type is kept with the owner record.
+ */
+export function addToCart(memberId: Id, storeId: unknown, productId: unknown, keys: CartKeys = MALL_CART, storeType?: number): AddResult {
   const owner = readOwner(keys.order);
   if (!owner) {
-    write(keys.order, { UserId: memberId, StoreId: storeId });
+    write(keys.order, ownerOf(memberId, storeId as Id, storeType));
     write(keys.productidlist, [{ ProductId: productId }]);
     return 'added';
   }
   if (!sameId(owner.StoreId, storeId)) return 'otherStore';
   const entries = readProductIds(keys.productidlist);
   if (entries.some((e) => sameId(e.ProductId, productId))) return 'already';
-  write(keys.order, owner);
+  write(keys.order, storeType === undefined ? owner : ownerOf(owner.UserId, owner.StoreId, storeType));
   write(keys.productidlist, [...entries, { ProductId: productId }]);
   return 'added';
 }

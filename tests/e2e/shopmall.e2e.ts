@@ -320,3 +320,66 @@ describe('the alliance mall', () => {
     await app.screenshot('shopmall-video');
   }, 30_000);
 });
+
+/**
+ * Puts one product of a merchant into the cart and closes the cart, then views a product of another
+ * merchant (whose type is then the one shown last), and opens the cart anew from that product's page.
+ */
+async function cartAfterViewing(inCart: { keyword: string; name: string; store: string }, viewed: { id: number; name: string; store: string; type: number }): Promise<Frame> {
+  const main = await openAs(SEED_PHONES.gold);
+  const { win: list, grid } = await productList(main, inCart.keyword);
+  const { win: detail, frame } = await openProduct(grid, inCart.name);
+  await frame.waitForFunction((n) => document.getElementById('qhyp_store_name')?.textContent === n, inCart.store);
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  await cartFrame();
+  await (await waitForWindow(app.page, 'buyCar')).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => windowNames(app.page)).not.toContain('buyCar');
+
+  await setStoreInPage(list, { productid: viewed.id });
+  await openFrom(list, 'proShow');
+  const shownStore = async () => {
+    const f = await frameOf(await waitForWindow(app.page, 'proShow'), 'proShow_frm');
+    return f.evaluate(() => `${document.getElementById('qhyp_name')?.textContent}/${document.getElementById('qhyp_store_name')?.textContent}`).catch(() => '');
+  };
+  await expect.poll(shownStore, { timeout: WAIT_MS }).toBe(`${viewed.name}/${viewed.store}`);
+  await expect.poll(() => getStore(app.page, 'storetypeid')).toBe(viewed.type);
+  await (await waitForWindow(app.page, 'proShow')).getByRole('button', { name: /^购物车/ }).click();
+  return cartFrame();
+}
+
+/** What of the points a member sees on the cart, the confirm order screen and the cashier. */
+async function pointsShown(cart: Frame): Promise<{ cart: string[]; cartFooter: boolean; confirm: string[]; confirmFooter: boolean; green: boolean }> {
+  const cartLines = await cart.locator('.qhyp-cart__points').allTextContents();
+  const cartFooter = await cart.locator('#qhyp_need_points').isVisible();
+  const { win, frame } = await checkout(cart);
+  const confirmLines = await frame.locator('.qhyp-co__points').allTextContents();
+  const confirmFooter = await win.locator('.qhyp-co-foot__need').isVisible();
+  await win.getByRole('button', { name: '确认买单' }).click();
+  const pay = await cashier();
+  return { cart: cartLines, cartFooter, confirm: confirmLines, confirmFooter, green: await pay.getByRole('radio', { name: '绿色积分支付' }).isVisible() };
+}
+
+describe('the merchant type of the goods in the cart', () => {
+  it('shows no points and no green points for an alliance merchant’s goods, after a type-1 product was viewed', async () => {
+    const cart = await cartAfterViewing(
+      { keyword: '脐橙', name: '赣南脐橙 5斤装', store: '鲜果时光水果店' },
+      { id: 1, name: '东北五常大米 5kg', store: '青禾社区服务站（梅园店）', type: 1 },
+    );
+    expect(await pointsShown(cart)).toEqual({ cart: [], cartFooter: false, confirm: [], confirmFooter: false, green: false });
+  });
+
+  it('shows the points and green points for a type-1 merchant’s goods, after an alliance merchant’s product was viewed', async () => {
+    const cart = await cartAfterViewing(
+      { keyword: '大米', name: '东北五常大米 5kg', store: '青禾社区服务站（梅园店）' },
+      { id: 11, name: '赣南脐橙 5斤装', store: '鲜果时光水果店', type: 2 },
+    );
+    expect(await pointsShown(cart)).toEqual({ cart: ['需要积分 60 分'], cartFooter: true, confirm: ['需要积分 60 分'], confirmFooter: true, green: true });
+    const pay = await cashier();
+    await pay.waitForFunction(() => document.getElementById('qhyp_balance')?.textContent === '5000');
+    await pay.getByRole('radio', { name: '绿色积分支付' }).click();
+    await pay.locator('#qhyp_jf_btn').click();
+    await typePassword(pay, SEED_PAY_PASSWORD);
+    await frameOf(await waitForWindow(app.page, 'payok'), 'payok_frm');
+    expect(lastOrder().Order).toMatchObject({ StoreId: 101, PaymentType: 1, OrderStatus: 1, ConsumptionPoints: 60 });
+  });
+});

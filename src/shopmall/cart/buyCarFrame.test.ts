@@ -67,10 +67,16 @@ describe('the cart', () => {
     expect([stored('total_pricescx'), stored('total_jifencx')]).toEqual([29.95, 40]);
   });
 
-  it('hides every points price for an alliance merchant', async () => {
-    await open({ ...cart([1]), storetypeid: 2 });
-    expect(document.getElementById('qhyp_need_points')?.hidden).toBe(true);
-    expect(rows()[0].querySelector('.qhyp-cart__points')).toBeNull();
+  it.each([
+    ['an alliance merchant shown last', undefined, 2, false],
+    ['its own alliance merchant, whatever was shown last', 2, 1, false],
+    ['its own type-1 merchant, though an alliance merchant was shown last', 1, 2, true],
+  ])('shows the points prices by the type of %s', async (_case, kept, shownLast, shown) => {
+    const base = cart([1]);
+    const order = kept === undefined ? base.order : { ...base.order, IsStoreType: kept };
+    await open({ ...base, order, storetypeid: shownLast });
+    expect(document.getElementById('qhyp_need_points')?.hidden).toBe(!shown);
+    expect(rows()[0].querySelector('.qhyp-cart__points') !== null).toBe(shown);
   });
 
   it('leaves out a product that no longer loads; the others, the totals and delete still work', async () => {

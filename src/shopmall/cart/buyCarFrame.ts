@@ -216,7 +216,7 @@ function bind(state: CartState): void {
 }
 
 export function start(): void {
-  const hidePoints = isAllianceMerchant();
+  const hidePoints = isAllianceMerchant(readOwner());
   document.body.classList.add('qhyp-cart');
   setHtml(document.body, layout(hidePoints));
   if (platform().device.systemType() === 'ios') {

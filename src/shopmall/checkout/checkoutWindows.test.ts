@@ -61,8 +61,20 @@ describe('the checkout windows', () => {
     expect(host.effects.store.get('order')).toEqual({ UserId: 7, StoreId: 101 });
   });
 
-  it('hide the points lines for an alliance merchant', async () => {
-    await open('directBuy', { storetypeid: 2 });
-    expect([...document.querySelectorAll<HTMLElement>('.qhyp-co-foot__need')].every((el) => el.hidden)).toBe(true);
+  it.each([
+    ['buy-now, an alliance merchant shown last', 'directBuy', { storetypeid: 2 }, false],
+    ['buy-now, its own type-1 merchant', 'directBuy', { storetypeid: 2, directbuy: { order: { UserId: 7, StoreId: 101, IsStoreType: 1 }, products: [] } }, true],
+    ['confirm order, its own alliance merchant', 'confirmOrder', { storetypeid: 1, order: { UserId: 7, StoreId: 102, IsStoreType: 2 } }, false],
+    ['confirm order, its own type-1 merchant', 'confirmOrder', { storetypeid: 2, order: { UserId: 7, StoreId: 101, IsStoreType: 1 } }, true],
+  ] as const)('show the points lines by the type of the merchant: %s', async (_case, kind, store, shown) => {
+    await open(kind, store);
+    expect([...document.querySelectorAll<HTMLElement>('.qhyp-co-foot__need')].some((el) => !el.hidden)).toBe(shown);
+  });
+
+  it('buy-now: keeps the merchant type with its record on "确认买单"', async () => {
+    const order = { UserId: 7, StoreId: 103, IsStoreType: 3 };
+    await open('directBuy', { storeid: 103, orderType: '0', directbuy: { order, products: [] } });
+    await confirm();
+    expect(host.effects.store.get('directbuy')).toMatchObject({ order });
   });
 });

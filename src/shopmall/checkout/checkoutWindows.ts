@@ -15,8 +15,11 @@ import {
   isDelivery,
   isEmpty,
   isPromotion,
+  ownerOf,
   productTotals,
   read,
+  readDirectBuy,
+  readOwner,
   updateDirectBuy,
   readTotals,
   write,
@@ -56,7 +59,7 @@ function openCashier(road: CashierRoad): void {
 export function startConfirmOrder(screenId: string): void {
   document.body.classList.add('qhyp-co-win');
   const totals = readTotals();
-  const footer = html`<div class="qhyp-co-foot">${sumBox('qhyp_sum', fixed2(totals.total_prices), fixed0(totals.total_pricesbt), isAllianceMerchant())}
+  const footer = html`<div class="qhyp-co-foot">${sumBox('qhyp_sum', fixed2(totals.total_prices), fixed0(totals.total_pricesbt), isAllianceMerchant(readOwner()))}
   <button type="button" class="qhyp-co-foot__pay" id="qhyp_confirm">确认买单</button></div>`;
   const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
   if (!shell) return;
@@ -88,7 +91,7 @@ async function loadDirectTotals(): Promise<void> {
 
 export function startDirectBuy(screenId: string): void {
   document.body.classList.add('qhyp-co-win');
-  const hidePoints = isAllianceMerchant();
+  const hidePoints = isAllianceMerchant(readDirectBuy()?.order);
   const footer = html`<div class="qhyp-co-foot">${sumBox('qhyp_sum', '0.00', '0', hidePoints)}${sumBox('qhyp_sum_cx', '0.00', '0', hidePoints, true)}
   <button type="button" class="qhyp-co-foot__pay" id="qhyp_confirm">确认买单</button></div>`;
   if (!curUser()) {
@@ -102,7 +105,7 @@ export function startDirectBuy(screenId: string): void {
     const member = curUser();
     if (!member || !readyToPay()) return;
     updateDirectBuy((record) => {
-      record.order = { UserId: member.Id, StoreId: (read(KEYS.storeid) as string) ?? '' };
+      record.order = ownerOf(member.Id, (read(KEYS.storeid) as string) ?? '', undefined, record.order);
     });
     openCashier('directBuy');
   });

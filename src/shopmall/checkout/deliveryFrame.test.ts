@@ -107,6 +107,24 @@ describe('the delivery frames', () => {
     expect(stored('total_products')).toEqual([{ Num: 3, ProductId: '1' }]);
   });
 
+  it.each([
+    ['confirm order, its own alliance merchant', CONFIRM_ORDER, { storetypeid: 1, order: { UserId: 7, StoreId: 102, IsStoreType: 2 } }, false],
+    ['confirm order, its own type-1 merchant', CONFIRM_ORDER, { storetypeid: 2, order: { UserId: 7, StoreId: 101, IsStoreType: 1 } }, true],
+    ['buy-now, its own alliance merchant', DIRECT_BUY, { storetypeid: 1, directbuy: { order: { UserId: 7, StoreId: 103, IsStoreType: 2 }, products: [] } }, false],
+    ['buy-now, no type kept and an alliance merchant shown last', DIRECT_BUY, { storetypeid: 2 }, false],
+  ])('show the points prices by the type of the merchant: %s', async (_case, variant, store, shown) => {
+    await open(variant, ok([HOME]), store);
+    const line = document.querySelector<HTMLElement>('.qhyp-co__points');
+    expect(line !== null && !line.hidden).toBe(shown);
+  });
+
+  it('keep a buy-now record\u2019s merchant type only while its product names the same merchant', async () => {
+    await open(DIRECT_BUY, ok([HOME]), { directbuy: { order: { UserId: 7, StoreId: 103, IsStoreType: 3 }, products: [] } });
+    expect(stored('directbuy')).toMatchObject({ order: { UserId: 7, StoreId: 103, IsStoreType: 3 } });
+    await open(DIRECT_BUY, ok([HOME]), { directbuy: { order: { UserId: 7, StoreId: 102, IsStoreType: 2 }, products: [] } });
+    expect((stored('directbuy') as { order: unknown }).order).toEqual({ UserId: 7, StoreId: 103 });
+  });
+
   it('drop a cart of another member', async () => {
     await open(CONFIRM_ORDER, ok([HOME]), { order: { UserId: 8, StoreId: 101 } });
     expect([stored('order'), stored('productidlist')]).toEqual(['', '']);

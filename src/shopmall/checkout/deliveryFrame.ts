@@ -18,6 +18,8 @@ import {
   isAllianceMerchant,
   isEmpty,
   isPromotion,
+  ownerOf,
+  readDirectBuy,
   readLines,
   readOwner,
   readProductIds,
@@ -174,7 +176,7 @@ async function confirmOrderLines(): Promise<void> {
   const lines = readLines();
   const owner = readOwner();
   if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
-  const hidePoints = isAllianceMerchant();
+  const hidePoints = isAllianceMerchant(owner);
   const list = $('qhyp_lines');
   for (let item = 0; item < entries.length; item++) {
     const reply = await apiGet<{ model?: ProductRecord }>('StoreApi/ProductModelNew', { Id: entries[item].ProductId, Item: item });
@@ -194,7 +196,7 @@ async function directBuyProduct(): Promise<void> {
   if (!p) return;
   const promotion = isPromotion(p);
   const price = html`<p class="qhyp-co__price">￥${shown(promotion ? p.CuxiaoPrice : p.Price)}</p>
-    <p class="qhyp-co__points" data-points-line${isAllianceMerchant() ? html` hidden` : ''}>需要 ${shown(promotion ? p.CuxiaoJifen : p.MarketPrice)} 积分支付</p>`;
+    <p class="qhyp-co__points" data-points-line${isAllianceMerchant(readDirectBuy()?.order) ? html` hidden` : ''}>需要 ${shown(promotion ? p.CuxiaoJifen : p.MarketPrice)} 积分支付</p>`;
   const pictures = reply.ok ? reply.env.data?.imglist : undefined;
   const first = Array.isArray(pictures) ? pictures[0] : undefined;
   setHtml($('qhyp_lines'), lineMarkup(p, listImg(first?.ImgUrl, 'qhyp-co__img'), 1, price, '库存：'));
@@ -202,7 +204,7 @@ async function directBuyProduct(): Promise<void> {
   const line = buyNowLine(p.Id ?? (productId as string), p);
   updateDirectBuy((record) => {
     record.products = [line];
-    record.order = { ...record.order, StoreId: p.StoreUserId ?? record.order.StoreId };
+    record.order = ownerOf(record.order.UserId, p.StoreUserId ?? record.order.StoreId, undefined, record.order);
   });
   if (!isEmpty(p.StoreUserId)) void loadStoreName(p.StoreUserId);
 }

@@ -56,6 +56,9 @@ describe('the methods offered', () => {
     ['an ordinary order of a service station', CART, true],
     ['an ordinary order with no merchant type stored', { ...CART, storetypeid: undefined }, true],
     ['an order of an alliance merchant', { ...CART, storetypeid: 2 }, false],
+    ['a cart of an alliance merchant, a type-1 merchant shown last', { ...CART, order: { UserId: 10003, StoreId: 102, IsStoreType: 2 } }, false],
+    ['a cart of a type-1 merchant, an alliance merchant shown last', { ...CART, order: { ...CART.order, IsStoreType: 1 }, storetypeid: 2 }, true],
+    ['a buy-now of an alliance merchant, whatever the cart holds', { ...CART, order: { ...CART.order, IsStoreType: 1 }, goodspayRoad: 'directBuy', directbuy: { order: { UserId: 10003, StoreId: 102, IsStoreType: 2 }, products: CART.total_products, totals: { total_prices: 59.9, total_pricesbt: 60, total_pricescx: 0, total_jifencx: 0 } } }, false],
     ['a promotion order', PROMOTION, false],
   ])('%s: green points %s', async (_case, store, offered) => {
     await open(store);

@@ -255,7 +255,7 @@ function bagpaysFF(state: CashierState): void {
 export function start(): void {
   document.body.classList.add('qhyp-pay');
   const order = readCashierOrder();
-  const greenOffered = !isAllianceMerchant() && !isPromotionOrder(order);
+  const greenOffered = !isAllianceMerchant(order.owner) && !isPromotionOrder(order);
   setHtml(document.body, layout(order, greenOffered));
   const state: CashierState = { member: curUser(), order, balance: undefined, keypad: null };
   $('qhyp_method_zfb').addEventListener('click', () => selectMethod(false));

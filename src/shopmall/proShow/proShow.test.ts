@@ -65,6 +65,21 @@ describe('the product detail window', () => {
     expect(opened()).toEqual(['buyCar']);
   });
 
+  it('keeps the merchant type with the cart and buy-now records when the page showed that merchant', async () => {
+    await open(RICE, { shownStore: { StoreId: 101, IsStoreType: 1 } });
+    await tap('加入购物车');
+    await tap('立即购买');
+    expect(stored('order')).toEqual({ UserId: 7, StoreId: 101, IsStoreType: 1 });
+    expect(stored('directbuy')).toMatchObject({ order: { UserId: 7, StoreId: 101, IsStoreType: 1 } });
+
+    // The frame has not shown this product's merchant yet: its type is not known.
+    await open(RICE, { shownStore: { StoreId: 102, IsStoreType: 2 }, storetypeid: 2 });
+    await tap('加入购物车');
+    await tap('立即购买');
+    expect(stored('order')).toEqual({ UserId: 7, StoreId: 101 });
+    expect((stored('directbuy') as { order: unknown }).order).toEqual({ UserId: 7, StoreId: 101 });
+  });
+
   it('refuses a product of a second merchant', async () => {
     await open({ ...RICE, Id: 21, StoreUserId: 103 }, { order: { UserId: 7, StoreId: 101 }, productidlist: [{ ProductId: 1 }] });
     await tap('加入购物车');

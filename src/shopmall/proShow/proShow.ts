@@ -11,12 +11,15 @@ import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
 import {
   KEYS,
+  MALL_CART,
   addToCart,
   buyNowLine,
   isEmpty,
   isPromotion,
+  ownerOf,
   productTotals,
   read,
+  shownTypeOf,
   write,
   writeTotals,
   type DirectBuyRecord,
@@ -110,8 +113,9 @@ async function buyNow(state: PageState): Promise<void> {
     }
   }
   // Buy-now keeps its owner record apart from the cart's, so an abandoned buy-now leaves the cart as it was.
+  const merchant = merchantOf(state) as string;
   const record: DirectBuyRecord = {
-    order: { UserId: member.Id, StoreId: merchantOf(state) as string },
+    order: ownerOf(member.Id, merchant, shownTypeOf(merchant)),
     products: state.product ? [buyNowLine(state.productId as string, state.product)] : [],
     totals: productTotals(state.product ?? {}),
   };
@@ -122,7 +126,8 @@ async function buyNow(state: PageState): Promise<void> {
 function addCart(state: PageState): void {
   const member = passGates(state);
   if (!member) return;
-  const result = addToCart(member.Id, merchantOf(state), state.productId);
+  const merchant = merchantOf(state);
+  const result = addToCart(member.Id, merchant, state.productId, MALL_CART, shownTypeOf(merchant));
   if (result === 'otherStore') {
     toast(OTHER_STORE);
     return;

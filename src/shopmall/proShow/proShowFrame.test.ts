@@ -35,6 +35,7 @@ describe('the product detail frame', () => {
     expect([text('qhyp_cx_price'), text('qhyp_cx_points'), text('qhyp_stock'), text('qhyp_sales'), text('qhyp_reviews')]).toEqual(['19.9', '30', '9', '640', '5']);
     expect([text('qhyp_store_name'), text('qhyp_store_count')]).toEqual(['青禾直营店', '全部商品：3']);
     expect([host.effects.store.get('storeid'), host.effects.store.get('storetypeid')]).toEqual([103, 3]);
+    expect(host.effects.store.get('shownStore')).toEqual({ StoreId: 103, IsStoreType: 3 });
     const review = host.effects.requests.find((r) => r.path === 'UserCenter/CommentProductList');
     expect(review?.values).toEqual({ pageSize: 10, pageIndex: 1, StoreId: 103, ProductId: 31 });
     expect(host.effects.native.carousels).toBe(1);

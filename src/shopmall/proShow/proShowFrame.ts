@@ -11,7 +11,7 @@ import { curUser, GATE_TOAST_MS } from '@src/common/login';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
-import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, write, type ProductRecord, type ProductSummary } from '../records';
+import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '../records';
 import { coverImg, listImg, pointsBadge, shown } from '../ui';
 
 export const RECOMMENDED_MAX = 8;
@@ -144,6 +144,7 @@ async function loadStore(storeId: unknown): Promise<void> {
   text('qhyp_store_name', shown(s.BussName));
   text('qhyp_store_count', `全部商品：${Array.isArray(s.Products) ? s.Products.length : 0}`);
   write(KEYS.storetypeid, s.IsStoreType as number);
+  rememberShownStore(storeId, s.IsStoreType);
   $('qhyp_points_badge').hidden = Number(s.IsStoreType) === ALLIANCE_MERCHANT;
 }
 
