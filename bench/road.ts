@@ -8,6 +8,7 @@ import { SEED_IDS } from '../sandbox/seed/core';
 import { DIST, filePath } from '../scripts/serve';
 import { OPEN_DELAY_MS } from '../src/common/windows';
 import { STORE_PREFIX, VIEWPORT } from '../tests/e2e/browser';
+import { HEAP_IDLE_MS, HEAP_OPEN_GAP_MS } from './heap';
 import { gzipBytes } from './sizes';
 
 export const FLOOR_PATH = '/floor.html';
@@ -15,9 +16,6 @@ export const FLOOR_HTML = '<!doctype html><html lang="zh-CN"><head><meta charset
 
 const MARK_TIMEOUT_MS = 15_000;
 const SETTLE_MS = 500;
-const IDLE_MS = 1_000;
-const HEAP_WINDOWS = 10;
-const HEAP_OPEN_GAP_MS = 150;
 
 /** The marks each page sets on the device page once its content is there and a frame has been painted. */
 type MarkName = 'floor' | 'home' | 'feed' | 'proList' | 'cart';
@@ -201,7 +199,7 @@ async function openWindows(page: Page, names: string[]): Promise<number> {
     }, name);
     await page.waitForTimeout(HEAP_OPEN_GAP_MS);
   }
-  await page.waitForTimeout(IDLE_MS);
+  await page.waitForTimeout(HEAP_IDLE_MS);
   return page.evaluate(() => document.querySelectorAll('iframe[data-qh-window]:not([data-qh-closing])').length);
 }
 
@@ -256,5 +254,3 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
     await context.close();
   }
 }
-
-export const HEAP_WINDOW_COUNT = HEAP_WINDOWS;

@@ -14,7 +14,8 @@ import { OPEN_DELAY_MS } from '../src/common/windows';
 import { frameOf, screens, type ShellScreen } from '../src/screens';
 import { launchChromium, STORE_PREFIX, VIEWPORT } from '../tests/e2e/browser';
 import { codeSizes, type PageCode } from './sizes';
-import { FLOOR_HTML, FLOOR_PATH, HEAP_WINDOW_COUNT, startRun, type StartRun } from './road';
+import { HEAP_WINDOW_COUNT, measureHeap, type HeapFigures } from './heap';
+import { FLOOR_HTML, FLOOR_PATH, startRun, type StartRun } from './road';
 
 const QUICK = process.argv.includes('--quick');
 const RUNS = QUICK ? 2 : 7;
@@ -229,9 +230,9 @@ async function timeNextPage(page: Page, frame: Frame): Promise<number | undefine
 }
 
 /** Ten window shells in table order, the list first. */
-function heapWindows(): string[] {
+function heapScreens(): string[] {
   const shells = Object.keys(screens).filter((id) => screens[id].kind === 'shell' && id !== LIST_SCREEN);
-  return [LIST_SCREEN, ...shells].slice(0, HEAP_WINDOW_COUNT).map((id) => `html/${id}`);
+  return [LIST_SCREEN, ...shells].slice(0, HEAP_WINDOW_COUNT);
 }
 
 // ---- report
@@ -281,16 +282,33 @@ function printRoad(runs: StartRun[]): boolean[] {
   const repeated = m((r) => r.repeatedFetches);
   console.log(`JS/CSS requests repeated, start to cart      ${repeated}   target 0   ${verdict(repeated === 0)}`);
   results.push(repeated === 0);
-  const heaps = runs.flatMap((r) => (r.heap ? [r.heap] : []));
-  if (heaps.length > 0) {
-    const home = median(heaps.map((h) => h.home));
-    const perWindow = median(heaps.map((h) => (h.windows - h.home) / HEAP_WINDOW_COUNT));
-    const open = heaps[0].open;
-    results.push(home <= TARGETS.heapHomeMb, perWindow <= TARGETS.heapPerWindowMb);
-    console.log(`JS heap, home open (no forced GC)            ${home.toFixed(1)} MB   target ≤ ${TARGETS.heapHomeMb} MB   ${verdict(home <= TARGETS.heapHomeMb)}`);
-    console.log(`JS heap, ${HEAP_WINDOW_COUNT} more windows (${open} open)           ${median(heaps.map((h) => h.windows)).toFixed(1)} MB, ${perWindow.toFixed(2)} MB a window   target ≤ ${TARGETS.heapPerWindowMb} MB   ${verdict(perWindow <= TARGETS.heapPerWindowMb)}`);
-  }
   return results;
+}
+
+const perWindow = (run: { home: number; windows: number }): number => (run.windows - run.home) / HEAP_WINDOW_COUNT;
+
+/**
+ * The targets are read in a browser that no driver is attached to, as a member's is. The road's own
+ * figures are printed beside them: under Playwright every document also holds the driver's isolated
+ * world, and the windows of the road's taps (the cart open, the product list closed) count in.
+ */
+function printHeap(figures: HeapFigures, runs: StartRun[]): boolean[] {
+  const home = median(figures.app.map((h) => h.home));
+  const windows = median(figures.app.map((h) => h.windows));
+  const each = median(figures.app.map(perWindow));
+  const floor = median(figures.empty.map(perWindow));
+  const homePass = home <= TARGETS.heapHomeMb;
+  const eachPass = each <= TARGETS.heapPerWindowMb;
+  console.log(`JS heap, home open (no forced GC)            ${home.toFixed(1)} MB   target ≤ ${TARGETS.heapHomeMb} MB   ${verdict(homePass)}`);
+  console.log(`JS heap, ${HEAP_WINDOW_COUNT} more windows (${figures.app[0].open} open)           ${windows.toFixed(1)} MB, ${each.toFixed(2)} MB a window   target ≤ ${TARGETS.heapPerWindowMb} MB   ${verdict(eachPass)}`);
+  console.log(`  floor: the same windows, their window and frame pages empty documents   ${floor.toFixed(2)} MB a window`);
+  const { live } = figures;
+  console.log(`  live after a forced GC (one run each): home ${live.app.home.toFixed(1)} MB, ${perWindow(live.app).toFixed(2)} MB a window, floor ${perWindow(live.empty).toFixed(2)} MB a window`);
+  const driven = runs.flatMap((r) => (r.heap ? [r.heap] : []));
+  if (driven.length > 0) {
+    console.log(`  (no driver attached; on the road above, under Playwright: home ${median(driven.map((h) => h.home)).toFixed(1)} MB, ${median(driven.map(perWindow)).toFixed(2)} MB a window with ${driven[0].open} open)`);
+  }
+  return [homePass, eachPass];
 }
 
 async function main(): Promise<void> {
@@ -315,9 +333,10 @@ async function main(): Promise<void> {
     console.log(`青禾优品 bench${QUICK ? ' (quick)' : ''}: chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${START_RUNS} cold starts in fresh contexts\n`);
     const runs: StartRun[] = [];
     for (let run = 0; run < START_RUNS; run++) {
-      runs.push(await startRun({ browser, origin: site.origin, requests, heap: run < HEAP_RUNS, heapWindows: heapWindows() }));
+      runs.push(await startRun({ browser, origin: site.origin, requests, heap: run < HEAP_RUNS, heapWindows: heapScreens().map((id) => `html/${id}`) }));
     }
     results.push(...printRoad(runs));
+    results.push(...printHeap(await measureHeap(site.origin, FLOOR_PATH, heapScreens(), HEAP_RUNS), runs));
     console.log('');
 
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestHost } from '@src/platform/test';
-import { distanceLabel, storedClass, storedStoreType } from './records';
+import { distanceLabel } from './nearby/distance';
+import { storedClass, storedStoreType } from './records';
 
 describe('merchant records', () => {
   it.each([

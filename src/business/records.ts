@@ -1,5 +1,4 @@
 // Hand-off keys and records of the merchant screens, and the labels they share.
-import Decimal from 'decimal.js';
 import { platform } from '@src/platform';
 
 export type Id = number | string;
@@ -83,18 +82,6 @@ export function typeOf(value: unknown): number {
 
 export function isAllianceType(type: number): boolean {
   return type === STORE_TYPE.alliance;
-}
-
-/** "5.63Km": the server's kilometres with exactly two decimals. */
-export function distanceLabel(distance: unknown): string {
-  const text = String(distance ?? '').trim();
-  let km: Decimal;
-  try {
-    km = new Decimal(text === '' ? NaN : text);
-  } catch {
-    return '';
-  }
-  return km.isFinite() ? `${km.toFixed(2, Decimal.ROUND_HALF_UP)}Km` : '';
 }
 
 export function storeId(): unknown {

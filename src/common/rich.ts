@@ -63,7 +63,8 @@ export function cleanStyle(style: string): string {
   return kept.join('; ');
 }
 
-const purifier = DOMPurify();
+// The module's own instance: a second one would build its allow-lists again in every page that shows rich text.
+const purifier = DOMPurify;
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName !== 'style') return;
   data.attrValue = cleanStyle(data.attrValue);

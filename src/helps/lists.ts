@@ -3,8 +3,7 @@ import { delegate, html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { bindServiceCall } from './detail';
-import { serviceBlock } from './records';
+import { bindServiceCall, serviceBlock } from './service';
 import '@src/styles/base.css';
 import './helps.css';
 

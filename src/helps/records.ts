@@ -15,12 +15,6 @@ export interface ContentRecord {
 
 type Layout = (record: ContentRecord) => SafeHtml;
 
-/** The service block under the help desk and each help answer. */
-export function serviceBlock(): SafeHtml {
-  return html`<section class="hp-service"><p>其他问题，可联系客服</p>
-    <button type="button" class="hp-call" id="hp-call">联系客服</button><p class="hp-hours">工作时间（9:00-18:00）</p></section>`;
-}
-
 const LAYOUTS: Record<string, Layout> = {
   'helps/detail_frm': (r) => html`<h1 class="hp-title">${r.Title}</h1><p class="hp-time">${r.Ptime}</p><div class="hp-rich">${richHtml(r.Contents)}</div>`,
   'helps/newsshow_frm': (r) => html`<h1 class="hp-title">${r.Title}</h1><p class="hp-time">发布于 ${r.Ptime}</p><div class="hp-rich">${richHtml(r.Contents)}</div>`,

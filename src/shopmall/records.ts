@@ -1,34 +1,9 @@
 // The alliance mall's cart and checkout hand-off, kept in the key-value store and nowhere else.
 import { platform } from '@src/platform';
 import { amountOf, decimalOf, fixed0, fixed2, isPositive } from '@src/common/money';
+import { isEmpty, KEYS, type Id } from './keys';
 
-export type Id = number | string;
-
-export const KEYS = {
-  order: 'order',
-  productidlist: 'productidlist',
-  totalProducts: 'total_products',
-  totalPrices: 'total_prices',
-  totalPricesbt: 'total_pricesbt',
-  totalPricescx: 'total_pricescx',
-  totalJifencx: 'total_jifencx',
-  orderType: 'orderType',
-  txtAddress: 'txtAddress',
-  txtRemark: 'txtRemark',
-  productid: 'productid',
-  storeid: 'storeid',
-  storetypeid: 'storetypeid',
-  typeoneid: 'typeoneid',
-  productskeywords: 'productskeywords',
-  provideourl: 'provideourl',
-  curUser: 'curUser',
-  /** The buy-now road's own owner record, line and totals. */
-  directBuy: 'directbuy',
-  /** Which checkout opened the cashier last: "directBuy" or "confirmOrder". */
-  cashierRoad: 'goodspayRoad',
-  /** The merchant of the product shown last with its type, so that a type is kept only with its own merchant. */
-  shownStore: 'shownStore',
-} as const;
+export { isEmpty, KEYS, type Id } from './keys';
 
 export const REMARK_MAX = 140;
 export const ALLIANCE_MERCHANT = 2;
@@ -100,10 +75,6 @@ export interface DirectBuyRecord {
 
 const store = () => platform().store;
 
-/** Absent, null and the empty text are all "empty". */
-export function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 /** Ids travel as numbers or their decimal text and are equal by value. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -10,7 +10,8 @@ import { startPagedList, type PagedListController } from '@src/common/pagedList'
 import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
-import { distanceLabel, KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
+import { KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
+import { distanceLabel } from './distance';
 
 export const NO_FIX = '未获取到定位';
 export const CANCELLED_ALERT = '您取消了授权，无法查看附近商家';

@@ -4,7 +4,7 @@ import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { bindTypeStrip } from '@src/common/typeStrip';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
-import { KEYS, isEmpty } from '../records';
+import { KEYS, isEmpty } from '../keys';
 
 export const SEARCH_PLACEHOLDER = '输入产品名称';
 /** Momentum of the strip's free sideways scroll. */

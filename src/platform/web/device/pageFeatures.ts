@@ -72,11 +72,19 @@ function scroller(doc: Document): Element {
   return doc.scrollingElement ?? doc.documentElement;
 }
 
+/** The style text is the same for every page of a run: built once, not once a page. */
+let hostCss: { preferences: HostPreferences; text: string } | undefined;
+
+function hostStyleText(preferences: HostPreferences): string {
+  if (hostCss?.preferences !== preferences) hostCss = { preferences, text: preferenceCss(preferences) + PAGE_CSS };
+  return hostCss.text;
+}
+
 function ensureStyle(doc: Document): void {
   if (doc.querySelector('style[data-qh-host]')) return;
   const style = doc.createElement('style');
-  style.dataset.qhHost = '';
-  style.textContent = preferenceCss(state().config.preferences) + PAGE_CSS;
+  style.setAttribute('data-qh-host', '');
+  style.textContent = hostStyleText(state().config.preferences);
   (doc.head ?? doc.documentElement).append(style);
 }
 

@@ -42,7 +42,10 @@ const reveals = new WeakMap<WinRecord, () => void>();
 function pageReady(iframe: HTMLIFrameElement): boolean {
   const doc = iframe.contentDocument;
   if (!doc || doc.URL === 'about:blank' || doc.readyState === 'loading') return false;
-  return [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null);
+  // Checked every frame while a window waits: a plain loop leaves no garbage behind.
+  const links = doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]');
+  for (let i = 0; i < links.length; i++) if (links[i].sheet === null) return false;
+  return true;
 }
 
 /**
