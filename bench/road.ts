@@ -38,7 +38,7 @@ interface BenchRecord {
  * Runs in every page at document start. Times are milliseconds since the top page's navigation began.
  * Plain source, so that no helper of the runner's compiler ends up in the page.
  */
-const observerSource = `(() => {
+export const observerSource = `(() => {
   let top;
   try { top = window.top; void top.performance.timeOrigin; } catch { return; }
   const record = (top.__bench ??= { marks: {}, slides: [] });
