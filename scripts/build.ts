@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { allPages } from './pages';
 import { sandboxSettings } from './settings';
 import { hostConfig } from '../src/common/hostConfig';
+import { HOST_STYLE } from '../src/platform/web/device/pageFeatures';
 
 const root = resolve(import.meta.dirname, '..');
 const gen = join(root, '.gen');
@@ -90,6 +91,16 @@ function writeIntoPage(pagePath: string, code: boolean): void {
 }
 writeIntoPage(DEVICE_PAGE, false);
 writeIntoPage(START_PAGE, true);
+
+/** The host's style, written into every page, comes after the page's own as it did when the host added it. */
+function hostStyleLast(): void {
+  const written = new RegExp(`(<style ${HOST_STYLE}>[\\s\\S]*?</style>\\n)([\\s\\S]*?)(</head>)`);
+  for (const { path } of pages) {
+    const file = join(dist, path);
+    writeFileSync(file, readFileSync(file, 'utf8').replace(written, '$2$1$3'));
+  }
+}
+hostStyleLast();
 
 /**
  * The device page asks for the package's settings and configuration while its own code loads. The start

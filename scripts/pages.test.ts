@@ -2,6 +2,8 @@
 // @vitest-environment-options { "happyDOM": { "settings": { "handleDisabledFileLoadingAsSuccess": true } } }
 import { describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
+import { hostConfig } from '../src/common/hostConfig';
+import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
 import { allPages, screenPage } from './pages';
 
 /** The generated page's body, parsed as the browser will before any code runs. */
@@ -68,6 +70,14 @@ describe('generated pages', () => {
 
   it('frames and pages with content of their own start with an empty body', () => {
     for (const id of ['shopmall/proList_frm', 'index', 'login']) expect(body(id).children.length).toBe(1);
+  });
+
+  it("every screen page carries the host's style for the package's configuration, and the device page none", () => {
+    const head = (html: string) => new DOMParser().parseFromString(html, 'text/html').head;
+    for (const page of allPages()) {
+      const style = head(page.html).querySelector(`style[${HOST_STYLE}]`);
+      expect([page.path, style?.textContent ?? null]).toEqual([page.path, page.path === 'index.html' ? null : hostStyle(hostConfig.preferences)]);
+    }
   });
 
   it('every page is generated once', () => {

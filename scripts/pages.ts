@@ -3,6 +3,7 @@ import { frameOf, screens, type Screen, type ShellScreen } from '../src/screens'
 import { relativeName } from '../src/common/windows';
 import { hostConfig } from '../src/common/hostConfig';
 import { drawsUnderStatusBar } from '../src/platform/web/device/config';
+import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
 import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
 import { homeMarkup } from '../src/shell/home/markup';
@@ -36,7 +37,10 @@ interface StaticBody {
   markup: string;
 }
 
-function document(title: string, script: string, body?: StaticBody, mark = STATIC_MARK): string {
+/** The host's style, which it would otherwise add to every page as it connects. */
+const HOST_STYLE_TAG = `<style ${HOST_STYLE}>${hostStyle(hostConfig.preferences)}</style>\n`;
+
+function document(title: string, script: string, body?: StaticBody, mark = STATIC_MARK, hosted = true): string {
   const open = body ? `<body class="${body.className}" ${mark}>\n${body.markup}` : '<body>';
   return `<!doctype html>
 <html lang="zh-CN">
@@ -44,7 +48,7 @@ function document(title: string, script: string, body?: StaticBody, mark = STATI
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
 <title>${title}</title>
-</head>
+${hosted ? HOST_STYLE_TAG : ''}</head>
 ${open}
 <script type="module">
 ${script}
@@ -102,7 +106,7 @@ export function allPages(): GeneratedPage[] {
   const start = { className: '', markup: `<iframe ${WRITTEN_WINDOW}="${hostConfig.startScreen}" name="${hostConfig.startScreen}" title="${hostConfig.startScreen}" src="${pagePath(hostConfig.startScreen)}" hidden></iframe>` };
   pages.push({
     path: 'index.html',
-    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK),
+    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK, false),
   });
   pages.push({
     path: 'app/missing.html',
