@@ -3,6 +3,7 @@ import { frameOf, screens, type Screen, type ShellScreen } from '../src/screens'
 import { relativeName } from '../src/common/windows';
 import { hostConfig } from '../src/common/hostConfig';
 import { drawsUnderStatusBar } from '../src/platform/web/device/config';
+import { phoneMarkup } from '../src/platform/web/device/markup';
 import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
 import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
@@ -103,7 +104,9 @@ bootPage(${JSON.stringify(id)}, start);`;
 export function allPages(): GeneratedPage[] {
   const pages = Object.entries(screens).map(([id, screen]) => screenPage(id, screen));
   // The start screen's window is written into the device page, so that it loads with the device's code.
-  const start = { className: '', markup: `<iframe ${WRITTEN_WINDOW}="${hostConfig.startScreen}" name="${hostConfig.startScreen}" title="${hostConfig.startScreen}" src="${pagePath(hostConfig.startScreen)}" hidden></iframe>` };
+  const startWindow = `<iframe ${WRITTEN_WINDOW}="${hostConfig.startScreen}" name="${hostConfig.startScreen}" title="${hostConfig.startScreen}" src="${pagePath(hostConfig.startScreen)}" hidden></iframe>`;
+  // The phone around it, so that the device's code finds it drawn.
+  const start = { className: 'qhd-body', markup: phoneMarkup(startWindow) };
   pages.push({
     path: 'index.html',
     html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK, false),

@@ -19,6 +19,7 @@ import { hasState, pageJson, setState, state, type DeviceElements, type PageLink
 import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
 import { testHooks, type DeviceTestHooks } from './testHooks';
+import { phoneMarkup } from './markup';
 import { button, drawingOn, el, ownedBy } from './ui';
 import { admitPage, findPage, openWindow, pagePlace, prepareWindow, revealWindow, startHosting, windowsService } from './windows';
 
@@ -27,39 +28,30 @@ const SETTINGS_URL = 'app/settings.json';
 const DRAW_AT_THE_LATEST_MS = 1000;
 const CONFIG_URL = 'app/config.json';
 
+/** The phone, as the build wrote it into the page around the start window (or drawn here if it did not). */
 function drawDevice(): DeviceElements {
-  document.body.className = 'qhd-body';
-  const stage = el('div', 'qhd-stage');
-  const phone = el('div', 'qhd-phone');
-  const screen = el('div', 'qhd-screen');
-  const windows = el('div', 'qhd-windows');
-  const status = el('div', 'qhd-status');
-  status.setAttribute('aria-hidden', 'true');
-  drawStatusBar(status);
-  const layer = el('div', 'qhd-layer');
-  screen.append(windows, status, layer);
-  phone.append(screen);
-  const keys = el('div', 'qhd-keys');
-  const back = button('', 'qhd-key qhd-key-back', () => pressBackKey(quit));
-  back.setAttribute('aria-label', '返回键');
-  back.title = '返回键（Esc）';
-  keys.append(back);
-  stage.append(phone, keys);
-  // Laid out only once the start page runs: the phone's first layout would hold up the start page's
-  // document, which shares this main thread, and nothing of the phone is worth seeing without it.
-  stage.style.display = 'none';
-  setTimeout(() => drawPhone(stage), DRAW_AT_THE_LATEST_MS);
   const body = document.body;
-  body.append(stage);
-  // The start window that the build wrote into the page keeps loading where it goes.
-  const written = body.querySelector<HTMLIFrameElement>(`iframe[${WRITTEN_WINDOW}]`);
+  body.className = 'qhd-body';
+  let stage = body.querySelector<HTMLElement>(':scope > .qhd-stage');
+  if (!stage) {
+    body.insertAdjacentHTML('beforeend', phoneMarkup());
+    stage = body.lastElementChild as HTMLElement;
+  }
+  const part = (className: string) => stage.querySelector(`.${className}`) as HTMLElement;
+  const windows = part('qhd-windows');
+  const status = part('qhd-status');
+  drawStatusBar(status);
+  part('qhd-key-back').addEventListener('click', () => pressBackKey(quit));
+  setTimeout(() => drawPhone(stage), DRAW_AT_THE_LATEST_MS);
+  // A start window written beside the phone keeps loading where it goes.
+  const written = body.querySelector<HTMLIFrameElement>(`:scope > iframe[${WRITTEN_WINDOW}]`);
   if (written) {
     if ('moveBefore' in windows) (windows as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(written, null);
     else windows.append(written);
   }
   for (const child of [...body.children]) if (child !== stage) child.remove();
-  fitPhone(phone);
-  return { screen, windows, status, layer };
+  fitPhone(part('qhd-phone'));
+  return { screen: part('qhd-screen'), windows, status, layer: part('qhd-layer') };
 }
 
 function drawPhone(stage: HTMLElement): void {
