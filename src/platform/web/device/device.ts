@@ -165,10 +165,30 @@ function connect(page: Window, screenId: string): Platform | undefined {
   if (stage) drawPhone(stage);
   const host = platformFor(link);
   platforms.set(link, host);
+  onFirstConnect?.();
+  onFirstConnect = undefined;
   return host;
 }
 
 const platforms = new WeakMap<PageLink, Platform>();
+
+/** Set up once the first page to connect (the start page) has run the task it connected in. */
+let onFirstConnect: (() => void) | undefined;
+
+/**
+ * For what nothing on the start page's road to its first window needs: it runs after the start page's
+ * first task, or after DRAW_AT_THE_LATEST_MS if no page connects by then.
+ */
+function afterStartPage(setUp: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    setUp();
+  };
+  onFirstConnect = () => setTimeout(run, 0);
+  setTimeout(run, DRAW_AT_THE_LATEST_MS);
+}
 
 function platformOf(page: Window): Platform | undefined {
   const link = state().links.get(page);
@@ -239,8 +259,10 @@ export async function startDevice(): Promise<void> {
   state().settings = settings as Settings;
   Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
-  watchBrowserPermissions();
-  trapBrowserBack();
   onEscape(window);
+  afterStartPage(() => {
+    watchBrowserPermissions();
+    trapBrowserBack();
+  });
   startHosting();
 }
