@@ -203,16 +203,27 @@ function describeWindows(): ReturnType<DeviceTestHooks['windows']> {
   }));
 }
 
-/** A JSON file of the package, or the text saying why it could not be read. */
-async function loadJson(path: string): Promise<unknown> {
-  try {
-    // Asked for by the device page's own preload hints, whose answers this takes up.
-    const reply = await fetch(path);
-    if (!reply.ok) return `无法读取 ${path}（${reply.status}）`;
-    return (await reply.json()) as unknown;
-  } catch {
-    return `无法读取 ${path}`;
-  }
+/**
+ * A JSON file of the package, or the text saying why it could not be read. Asked for with a request
+ * object of the oldest kind: the page's first fetch() costs its main thread some milliseconds, which the
+ * start page, sharing that thread, would wait for; the device's later requests pay it instead.
+ */
+function loadJson(path: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    // Answered by the device page's own preload hints.
+    const request = new XMLHttpRequest();
+    request.open('GET', path);
+    request.onload = () => {
+      if (request.status < 200 || request.status > 299) return resolve(`无法读取 ${path}（${request.status}）`);
+      try {
+        resolve(JSON.parse(request.responseText) as unknown);
+      } catch {
+        resolve(`无法读取 ${path}`);
+      }
+    };
+    request.onerror = () => resolve(`无法读取 ${path}`);
+    request.send();
+  });
 }
 
 /** Where the windows lie under the status bar, as the host configuration says. */
