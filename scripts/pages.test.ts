@@ -73,10 +73,11 @@ describe('generated pages', () => {
   });
 
   it("every screen page carries the host's style for the package's configuration, and the device page none", () => {
-    const head = (html: string) => new DOMParser().parseFromString(html, 'text/html').head;
+    // Read as text: parsing every page here would try to load the frames written into them.
+    const written = new RegExp(`<head>[\\s\\S]*<style ${HOST_STYLE}>([\\s\\S]*?)</style>[\\s\\S]*</head>`);
     for (const page of allPages()) {
-      const style = head(page.html).querySelector(`style[${HOST_STYLE}]`);
-      expect([page.path, style?.textContent ?? null]).toEqual([page.path, page.path === 'index.html' ? null : hostStyle(hostConfig.preferences)]);
+      const style = written.exec(page.html)?.[1] ?? null;
+      expect([page.path, style]).toEqual([page.path, page.path === 'index.html' ? null : hostStyle(hostConfig.preferences)]);
     }
   });
 
