@@ -8,6 +8,7 @@ import { startSandbox } from '../sandbox/server';
 import { startStatic } from '../scripts/serve';
 import { sandboxSettings } from '../scripts/settings';
 import { launchChromium, STORE_PREFIX, VIEWPORT } from '../tests/e2e/browser';
+import { observerSource } from './road';
 
 const TRACE = process.argv.includes('--trace');
 const sandbox = await startSandbox();
@@ -22,9 +23,11 @@ const context = await browser.newContext({
     origins: [{ origin: site.origin, localStorage: [['isFirstAgree', 'true'], ['curUser', member]].map(([k, v]) => ({ name: STORE_PREFIX + k, value: JSON.stringify(v) })) }],
   },
 });
+// The bench's own marks, so that the waterfall shows where its figures end.
+await context.addInitScript({ content: observerSource });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
-if (TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,loading', transferMode: 'ReturnAsStream' });
+if (TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,blink.user_timing,loading,disabled-by-default-v8.cpu_profiler', transferMode: 'ReturnAsStream' });
 const CPU = process.argv.includes('--cpu');
 if (CPU) {
   await cdp.send('Profiler.enable');
@@ -60,6 +63,8 @@ async function collect(frame: Frame): Promise<void> {
   for (const child of frame.childFrames()) await collect(child);
 }
 await collect(page.mainFrame());
+const marks = await page.evaluate(() => (window as Window & { __bench?: { marks: Record<string, number> } }).__bench?.marks ?? {});
+for (const [name, at] of Object.entries(marks)) rows.push({ at, end: at, what: `bench mark: ${name}` });
 rows.sort((a, b) => a.at - b.at);
 for (const r of rows) console.log(`${r.at.toFixed(1).padStart(7)} ${r.end.toFixed(1).padStart(7)}  ${r.what}`);
 if (TRACE) {

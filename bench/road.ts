@@ -15,6 +15,7 @@ export const FLOOR_PATH = '/floor.html';
 export const FLOOR_HTML = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>青禾优品</title></head><body><p>青禾优品</p></body></html>';
 
 const MARK_TIMEOUT_MS = 15_000;
+const MARK_POLL_MS = 20;
 const SETTLE_MS = 500;
 
 /** The marks each page sets on the device page once its content is there and a frame has been painted. */
@@ -36,7 +37,7 @@ interface BenchRecord {
  * Runs in every page at document start. Times are milliseconds since the top page's navigation began.
  * Plain source, so that no helper of the runner's compiler ends up in the page.
  */
-const observerSource = `(() => {
+export const observerSource = `(() => {
   let top;
   try { top = window.top; void top.performance.timeOrigin; } catch { return; }
   const record = (top.__bench ??= { marks: {}, slides: [] });
@@ -137,13 +138,20 @@ async function freshContext(options: RoadOptions, store: Record<string, unknown>
   return context;
 }
 
-async function waitForMark(page: Page, name: MarkName): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as Window & { __bench?: BenchRecord }).__bench?.marks[n as MarkName],
-    name,
-    { timeout: MARK_TIMEOUT_MS, polling: 20 },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * Waits for a mark by asking the page over the protocol: the runner's own page helpers (its wait
+ * functions and locators) are compiled into the page the first time they are used, a long task on the
+ * main thread that all pages share, which would land on the very road being timed.
+ */
+async function waitForMark(cdp: CDPSession, name: MarkName): Promise<number> {
+  const deadline = Date.now() + MARK_TIMEOUT_MS;
+  const expression = `window.__bench?.marks[${JSON.stringify(name)}] ?? null`;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > deadline) throw new Error(`the page set no mark "${name}" within ${MARK_TIMEOUT_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, MARK_POLL_MS));
+  }
 }
 
 async function tapAt(page: Page): Promise<number> {
@@ -161,8 +169,9 @@ async function floorPaint(options: RoadOptions): Promise<number> {
   const context = await freshContext(options, {});
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(options.origin + FLOOR_PATH);
-    return await waitForMark(page, 'floor');
+    return await waitForMark(cdp, 'floor');
   } finally {
     await context.close();
   }
@@ -214,8 +223,8 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
     await cdp.send('Performance.enable');
     options.requests.length = 0;
     await page.goto(`${options.origin}/`);
-    const home = await waitForMark(page, 'home');
-    const feed = await waitForMark(page, 'feed');
+    const home = await waitForMark(cdp, 'home');
+    const feed = await waitForMark(cdp, 'feed');
     const origin = await page.evaluate(() => performance.timeOrigin);
     const codeBefore = (until: number) => [...new Set(options.requests.filter((r) => r.at - origin <= until && isCode(r.path)).map((r) => r.path))];
     const bytesBeforeHome = gzipOf(codeBefore(home));
@@ -225,12 +234,12 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
 
     const main = await windowFrame(page, 'html/main');
     await main.getByRole('button', { name: '商城' }).click();
-    const proList = (await waitForMark(page, 'proList')) - (await tapAt(page));
+    const proList = (await waitForMark(cdp, 'proList')) - (await tapAt(page));
     const list = await windowFrame(page, 'shopmall/proList');
     await list.locator('.qh-header__back').click();
     await page.waitForTimeout(SETTLE_MS);
     await main.getByRole('button', { name: '购物车' }).click();
-    const cart = (await waitForMark(page, 'cart')) - (await tapAt(page));
+    const cart = (await waitForMark(cdp, 'cart')) - (await tapAt(page));
     const paths = options.requests.filter((r) => isCode(r.path)).map((r) => r.path);
     const repeatedFetches = paths.length - new Set(paths).size;
     const slides = await page.evaluate(() => (window as Window & { __bench?: BenchRecord }).__bench?.slides ?? []);

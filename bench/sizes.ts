@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 export interface PageCode {
   /** The page below dist/, e.g. "app/html/helps/newsList_frm.html". */
   page: string;
-  /** Gzipped bytes of the JS that no other page loads. */
+  /** Gzipped bytes of the JS that no other page loads, the code written into the page included. */
   own: number;
   /** Gzipped bytes of the JS this page loads that other pages load too. */
   shared: number;
@@ -31,6 +31,9 @@ function htmlFiles(dir: string): string[] {
 const SCRIPT_SRC = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
 const PRELOAD_HREF = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g;
 const STYLE_HREF = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g;
+/** Code and style that the build wrote into the page itself. */
+const WRITTEN_SCRIPT = /<script type="module">([\s\S]*?)<\/script>/g;
+const WRITTEN_STYLE = /<style>([\s\S]*?)<\/style>/g;
 // Static imports of a built chunk: import{a}from"./x.js", import"./x.js", export{b}from"./x.js". Dynamic import() loads later and is left out.
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
 
@@ -48,8 +51,12 @@ export function gzipBytes(path: string): number {
   return size;
 }
 
+function gzipText(text: string): number {
+  return text.trim() === '' ? 0 : gzipSync(text, { level: 9 }).length;
+}
+
 /** Every JS file a page loads before it runs: its entry scripts and their static imports, transitively. */
-function scriptsOf(htmlPath: string): { js: Set<string>; css: Set<string> } {
+function scriptsOf(htmlPath: string): { js: Set<string>; css: Set<string>; writtenJs: number; writtenCss: number } {
   const text = readFileSync(htmlPath, 'utf8');
   const base = dirname(htmlPath);
   const js = new Set<string>();
@@ -62,7 +69,7 @@ function scriptsOf(htmlPath: string): { js: Set<string>; css: Set<string> } {
     for (const specifier of matches(code, STATIC_IMPORT)) pending.push(resolve(dirname(path), specifier));
   }
   const css = new Set(matches(text, STYLE_HREF).map((href) => resolve(base, href)));
-  return { js, css };
+  return { js, css, writtenJs: gzipText(matches(text, WRITTEN_SCRIPT).join('\n')), writtenCss: gzipText(matches(text, WRITTEN_STYLE).join('\n')) };
 }
 
 export function codeSizes(dist: string): CodeSizes {
@@ -72,11 +79,11 @@ export function codeSizes(dist: string): CodeSizes {
   const isShared = (path: string): boolean => (users.get(path) ?? 0) > 1;
   const sum = (paths: Iterable<string>): number => [...paths].reduce((total, path) => total + gzipBytes(path), 0);
   return {
-    pages: loaded.map(({ page, js, css }) => ({
+    pages: loaded.map(({ page, js, css, writtenJs, writtenCss }) => ({
       page,
-      own: sum([...js].filter((p) => !isShared(p))),
+      own: writtenJs + sum([...js].filter((p) => !isShared(p))),
       shared: sum([...js].filter(isShared)),
-      css: sum(css),
+      css: writtenCss + sum(css),
     })),
     sharedUnion: sum([...users.keys()].filter(isShared)),
   };

@@ -1,10 +1,11 @@
 // Builds the package into dist/: the device page at the root and the app package under app/.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build } from 'vite';
 import { allPages } from './pages';
 import { sandboxSettings } from './settings';
 import { hostConfig } from '../src/common/hostConfig';
+import { HOST_STYLE } from '../src/platform/web/device/pageFeatures';
 
 const root = resolve(import.meta.dirname, '..');
 const gen = join(root, '.gen');
@@ -20,6 +21,7 @@ const pages = allPages();
 for (const p of pages) writeFile(join(gen, p.path), p.html);
 
 const DEVICE_PAGE = 'index.html';
+const START_PAGE = 'app/index.html';
 
 /** Vite's build of some of the generated pages into dist/. */
 function buildPages(entries: string[], first: boolean) {
@@ -43,23 +45,62 @@ function buildPages(entries: string[], first: boolean) {
   });
 }
 
-// The device page is built on its own, so that its code is one file and not a share of the app's chunks,
-// which would cost it a request each while the start page waits for the connections.
-await buildPages(pages.map((p) => p.path).filter((path) => path !== DEVICE_PAGE), true);
+// The device page and the start page are built on their own, so that each one's code is one file and not a
+// share of the app's chunks, which would cost it a request each while the start page waits for them.
+await buildPages(pages.map((p) => p.path).filter((path) => path !== DEVICE_PAGE && path !== START_PAGE), true);
 await buildPages([DEVICE_PAGE], false);
+await buildPages([START_PAGE], false);
 
-/** The device page's style goes into the page itself: one request fewer before its first layout. */
-function inlineDeviceStyle(): void {
-  const device = join(dist, DEVICE_PAGE);
-  const text = readFileSync(device, 'utf8').replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (_, href: string) => {
-    const file = join(dist, href);
-    const css = readFileSync(file, 'utf8');
-    rmSync(file);
-    return `<style>\n${css}</style>`;
+const SCRIPT_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const STYLE_TAG = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
+/** Addresses that built code takes from its own file's place: imports, dynamic imports and its pictures. */
+const OWN_ADDRESS = /(\bimport\s*\(\s*|\bfrom\s*|\bimport\s*|new URL\(\s*)(["'])(\.{1,2}\/[^"']+)\2/g;
+
+/**
+ * The page carries its style, and with `code` its code, in itself: nothing is asked for between its
+ * document and its code running. Addresses in the code are made relative to the page, where a written
+ * script resolves them. The device page keeps its code a file of its own, which the browser compiles
+ * while the page loads; a written script is compiled as it is parsed, on the thread that all pages share.
+ */
+function writeIntoPage(pagePath: string, code: boolean): void {
+  const page = join(dist, pagePath);
+  const pageDir = dirname(page);
+  const fromPage = (file: string, address: string): string => {
+    const path = relative(pageDir, join(dirname(file), address)).split(sep).join('/');
+    return path.startsWith('.') ? path : `./${path}`;
+  };
+  let text = readFileSync(page, 'utf8');
+  if (text.includes('rel="modulepreload"')) throw new Error(`${pagePath}'s code is split into chunks`);
+  text = text.replace(STYLE_TAG, (_, href: string) => {
+    const css = join(pageDir, href);
+    const style = readFileSync(css, 'utf8');
+    if (/url\(\s*["']?\./.test(style)) throw new Error(`${pagePath}'s style names a file by a relative address`);
+    rmSync(css);
+    return `<style>\n${style}</style>`;
   });
-  writeFileSync(device, text);
+  const script = SCRIPT_TAG.exec(text);
+  if (code && script) {
+    const file = join(pageDir, script[1]);
+    const source = readFileSync(file, 'utf8').replace(OWN_ADDRESS, (_, lead: string, quote: string, address: string) => `${lead}${quote}${fromPage(file, address)}${quote}`);
+    // Inside a script element only its end tag and comment-like openings mean anything to the HTML parser.
+    if (/<!--|<script/i.test(source)) throw new Error(`${pagePath}'s code holds markup that would end its script element early`);
+    rmSync(file);
+    text = text.replace(SCRIPT_TAG, () => `<script type="module">\n${source.replace(/<\/(script)/gi, '<\\/$1')}</script>`);
+  } else if (code) throw new Error(`${pagePath} has no module script to write into it`);
+  writeFileSync(page, text);
 }
-inlineDeviceStyle();
+writeIntoPage(DEVICE_PAGE, false);
+writeIntoPage(START_PAGE, true);
+
+/** The host's style, written into every page, comes after the page's own as it did when the host added it. */
+function hostStyleLast(): void {
+  const written = new RegExp(`(<style ${HOST_STYLE}>[\\s\\S]*?</style>\\n)([\\s\\S]*?)(</head>)`);
+  for (const { path } of pages) {
+    const file = join(dist, path);
+    writeFileSync(file, readFileSync(file, 'utf8').replace(written, '$2$1$3'));
+  }
+}
+hostStyleLast();
 
 /**
  * The device page asks for the package's settings and configuration while its own code loads. The start

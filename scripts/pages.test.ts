@@ -2,6 +2,8 @@
 // @vitest-environment-options { "happyDOM": { "settings": { "handleDisabledFileLoadingAsSuccess": true } } }
 import { describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
+import { hostConfig } from '../src/common/hostConfig';
+import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
 import { allPages, screenPage } from './pages';
 
 /** The generated page's body, parsed as the browser will before any code runs. */
@@ -68,6 +70,15 @@ describe('generated pages', () => {
 
   it('frames and pages with content of their own start with an empty body', () => {
     for (const id of ['shopmall/proList_frm', 'index', 'login']) expect(body(id).children.length).toBe(1);
+  });
+
+  it("every screen page carries the host's style for the package's configuration, and the device page none", () => {
+    // Read as text: parsing every page here would try to load the frames written into them.
+    const written = new RegExp(`<head>[\\s\\S]*<style ${HOST_STYLE}>([\\s\\S]*?)</style>[\\s\\S]*</head>`);
+    for (const page of allPages()) {
+      const style = written.exec(page.html)?.[1] ?? null;
+      expect([page.path, style]).toEqual([page.path, page.path === 'index.html' ? null : hostStyle(hostConfig.preferences)]);
+    }
   });
 
   it('every page is generated once', () => {

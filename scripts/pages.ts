@@ -3,6 +3,8 @@ import { frameOf, screens, type Screen, type ShellScreen } from '../src/screens'
 import { relativeName } from '../src/common/windows';
 import { hostConfig } from '../src/common/hostConfig';
 import { drawsUnderStatusBar } from '../src/platform/web/device/config';
+import { phoneMarkup } from '../src/platform/web/device/markup';
+import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
 import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
 import { homeMarkup } from '../src/shell/home/markup';
@@ -36,7 +38,10 @@ interface StaticBody {
   markup: string;
 }
 
-function document(title: string, script: string, body?: StaticBody, mark = STATIC_MARK): string {
+/** The host's style, which it would otherwise add to every page as it connects. */
+const HOST_STYLE_TAG = `<style ${HOST_STYLE}>${hostStyle(hostConfig.preferences)}</style>\n`;
+
+function document(title: string, script: string, body?: StaticBody, mark = STATIC_MARK, hosted = true): string {
   const open = body ? `<body class="${body.className}" ${mark}>\n${body.markup}` : '<body>';
   return `<!doctype html>
 <html lang="zh-CN">
@@ -44,7 +49,7 @@ function document(title: string, script: string, body?: StaticBody, mark = STATI
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
 <title>${title}</title>
-</head>
+${hosted ? HOST_STYLE_TAG : ''}</head>
 ${open}
 <script type="module">
 ${script}
@@ -99,10 +104,12 @@ bootPage(${JSON.stringify(id)}, start);`;
 export function allPages(): GeneratedPage[] {
   const pages = Object.entries(screens).map(([id, screen]) => screenPage(id, screen));
   // The start screen's window is written into the device page, so that it loads with the device's code.
-  const start = { className: '', markup: `<iframe ${WRITTEN_WINDOW}="${hostConfig.startScreen}" name="${hostConfig.startScreen}" title="${hostConfig.startScreen}" src="${pagePath(hostConfig.startScreen)}" hidden></iframe>` };
+  const startWindow = `<iframe ${WRITTEN_WINDOW}="${hostConfig.startScreen}" name="${hostConfig.startScreen}" title="${hostConfig.startScreen}" src="${pagePath(hostConfig.startScreen)}" hidden></iframe>`;
+  // The phone around it, so that the device's code finds it drawn.
+  const start = { className: 'qhd-body', markup: phoneMarkup(startWindow) };
   pages.push({
     path: 'index.html',
-    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK),
+    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK, false),
   });
   pages.push({
     path: 'app/missing.html',

@@ -19,6 +19,7 @@ import { hasState, pageJson, setState, state, type DeviceElements, type PageLink
 import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
 import { testHooks, type DeviceTestHooks } from './testHooks';
+import { phoneMarkup } from './markup';
 import { button, drawingOn, el, ownedBy } from './ui';
 import { admitPage, findPage, openWindow, pagePlace, prepareWindow, revealWindow, startHosting, windowsService } from './windows';
 
@@ -27,39 +28,30 @@ const SETTINGS_URL = 'app/settings.json';
 const DRAW_AT_THE_LATEST_MS = 1000;
 const CONFIG_URL = 'app/config.json';
 
+/** The phone, as the build wrote it into the page around the start window (or drawn here if it did not). */
 function drawDevice(): DeviceElements {
-  document.body.className = 'qhd-body';
-  const stage = el('div', 'qhd-stage');
-  const phone = el('div', 'qhd-phone');
-  const screen = el('div', 'qhd-screen');
-  const windows = el('div', 'qhd-windows');
-  const status = el('div', 'qhd-status');
-  status.setAttribute('aria-hidden', 'true');
-  drawStatusBar(status);
-  const layer = el('div', 'qhd-layer');
-  screen.append(windows, status, layer);
-  phone.append(screen);
-  const keys = el('div', 'qhd-keys');
-  const back = button('', 'qhd-key qhd-key-back', () => pressBackKey(quit));
-  back.setAttribute('aria-label', '返回键');
-  back.title = '返回键（Esc）';
-  keys.append(back);
-  stage.append(phone, keys);
-  // Laid out only once the start page runs: the phone's first layout would hold up the start page's
-  // document, which shares this main thread, and nothing of the phone is worth seeing without it.
-  stage.style.display = 'none';
-  setTimeout(() => drawPhone(stage), DRAW_AT_THE_LATEST_MS);
   const body = document.body;
-  body.append(stage);
-  // The start window that the build wrote into the page keeps loading where it goes.
-  const written = body.querySelector<HTMLIFrameElement>(`iframe[${WRITTEN_WINDOW}]`);
+  body.className = 'qhd-body';
+  let stage = body.querySelector<HTMLElement>(':scope > .qhd-stage');
+  if (!stage) {
+    body.insertAdjacentHTML('beforeend', phoneMarkup());
+    stage = body.lastElementChild as HTMLElement;
+  }
+  const part = (className: string) => stage.querySelector(`.${className}`) as HTMLElement;
+  const windows = part('qhd-windows');
+  const status = part('qhd-status');
+  drawStatusBar(status);
+  part('qhd-key-back').addEventListener('click', () => pressBackKey(quit));
+  setTimeout(() => drawPhone(stage), DRAW_AT_THE_LATEST_MS);
+  // A start window written beside the phone keeps loading where it goes.
+  const written = body.querySelector<HTMLIFrameElement>(`:scope > iframe[${WRITTEN_WINDOW}]`);
   if (written) {
     if ('moveBefore' in windows) (windows as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(written, null);
     else windows.append(written);
   }
   for (const child of [...body.children]) if (child !== stage) child.remove();
-  fitPhone(phone);
-  return { screen, windows, status, layer };
+  fitPhone(part('qhd-phone'));
+  return { screen: part('qhd-screen'), windows, status, layer: part('qhd-layer') };
 }
 
 function drawPhone(stage: HTMLElement): void {
@@ -173,10 +165,30 @@ function connect(page: Window, screenId: string): Platform | undefined {
   if (stage) drawPhone(stage);
   const host = platformFor(link);
   platforms.set(link, host);
+  onFirstConnect?.();
+  onFirstConnect = undefined;
   return host;
 }
 
 const platforms = new WeakMap<PageLink, Platform>();
+
+/** Set up once the first page to connect (the start page) has run the task it connected in. */
+let onFirstConnect: (() => void) | undefined;
+
+/**
+ * For what nothing on the start page's road to its first window needs: it runs after the start page's
+ * first task, or after DRAW_AT_THE_LATEST_MS if no page connects by then.
+ */
+function afterStartPage(setUp: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    setUp();
+  };
+  onFirstConnect = () => setTimeout(run, 0);
+  setTimeout(run, DRAW_AT_THE_LATEST_MS);
+}
 
 function platformOf(page: Window): Platform | undefined {
   const link = state().links.get(page);
@@ -191,16 +203,27 @@ function describeWindows(): ReturnType<DeviceTestHooks['windows']> {
   }));
 }
 
-/** A JSON file of the package, or the text saying why it could not be read. */
-async function loadJson(path: string): Promise<unknown> {
-  try {
-    // Asked for by the device page's own preload hints, whose answers this takes up.
-    const reply = await fetch(path);
-    if (!reply.ok) return `无法读取 ${path}（${reply.status}）`;
-    return (await reply.json()) as unknown;
-  } catch {
-    return `无法读取 ${path}`;
-  }
+/**
+ * A JSON file of the package, or the text saying why it could not be read. Asked for with a request
+ * object of the oldest kind: the page's first fetch() costs its main thread some milliseconds, which the
+ * start page, sharing that thread, would wait for; the device's later requests pay it instead.
+ */
+function loadJson(path: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    // Answered by the device page's own preload hints.
+    const request = new XMLHttpRequest();
+    request.open('GET', path);
+    request.onload = () => {
+      if (request.status < 200 || request.status > 299) return resolve(`无法读取 ${path}（${request.status}）`);
+      try {
+        resolve(JSON.parse(request.responseText) as unknown);
+      } catch {
+        resolve(`无法读取 ${path}`);
+      }
+    };
+    request.onerror = () => resolve(`无法读取 ${path}`);
+    request.send();
+  });
 }
 
 /** Where the windows lie under the status bar, as the host configuration says. */
@@ -247,8 +270,10 @@ export async function startDevice(): Promise<void> {
   state().settings = settings as Settings;
   Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
-  watchBrowserPermissions();
-  trapBrowserBack();
   onEscape(window);
+  afterStartPage(() => {
+    watchBrowserPermissions();
+    trapBrowserBack();
+  });
   startHosting();
 }

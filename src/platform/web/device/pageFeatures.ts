@@ -55,7 +55,7 @@ const PAGE_CSS = `
 html{-webkit-tap-highlight-color:transparent}
 .qhp-refresh{position:fixed;left:0;right:0;top:0;height:0;overflow:hidden;z-index:2147483000;display:flex;
 flex-direction:column;align-items:center;justify-content:flex-end;background:#f2f3f5;color:#666;
-font:12px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Helvetica Neue","Microsoft YaHei",sans-serif;
+font:12px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC","Source Han Sans SC","WenQuanYi Zen Hei","Helvetica Neue",sans-serif;
 transition:height .2s ease;pointer-events:none}
 .qhp-refresh[data-dragging]{transition:none}
 .qhp-refresh-row{display:flex;align-items:center;gap:8px;padding-bottom:8px}
@@ -72,19 +72,33 @@ function scroller(doc: Document): Element {
   return doc.scrollingElement ?? doc.documentElement;
 }
 
+/** Marks the host's style in a page; the build writes it into every page, so that none is added on connecting. */
+export const HOST_STYLE = 'data-qh-host';
+
+/** The host's style in a page under these preferences. */
+export function hostStyle(preferences: HostPreferences): string {
+  return preferenceCss(preferences) + PAGE_CSS;
+}
+
 /** The style text is the same for every page of a run: built once, not once a page. */
 let hostCss: { preferences: HostPreferences; text: string } | undefined;
 
 function hostStyleText(preferences: HostPreferences): string {
-  if (hostCss?.preferences !== preferences) hostCss = { preferences, text: preferenceCss(preferences) + PAGE_CSS };
+  if (hostCss?.preferences !== preferences) hostCss = { preferences, text: hostStyle(preferences) };
   return hostCss.text;
 }
 
 function ensureStyle(doc: Document): void {
-  if (doc.querySelector('style[data-qh-host]')) return;
+  const text = hostStyleText(state().config.preferences);
+  const written = doc.querySelector<HTMLStyleElement>(`style[${HOST_STYLE}]`);
+  // Written for the package's own configuration; a configuration served otherwise restyles the page.
+  if (written) {
+    if (written.textContent !== text) written.textContent = text;
+    return;
+  }
   const style = doc.createElement('style');
-  style.setAttribute('data-qh-host', '');
-  style.textContent = hostStyleText(state().config.preferences);
+  style.setAttribute(HOST_STYLE, '');
+  style.textContent = text;
   (doc.head ?? doc.documentElement).append(style);
 }
 

@@ -25,7 +25,15 @@ export function screenPath(id: string): string {
 
 /** Addresses of every screen page, keyed by address, answering the screen identifier. */
 export function screenAddresses(ids: readonly string[], appRoot: string): Map<string, string> {
-  return new Map(ids.map((id) => [new URL(screenPath(id), appRoot).href, id]));
+  return new Map(ids.map((id) => [joinPlain(appRoot, screenPath(id)), id]));
+}
+
+/** Words and single slashes: a path that resolves below a folder address as it is written. */
+const PLAIN_PATH = /^[\w-]+(?:\/[\w-]+)*\.html$/;
+
+/** The address of `path` below the folder `root` (which ends in a slash); joined as text where that gives the same. */
+function joinPlain(root: string, path: string): string {
+  return root.endsWith('/') && PLAIN_PATH.test(path) ? root + path : new URL(path, root).href;
 }
 
 /** The screen identifier of an address, ignoring its query, or undefined when it is no screen. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@src/platform';
 import { parseOrderString } from './alipayOrder';
 import { formBody, httpRequest, queryUrl, HTTP_TIMEOUT_MS } from './http';
+import { screens } from '@src/screens';
 import { missingPage, pageToLoad, resolvePage, sameKey, screenAddresses, screenOf } from './resolve';
 import { settingsProblems } from './settingsCheck';
 import { createStore, STORE_PREFIX } from './store';
@@ -36,6 +37,12 @@ describe('window and frame names resolve like relative URLs', () => {
     const fromMemberIndex = { name: 'index', url: resolvePage('index', undefined, page('memberinfo/orderList')) };
     expect(sameKey(fromShop, fromMemberIndex)).toBe(false);
     expect(sameKey(fromMain, { name: 'login', url: page('login') })).toBe(true);
+  });
+
+  it('gives every screen of the table the address that resolving its path gives', () => {
+    const ids = [...Object.keys(screens), 'odd name/x', 'a/../b'];
+    const expected = ids.map((id) => [new URL(id === 'index' ? 'index.html' : `html/${id}.html`, APP).href, id]);
+    expect([...screenAddresses(ids, APP)]).toEqual(expected);
   });
 
   it('sends names outside the screen table to the missing page', () => {

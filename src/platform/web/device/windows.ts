@@ -401,8 +401,8 @@ function writtenFrame(record: WinRecord, doc: Document, name: string): HTMLIFram
 
 /** A width of 0 or less means the full width of the window, as hosts read an absent width. */
 function fullRect(rect: Rect, doc: Document): Rect {
-  const width = doc.documentElement.clientWidth;
-  return { ...rect, w: rect.w > 0 ? rect.w : width - rect.x };
+  // Read only when needed: it lays the page out at once.
+  return { ...rect, w: rect.w > 0 ? rect.w : doc.documentElement.clientWidth - rect.x };
 }
 
 function frameOf(link: PageLink, name: string): FrameRecord | undefined {
