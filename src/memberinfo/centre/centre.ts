@@ -1,6 +1,6 @@
 // The member centre's content frame: who is logged in, the grade and the doors that the grade opens.
 import { apiGet, apiPost, type PagedData } from '@src/common/api';
-import { $, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { html, on, setHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
 import { toast } from '@src/common/toast';
@@ -8,7 +8,7 @@ import { opentab, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { gradeLabel, hasFullEntries } from '../grade';
 import { ToScann, type ScanTargets } from '@src/shell/main/scan';
-import { centreIcon, type CentreIcon } from './icons';
+import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './markup';
 import '@src/styles/base.css';
 import './centre.css';
 
@@ -22,17 +22,7 @@ const CODE_PAGE_SIZE = 10;
 /** The main window's scanner, its screens named from this folder. */
 const SCAN_TARGETS: ScanTargets = { login: LOGIN, jinfenShop: GOLD_FAN_SHOP, pay: '../business/pay' };
 
-/** The eleven elements that only grades 2 to 6 see ("区域代理商" is every grade's once the figures arrived). */
-const GRADE_ENTRIES = ['jifenbox', 'mycustom', 'mytgm', 'jfVip', 'upCity', 'upProvince', 'myqy', 'SaoyiSao', 'Haibao', 'myadbox', 'jfdh'];
-
 type Action = () => void;
-
-interface Entry {
-  label: string;
-  icon: CentreIcon;
-  id?: string;
-  run: Action;
-}
 
 function open(name: string): Action {
   return () => opentab(ME, name);
@@ -61,76 +51,16 @@ function tojifenshop(member: Member | null): void {
   opentab(ME, GOLD_FAN_SHOP);
 }
 
+const ACTS: Record<Extract<Door, { act: string }>['act'], Action> = {
+  scan: () => void ToScann(SCAN_TARGETS),
+  qualification: toZizhi,
+  notices: tonewslist,
+};
 
-function services(): Entry[] {
-  return [
-    { label: '我要开店', icon: 'shop', run: open('shopGuide') },
-    { label: '我的客户', icon: 'people', id: 'mycustom', run: open('myhyList') },
-    { label: '我的订单', icon: 'order', run: open('orderList') },
-    { label: '我的推广码', icon: 'qr', id: 'mytgm', run: open('myEwmListNew') },
-    { label: '我的服务站', icon: 'station', id: 'jfVip', run: gated('serverList') },
-    { label: '区域代理商', icon: 'agent', id: 'upCity', run: gated('cityList') },
-    { label: '市级分公司', icon: 'branch', id: 'upProvince', run: gated('provinceList') },
-    { label: '我的权益', icon: 'rights', id: 'myqy', run: open('myEwmHistoryNew') },
-    { label: '我的收藏', icon: 'star', run: open('myFav') },
-    { label: '扫一扫', icon: 'scan', id: 'SaoyiSao', run: () => void ToScann(SCAN_TARGETS) },
-    { label: '分享海报', icon: 'poster', id: 'Haibao', run: open('haibao') },
-  ];
-}
-
-function apps(): Entry[] {
-  return [
-    { label: '积分兑换', icon: 'exchange', id: 'jfdh', run: open('txIndex') },
-    { label: '收货地址', icon: 'address', run: open('addressList') },
-    { label: '购物车', icon: 'cart', run: gated('../shopmall/buyCar') },
-    { label: '在线客服', icon: 'service', run: open('../helps/kefuIndex') },
-    { label: '意见反馈', icon: 'feedback', run: open('../helps/feedback') },
-    { label: '平台资质', icon: 'licence', run: toZizhi },
-    { label: '通知公告', icon: 'notice', run: tonewslist },
-  ];
-}
-
-function pointEntries(): Entry[] {
-  return [
-    { label: '绿色积分', icon: 'leaf', run: open('xfjfindex') },
-    { label: '推广奖励', icon: 'reward', run: open('jiangliIndex') },
-    { label: '招商奖励', icon: 'invest', run: open('zsjiangli') },
-  ];
-}
-
-function entryButton(entry: Entry, index: number, group: string): SafeHtml {
-  return html`<button type="button" class="mc-entry" data-group="${group}" data-index="${String(index)}"${entry.id ? html` id="${entry.id}"` : html``}>
-    <span class="mc-entry-icon">${centreIcon(entry.icon)}</span><span class="mc-entry-label">${entry.label}</span></button>`;
-}
-
-function box(title: string, entries: Entry[], group: string): SafeHtml {
-  return html`<section class="mc-box"><h2 class="mc-box-title">${title}</h2>
-    <div class="mc-grid">${entries.map((e, i) => entryButton(e, i, group))}</div></section>`;
-}
-
-function page(): SafeHtml {
-  return html`<div class="mc">
-  <header class="mc-head">
-    <button type="button" class="mc-avatar" id="HeadImg" aria-label="设置"><img alt="头像" src="${PLACEHOLDER.avatar}"></button>
-    <div class="mc-who">
-      <p class="mc-phone" id="mc-phone"></p>
-      <p class="mc-state">
-        <button type="button" class="mc-link" id="norenzheng" hidden>未实名，去认证 &gt;</button>
-        <button type="button" class="mc-link mc-verified" id="renzheng" hidden>${centreIcon('check')}已完成认证</button>
-        <span class="mc-grade" id="mc-grade"></span>
-      </p>
-    </div>
-  </header>
-  <div class="mc-points" id="jifenbox">${pointEntries().map((e, i) => entryButton(e, i, 'points'))}</div>
-  <button type="button" class="mc-advert mc-advert-gold" id="mc-goldfan" aria-label="金粉通道">
-    <strong>金粉通道</strong><span>自购省钱 · 分享赚积分</span></button>
-  ${box('我的服务', services(), 'services')}
-  <button type="button" class="mc-advert mc-advert-invite" id="myadbox" aria-label="分享海报">
-    <strong>邀请好友</strong><span>分享海报，一起加入青禾优品</span></button>
-  ${box('常用应用', apps(), 'apps')}
-  <div class="mc-spacer"></div>
-  <button type="button" class="mc-banner" id="iszg" hidden>没有推广资格，立即购买</button>
-</div>`;
+function action(door: Door): Action {
+  if ('open' in door) return open(door.open);
+  if ('gated' in door) return gated(door.gated);
+  return ACTS[door.act];
 }
 
 function show(id: string, visible: boolean): void {
@@ -144,7 +74,7 @@ function text(id: string, value: string): void {
 }
 
 function bindEntries(member: Member | null): void {
-  const groups: Record<string, Entry[]> = { points: pointEntries(), services: services(), apps: apps() };
+  const groups: Partial<Record<string, Entry[]>> = ENTRIES;
   on(document.querySelector('.mc') as HTMLElement, 'click', (event) => {
     const target = (event.target as HTMLElement).closest<HTMLElement>('button');
     if (!target) return;
@@ -154,16 +84,21 @@ function bindEntries(member: Member | null): void {
     if (target.id === 'iszg' || target.id === 'mc-goldfan') return tojifenshop(member);
     if (target.id === 'myadbox') return opentab(ME, 'haibao');
     const group = target.dataset.group;
-    if (group) groups[group]?.[Number(target.dataset.index)]?.run();
+    const entry = group ? groups[group]?.[Number(target.dataset.index)] : undefined;
+    if (entry) action(entry.door)();
   });
+}
+
+/** The picture comes with the member, so that the page never asks for the placeholder it would replace at once. */
+function showHeadImage(src: string): void {
+  const button = document.getElementById('HeadImg');
+  if (button) setHtml(button, html`<img alt="头像" src="${src}" width="64" height="64" decoding="async">`);
 }
 
 function showHead(member: Member): void {
   const verified = isVerified(member);
   show('norenzheng', !verified);
   show('renzheng', verified);
-  const img = $<HTMLImageElement>('#HeadImg img');
-  if (img) img.src = imgJoinDirect(member.HeadImg, PLACEHOLDER.avatar);
   text('mc-phone', String(member.Phone ?? ''));
 }
 
@@ -188,24 +123,26 @@ async function loadGrade(member: Member): Promise<void> {
   else show('upCity', true);
 }
 
-function onloads(): void {
-  GRADE_ENTRIES.forEach((id) => show(id, false));
-  show('iszg', false);
+/** A member who completes the real-name check comes back to a reloaded centre. */
+function reloadOnVerified(): void {
   const events = platform().events;
   events.off('infobox');
   events.on('infobox', (extra) => {
     if (extra.key1 === 'success') reloadMe();
   });
-  isLogins(ME, LOGIN);
-  const member = curUser();
-  if (!member) return;
-  showHead(member);
-  void loadQualification(member);
-  void loadGrade(member);
 }
 
 export function start(): void {
-  setHtml(document.body, page());
-  bindEntries(curUser());
-  onloads();
+  const member = curUser();
+  setHtml(document.body, centreMarkup());
+  showHeadImage(member ? imgJoinDirect(member.HeadImg, PLACEHOLDER.avatar) : PLACEHOLDER.avatar);
+  reloadOnVerified();
+  isLogins(ME, LOGIN);
+  // The member's figures are asked for before the page's controls are bound, so that their road starts first.
+  if (member) {
+    void loadQualification(member);
+    void loadGrade(member);
+  }
+  bindEntries(member);
+  if (member) showHead(member);
 }
