@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
-import { alipayAmount, decimalText, fixed0, fixed2, isNumber, isPayableAmount, plus, pointsFee } from './money';
+import { alipayAmount, amountOf, decimalText, fixed0, fixed2, isNumber, isPayableAmount, isPositive, plus, pointsFee } from './money';
+import { isPositiveAmount } from './positive';
 
 describe('isNumber', () => {
   it.each([
@@ -19,6 +20,31 @@ describe('isNumber', () => {
     [Number.NaN, false],
   ])('%p -> %p', (value, expected) => {
     expect(isNumber(value)).toBe(expected);
+  });
+});
+
+describe('positive amounts without decimal arithmetic', () => {
+  it.each([
+    [0.01, true],
+    ['12.50', true],
+    [' 3 ', true],
+    ['0.000001', true],
+    ['0', false],
+    ['0.00', false],
+    ['-0', false],
+    ['-2', false],
+    [-0, false],
+    [-1.5, false],
+    [Number.POSITIVE_INFINITY, false],
+    ['1e3', false],
+    ['12.', false],
+    ['', false],
+    [null, false],
+    [true, false],
+  ])('%p -> %p, as the decimal reading says', (value, expected) => {
+    expect(isPositiveAmount(value)).toBe(expected);
+    expect(amountOf(value).greaterThan(0)).toBe(expected);
+    expect(isPositive(value)).toBe(expected);
   });
 });
 

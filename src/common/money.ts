@@ -1,8 +1,8 @@
 // Money and points in decimal arithmetic: binary floating point would turn 0.1 + 0.2 into 0.30000000000000004.
 import Decimal from 'decimal.js';
+import { isPositiveAmount, NUMBER_TEXT } from './positive';
 
 const HALF_UP = Decimal.ROUND_HALF_UP;
-const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
 
 /** The number check of the cashiers: an optional minus, digits, and optionally a point with digits. */
 export function isNumber(value: unknown): boolean {
@@ -45,7 +45,7 @@ export function amountOf(value: unknown): Decimal {
 }
 
 export function isPositive(value: unknown): boolean {
-  return amountOf(value).greaterThan(0);
+  return Decimal.isDecimal(value) ? (value as Decimal).greaterThan(0) : isPositiveAmount(value);
 }
 
 /** Two decimals, an exact half rounding up: 59.9 -> "59.90", 0.125 -> "0.13". */

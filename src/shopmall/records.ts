@@ -1,9 +1,11 @@
 // The alliance mall's cart and checkout hand-off, kept in the key-value store and nowhere else.
 import { platform } from '@src/platform';
-import { amountOf, decimalOf, fixed0, fixed2, isPositive } from '@src/common/money';
+import { amountOf, decimalOf, fixed0, fixed2 } from '@src/common/money';
 import { isEmpty, KEYS, type Id } from './keys';
+import type { PricedProduct } from './products';
 
 export { isEmpty, KEYS, type Id } from './keys';
+export { isPromotion, type PricedProduct, type ProductSummary } from './products';
 
 export const REMARK_MAX = 140;
 export const ALLIANCE_MERCHANT = 2;
@@ -41,14 +43,6 @@ export type TotalKey = (typeof TOTAL_KEYS)[number];
 /** The four unit values of a product that feed the four totals, in the order of TOTAL_KEYS. */
 export const UNIT_FIELDS = ['Price', 'MarketPrice', 'CuxiaoPrice', 'CuxiaoJifen'] as const;
 
-/** What the server sends of a product's prices; numbers or their text. */
-export interface PricedProduct {
-  Price?: unknown;
-  MarketPrice?: unknown;
-  CuxiaoPrice?: unknown;
-  CuxiaoJifen?: unknown;
-}
-
 /** A product as the product-detail replies give it. */
 export interface ProductRecord extends PricedProduct {
   Id?: Id;
@@ -56,15 +50,6 @@ export interface ProductRecord extends PricedProduct {
   Number?: unknown;
   CoverImg?: string | null;
   StoreUserId?: Id;
-}
-
-/** A product as the product lists give it. */
-export interface ProductSummary extends PricedProduct {
-  Id: Id;
-  Name?: string;
-  CoverImg?: string | null;
-  Sort?: unknown;
-  VideoUrl?: string | null;
 }
 
 export interface DirectBuyRecord {
@@ -228,10 +213,6 @@ export function readTotals(): Totals {
     total_pricescx: amountOf(store().get(KEYS.totalPricescx)).toNumber(),
     total_jifencx: amountOf(store().get(KEYS.totalJifencx)).toNumber(),
   };
-}
-
-export function isPromotion(product: PricedProduct): boolean {
-  return isPositive(product.CuxiaoPrice);
 }
 
 export function readDirectBuy(): DirectBuyRecord | undefined {

@@ -1,12 +1,12 @@
 // Small pieces that the mall's screens draw alike.
 import { html, type SafeHtml } from '@src/common/dom';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
-import { isEmpty } from './records';
+import { isEmpty } from './keys';
 
 /** A product cover (joined with "/"); the no-goods picture when absent or when it fails to load. */
 export function coverImg(path: unknown, cls: string, alt = ''): SafeHtml {
   const src = imgJoinSlash(isEmpty(path) ? null : String(path), PLACEHOLDER.noGoods);
-  return html`<img class="${cls}" src="${src}" data-fallback="${PLACEHOLDER.noGoods}" alt="${alt}" loading="lazy">`;
+  return html`<img class="${cls}" src="${src}" data-fallback="${PLACEHOLDER.noGoods}" alt="${alt}" loading="lazy" decoding="async">`;
 }
 
 /** A picture of a picture list (joined directly). */

@@ -6,7 +6,7 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { opentab } from '@src/common/windows';
 import { coverImg, shown } from '@src/shopmall/ui';
-import { KEYS } from '@src/shopmall/records';
+import { KEYS } from '@src/shopmall/keys';
 import banner from '../img/banner.svg';
 import { JINFEN, storedText } from '../keys';
 

@@ -5,7 +5,8 @@ import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { opentab } from '@src/common/windows';
-import { KEYS, isEmpty, isPromotion, type ProductSummary } from '../records';
+import { KEYS, isEmpty } from '../keys';
+import { isPromotion, type ProductSummary } from '../products';
 import { coverImg, pointsBadge, shown } from '../ui';
 
 /** The alliance mall; 1 would be the gold-fan channel. */

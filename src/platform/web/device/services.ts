@@ -172,9 +172,23 @@ function openInstaller(url: string): void {
   void hostAlert({ title: '安装应用', msg: `网页版无法安装应用，手机上将打开安装页面：${url}` });
 }
 
+/** The screen's size, kept until the device page is resized: every window reads it as it opens, and reading it lays the device page out. */
+let screenSize: { width: number; height: number } | undefined;
+
+function screenSizeOf(screen: HTMLElement): { width: number; height: number } {
+  if (screenSize) return { ...screenSize };
+  const size = { width: screen.clientWidth, height: screen.clientHeight };
+  // A phone not drawn yet has no size to keep.
+  if (size.width > 0 && size.height > 0) {
+    screenSize = size;
+    addEventListener('resize', () => (screenSize = undefined), { once: true });
+  }
+  return { ...size };
+}
+
 export function deviceService(link: PageLink, quit: () => void): DeviceService {
   const { settings, el: elements } = state();
-  const winSize = () => ({ width: elements.screen.clientWidth, height: elements.screen.clientHeight });
+  const winSize = () => screenSizeOf(elements.screen);
   return {
     systemType: () => (settings.SystemType === 'ios' ? 'ios' : 'android'),
     appVersion: () => settings.AppVersion || '0.0.0',
