@@ -106,7 +106,7 @@ function wholeNumber(value: unknown): number | undefined {
 }
 
 /** The merchant type shown last, as a whole number; anything unreadable counts as not an alliance merchant. */
-export function storeType(): number | undefined {
+function storeType(): number | undefined {
   return wholeNumber(store().get(KEYS.storetypeid));
 }
 
@@ -165,17 +165,17 @@ export type AddResult = 'added' | 'already' | 'otherStore';
  * One merchant per cart; each product at most once. The owner is not compared here. A known merchant
  * type is kept with the owner record.
  */
-export function addToCart(memberId: Id, storeId: unknown, productId: unknown, keys: CartKeys = MALL_CART, storeType?: number): AddResult {
+export function addToCart(memberId: Id, storeId: unknown, productId: unknown, keys: CartKeys = MALL_CART, merchantType?: number): AddResult {
   const owner = readOwner(keys.order);
   if (!owner) {
-    write(keys.order, ownerOf(memberId, storeId as Id, storeType));
+    write(keys.order, ownerOf(memberId, storeId as Id, merchantType));
     write(keys.productidlist, [{ ProductId: productId }]);
     return 'added';
   }
   if (!sameId(owner.StoreId, storeId)) return 'otherStore';
   const entries = readProductIds(keys.productidlist);
   if (entries.some((e) => sameId(e.ProductId, productId))) return 'already';
-  write(keys.order, storeType === undefined ? owner : ownerOf(owner.UserId, owner.StoreId, storeType));
+  write(keys.order, merchantType === undefined ? owner : ownerOf(owner.UserId, owner.StoreId, merchantType));
   write(keys.productidlist, [...entries, { ProductId: productId }]);
   return 'added';
 }

@@ -19,7 +19,6 @@ import { hasState, pageJson, setState, state, type DeviceElements, type PageLink
 import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
 import { testHooks, type DeviceTestHooks } from './testHooks';
-import { phoneMarkup } from './markup';
 import { button, drawingOn, el, ownedBy } from './ui';
 import { admitPage, findPage, openWindow, pagePlace, prepareWindow, revealWindow, startHosting, windowsService } from './windows';
 
@@ -28,15 +27,12 @@ const SETTINGS_URL = 'app/settings.json';
 const DRAW_AT_THE_LATEST_MS = 1000;
 const CONFIG_URL = 'app/config.json';
 
-/** The phone, as the build wrote it into the page around the start window (or drawn here if it did not). */
+/** The phone, as the build wrote it into the page around the start window. */
 function drawDevice(): DeviceElements {
   const body = document.body;
   body.className = 'qhd-body';
-  let stage = body.querySelector<HTMLElement>(':scope > .qhd-stage');
-  if (!stage) {
-    body.insertAdjacentHTML('beforeend', phoneMarkup());
-    stage = body.lastElementChild as HTMLElement;
-  }
+  const stage = body.querySelector<HTMLElement>(':scope > .qhd-stage');
+  if (!stage) throw new Error('the device page holds no phone: it is written by the build');
   const part = (className: string) => stage.querySelector(`.${className}`) as HTMLElement;
   const windows = part('qhd-windows');
   const status = part('qhd-status');

@@ -1,6 +1,5 @@
 // The status-bar strip over the top of the screen, in the style of the top window.
 import type { StatusBarStyle } from '@src/platform';
-import { STATUS_MARKUP } from './markup';
 import { state, type WinRecord } from './state';
 
 /** Windows draw under the strip; headers pad themselves by this height. */
@@ -23,9 +22,8 @@ function clockText(now: Date): string {
   return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
 
-/** Keeps the clock of the status bar (written by the build, or drawn here) on the time. */
+/** Keeps the clock of the status bar, as the build wrote it, on the time. */
 export function drawStatusBar(strip: HTMLElement): void {
-  if (!strip.querySelector('.qhd-status-clock')) strip.innerHTML = STATUS_MARKUP;
   const clock = strip.querySelector('.qhd-status-clock') as HTMLElement;
   const tick = () => (clock.textContent = clockText(new Date()));
   tick();
