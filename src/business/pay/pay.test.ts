@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { pointsFigure, start, totalFee } from './payFrame';
+import { pointsFigure, pointsInHundredths, start } from './payFrame';
 
 let host: TestHost;
 
@@ -65,6 +65,7 @@ describe('figures', () => {
     ['10', '3', '3.33'],
     ['10', null, '--'],
     ['10', '0', '--'],
+    ['10', '-1', '--'],
   ])('amount %j at ratio %s gives %s points', (amount, ratio, figure) => {
     expect(pointsFigure(amount, ratio === null ? undefined : new Decimal(ratio))).toBe(figure);
   });
@@ -74,10 +75,10 @@ describe('figures', () => {
     [0.29, '29.00'],
     ['20', '2000.00'],
   ])('settles %s points as total_fee %s', (points, fee) => {
-    expect(totalFee(points)).toBe(fee);
+    expect(pointsInHundredths(points)).toBe(fee);
   });
 
-  it('follows the key releases only: a late ratio changes nothing until the next one', async () => {
+  it('follows the text and the ratio: a late ratio turns the typed amount into its figure', async () => {
     host = createTestHost({ screenId: 'business/pay_frm', store: { curUser: { Id: 10002 }, storeid: '113' } });
     const hold = host.hold('PublicApi/Ratios');
     host.reply('PublicApi/Ratios', ok(0.5));
@@ -89,9 +90,17 @@ describe('figures', () => {
     expect($('qhyp_bill_points').textContent).toBe('--');
     await hold.requests[0].release();
     await host.settle();
-    expect($('qhyp_bill_points').textContent).toBe('--');
-    typeAmount('10');
     expect($('qhyp_bill_points').textContent).toBe('20.00');
+  });
+
+  it('follows a text entered without a key release (an input method, a paste)', async () => {
+    await open();
+    const input = $('qhyp_bill_amount') as HTMLInputElement;
+    input.value = '12';
+    input.dispatchEvent(new Event('input'));
+    expect($('qhyp_bill_points').textContent).toBe('24.00');
+    await pay();
+    expect(sent('OrderApi/AddOrder')[0].values).toMatchObject({ Money: '12', ConsumptionPoints: '24' });
   });
 });
 
@@ -159,12 +168,31 @@ describe('the Alipay road', () => {
     expect(sent('OrderApi/AddOrder')[0].values).toMatchObject({ Money: '1000000', ConsumptionPoints: '2000000' });
   });
 
-  it('refuses a bill while the ratio is missing', async () => {
-    await open({ ratio: { result: 'Error', mg: '' } });
+  it.each<[string, Reply]>([
+    ['a failed ratio', { result: 'Error', mg: '' }],
+    ['a ratio of zero', ok(0)],
+    ['a negative ratio', ok(-1)],
+  ])('with %s a valid amount is told the ratio is loading, is sent no points and asks for the ratio again', async (_case, ratio) => {
+    await open({ ratio });
     typeAmount('10');
+    expect($('qhyp_bill_points').textContent).toBe('--');
+    await pay();
+    expect(toasts()).toEqual(['积分比例加载中，请稍候再试@middle']);
+    expect(sent('OrderApi/AddOrder')).toHaveLength(0);
+    expect(sent('PublicApi/Ratios')).toHaveLength(2);
+    host.reply('PublicApi/Ratios', ok(0.5));
+    await pay();
+    await host.settle();
+    expect($('qhyp_bill_points').textContent).toBe('20.00');
+    await pay();
+    expect(sent('OrderApi/AddOrder')[0].values).toMatchObject({ Money: '10', ConsumptionPoints: '20' });
+  });
+
+  it('refuses a wrong amount as wrong while the ratio is missing', async () => {
+    await open({ ratio: { result: 'Error', mg: '' } });
+    typeAmount('12.345');
     await pay();
     expect(toasts()).toEqual(['请输入正确的支付金额@middle']);
-    expect(sent('OrderApi/AddOrder')).toHaveLength(0);
   });
 
   it('reports a cancelled payment and lets the member try again', async () => {

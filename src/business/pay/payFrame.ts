@@ -3,21 +3,20 @@
 import '@src/styles/base.css';
 import './pay.css';
 import Decimal from 'decimal.js';
-import { platform } from '@src/platform';
 import type { FormValues } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
-import { mountKeypad, type Keypad } from '@src/common/keypad';
+import { mountGreenPay, PAY_BUSY_LABEL, setPayBusy, type GreenPay, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { decimalOf, decimalText, isPayableAmount } from '@src/common/money';
-import { alipayRoad, greenRoad, PAY_PROGRESS, PromotionStatus, TEXTS, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
+import { alipayRoad, PromotionStatus, type Check, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin } from '@src/common/windows';
 import { isAllianceType, storedStoreType, storeIdValue, typeOf, type Merchant } from '../records';
 
 export const PAY_LABEL = '已和商家确认，立即买单';
-export const BUSY_LABEL = '支付中...';
+export const BUSY_LABEL = PAY_BUSY_LABEL;
 export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
 /** A failed merchant load steps back after this long. */
 export const BACK_DELAY_MS = 1000;
@@ -27,11 +26,9 @@ export const TEXT = {
   badAmount: '请输入正确的支付金额',
   noPoints: '积分不足',
   allianceOnly: '平台商家不支持积分支付，请选择其他支付方式。',
-  setPassword: { title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] },
-  cancelled: '已取消',
-  wrongPassword: '请输入正确的支付密码',
+  /** A valid amount while the ratio has not arrived: the amount is not at fault, the figure is not there yet. */
+  ratioLoading: '积分比例加载中，请稍候再试',
 } as const;
-const SET_PASSWORD = 1;
 /** The hint's figure while there is none to show (no ratio, or an amount the bill refuses). */
 export const NO_FIGURE = '--';
 
@@ -42,10 +39,12 @@ interface BillState {
   storeId: string | number;
   storeType: number;
   ratio: Decimal | undefined;
+  /** A ratio request is out. */
+  ratioAsked: boolean;
   balance: Decimal | undefined;
   grade: unknown;
   method: Method;
-  keypad: Keypad | null;
+  green: GreenPay | null;
 }
 
 const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
@@ -88,14 +87,14 @@ export function isBillAmount(value: Decimal | undefined): value is Decimal {
  * promises points for it.
  */
 export function pointsFigure(amountText: string, ratio: Decimal | undefined): string {
-  if (!ratio || ratio.isZero()) return NO_FIGURE;
+  if (!ratio || !isValidPositive(ratio)) return NO_FIGURE;
   const amount = amountText.trim() === '' ? new Decimal(0) : parseAmount(amountText);
   if (!amount || (!amount.isZero() && !amount.isNegative() && !isBillAmount(amount))) return NO_FIGURE;
   return amount.dividedBy(ratio).toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
 /** Settlement takes points in hundredths, written with exactly two decimals (12.5 points: 1250.00). */
-export function totalFee(points: unknown): string {
+export function pointsInHundredths(points: unknown): string {
   return (decimalOf(points) ?? new Decimal(0)).times(100).toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
@@ -125,11 +124,10 @@ function AddOrder(state: BillState): Promise<OrderReply> {
   return apiPost('OrderApi/AddOrder', orderValues(state, amountNow(), pointsNow())) as Promise<OrderReply>;
 }
 
+const PAY_BUTTON: PayButtonLook = { button: () => $<HTMLButtonElement>('qhyp_bill_pay'), idleLabel: () => PAY_LABEL, busyClass: 'is-busy' };
+
 function setBusy(busy: boolean): void {
-  const button = $<HTMLButtonElement>('qhyp_bill_pay');
-  button.disabled = busy;
-  button.classList.toggle('is-busy', busy);
-  button.textContent = busy ? BUSY_LABEL : PAY_LABEL;
+  setPayBusy(PAY_BUTTON, busy);
 }
 
 function greenOffered(state: BillState): boolean {
@@ -160,73 +158,79 @@ const road = {
   resultScreen: '../shopmall/payok',
 };
 
+/**
+ * The figure waits for the ratio: a valid amount tapped before it arrived is told so (and the ratio is
+ * asked for again when its request failed), never that the amount is wrong.
+ */
+function ratioCheck(state: BillState): Check {
+  return {
+    message: TEXT.ratioLoading,
+    passes: () => {
+      if (state.ratio || !isBillAmount(amountNow())) return true;
+      if (!state.ratioAsked) void loadRatio(state);
+      return false;
+    },
+  };
+}
+
 function zfbpay(state: BillState): Promise<unknown> {
   return alipayRoad({
     ...road,
     button: $<HTMLButtonElement>('qhyp_bill_pay'),
     createOrder: () => AddOrder(state),
-    // Without a ratio the figure is no number, and the order would carry no points: refused, as on the green-points road.
-    checks: [{ message: TEXT.badAmount, passes: () => isBillAmount(amountNow()) && pointsNow() !== undefined }],
+    // Without a figure the order would carry no points: refused, as on the green-points road.
+    checks: [ratioCheck(state), { message: TEXT.badAmount, passes: () => isBillAmount(amountNow()) && pointsNow() !== undefined }],
     signerToastLocation: 'bottom',
     setBusy,
   });
 }
 
-/** The green-points road up to the keypad: type, points, balance, then whether a pay password exists. */
-async function bagPay(state: BillState): Promise<void> {
-  if (!greenOffered(state)) return toast(TEXT.allianceOnly);
-  const points = pointsNow();
-  if (!isValidPositive(points) || !isBillAmount(amountNow())) return toast(TEXT.badAmount, undefined, 'middle');
-  if (state.balance && points.greaterThan(state.balance)) return toast(TEXT.noPoints, undefined, 'middle');
-  const reply = await apiGet('UserApi/IsWhether', { UserId: state.member?.Id ?? '' });
-  if (reply.ok) {
-    const answer = await platform().dialogs.confirm({ ...TEXT.setPassword, buttons: [...TEXT.setPassword.buttons] });
-    if (answer === SET_PASSWORD) opentab(null, '../memberinfo/sets/paypassword');
-    else toast(TEXT.cancelled, undefined, 'middle');
-    return;
-  }
-  if (!reply.env) return;
-  setBusy(true);
-  state.keypad?.open(`${points.toString()}分`);
-}
-
 function settlement(state: BillState) {
   return (order: CreatedOrder): FormValues => ({
     out_trade_no: String(order.OrderNo),
-    total_fee: totalFee(order.ConsumptionPoints),
+    total_fee: pointsInHundredths(order.ConsumptionPoints),
     wmoney: state.balance?.toString() ?? '',
     today_money: '',
     type_class: state.grade === undefined || state.grade === null ? '' : String(state.grade),
   });
 }
 
-async function verifyPassword(state: BillState, password: string): Promise<void> {
-  setBusy(true);
-  platform().dialogs.showProgress({ ...PAY_PROGRESS });
-  const reply = await apiGet('UserApi/VerifyFundPassword', { UserId: state.member?.Id ?? '', Password: password });
-  if (!reply.ok) {
-    hideProgress();
-    toast(TEXT.wrongPassword, undefined, 'middle');
-    state.keypad?.clear();
-    return;
-  }
-  await greenRoad({
-    ...road,
-    button: $<HTMLButtonElement>('qhyp_bill_pay'),
-    createOrder: () => AddOrder(state),
-    restoreButton: () => setBusy(false),
-    settlement: settlement(state),
+/** The green-points road up to the keypad: type, points, balance, then whether a pay password exists. */
+function greenPay(state: BillState): GreenPay {
+  return mountGreenPay({
+    memberId: () => state.member?.Id ?? '',
+    checks: [
+      { message: TEXT.allianceOnly, location: 'bottom', passes: () => greenOffered(state) },
+      ratioCheck(state),
+      { message: TEXT.badAmount, passes: () => isValidPositive(pointsNow()) && isBillAmount(amountNow()) },
+      { message: TEXT.noPoints, passes: () => !state.balance || !pointsNow()!.greaterThan(state.balance) },
+    ],
+    toastLocation: 'middle',
+    dueText: () => `${pointsNow()!.toString()}分`,
+    look: PAY_BUTTON,
+    road: () => ({ ...road, createOrder: () => AddOrder(state), settlement: settlement(state) }),
   });
 }
 
 function pay(state: BillState): void {
   if (state.method === 'alipay') void zfbpay(state);
-  else void bagPay(state);
+  else void state.green?.pay();
 }
 
+function showFigure(state: BillState): void {
+  $('qhyp_bill_points').textContent = pointsFigure($<HTMLInputElement>('qhyp_bill_amount').value, state.ratio);
+}
+
+/** Only a positive ratio divides: zero, a negative one or no number counts as missing. */
 async function loadRatio(state: BillState): Promise<void> {
+  state.ratioAsked = true;
   const reply = await apiGet<unknown>('PublicApi/Ratios');
-  if (reply.ok) state.ratio = decimalOf(reply.env.data);
+  state.ratioAsked = false;
+  if (!reply.ok) return;
+  const ratio = decimalOf(reply.env.data);
+  state.ratio = isValidPositive(ratio) ? ratio : undefined;
+  // A ratio that arrives after the amount was typed turns it into its figure at once.
+  if ($<HTMLInputElement>('qhyp_bill_amount').value.trim() !== '') showFigure(state);
 }
 
 async function loadMerchant(state: BillState): Promise<void> {
@@ -268,25 +272,19 @@ export function start(): BillState {
     storeId: storeIdValue(),
     storeType: storedStoreType(),
     ratio: undefined,
+    ratioAsked: false,
     balance: undefined,
     grade: undefined,
     method: 'alipay',
-    keypad: null,
+    green: null,
   };
   applyStoreType(state);
   $('qhyp_method_zfb').addEventListener('click', () => selectMethod(state, 'alipay'));
   $('qhyp_method_jf').addEventListener('click', () => selectMethod(state, 'green'));
   const input = $<HTMLInputElement>('qhyp_bill_amount');
-  input.addEventListener('keyup', () => {
-    $('qhyp_bill_points').textContent = pointsFigure(input.value, state.ratio);
-  });
-  state.keypad = mountKeypad({
-    onComplete: (password) => void verifyPassword(state, password),
-    onClose: () => {
-      toast(TEXTS.cancelled);
-      setBusy(false);
-    },
-  });
+  // Every change of the text counts, also one without a key release (an input method, a paste).
+  for (const event of ['input', 'keyup']) input.addEventListener(event, () => showFigure(state));
+  state.green = greenPay(state);
   $('qhyp_bill_pay').addEventListener('click', () => pay(state));
   void loadRatio(state);
   void loadMerchant(state);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { start as startCart } from './payCartFrame';
-import { start as startBuyNow } from './payFrame';
+import { start } from './cashierFrame';
 
 let host: TestHost;
 
@@ -24,14 +23,17 @@ const OWN_ID = { tuiguangID: 10001, tuiguangEwm: '', tjrName: '' };
 const CODED = { tuiguangID: '10003', tuiguangEwm: 'QH1000301', tjrName: '周建华' };
 const OK = { result: 'Ok', mg: '' };
 
-async function open(start: () => void, store: Record<string, unknown>): Promise<void> {
+const startCart = () => start('memberinfo/payCart_frm');
+const startBuyNow = () => start('memberinfo/pay_frm');
+
+async function open(begin: () => void, store: Record<string, unknown>): Promise<void> {
   host = createTestHost({ screenId: 'memberinfo/payCart_frm', store });
   host.reply('UserApi/IsRecommend', OK);
   host.reply('OrderApi/IsEffective', OK);
   host.reply('OrderApi/CreateOrder', { result: 'Ok', mg: '', order: { OrderNo: ' QH2026122800007 ', Money: 600, ConsumptionPoints: 0 } });
   host.reply('Home/alipayPayOrder', { Result: 'Ok', mg: 'signed-order' });
   document.body.innerHTML = '';
-  start();
+  begin();
   await host.settle();
 }
 

@@ -22,6 +22,12 @@ export interface CashierVariant {
 export const CART_CASHIER: CashierVariant = { lines: JINFEN.orderLines, owner: JINFEN.order, purchaseKeys: [JINFEN.order, JINFEN.productidlist] };
 export const BUY_NOW_CASHIER: CashierVariant = { lines: JINFEN.buyNowLines, owner: JINFEN.buyNowOwner, purchaseKeys: [JINFEN.buyNowOwner] };
 
+/** The family's members: each cashier frame of the screen table and the purchase it charges. */
+export const CASHIERS: Record<string, CashierVariant> = {
+  'memberinfo/payCart_frm': CART_CASHIER,
+  'memberinfo/pay_frm': BUY_NOW_CASHIER,
+};
+
 export const RESULT_SCREEN = '../shopmall/payok';
 
 /** What the cashier charges, read once when it opens. */
@@ -115,4 +121,11 @@ export function startCashier(variant: CashierVariant): void {
   setHtml(document.body, layout(order));
   const button = document.getElementById('qhyp_zfb_btn') as HTMLButtonElement;
   button.addEventListener('click', () => void zfbpay(order, variant, button));
+}
+
+/** The frame of every member of the family: its screen identifier picks the purchase it charges. */
+export function start(screenId: string): void {
+  const variant = CASHIERS[screenId];
+  if (!variant) throw new Error(`${screenId} is no gold-fan cashier`);
+  startCashier(variant);
 }

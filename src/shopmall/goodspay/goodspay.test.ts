@@ -130,6 +130,20 @@ describe('the order it creates', () => {
   });
 });
 
+describe('a buy-now record it cannot charge', () => {
+  it.each([
+    ['no totals', {}],
+    ['totals of null', { totals: null }],
+    ['totals that are a list', { totals: [] }],
+  ])('with %s says so and steps back', async (_case, extra) => {
+    await open({ ...CART, goodspayRoad: 'directBuy', directbuy: { order: { UserId: 10003, StoreId: 103 }, products: [], ...extra } });
+    expect(toasts()).toEqual(['订单信息不完整，请重新下单@bottom']);
+    expect(host.effects.requests).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(host.effects.windows.closed).toEqual(['shopmall/goodspay']);
+  });
+});
+
 describe('paying with green points', () => {
   async function chooseGreen(store: Record<string, unknown> = CART, balance?: Reply): Promise<void> {
     await open(store, balance);

@@ -2,14 +2,15 @@
 import '@src/styles/base.css';
 import './goodspay.css';
 import { platform } from '@src/platform';
+import { lockButton } from '@src/common/acting';
 import { apiGet, apiPost, apiPostJson } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
-import { mountKeypad, type Keypad } from '@src/common/keypad';
+import { mountGreenPay, PAY_BUSY_LABEL, type GreenPay, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { amountOf, decimalOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
-import { addressCheck, alipayRoad, amountCheck, greenRoad, PAY_PROGRESS, PromotionStatus, TEXTS, type OrderReply } from '@src/common/payRoad';
+import { addressCheck, alipayRoad, amountCheck, PromotionStatus, TEXTS, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { closewin } from '@src/common/windows';
 import {
   KEYS,
   isAllianceMerchant,
@@ -26,14 +27,15 @@ import {
   type Totals,
 } from '../records';
 
-export const BUSY_LABEL = '支付中...';
+export const BUSY_LABEL = PAY_BUSY_LABEL;
 export const TEXT = {
   noPoints: '积分不足',
   noBalance: '积分余额不正确',
-  setPassword: { title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] },
-  cancelled: '已取消',
-  wrongPassword: '请输入正确的支付密码',
+  /** A hand-off without its totals: there is nothing the cashier could charge. */
+  unreadable: '订单信息不完整，请重新下单',
 } as const;
+/** An unreadable order steps back after this long, as a merchant that cannot be loaded does. */
+export const BACK_DELAY_MS = 1000;
 
 /** What the cashier charges, read once when it opens. */
 export interface CashierOrder extends OrderHead {
@@ -45,10 +47,14 @@ export interface CashierOrder extends OrderHead {
   directBuy: boolean;
 }
 
-/** Buy-now charges its own record; the cart's keys may have been rebuilt beneath it meanwhile. */
-export function readCashierOrder(): CashierOrder {
+/**
+ * Buy-now charges its own record; the cart's keys may have been rebuilt beneath it meanwhile.
+ * A buy-now record without its totals charges nothing: undefined.
+ */
+export function readCashierOrder(): CashierOrder | undefined {
   const { store } = platform();
   const direct = read(KEYS.cashierRoad) === 'directBuy' ? readDirectBuy() : undefined;
+  if (direct && (typeof direct.totals !== 'object' || direct.totals === null || Array.isArray(direct.totals))) return undefined;
   const text = (key: string) => {
     const v = store.get(key);
     return isEmpty(v) ? '' : String(v);
@@ -93,7 +99,7 @@ interface CashierState {
   member: MemberRecord | null;
   order: CashierOrder;
   balance: number | undefined;
-  keypad: Keypad | null;
+  green: GreenPay | null;
 }
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -124,11 +130,8 @@ function greenLabel(order: CashierOrder): string {
   return `绿色积分支付 ${fixed2(order.totals.total_pricesbt)}`;
 }
 
-function restoreGreenButton(order: CashierOrder): void {
-  const button = $('qhyp_jf_btn') as HTMLButtonElement;
-  button.disabled = false;
-  button.removeAttribute('aria-busy');
-  button.textContent = greenLabel(order);
+function greenButton(order: CashierOrder): PayButtonLook {
+  return { button: () => $('qhyp_jf_btn') as HTMLButtonElement, idleLabel: () => greenLabel(order) };
 }
 
 function selectMethod(green: boolean): void {
@@ -172,15 +175,19 @@ function roadBase(state: CashierState, button: HTMLButtonElement, road: 'alipay'
   };
 }
 
+/** The promotion check goes ahead of the road's own checks; the button is held from the tap on. */
 async function prezfbpay(state: CashierState): Promise<void> {
   const order = state.order;
   if (isPromotionOrder(order)) {
+    const lock = lockButton($('qhyp_zfb_btn') as HTMLButtonElement);
     const check = await apiPost('UserApi/IsPayPoints', { userId: state.member?.Id ?? '', ProductId: order.productId as string });
+    lock.release();
     if (!check.ok) {
       if (check.env) toast(String(check.env.mg ?? ''), undefined, 'middle');
       return;
     }
   }
+  // The road takes the button over in this same task: no tap comes between.
   await zfbpay(state);
 }
 
@@ -197,71 +204,41 @@ function greenMoneyHolds(money: number): boolean {
   return amountOf(money).isZero() || isPayableAmount(money);
 }
 
-async function bagPay(state: CashierState): Promise<void> {
+function greenPay(state: CashierState): GreenPay {
   const order = state.order;
   const points = order.totals.total_pricesbt;
-  const checks: [boolean, string][] = [
-    [isNumber(points) && isPositive(points) && greenMoneyHolds(order.totals.total_prices), TEXTS.badAmount],
-    [!isDelivery(order.orderType) || order.address.trim() !== '', TEXTS.noAddress],
-    [state.balance === undefined || !exceeds(points, state.balance), TEXT.noPoints],
-    [state.balance !== undefined, TEXT.noBalance],
-  ];
-  const failed = checks.find(([passes]) => !passes);
-  if (failed) {
-    toast(failed[1]);
-    return;
-  }
-  const reply = await apiGet('UserApi/IsWhether', { UserId: state.member?.Id ?? '' });
-  if (reply.ok) {
-    const answer = await platform().dialogs.confirm({ ...TEXT.setPassword, buttons: [...TEXT.setPassword.buttons] });
-    if (answer === 1) opentab('', '../memberinfo/sets/paypassword');
-    else toast(TEXT.cancelled);
-    return;
-  }
-  if (!reply.env) return;
-  const button = $('qhyp_jf_btn') as HTMLButtonElement;
-  button.disabled = true;
-  button.setAttribute('aria-busy', 'true');
-  button.textContent = BUSY_LABEL;
-  state.keypad?.open(`${String(points)}积分`);
-}
-
-async function verifyPassword(state: CashierState, password: string): Promise<void> {
-  const button = $('qhyp_jf_btn') as HTMLButtonElement;
-  button.disabled = true;
-  button.textContent = BUSY_LABEL;
-  const dialogs = platform().dialogs;
-  dialogs.showProgress({ ...PAY_PROGRESS });
-  const reply = await apiGet('UserApi/VerifyFundPassword', { UserId: state.member?.Id ?? '', Password: password });
-  if (!reply.ok) {
-    dialogs.hideProgress();
-    toast(TEXT.wrongPassword);
-    state.keypad?.clear();
-    return;
-  }
-  await greenRoad({ ...roadBase(state, button, 'green'), removeKeys: [KEYS.totalProducts], restoreButton: () => restoreGreenButton(state.order) });
-}
-
-function bagpaysFF(state: CashierState): void {
-  state.keypad = mountKeypad({
-    onComplete: (password) => void verifyPassword(state, password),
-    onClose: () => {
-      toast(TEXTS.cancelled);
-      restoreGreenButton(state.order);
-    },
+  return mountGreenPay({
+    memberId: () => state.member?.Id ?? '',
+    checks: [
+      { message: TEXTS.badAmount, passes: () => isNumber(points) && isPositive(points) && greenMoneyHolds(order.totals.total_prices) },
+      addressCheck(() => isDelivery(order.orderType), () => order.address),
+      { message: TEXT.noPoints, passes: () => state.balance === undefined || !exceeds(points, state.balance) },
+      { message: TEXT.noBalance, passes: () => state.balance !== undefined },
+    ],
+    toastLocation: 'bottom',
+    dueText: () => `${String(points)}积分`,
+    look: greenButton(order),
+    road: () => ({ ...roadBase(state, $('qhyp_jf_btn') as HTMLButtonElement, 'green'), removeKeys: [KEYS.totalProducts] }),
   });
+}
+
+/** The page cannot show an order it cannot read: it says so and steps back. */
+function unreadable(): void {
+  toast(TEXT.unreadable);
+  setTimeout(closewin, BACK_DELAY_MS);
 }
 
 export function start(): void {
   document.body.classList.add('qhyp-pay');
   const order = readCashierOrder();
+  if (!order) return unreadable();
   const greenOffered = !isAllianceMerchant(order.owner) && !isPromotionOrder(order);
   setHtml(document.body, layout(order, greenOffered));
-  const state: CashierState = { member: curUser(), order, balance: undefined, keypad: null };
+  const state: CashierState = { member: curUser(), order, balance: undefined, green: null };
   $('qhyp_method_zfb').addEventListener('click', () => selectMethod(false));
   $('qhyp_method_jf').addEventListener('click', () => selectMethod(true));
   $('qhyp_zfb_btn').addEventListener('click', () => void prezfbpay(state));
-  $('qhyp_jf_btn').addEventListener('click', () => void bagPay(state));
+  $('qhyp_jf_btn').addEventListener('click', () => void state.green?.pay());
   void getsumMoney(state);
-  bagpaysFF(state);
+  state.green = greenPay(state);
 }
