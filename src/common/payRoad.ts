@@ -7,6 +7,7 @@ import { adminPostJson, adminUrl, apiGet, apiPost, type ApiReply } from '@src/co
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
+import { NUMBER_TEXT } from '@src/common/positive';
 
 /** Where an order comes from; it picks the notify page and is the order list's tab id. */
 export const PromotionStatus = { mall: 0, platform: 1, partner: 2 } as const;
@@ -117,6 +118,17 @@ export function passChecks(checks: readonly Check[], location: ToastLocation): b
 /** The usual checks of an amount and a delivery line. An amount with fractions of a fen, or above the ceiling, is refused too. */
 export function amountCheck(amount: () => unknown): Check {
   return { message: TEXTS.badAmount, passes: () => isPayableAmount(amount()) };
+}
+
+/**
+ * A stored amount as it is checked and sent: a finite number as it is, a decimal text trimmed; anything
+ * else (a list, a record, letters) is no amount. What the check passes is what the order carries.
+ */
+export function storedAmount(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return NUMBER_TEXT.test(text) ? text : undefined;
 }
 
 export function addressCheck(isDelivery: () => boolean, line: () => string): Check {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import type { WxPayResult } from '@src/platform';
-import { answerSign, answerSignatureHolds, appPayFields, totalFee, unifiedOrderFields, unifiedOrderXml, wxPayment, wxSign } from './wxpay';
+import { answerSign, answerSignatureHolds, appPayFields, unifiedOrderFields, yuanInFen, unifiedOrderXml, wxPayment, wxSign } from './wxpay';
 import { start } from './partner/payRechargeFrame';
 
 const NEW_YEAR = Date.UTC(2026, 0, 1);
@@ -63,7 +63,7 @@ describe('amounts in fen', () => {
     ['0.004', '0'],
     ['abc', undefined],
   ])('%j yuan is %j fen', (money, fen) => {
-    expect(totalFee(money)).toBe(fen);
+    expect(yuanInFen(money)).toBe(fen);
   });
 });
 
@@ -134,6 +134,17 @@ describe('paying a partner order with WeChat Pay', () => {
   ])('takes a prepay answer %s for a fault and pays nothing', async (_case, signature, message) => {
     await payWith(PREPAY, { ok: true }, signature);
     expect(toasts()).toEqual([message]);
+    expect([host.effects.native.wxpay, host.effects.dialogs.alerts, statusReports()]).toEqual([[], [], []]);
+    expect(button().disabled).toBe(false);
+  });
+
+  it.each([
+    ['no prepay id', { return_code: 'SUCCESS', return_msg: 'OK', result_code: 'SUCCESS', nonce_str: 'gatewayNonce' }],
+    ['an empty prepay id', { ...PREPAY, prepay_id: '' }],
+    ['a blank prepay id', { ...PREPAY, prepay_id: '  ' }],
+  ])('takes a correctly signed success with %s for a fault and pays nothing', async (_case, answer) => {
+    await payWith(answer, { ok: true });
+    expect(toasts()).toEqual(['预支付订单异常']);
     expect([host.effects.native.wxpay, host.effects.dialogs.alerts, statusReports()]).toEqual([[], [], []]);
     expect(button().disabled).toBe(false);
   });

@@ -29,8 +29,8 @@ export function nowSeconds(now: number = Date.now()): string {
   return String(Math.round(now / 1000));
 }
 
-/** The order's amount in fen: yuan × 100, an exact half rounding up; undefined when the amount is not a number. */
-export function totalFee(money: unknown): string | undefined {
+/** The order's amount in fen (the gateway's `total_fee`): yuan × 100, an exact half rounding up; undefined when the amount is not a number. */
+export function yuanInFen(money: unknown): string | undefined {
   const yuan = decimalOf(money);
   return yuan?.times(100).toFixed(0, Decimal.ROUND_HALF_UP);
 }
@@ -110,7 +110,7 @@ function digest(pairs: Pairs, key: string, place: 'middle' | 'bottom'): string |
 export async function wxPayment(order: PayableOrder): Promise<PaymentOutcome> {
   const { settings, wxpay, dialogs } = platform();
   const wx = settings.WXPay;
-  const fee = totalFee(order.Money);
+  const fee = yuanInFen(order.Money);
   if (fee === undefined) {
     toast(`${TEXTS.orderFault}订单金额不是数字`);
     return 'failed';
@@ -137,6 +137,11 @@ export async function wxPayment(order: PayableOrder): Promise<PaymentOutcome> {
   }
   if (reply.result_code !== WX.success) {
     void dialogs.alert({ msg: reply.err_code_des ?? '' });
+    return 'failed';
+  }
+  // A signed success without a prepay id names no payment the app could start.
+  if ((reply.prepay_id ?? '').trim() === '') {
+    toast(PREPAY_FAULT);
     return 'failed';
   }
   const payFields = appPayFields(reply, wx);

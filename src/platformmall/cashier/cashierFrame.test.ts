@@ -98,11 +98,19 @@ describe('the notice and the order', () => {
     ['0', 0],
     ['empty', ''],
     ['letters', '60a'],
+    ['a list holding a number', [600]],
+    ['a record', { amount: 600 }],
   ])('refuses an amount of %s before asking anything', async (_case, amount) => {
     await open(startCart, { ...BASE, ...OWN_ID, jifenshop_total_prices: amount });
     await pay();
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['支付金额不正确']);
     expect(host.effects.requests).toEqual([]);
+  });
+
+  it('sends a padded stored amount as the trimmed text it was checked as', async () => {
+    await open(startCart, { ...BASE, ...OWN_ID, jifenshop_total_prices: ' 600.5 ' });
+    await pay('9000');
+    expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ Money: '600.5' });
   });
 
   it('asks for an address with express delivery', async () => {

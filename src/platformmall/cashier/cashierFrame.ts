@@ -7,7 +7,7 @@ import { apiPost, apiPostJson } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
-import { addressCheck, alipayRoad, amountCheck, PromotionStatus, type GateAnswer, type OrderReply } from '@src/common/payRoad';
+import { addressCheck, alipayRoad, amountCheck, PromotionStatus, storedAmount, type GateAnswer, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 import { isDelivery, KEYS, orderHead, read, readOwner, type CartLine, type OrderHead } from '@src/shopmall/records';
 import { hasCode, JINFEN, readReferral, REFERRAL_ALL, storedText, type Referral } from '../keys';
@@ -32,7 +32,8 @@ export const RESULT_SCREEN = '../shopmall/payok';
 
 /** What the cashier charges, read once when it opens. */
 export interface PlatformOrder extends OrderHead {
-  amount: unknown;
+  /** The stored amount as checked and sent; undefined when the key holds no amount. */
+  amount: number | string | undefined;
   lines: CartLine[];
   memberId: number | string;
   referral: Referral;
@@ -41,7 +42,7 @@ export interface PlatformOrder extends OrderHead {
 export function readPlatformOrder(variant: CashierVariant): PlatformOrder {
   const lines = read<CartLine[]>(variant.lines);
   return {
-    amount: platform().store.get(JINFEN.amount),
+    amount: storedAmount(platform().store.get(JINFEN.amount)),
     lines: Array.isArray(lines) ? lines : [],
     owner: readOwner(variant.owner),
     orderType: platform().store.get(KEYS.orderType),
@@ -57,7 +58,7 @@ export function orderBody(order: PlatformOrder) {
   const coded = hasCode(order.referral);
   return {
     ...orderHead(order),
-    Money: order.amount as number | string,
+    Money: order.amount ?? '',
     ConsumptionPoints: 0,
     PromotionStatus: PromotionStatus.platform,
     PromotionId: coded ? order.referral.id : order.memberId,

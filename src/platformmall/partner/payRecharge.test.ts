@@ -45,4 +45,22 @@ describe('the partner cashier', () => {
     expect(signing.json).toMatchObject({ TotalAmount: '5000.00', OutTradeNo: 'QH1', NotifyUrl: 'https://admin.test//Alipay/ResultNotifyPagePartner' });
     expect(host.effects.store.get('order')).toEqual({ UserId: 10005, StoreId: 101 });
   });
+
+  it.each([
+    ['a list holding a face value', [12], null],
+    ['a record', { value: 12 }, null],
+    ['a padded text', ' 12 ', '12'],
+    ['a number', 12, '12'],
+  ])('reads a stored face value of %s as an amount or none, and sends what it checked', async (_case, stored, money) => {
+    host = createTestHost({ screenId: 'memberinfo/payRecharge_frm', store: { curUser: { Id: 10005 }, chongzhi_total_prices: stored } });
+    host.reply('OrderApi/AddOrder', { result: 'Error', mg: '充值面额不正确' });
+    document.body.innerHTML = '';
+    start();
+    await tap('qhyp_wx_btn');
+    const orders = host.effects.requests.filter((r) => r.path === 'OrderApi/AddOrder');
+    if (money === null) {
+      expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['支付金额不正确']);
+      expect(orders).toEqual([]);
+    } else expect(orders[0].body).toMatchObject({ Money: money });
+  });
 });

@@ -2,13 +2,14 @@
 import '@src/styles/base.css';
 import '@src/shopmall/goodspay/goodspay.css';
 import '../cashier/cashier.css';
+import { platform } from '@src/platform';
 import { apiPost } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
-import { alipayRoad, amountCheck, PromotionStatus, type OrderReply } from '@src/common/payRoad';
+import { alipayRoad, amountCheck, PromotionStatus, storedAmount, type OrderReply } from '@src/common/payRoad';
 import { RESULT_SCREEN } from '../cashier/cashierFrame';
-import { JINFEN, REFERRAL_ENDING, storedText } from '../keys';
+import { JINFEN, REFERRAL_ENDING } from '../keys';
 import { wxPayment } from '../wxpay';
 
 /** Partner orders are booked on the operator's own merchant record. */
@@ -68,7 +69,9 @@ function pay(method: Method, amount: string, button: HTMLButtonElement) {
 
 export function start(): void {
   document.body.classList.add('qhyp-pay', 'qhyp-jfpay');
-  const amount = storedText(JINFEN.recharge);
+  // The face value as checked is the one sent: a list holding it or a padded text is no face value.
+  const stored = storedAmount(platform().store.get(JINFEN.recharge));
+  const amount = stored === undefined ? '' : String(stored);
   setHtml(document.body, layout(fixed2(amount)));
   selectMethod('wx');
   document.querySelector('.qhyp-pay__methods')?.addEventListener('click', (ev) => {
