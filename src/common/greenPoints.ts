@@ -23,6 +23,40 @@ const SET_PASSWORD = CONFIRM.first;
 /** Both green-points cashiers lie one folder deep. */
 export const PAY_PASSWORD_SCREEN = '../memberinfo/sets/paypassword';
 
+export type PayMethod = 'alipay' | 'green';
+
+/** The method list of a green-points cashier: its two radio items, Alipay marked at open. */
+const METHOD_ITEMS: Record<PayMethod, string> = { alipay: 'qhyp_method_zfb', green: 'qhyp_method_jf' };
+
+/** What a cashier shows for the chosen method only, by element id. */
+export interface MethodSwitch {
+  alipayOnly: readonly string[];
+  greenOnly: readonly string[];
+}
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+
+/** Marks the chosen item, unmarks the other, and shows what belongs to the chosen method. */
+export function selectMethod(methods: MethodSwitch, chosen: PayMethod): void {
+  for (const [method, id] of Object.entries(METHOD_ITEMS)) {
+    const on = method === chosen;
+    byId(id).classList.toggle('is-on', on);
+    byId(id).setAttribute('aria-checked', String(on));
+  }
+  for (const id of methods.alipayOnly) byId(id).hidden = chosen !== 'alipay';
+  for (const id of methods.greenOnly) byId(id).hidden = chosen !== 'green';
+}
+
+/** A tap on an item chooses its method; `chosen` hears of it after the list shows it. */
+export function bindMethods(methods: MethodSwitch, chosen?: (method: PayMethod) => void): void {
+  for (const [method, id] of Object.entries(METHOD_ITEMS) as [PayMethod, string][]) {
+    byId(id).addEventListener('click', () => {
+      selectMethod(methods, method);
+      chosen?.(method);
+    });
+  }
+}
+
 /** A pay button's two looks: busy (disabled, "支付中...") and idle (enabled, its own label). */
 export interface PayButtonLook {
   button: () => HTMLButtonElement;

@@ -7,7 +7,7 @@ import type { FormValues } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
-import { mountGreenPay, PAY_BUSY_LABEL, setPayBusy, type GreenPay, type PayButtonLook } from '@src/common/greenPoints';
+import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, selectMethod, setPayBusy, type GreenPay, type MethodSwitch, type PayButtonLook, type PayMethod } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { decimalOf, decimalText, isPayableAmount } from '@src/common/money';
 import { alipayRoad, PromotionStatus, type Check, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
@@ -32,8 +32,6 @@ export const TEXT = {
 /** The hint's figure while there is none to show (no ratio, or an amount the bill refuses). */
 export const NO_FIGURE = '--';
 
-type Method = 'alipay' | 'green';
-
 interface BillState {
   member: MemberRecord | null;
   storeId: string | number;
@@ -43,7 +41,7 @@ interface BillState {
   ratioAsked: boolean;
   balance: Decimal | undefined;
   grade: unknown;
-  method: Method;
+  method: PayMethod;
   green: GreenPay | null;
 }
 
@@ -138,17 +136,14 @@ function applyStoreType(state: BillState): void {
   const offered = greenOffered(state);
   $('qhyp_bill_hint').hidden = !offered;
   $('qhyp_method_jf').hidden = !offered;
-  if (!offered && state.method === 'green') selectMethod(state, 'alipay');
+  if (!offered && state.method === 'green') chooseMethod(state, 'alipay');
 }
 
-function selectMethod(state: BillState, method: Method): void {
+const METHODS: MethodSwitch = { alipayOnly: [], greenOnly: ['qhyp_bill_balance_line'] };
+
+function chooseMethod(state: BillState, method: PayMethod): void {
   state.method = method;
-  const green = method === 'green';
-  $('qhyp_method_zfb').classList.toggle('is-on', !green);
-  $('qhyp_method_jf').classList.toggle('is-on', green);
-  $('qhyp_method_zfb').setAttribute('aria-checked', String(!green));
-  $('qhyp_method_jf').setAttribute('aria-checked', String(green));
-  $('qhyp_bill_balance_line').hidden = !green;
+  selectMethod(METHODS, method);
 }
 
 const road = {
@@ -279,8 +274,7 @@ export function start(): BillState {
     green: null,
   };
   applyStoreType(state);
-  $('qhyp_method_zfb').addEventListener('click', () => selectMethod(state, 'alipay'));
-  $('qhyp_method_jf').addEventListener('click', () => selectMethod(state, 'green'));
+  bindMethods(METHODS, (method) => (state.method = method));
   const input = $<HTMLInputElement>('qhyp_bill_amount');
   // Every change of the text counts, also one without a key release (an input method, a paste).
   for (const event of ['input', 'keyup']) input.addEventListener(event, () => showFigure(state));

@@ -5,7 +5,7 @@ import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
 import { apiGet, apiPost, apiPostJson } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
-import { mountGreenPay, PAY_BUSY_LABEL, type GreenPay, type PayButtonLook } from '@src/common/greenPoints';
+import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { amountOf, decimalOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
 import { addressCheck, alipayRoad, amountCheck, PromotionStatus, TEXTS, type OrderReply } from '@src/common/payRoad';
@@ -134,17 +134,10 @@ function greenButton(order: CashierOrder): PayButtonLook {
   return { button: () => $('qhyp_jf_btn') as HTMLButtonElement, idleLabel: () => greenLabel(order) };
 }
 
-function selectMethod(green: boolean): void {
-  $('qhyp_method_zfb').classList.toggle('is-on', !green);
-  $('qhyp_method_jf').classList.toggle('is-on', green);
-  $('qhyp_method_zfb').setAttribute('aria-checked', String(!green));
-  $('qhyp_method_jf').setAttribute('aria-checked', String(green));
-  $('qhyp_line_zfb').hidden = green;
-  $('qhyp_zfb_btn').hidden = green;
-  $('qhyp_line_jf').hidden = !green;
-  $('qhyp_jf_btn').hidden = !green;
-  $('qhyp_balance_line').hidden = !green;
-}
+const METHODS: MethodSwitch = {
+  alipayOnly: ['qhyp_line_zfb', 'qhyp_zfb_btn'],
+  greenOnly: ['qhyp_line_jf', 'qhyp_jf_btn', 'qhyp_balance_line'],
+};
 
 async function getsumMoney(state: CashierState): Promise<void> {
   if (!state.member) return;
@@ -235,8 +228,7 @@ export function start(): void {
   const greenOffered = !isAllianceMerchant(order.owner) && !isPromotionOrder(order);
   setHtml(document.body, layout(order, greenOffered));
   const state: CashierState = { member: curUser(), order, balance: undefined, green: null };
-  $('qhyp_method_zfb').addEventListener('click', () => selectMethod(false));
-  $('qhyp_method_jf').addEventListener('click', () => selectMethod(true));
+  bindMethods(METHODS);
   $('qhyp_zfb_btn').addEventListener('click', () => void prezfbpay(state));
   $('qhyp_jf_btn').addEventListener('click', () => void state.green?.pay());
   void getsumMoney(state);
