@@ -3,6 +3,7 @@
 // Cashiers differ only in what they declare here: their request, source, checks, keys, button and toast place.
 import { platform } from '@src/platform';
 import type { FormValues, ToastLocation } from '@src/platform';
+import { lockButton, releaseButton } from '@src/common/acting';
 import { adminPostJson, adminUrl, apiGet, apiPost, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
@@ -63,7 +64,7 @@ interface RoadBase {
   resultScreen: string;
   /** Runs after the keys are cleared, before the result screen opens (a cashier drops its own copies). */
   onPaid?: () => void;
-  /** Shows the pay button busy or idle (a busy label); the button is only disabled and enabled unless given. */
+  /** Shows the pay button busy or idle (a busy label); the button is only locked and released unless given. */
   setBusy?: (busy: boolean) => void;
 }
 
@@ -146,7 +147,8 @@ export function UpdateOrderStatus(orderNo: string, status: number): void {
 
 function busy(road: RoadBase, on: boolean): void {
   if (road.setBusy) road.setBusy(on);
-  else road.button.disabled = on;
+  else if (on) lockButton(road.button);
+  else releaseButton(road.button);
 }
 
 function showFailure(reply: { env?: { mg?: unknown } }, location: ToastLocation): void {
