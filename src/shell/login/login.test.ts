@@ -182,6 +182,7 @@ describe('registration', () => {
       values: { Phone: '13900000001', IdCard: 'ABCDEFGHIJKLMNOPQR', PassWord: 'abc12345', from_userid: '', RealName: '李明' },
     });
     expect(toasts()).toEqual([['注册成功', 500]]);
+    expect([button().textContent, button().disabled]).toEqual(['注册', true]);
     vi.advanceTimersByTime(1000);
     expect(host.effects.windows.closed).toEqual(['reg']);
     expect(host.effects.store.has('curUser')).toBe(false);
