@@ -47,8 +47,8 @@ export interface ButtonLock {
 }
 
 const labels = new WeakMap<HTMLButtonElement, string | null>();
-/** Buttons whose tap is running ('busy') or whose road went on without them ('kept'). */
-const taps = new WeakMap<HTMLButtonElement, 'busy' | 'kept'>();
+/** Buttons held by a tap: its road runs, or went on without them (KEEP_LOCKED). */
+const taps = new WeakSet<HTMLButtonElement>();
 
 /** Disables the button (and shows its busy label) until released. */
 export function lockButton(button: HTMLButtonElement | null | undefined, busyLabel?: string): ButtonLock {
@@ -90,7 +90,6 @@ export function isTapLocked(button: HTMLButtonElement): boolean {
 
 function endTap(button: HTMLButtonElement, end: TapEnd): void {
   if (end === KEEP_LOCKED) {
-    taps.set(button, 'kept');
     button.disabled = true;
     return;
   }
@@ -109,7 +108,7 @@ function endTap(button: HTMLButtonElement, end: TapEnd): void {
  */
 export async function onTap(button: HTMLButtonElement, road: () => TapEnd | Promise<TapEnd>): Promise<void> {
   if (taps.has(button) || button.disabled) return;
-  taps.set(button, 'busy');
+  taps.add(button);
   lockButton(button);
   let end: TapEnd = undefined;
   try {
