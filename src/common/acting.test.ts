@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { acting, releaseButton } from './acting';
+import { acting, bindSubmit, isTapLocked, KEEP_LOCKED, LEAVE_TO_FORM, releaseButton, type TapEnd } from './acting';
 import { apiPost } from './api';
 
 let host: TestHost;
@@ -58,5 +58,30 @@ describe('acting button road', () => {
     expect(onFailure).toHaveBeenCalledWith('密码错误');
     expect(host.effects.dialogs.toasts).toEqual([]);
     expect(button.disabled).toBe(true);
+  });
+});
+
+describe('a bound submit button', () => {
+  it.each([
+    ['given back', undefined, false, 2],
+    ['kept while the road goes on', KEEP_LOCKED, true, 1],
+    ['left to the form', LEAVE_TO_FORM, true, 2],
+  ] as const)('is locked at the tap and, when the road ends, %s', async (_what, end: TapEnd, disabled, taps) => {
+    let roads = 0;
+    bindSubmit(button, async () => {
+      roads++;
+      await acting({ button, busyLabel: '保存中...', send: () => apiPost('UserApi/EndAddre', { Id: 1 }) });
+      return end;
+    });
+    host.reply('UserApi/EndAddre', { result: 'Ok' });
+    button.click();
+    expect([button.disabled, isTapLocked(button)]).toEqual([true, true]);
+    await host.settle();
+    // The acting road gave the label back, not the button: the tap holds it.
+    expect([button.disabled, button.textContent, button.getAttribute('aria-busy')]).toEqual([disabled, '保存', null]);
+    button.disabled = false; // the form's fields enable it again
+    button.click();
+    await host.settle();
+    expect(roads).toBe(taps);
   });
 });

@@ -47,6 +47,8 @@ export interface ButtonLock {
 }
 
 const labels = new WeakMap<HTMLButtonElement, string | null>();
+/** Buttons held by a tap: its road runs, or went on without them (KEEP_LOCKED). */
+const taps = new WeakSet<HTMLButtonElement>();
 
 /** Disables the button (and shows its busy label) until released. */
 export function lockButton(button: HTMLButtonElement | null | undefined, busyLabel?: string): ButtonLock {
@@ -60,15 +62,69 @@ export function lockButton(button: HTMLButtonElement | null | undefined, busyLab
   return { release: () => releaseButton(button) };
 }
 
-/** Enables the button again with its own label; for roads that kept it disabled after the reply. */
+/**
+ * Enables the button again with its own label; for roads that kept it disabled after the reply.
+ * While a tap's road holds the button (`onTap`), only the label comes back: the tap gives it back.
+ */
 export function releaseButton(button: HTMLButtonElement | null | undefined): void {
   if (!button) return;
-  button.disabled = false;
+  if (!taps.has(button)) button.disabled = false;
   button.removeAttribute('aria-busy');
   if (labels.has(button)) {
     button.textContent = labels.get(button) ?? '';
     labels.delete(button);
   }
+}
+
+/** The road goes on without the button (the window closes, a payment starts): it takes no tap again. */
+export const KEEP_LOCKED = 'keep-locked';
+/** The button stays disabled until the form's fields enable it again (login and registration). */
+export const LEAVE_TO_FORM = 'leave-to-form';
+/** What a tap's road asks of its button when it ends; nothing gives the button back. */
+export type TapEnd = void | typeof KEEP_LOCKED | typeof LEAVE_TO_FORM;
+
+/** Whether a tap holds the button; a form that follows its fields leaves such a button alone. */
+export function isTapLocked(button: HTMLButtonElement): boolean {
+  return taps.has(button);
+}
+
+function endTap(button: HTMLButtonElement, end: TapEnd): void {
+  if (end === KEEP_LOCKED) {
+    button.disabled = true;
+    return;
+  }
+  taps.delete(button);
+  if (end === LEAVE_TO_FORM) {
+    button.removeAttribute('aria-busy');
+    return;
+  }
+  releaseButton(button);
+}
+
+/**
+ * The one rule of every submit button: the tap locks the button at once, before anything is awaited,
+ * so that a second tap (or Enter) in the same moment or while the road runs sends nothing. When the
+ * road ends the button is given back, unless it answers KEEP_LOCKED or LEAVE_TO_FORM.
+ */
+export async function onTap(button: HTMLButtonElement, road: () => TapEnd | Promise<TapEnd>): Promise<void> {
+  if (taps.has(button) || button.disabled) return;
+  taps.add(button);
+  lockButton(button);
+  let end: TapEnd = undefined;
+  try {
+    end = await road();
+  } finally {
+    endTap(button, end);
+  }
+}
+
+/** Binds a submit button, or the form it submits (then Enter goes the same road as the tap). */
+export function bindSubmit(button: HTMLButtonElement, road: () => TapEnd | Promise<TapEnd>, form?: HTMLFormElement): void {
+  const target: HTMLElement = form ?? button;
+  target.addEventListener(form ? 'submit' : 'click', (event) => {
+    if (form) event.preventDefault();
+    void onTap(button, road);
+  });
 }
 
 /** Runs the road and resolves the reply once the indicator has closed. */

@@ -1,5 +1,5 @@
 // Feedback: a text of at least five characters goes to the operator.
-import { acting, hideProgress, showProgress } from '@src/common/acting';
+import { acting, bindSubmit, hideProgress, isTapLocked, KEEP_LOCKED, showProgress, type TapEnd } from '@src/common/acting';
 import { apiGet } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
@@ -30,7 +30,7 @@ function page(): ReturnType<typeof html> {
 
 const PROGRESS = { title: '正在保存中...', text: '请稍侯...', modal: true } as const;
 
-async function submit(userId: unknown, text: string): Promise<void> {
+async function submit(userId: unknown, text: string): Promise<TapEnd> {
   if (text === '') return toast('请填写意见建议', undefined, 'middle');
   const p = platform();
   const btn = button('hp-submit');
@@ -42,7 +42,6 @@ async function submit(userId: unknown, text: string): Promise<void> {
     send: () => apiGet('UserCenter/FeedbackAdd', { UserId: userId as string, Type: '', OrderNo: '', Img: '', Contact: '', Contents: text }),
     onFailure: () => undefined,
   });
-  setEnabled(btn, true);
   if (!reply.ok) {
     hideProgress();
     return toast('提交失败', undefined, 'middle');
@@ -51,6 +50,7 @@ async function submit(userId: unknown, text: string): Promise<void> {
   hideProgress();
   p.events.send(GO_BACK, { back: 'success' });
   setTimeout(closewin, CLOSE_AFTER_MS);
+  return KEEP_LOCKED;
 }
 
 export function start(): void {
@@ -59,8 +59,8 @@ export function start(): void {
   const member = curUser();
   const area = document.getElementById('hp-text') as HTMLTextAreaElement;
   const btn = button('hp-submit');
-  on(area, 'input', () => setEnabled(btn, canSubmit(area.value)));
-  on(btn, 'click', () => {
-    if (member) void submit(member.Id, area.value);
+  on(area, 'input', () => {
+    if (!isTapLocked(btn)) setEnabled(btn, canSubmit(area.value));
   });
+  bindSubmit(btn, () => (member ? submit(member.Id, area.value) : undefined));
 }

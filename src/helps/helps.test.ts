@@ -42,7 +42,8 @@ describe('feedback', () => {
     await host.settle();
     expect(host.effects.requests[0]).toMatchObject({ method: 'GET', values: { UserId: 9, Type: '', OrderNo: '', Img: '', Contact: '', Contents: ' 好用的应用 ' } });
     expect(Object.keys(host.effects.requests[0].values)).toEqual(['UserId', 'Type', 'OrderNo', 'Img', 'Contact', 'Contents']);
-    expect([button.disabled, button.textContent]).toEqual([false, '立即提交']);
+    // Sent: the label comes back, but a tap under the alert would send the text again.
+    expect([button.disabled, button.textContent]).toEqual([true, '立即提交']);
     expect(host.effects.dialogs.progress.current).not.toBeNull();
     host.answer('alert', 1);
     await host.settle();

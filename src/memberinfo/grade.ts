@@ -11,10 +11,21 @@ const GRADE_LABELS: Record<number, string> = {
 
 export const ORDINARY_LABEL = '普通会员';
 
-/** The grade by numeric value ("2" and 2 are the same grade); 0 for anything that is not a known grade. */
+/** The numeric value of a grade as the server sends it ("2" and 2 are the same grade). */
+function numericGrade(isAgent: unknown): unknown {
+  return typeof isAgent === 'string' && isAgent.trim() !== '' ? Number(isAgent) : isAgent;
+}
+
+/** The grade by numeric value; 0 for anything that is not a known grade. */
 export function gradeOf(isAgent: unknown): number {
-  const value = typeof isAgent === 'string' && isAgent.trim() !== '' ? Number(isAgent) : isAgent;
+  const value = numericGrade(isAgent);
   return typeof value === 'number' && GRADE_LABELS[value] !== undefined ? value : 0;
+}
+
+/** A grade the app knows: the ordinary member's 0 or one of the labelled grades. */
+export function isKnownGrade(isAgent: unknown): boolean {
+  const value = numericGrade(isAgent);
+  return value === 0 || gradeOf(value) !== 0;
 }
 
 export function gradeLabel(isAgent: unknown): string {

@@ -1,8 +1,8 @@
 // The application family: the area-agent and city-branch forms and the lists of applications with
 // their review state. The service-station application (station.ts) is its third member.
-import { hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress, type TapEnd } from '@src/common/acting';
 import { apiPost, type ApiReply } from '@src/common/api';
-import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { startPagedList, type ListScreen } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
@@ -65,7 +65,7 @@ export function regionRowMarkup(id: string, label: string): SafeHtml {
  * Files an application: the button and a modal indicator block a second filing until the reply. An accepted
  * filing keeps the button disabled while the window waits to close, or a second tap would file a second one.
  */
-export async function fileApplication(button: HTMLButtonElement, send: () => Promise<ApiReply>, onFiled: () => void): Promise<void> {
+export async function fileApplication(button: HTMLButtonElement, send: () => Promise<ApiReply>, onFiled: () => void): Promise<TapEnd> {
   setEnabled(button, false);
   button.textContent = '申请中...';
   showProgress(APPLYING);
@@ -76,9 +76,9 @@ export async function fileApplication(button: HTMLButtonElement, send: () => Pro
   if (reply.ok) {
     toast('申请成功', FORM_TOAST_MS, 'middle');
     setTimeout(onFiled, CLOSE_AFTER_FILING_MS);
-  } else if (reply.env?.mg) {
-    toast(String(reply.env.mg), FORM_TOAST_MS, 'middle');
+    return KEEP_LOCKED;
   }
+  if (reply.env?.mg) toast(String(reply.env.mg), FORM_TOAST_MS, 'middle');
 }
 
 function applyForm(kind: ApplicationKind): void {
@@ -88,13 +88,13 @@ function applyForm(kind: ApplicationKind): void {
   const userId = String(curUser()?.Id ?? '');
   const wheel = bindRegionWheel(document.getElementById('pr-region') as HTMLElement, document.getElementById('pr-region-text') as HTMLElement, formKind.columns);
   const button = document.getElementById('btnApply') as HTMLButtonElement;
-  on(button, 'click', () => {
+  bindSubmit(button, () => {
     const reason = (document.getElementById('txtContents') as HTMLTextAreaElement).value;
     const { province, city, area } = wheel.choice;
     const problem = applicationProblem(kind, wheel.choice, reason);
     if (problem) return toast(problem, undefined, 'middle');
     const district = kind === 'city' ? area : { code: '', name: '' };
-    void fileApplication(
+    return fileApplication(
       button,
       () =>
         apiPost(formKind.endpoint, {

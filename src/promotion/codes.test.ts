@@ -40,10 +40,16 @@ describe('the code page', () => {
   it.each([
     ['refused', { result: 'Error', mg: '推广码不存在' }],
     ['missing', MISSING],
+    ['text instead of a code', { result: 'Ok', data: 'notalist' }],
+    ['number instead of a code', { result: 'Ok', data: -1 }],
+    ['list of codes', { result: 'Ok', data: [DETAIL] }],
+    ['codeless', { result: 'Ok', data: { ...DETAIL, PromotionCode: undefined } }],
+    ['code of a record', { result: 'Ok', data: { ...DETAIL, PromotionCode: { x: 1 } } }],
+    ['recommender of a record', { result: 'Ok', data: { ...DETAIL, RealNameNew: { x: 1 } } }],
   ])('a %s load writes nothing, shows nothing and leaves the button dimmed', async (_, reply) => {
     const host = codePage({ tuiguangEwm: 'QH9', tuiguangID: 1 }, reply);
     await host.settle();
-    expect(host.effects.store.get('tuiguangEwm')).toBe('QH9');
+    expect(['tuiguangID', 'tuiguangEwm', 'tjrName'].map((k) => host.effects.store.get(k))).toEqual([1, 'QH9', undefined]);
     expect(document.getElementById('pr-count')?.textContent).toBe('');
     expect(button().classList.contains('is-dim')).toBe(true);
     expect(host.effects.dialogs.toasts).toEqual([]);

@@ -1,6 +1,6 @@
 // The member's promotion codes: the searchable list and the page of one code, which writes the
 // referral context of the gold-fan channel on every successful load.
-import { apiPost } from '@src/common/api';
+import { apiPost, isRecord } from '@src/common/api';
 import { delegate, html, safeUrl, setHtml } from '@src/common/dom';
 import { REFRESH_HEADER, SCROLL_THRESHOLD, startPagedList } from '@src/common/pagedList';
 import { settings } from '@src/common/settings';
@@ -111,9 +111,17 @@ function showCode(detail: CodeDetail, memberId: string | number): void {
   dim(false);
 }
 
+const isText = (value: unknown): boolean => value === null || typeof value === 'string' || typeof value === 'number';
+
+/** A code's record: its number as text (empty for a code without one) and a recommender's name that is text or none. */
+function isCodeDetail(data: unknown): data is CodeDetail {
+  return isRecord(data) && 'PromotionCode' in data && isText(data.PromotionCode) && (data.RealNameNew === undefined || isText(data.RealNameNew));
+}
+
 async function loadCode(memberId: string | number): Promise<void> {
   const reply = await apiPost<CodeDetail>('UserApi/QueryCodeIdNew', { codeId: storeText(CODE_ID) });
-  if (reply.ok && reply.env.data) showCode(reply.env.data, memberId);
+  // A reply that names no code is a failed load: the referral context is left as it was.
+  if (reply.ok && isCodeDetail(reply.env.data)) showCode(reply.env.data, memberId);
 }
 
 /** Decides on the referral context as stored, which a load may not have written yet. */

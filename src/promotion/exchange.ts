@@ -1,6 +1,6 @@
 // Points exchange: the request form with the exchangeable balance, and the records with the
 // pending request's cancel bar.
-import { acting, hideProgress, lockButton, releaseButton, showProgress } from '@src/common/acting';
+import { acting, bindSubmit, hideProgress, isTapLocked, KEEP_LOCKED, lockButton, showProgress, type TapEnd } from '@src/common/acting';
 import { apiGet, apiPost } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
 import { isNumber, isPositive } from '@src/common/money';
@@ -59,14 +59,16 @@ function form(): void {
   );
   const button = document.getElementById('btnApply') as HTMLButtonElement;
   const money = document.getElementById('txtMoney') as HTMLInputElement;
-  const follow = (): void => setEnabled(button, money.value.length > 0);
+  const follow = (): void => {
+    if (!isTapLocked(button)) setEnabled(button, money.value.length > 0);
+  };
   on(money, 'keyup', follow);
   on(money, 'input', follow);
   on(document.getElementById('txtBankType') as HTMLInputElement, 'click', () =>
     void selectBtn('txtBankType', BANKS.map((name) => ({ name })), '请选择银行类型'),
   );
   on(document.getElementById('pr-records') as HTMLButtonElement, 'click', () => opentab(null, 'txList'));
-  on(button, 'click', () => void apply(button));
+  bindSubmit(button, () => apply(button));
   void loadBalance();
   void prefill();
 }
@@ -86,7 +88,7 @@ async function prefill(): Promise<void> {
   (document.getElementById('txtAccounts') as HTMLInputElement).value = shown(reply.env.data?.Accounts);
 }
 
-async function apply(button: HTMLButtonElement): Promise<void> {
+async function apply(button: HTMLButtonElement): Promise<TapEnd> {
   const bankType = inputValue('txtBankType').trim();
   const accounts = inputValue('txtAccounts').trim();
   const money = inputValue('txtMoney').trim();
@@ -97,14 +99,12 @@ async function apply(button: HTMLButtonElement): Promise<void> {
     busyLabel: '申请中...',
     progress: { title: '正在申请中...', text: '请稍侯...', modal: true },
     send: () => apiPost('UserApi/Extract_Apply', { UserId: memberId(), Type: EXCHANGE_TYPE, BankType: bankType, Accounts: accounts, Money: money }),
-    keepDisabledOnSuccess: true,
   });
   if (!reply.ok) return;
   // The label comes back, the button stays disabled: the form closes.
-  releaseButton(button);
-  button.disabled = true;
   toast('申请成功...');
   setTimeout(closewin, CLOSE_AFTER_APPLY_MS);
+  return KEEP_LOCKED;
 }
 
 interface RecordRow {
@@ -152,7 +152,7 @@ function records(): void {
     },
   });
   const cancel = document.getElementById('btnCancel') as HTMLButtonElement;
-  on(cancel, 'click', () => void cancalTx(cancel, list));
+  bindSubmit(cancel, () => cancalTx(cancel, list));
 }
 
 async function cancalTx(button: HTMLButtonElement, list: PagedListController): Promise<void> {
@@ -162,7 +162,8 @@ async function cancalTx(button: HTMLButtonElement, list: PagedListController): P
   hideProgress();
   lock.release();
   if (reply.env?.mg) toast(String(reply.env.mg));
-  if (reply.ok) void list.refresh();
+  // The bar stays locked until the list says whether a pending request is left to cancel.
+  if (reply.ok) await list.refresh();
 }
 
 export function start(screenId: string): void {

@@ -1,7 +1,7 @@
 // Merchant entry: the guide, the add-merchant form (photos, type, category, ratio, a geocoded
 // address) and the list of the merchants the member brought in.
 import { isMobile } from '@src/common/mobile';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress } from '@src/common/acting';
 import { apiGet, apiGetBare, apiPost } from '@src/common/api';
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
@@ -155,8 +155,7 @@ function addForm(): void {
     button.textContent = '立即提交';
   };
 
-  on(button, 'click', async () => {
-    if (button.disabled) return;
+  bindSubmit(button, async () => {
     const form = values();
     const problem = merchantProblem(form);
     if (problem) return toast(problem, undefined, 'middle');
@@ -183,7 +182,7 @@ function addForm(): void {
     if (reply.ok) {
       toast('成功保存', SAVED_TOAST_MS);
       goback();
-      return;
+      return KEEP_LOCKED;
     }
     restore();
     if (reply.env) void platform().dialogs.alert({ msg: String(reply.env.mg ?? '') });

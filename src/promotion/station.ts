@@ -1,8 +1,9 @@
 // The service-station application: the own street and the superior station's street, each chosen
 // with its own region picker on one shared panel, and the filing that tells the list beneath.
 import { cityLinkage, createRegionPanel, SCREEN_CONTAINER_ID, type ReturnData } from '@src/city/cityLinkage';
+import { bindSubmit } from '@src/common/acting';
 import { apiPost } from '@src/common/api';
-import { html, on, setHtml } from '@src/common/dom';
+import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
@@ -93,13 +94,13 @@ export function start(): void {
   }
 
   const button = document.getElementById('btnApply') as HTMLButtonElement;
-  on(button, 'click', () => {
+  bindSubmit(button, () => {
     const reason = (document.getElementById('txtContents') as HTMLTextAreaElement).value;
     const region = Object.fromEntries(Object.entries(own).map(([k, v]) => [k, v.trim()])) as unknown as OwnRegion;
     const superior = applyId.trim();
     const problem = stationProblem(superior, region.Province, reason);
     if (problem) return toast(problem, undefined, 'middle');
-    void fileApplication(
+    return fileApplication(
       button,
       () => apiPost('UserApi/MemberApply', { UserId: userId, Contents: reason, ...region, applyId: superior }),
       () => {

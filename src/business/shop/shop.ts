@@ -4,7 +4,7 @@ import './shop.css';
 import { platform } from '@src/platform';
 import type { MapApp, Position } from '@src/platform';
 import { apiGet, apiPost, type PagedData } from '@src/common/api';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
 import { bd_decrypt } from '@src/common/coords';
 import { delegate, html, setHtml, trustedHtml } from '@src/common/dom';
 import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
@@ -236,7 +236,7 @@ function payBill(state: PageState): void {
 function bind(state: PageState): void {
   const { events, imageViewer, store } = platform();
   $('qhyp_shop_back').addEventListener('click', closewin);
-  $('qhyp_shop_star').addEventListener('click', () => void actionCollect(state));
+  bindSubmit($('qhyp_shop_star') as HTMLButtonElement, () => actionCollect(state));
   delegate(document.body, 'click', '.qhyp-shop__tab', (tab) => showSection(tab.dataset.section as Section));
   $('qhyp_shop_address').addEventListener('click', () => {
     void purposeDialog('location', PURPOSE.locationMap).then((go) => go && showChooser(true));

@@ -74,6 +74,13 @@ describe('the add form', () => {
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '成功保存', duration: 500, location: 'bottom' }]);
     expect(host.effects.events.sent).toContainEqual({ name: 'addressadd', extra: { key1: 'ok' } });
     expect(host.effects.windows.closed).toEqual([]);
+    // Saved: until the window closes neither a tap nor typing in the name gives the button back.
+    const save = document.getElementById('btnSubmit') as HTMLButtonElement;
+    type('txtRealName', '王五六');
+    expect(save.disabled).toBe(true);
+    save.click();
+    await host.settle();
+    expect(host.effects.requests.filter((r) => r.path === 'UserApi/EndAddre')).toHaveLength(1);
     vi.advanceTimersByTime(500);
     expect(host.effects.windows.closed).toHaveLength(1);
   });

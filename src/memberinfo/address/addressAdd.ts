@@ -1,5 +1,5 @@
 // The form for a new delivery address; the list beneath and every open checkout learn of it.
-import { acting } from '@src/common/acting';
+import { acting, bindSubmit, isTapLocked, KEEP_LOCKED, type TapEnd } from '@src/common/acting';
 import { apiPost } from '@src/common/api';
 import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
@@ -46,24 +46,23 @@ function formValues(): AddressForm {
   };
 }
 
-async function save(): Promise<void> {
+async function save(): Promise<TapEnd> {
   const member = curUser();
   if (!member) return;
   const form = formValues();
   const problem = addressProblem(form);
   if (problem) return toast(problem);
-  const btn = button('btnSubmit');
-  setEnabled(btn, false);
   const reply = await acting({
-    button: btn,
+    button: button('btnSubmit'),
     progress: { title: '正在保存中...', text: '请稍侯...', modal: true },
     send: () => apiPost('UserApi/EndAddre', { UserId: member.Id as string, ...form }),
   });
-  setEnabled(btn, true);
   if (!reply.ok) return;
   toast('成功保存', SAVED_TOAST_MS);
   platform().events.send(ADDRESS_ADD, { key1: 'ok' });
   setTimeout(closewin, LEAVE_AFTER_SAVE_MS);
+  // Saved: until the window has closed a second tap would save the address again.
+  return KEEP_LOCKED;
 }
 
 export function start(): void {
@@ -72,8 +71,10 @@ export function start(): void {
   const btn = button('btnSubmit');
   const name = document.getElementById('txtRealName') as HTMLInputElement;
   // keyup as on the phone; input too, so that pasted or filled-in text counts
-  const follow = (): void => setEnabled(btn, name.value.length > 0);
+  const follow = (): void => {
+    if (!isTapLocked(btn)) setEnabled(btn, name.value.length > 0);
+  };
   on(name, 'keyup', follow);
   on(name, 'input', follow);
-  on(btn, 'click', () => void save());
+  bindSubmit(btn, save);
 }

@@ -1,4 +1,5 @@
 // The member's delivery addresses: the first is the default that every checkout takes.
+import { KEEP_LOCKED, onTap, type TapEnd } from '@src/common/acting';
 import { apiGet, apiPost, failureMessage } from '@src/common/api';
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
@@ -64,7 +65,7 @@ export async function pageLoads(): Promise<void> {
   el('ma-list').hidden = false;
 }
 
-async function delAddr(id: string): Promise<void> {
+async function delAddr(id: string): Promise<TapEnd> {
   const p = platform();
   const answer = await p.dialogs.confirm({ title: '友情提醒', msg: '确定要删除吗？', buttons: ['确定', '取消'] });
   if (answer !== CONFIRM) return;
@@ -75,7 +76,8 @@ async function delAddr(id: string): Promise<void> {
     toast('删除成功', DELETED_TOAST_MS);
     p.events.send(ADDRESS_ADD, { key1: 'ok' });
     setTimeout(() => void pageLoads(), RELOAD_AFTER_DELETE_MS);
-    return;
+    // The row is gone once the list reloads; until then its "删除" would delete it again.
+    return KEEP_LOCKED;
   }
   const mg = failureMessage(reply);
   if (mg !== null) toast(mg, REFUSED_DELETE_TOAST_MS);
@@ -87,7 +89,7 @@ export function start(): void {
   platform().events.on(ADDRESS_ADD, (extra) => {
     if (extra.key1 === 'ok') reloadMe();
   });
-  delegate(document.body, 'click', '.ma-del', (target) => void delAddr(target.dataset.id ?? ''));
+  delegate(document.body, 'click', '.ma-del', (target) => void onTap(target as HTMLButtonElement, () => delAddr(target.dataset.id ?? '')));
   on(el('ma-go'), 'click', () => opentab(ME, 'addressAdd'));
   void pageLoads();
 }

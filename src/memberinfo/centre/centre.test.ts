@@ -67,6 +67,27 @@ describe('member grade', () => {
   });
 });
 
+describe('a malformed grade reply', () => {
+  const GRADED = { ...MEMBER, IsAgent: 4 };
+
+  it.each([['notalist'], [7], [[{ IsAgent: 2 }]]])('data %j is no answer: nothing shown, the kept record stays', async (data) => {
+    const host = open(GRADED, { result: 'Ok', data });
+    await host.settle();
+    expect([GRADE_ENTRIES.filter(shown), document.querySelector('.mc-grade')?.textContent]).toEqual([[], '']);
+    expect(host.effects.store.get('curUser')).toEqual(GRADED);
+  });
+
+  it.each([[{}], [{ IsAgent: { x: 1 } }], [{ IsAgent: -1 }], [{ IsAgent: 1e300 }], [{ IsAgent: 7 }], [{ IsAgent: '' }], [{ IsAgent: null }]])(
+    'figures %j show the ordinary member and leave the kept grade stored',
+    async (data) => {
+      const host = open(GRADED, { result: 'Ok', data });
+      await host.settle();
+      expect([GRADE_ENTRIES.filter(shown), document.querySelector('.mc-grade')?.textContent]).toEqual([['upCity'], '普通会员']);
+      expect(host.effects.store.get('curUser')).toEqual(GRADED);
+    },
+  );
+});
+
 describe('head and promotion qualification', () => {
   it.each([
     [0, false],

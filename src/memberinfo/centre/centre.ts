@@ -1,12 +1,12 @@
 // The member centre's content frame: who is logged in, the grade and the doors that the grade opens.
-import { apiGet, apiPost, type PagedData } from '@src/common/api';
+import { apiGet, apiPost, isRecord, type PagedData } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { opentab, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { gradeLabel, hasFullEntries } from '../grade';
+import { gradeLabel, hasFullEntries, isKnownGrade } from '../grade';
 import { ToScann, type ScanTargets } from '@src/shell/main/scan';
 import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './markup';
 import '@src/styles/base.css';
@@ -115,9 +115,11 @@ async function loadQualification(member: Member): Promise<void> {
 
 async function loadGrade(member: Member): Promise<void> {
   const reply = await apiGet<{ IsAgent?: unknown }>('UserApi/UserSum', { Id: member.Id });
-  if (!reply.ok || !reply.env.data) return;
+  // The figures are one record; any other payload is no answer at all.
+  if (!reply.ok || !isRecord(reply.env.data)) return;
   const isAgent = reply.env.data.IsAgent;
-  saveCurUser({ ...member, IsAgent: isAgent });
+  // Only a grade the app knows is written into the record: anything else would rewrite the kept grade.
+  if (isKnownGrade(isAgent)) saveCurUser({ ...member, IsAgent: isAgent });
   text('mc-grade', gradeLabel(isAgent));
   if (hasFullEntries(isAgent)) GRADE_ENTRIES.forEach((id) => show(id, true));
   else show('upCity', true);

@@ -1,6 +1,6 @@
 // Real-name authentication: name, identity number and home region go to the server, then the
 // member record is read back and every screen that shows it is told.
-import { acting } from '@src/common/acting';
+import { acting, bindSubmit, KEEP_LOCKED, type TapEnd } from '@src/common/acting';
 import { apiGet, apiPost } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser, saveCurUser, type MemberRecord } from '@src/common/login';
@@ -8,7 +8,7 @@ import { toast } from '@src/common/toast';
 import { GO_BACK, closewin } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { initAddress, regionFields, regionRow, regionText } from '../address/initAddress';
-import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
+import { button, footerButton, inputValue } from '../forms/forms';
 
 export const INFOBOX = 'infobox';
 
@@ -47,16 +47,14 @@ function firstProblem(name: string, phone: string, idCard: string, region: strin
   return null;
 }
 
-async function submit(member: MemberRecord): Promise<void> {
+async function submit(member: MemberRecord): Promise<TapEnd> {
   const name = inputValue('truename').trim();
   const phone = (document.getElementById('phone')?.textContent ?? '').trim();
   const idCard = inputValue('sfz').trim();
   const problem = firstProblem(name, phone, idCard, regionText());
   if (problem) return toast(problem);
-  const btn = button('btnSubmit');
-  setEnabled(btn, false);
   const reply = await acting({
-    button: btn,
+    button: button('btnSubmit'),
     busyLabel: BUSY_LABEL,
     progress: { title: '正在实名认证中...', text: '请稍侯...', modal: true, animationType: 'zoom' },
     send: () =>
@@ -71,7 +69,6 @@ async function submit(member: MemberRecord): Promise<void> {
         ImgCardBack: '',
       }),
   });
-  setEnabled(btn, true);
   if (!reply.ok) return;
   if (!(await refreshMember(member.Id))) return;
   const p = platform();
@@ -79,13 +76,12 @@ async function submit(member: MemberRecord): Promise<void> {
   p.windows.blurInput();
   await p.dialogs.alert({ title: '实名认证', msg: '认证成功', buttons: ['确定'] });
   closewin();
+  return KEEP_LOCKED;
 }
 
 export function start(): void {
   const member = curUser();
   setHtml(document.body, page(member));
   initAddress();
-  button('btnSubmit').addEventListener('click', () => {
-    if (member) void submit(member);
-  });
+  bindSubmit(button('btnSubmit'), () => (member ? submit(member) : undefined));
 }

@@ -1,5 +1,5 @@
 // Account cancellation: a reason, the consent to the cancellation notice, then the server.
-import { acting } from '@src/common/acting';
+import { acting, bindSubmit, KEEP_LOCKED, type TapEnd } from '@src/common/acting';
 import { apiGet } from '@src/common/api';
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
@@ -57,7 +57,7 @@ async function askConsent(): Promise<void> {
   if ('button' in answer && answer.button !== 'outside') setConsent(answer.button === 'right');
 }
 
-async function submit(): Promise<void> {
+async function submit(): Promise<TapEnd> {
   const member = curUser();
   if (!member) return;
   // Guarded like every other submit: one cancellation request at a time.
@@ -68,13 +68,14 @@ async function submit(): Promise<void> {
     keepDisabledOnSuccess: true,
     onFailure: () => undefined,
   });
-  if (reply.ok) leaveAccount('正在注销当前账号...');
+  if (!reply.ok) return;
+  leaveAccount('正在注销当前账号...');
+  return KEEP_LOCKED;
 }
 
 /** `isagree`: without consent the notice dialog asks for it; with it the cancellation goes out. */
-function isagree(): void {
-  if (agreed()) void submit();
-  else void askConsent();
+function isagree(): Promise<TapEnd> {
+  return agreed() ? submit() : askConsent();
 }
 
 export function start(): void {
@@ -82,5 +83,5 @@ export function start(): void {
   delegate(document.body, 'click', '.st-reason', (el) => chooseReason(Number(el.dataset.reason)));
   on(document.getElementById('st-tick') as HTMLElement, 'click', () => setConsent(!agreed()));
   on(document.getElementById('st-notice') as HTMLElement, 'click', () => ToPagesDetail(NOTICE_ID, ME, 'pages'));
-  on(button('st-submit'), 'click', isagree);
+  bindSubmit(button('st-submit'), isagree);
 }

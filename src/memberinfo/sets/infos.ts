@@ -1,5 +1,5 @@
 // The profile: head picture, name, identity number, region and detailed address.
-import { acting } from '@src/common/acting';
+import { acting, bindSubmit, KEEP_LOCKED, type TapEnd } from '@src/common/acting';
 import { apiPost } from '@src/common/api';
 import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { checkCardId } from '@src/common/idcard';
@@ -9,7 +9,7 @@ import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import { initAddress, REGION_FIELDS, REGION_INPUTS, regionFields, regionRow, setRegionValue } from '../address/initAddress';
-import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
+import { button, footerButton, inputValue } from '../forms/forms';
 import { refreshMember } from '../norenzheng/norenzheng';
 
 const HEAD_UPLOAD = 'Home/HeadImg';
@@ -51,14 +51,13 @@ function problem(name: string, idCard: string): string | null {
   return null;
 }
 
-async function save(member: MemberRecord): Promise<void> {
+async function save(member: MemberRecord): Promise<TapEnd> {
   const name = inputValue('UserName').trim();
   const idCard = inputValue('sfzinput').trim();
   const local = problem(name, idCard);
   if (local) return toast(local, undefined, 'middle');
   if (!checkCardId(idCard)) return;
   const btn = button('btnSubmit');
-  setEnabled(btn, false);
   const reply = await acting({
     button: btn,
     busyLabel: '保存中...',
@@ -77,11 +76,12 @@ async function save(member: MemberRecord): Promise<void> {
       }),
   });
   // After the first try the button reads "保存", whatever it read at open.
-  setEnabled(btn, true);
   btn.textContent = '保存';
   if (!reply.ok) return;
   toast('成功保存...');
-  if (await refreshMember(member.Id)) closewin();
+  if (!(await refreshMember(member.Id))) return;
+  closewin();
+  return KEEP_LOCKED;
 }
 
 export function start(): void {
@@ -92,5 +92,5 @@ export function start(): void {
   const member = curUser();
   if (!member) return;
   fill(member);
-  on(button('btnSubmit'), 'click', () => void save(member));
+  bindSubmit(button('btnSubmit'), () => save(member));
 }

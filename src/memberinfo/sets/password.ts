@@ -1,11 +1,11 @@
 // The login-password and pay-password forms: one form, its texts and limits by kind.
-import { acting } from '@src/common/acting';
+import { acting, bindSubmit, KEEP_LOCKED, type TapEnd } from '@src/common/acting';
 import { apiGet } from '@src/common/api';
 import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
-import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
+import { button, footerButton, inputValue } from '../forms/forms';
 import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from './passwordRules';
 
 const SAVED_TOAST_MS = 1000;
@@ -32,24 +32,23 @@ function page(kind: PasswordKind): SafeHtml {
 </div>`;
 }
 
-async function save(kind: PasswordKind, phone: string): Promise<void> {
+async function save(kind: PasswordKind, phone: string): Promise<TapEnd> {
   const entry = { one: inputValue('txtPasswordOne'), two: inputValue('txtPasswordTwo') };
   const problem = passwordProblem(kind, entry);
   if (problem) return toast(problem);
-  const btn = button('btnSubmit');
-  setEnabled(btn, false);
   // The operator's server takes these as GET query values, so the new password is part of the address:
   // only HTTPS keeps it off the wire, and the request carries no proof of the current password.
   const reply = await acting({
-    button: btn,
+    button: button('btnSubmit'),
     busyLabel: '保存中...',
     progress: { title: '修改密码中...', text: '请稍候...', modal: true, animationType: 'fade' },
     send: () => apiGet(PASSWORD_FORMS[kind].endpoint, { Phone: phone, NewPassWord: entry.one.trim() }),
     keepDisabledOnSuccess: true,
   });
-  if (!reply.ok) return setEnabled(btn, true);
+  if (!reply.ok) return;
   toast('修改成功', SAVED_TOAST_MS);
   setTimeout(closewin, CLOSE_AFTER_MS);
+  return KEEP_LOCKED;
 }
 
 function pageLoads(kind: PasswordKind): void {
@@ -65,9 +64,7 @@ function pageLoads(kind: PasswordKind): void {
       on(input, 'input', keep);
     }
   }
-  on(button('btnSubmit'), 'click', () => {
-    if (member) void save(kind, String(member.Phone ?? ''));
-  });
+  bindSubmit(button('btnSubmit'), () => (member ? save(kind, String(member.Phone ?? '')) : undefined));
 }
 
 export function start(screenId: string): void {

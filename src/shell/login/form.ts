@@ -3,6 +3,7 @@
 import '@src/styles/base.css';
 import './login.css';
 import { platform } from '@src/platform';
+import { isTapLocked } from '@src/common/acting';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { isMobile } from '@src/common/mobile';
 import { settings } from '@src/common/settings';
@@ -91,9 +92,11 @@ export function bindButtonState(page: AuthPage, filled: string[], password: stri
   const clear = page.form.querySelector<HTMLButtonElement>('.qh-auth__clear') as HTMLButtonElement;
   page.form.addEventListener('input', (e) => {
     const input = e.target as HTMLInputElement;
+    if (input === mobile) clear.hidden = mobile.value.length === 0;
+    // While a login or registration is under way its button is the road's, not the fields'.
+    if (isTapLocked(page.button)) return;
     if (input.id === password) page.button.disabled = input.value.length < PASSWORD_MIN;
     else if (filled.includes(input.id)) page.button.disabled = input.value.length === 0;
-    if (input === mobile) clear.hidden = mobile.value.length === 0;
   });
   clear.addEventListener('click', () => {
     mobile.value = '';

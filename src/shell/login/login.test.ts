@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
-import { start as startLogin } from './login';
+import { LOGIN_NOT_KEPT, start as startLogin } from './login';
 import { start as startReg } from './reg';
 
 let host: TestHost;
@@ -88,6 +88,8 @@ describe('login', () => {
     expect(toasts()).toEqual([['登陆成功', 500]]);
     expect(host.effects.events.sent).toEqual([{ name: 'GoBack', extra: { back: 'success' } }]);
     expect(host.effects.windows.blurs).toBe(1);
+    // Until the window has closed a second tap would log in again.
+    expect([button().textContent, button().disabled]).toEqual(['登录', true]);
     vi.advanceTimersByTime(999);
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -107,6 +109,45 @@ describe('login', () => {
     expect(toasts()).toEqual(wanted);
     expect([button().textContent, button().disabled, $('#KzoPassword').value]).toEqual(['登陆', disabled, password]);
     expect(host.effects.store.has('curUser')).toBe(false);
+  });
+});
+
+describe('a login reply that is not a member record', () => {
+  it.each([
+    ['a text', 'notalist'],
+    ['a number', -1],
+    ['a list of records', [{ Id: 10001 }]],
+    ['nothing', null],
+    ['a record without Id', { Phone: '13700000000' }],
+    ['a record whose Id is an object', { Id: { x: 1 }, Phone: '13700000000' }],
+    ['a record whose Id is blank', { Id: ' ', Phone: '13700000000' }],
+  ])('%s is a failed login: nothing stored, nothing reloaded', async (_what, data) => {
+    open('login');
+    host.reply('UserApi/UserLogin', { result: 'Ok', mg: '登陆成功', data });
+    fill({ KzoLoginName: '13700000000', KzoPassword: 'qh123456' });
+    await submit();
+    vi.runAllTimers();
+    expect(toasts()).toEqual([['登录失败', 1000]]);
+    expect(host.effects.store.has('curUser')).toBe(false);
+    expect([host.effects.events.sent, host.effects.windows.closed]).toEqual([[], []]);
+    expect([button().textContent, button().disabled, $('#KzoPassword').value]).toEqual(['登陆', true, '']);
+  });
+
+  it('a record the phone cannot store is a failure with a message, and the member may try again', async () => {
+    open('login', true);
+    const store = host.platform.store;
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      if (key === 'curUser') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      set(key, value);
+    };
+    host.reply('UserApi/UserLogin', { result: 'Ok', mg: '', data: { Id: 10001, Blob: 'x'.repeat(1024) } });
+    fill({ KzoLoginName: '13700000000', KzoPassword: 'qh123456' });
+    await submit();
+    vi.runAllTimers();
+    expect(toasts()).toEqual([[LOGIN_NOT_KEPT, 1000]]);
+    expect([host.effects.store.has('curUser'), host.effects.events.sent, host.effects.windows.closed]).toEqual([false, [], []]);
+    expect([button().textContent, button().disabled, $('#KzoPassword').value]).toEqual(['登陆', false, 'qh123456']);
   });
 });
 
@@ -141,6 +182,7 @@ describe('registration', () => {
       values: { Phone: '13900000001', IdCard: 'ABCDEFGHIJKLMNOPQR', PassWord: 'abc12345', from_userid: '', RealName: '李明' },
     });
     expect(toasts()).toEqual([['注册成功', 500]]);
+    expect([button().textContent, button().disabled]).toEqual(['注册', true]);
     vi.advanceTimersByTime(1000);
     expect(host.effects.windows.closed).toEqual(['reg']);
     expect(host.effects.store.has('curUser')).toBe(false);

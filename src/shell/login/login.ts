@@ -1,6 +1,7 @@
 // The login screen: stores the member record and has the windows beneath reload.
 import { platform } from '@src/platform';
-import { apiGet, failureMessage } from '@src/common/api';
+import { bindSubmit, KEEP_LOCKED, LEAVE_TO_FORM, type TapEnd } from '@src/common/acting';
+import { apiGet, failureMessage, isRecord } from '@src/common/api';
 import { storeLogin, type MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { goback, GO_BACK, opentab } from '@src/common/windows';
@@ -27,7 +28,30 @@ export const LOGIN_FAILED = '登录失败';
 /** The app registers with no push service. */
 const JI_GUANG_ID = 'wuxiao';
 
-async function login(page: AuthPage): Promise<void> {
+/** Shown when the record of a successful login cannot be kept on the phone. */
+export const LOGIN_NOT_KEPT = '登录信息无法保存，请重试';
+
+/** An id every screen can send and compare: a finite number or a text that is not blank. */
+function usableId(id: unknown): boolean {
+  return typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
+}
+
+/** A login is a success only with a member record whose `Id` can be sent and compared. */
+function loggedInRecord(data: unknown): MemberRecord | null {
+  return isRecord(data) && usableId(data.Id) ? (data as MemberRecord) : null;
+}
+
+/** Stores the record; false when the store refuses it (a reply too large for the phone's storage). */
+function kept(record: MemberRecord): boolean {
+  try {
+    storeLogin(record);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function login(page: AuthPage): Promise<TapEnd> {
   if (!(await consentGiven(page.consent))) return;
   const phone = field('KzoLoginName');
   const password = field('KzoPassword');
@@ -40,26 +64,27 @@ async function login(page: AuthPage): Promise<void> {
   }
   const { button } = page;
   button.textContent = '登陆中...';
-  button.disabled = true;
   const reply = await apiGet<MemberRecord>('UserApi/UserLogin', { loginName: phone.value, Password: password.value, JiGuangId: JI_GUANG_ID });
-  if (reply.ok && reply.env.data) {
-    button.textContent = '登录';
-    button.disabled = false;
-    storeLogin(reply.env.data);
-    toast('登陆成功', SUCCESS_TOAST_MS, 'bottom');
-    const { events, windows } = platform();
-    events.send(GO_BACK, { back: 'success' });
-    windows.blurInput();
-    setTimeout(() => windows.closeWin(), CLOSE_AFTER_MS);
-    return;
-  }
   button.textContent = '登陆';
-  if (!reply.env) {
-    button.disabled = false;
+  if (!reply.env) return;
+  const record = reply.ok ? loggedInRecord(reply.env.data) : null;
+  if (!record) {
+    toast((reply.ok ? null : failureMessage(reply)) ?? LOGIN_FAILED, FAILURE_TOAST_MS, 'bottom');
+    password.value = '';
+    return LEAVE_TO_FORM;
+  }
+  if (!kept(record)) {
+    toast(LOGIN_NOT_KEPT, FAILURE_TOAST_MS, 'bottom');
     return;
   }
-  toast(failureMessage({ ok: false, env: reply.env }) ?? LOGIN_FAILED, FAILURE_TOAST_MS, 'bottom');
-  password.value = '';
+  // The window closes a moment later: the button stays disabled, or a second tap logs in again.
+  button.textContent = '登录';
+  toast('登陆成功', SUCCESS_TOAST_MS, 'bottom');
+  const { events, windows } = platform();
+  events.send(GO_BACK, { back: 'success' });
+  windows.blurInput();
+  setTimeout(() => windows.closeWin(), CLOSE_AFTER_MS);
+  return KEEP_LOCKED;
 }
 
 export function start(_screenId: string): void {
@@ -73,8 +98,5 @@ export function start(_screenId: string): void {
   });
   limitLength(field('KzoLoginName'), MOBILE_LENGTH);
   bindButtonState(page, ['KzoLoginName'], 'KzoPassword');
-  page.form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    void login(page);
-  });
+  bindSubmit(page.button, () => login(page), page.form);
 }

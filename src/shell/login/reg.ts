@@ -1,4 +1,5 @@
 // The registration screen: creates the account; the member logs in afterwards.
+import { bindSubmit, KEEP_LOCKED, LEAVE_TO_FORM, type TapEnd } from '@src/common/acting';
 import { apiPost, failureMessage } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { toast } from '@src/common/toast';
@@ -24,7 +25,7 @@ export const ID_CARD_LENGTH = 18;
 /** Shown when a refusal carries no message of its own. */
 export const REG_FAILED = '注册失败';
 
-async function register(page: AuthPage): Promise<void> {
+async function register(page: AuthPage): Promise<TapEnd> {
   if (!(await consentGiven(page.consent))) return;
   const [phone, password, confirm, name, idCard] = ['KzoLoginName', 'KzoPassword', 'rpwd', 'TrueName', 'sfz'].map(field);
   const problem = firstFailure([
@@ -40,7 +41,6 @@ async function register(page: AuthPage): Promise<void> {
   }
   const { button } = page;
   button.textContent = '注册中...';
-  button.disabled = true;
   const reply = await apiPost('UserApi/zhuce', {
     Phone: phone.value,
     IdCard: idCard.value,
@@ -49,19 +49,17 @@ async function register(page: AuthPage): Promise<void> {
     RealName: name.value,
   });
   button.textContent = '注册';
+  if (!reply.env) return;
   if (reply.ok) {
-    button.disabled = false;
+    // The screen closes a moment later: a second tap would only be told the number is taken.
     toast('注册成功', SUCCESS_TOAST_MS, 'bottom');
     setTimeout(closewin, CLOSE_AFTER_MS);
-    return;
-  }
-  if (!reply.env) {
-    button.disabled = false;
-    return;
+    return KEEP_LOCKED;
   }
   toast(failureMessage(reply) ?? REG_FAILED);
   password.value = '';
   confirm.value = '';
+  return LEAVE_TO_FORM;
 }
 
 export function start(_screenId: string): void {
@@ -76,8 +74,5 @@ export function start(_screenId: string): void {
   limitLength(field('KzoLoginName'), MOBILE_LENGTH);
   limitLength(field('sfz'), ID_CARD_LENGTH);
   bindButtonState(page, ['KzoLoginName', 'TrueName', 'sfz'], 'KzoPassword');
-  page.form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    void register(page);
-  });
+  bindSubmit(page.button, () => register(page), page.form);
 }
