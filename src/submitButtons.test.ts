@@ -20,8 +20,7 @@ import { WHEEL_DELAY_MS } from '@src/promotion/regionWheel';
 import { start as startShop } from '@src/business/shop/shop';
 import { start as startBill } from '@src/business/pay/payFrame';
 import { start as startGoodsCashier } from '@src/shopmall/goodspay/goodspayFrame';
-import { start as startCartCashier } from '@src/platformmall/cashier/payCartFrame';
-import { start as startBuyNowCashier } from '@src/platformmall/cashier/payFrame';
+import { start as startPlatformCashier } from '@src/platformmall/cashier/cashierFrame';
 import { start as startPartnerCashier } from '@src/platformmall/partner/payRechargeFrame';
 
 /** A second tap this long after the first: a double tap that the first road's reply may have beaten. */
@@ -344,11 +343,11 @@ const BUTTONS: [string, SubmitButton][] = [
   ['goods cashier, Alipay', { open: () => openGoodsCashier(CASHIER_CART, 'zfb'), button: '#qhyp_zfb_btn', request: 'OrderApi/CreateOrder', keptAfterSuccess: true }],
   ['goods cashier, Alipay for a promotion product', { open: () => openGoodsCashier(PROMOTION_CART, 'zfb'), button: '#qhyp_zfb_btn', request: 'UserApi/IsPayPoints', keptAfterSuccess: true }],
   ['goods cashier, green points', { open: () => openGoodsCashier(CASHIER_CART, 'jf'), button: '#qhyp_jf_btn', request: 'UserApi/IsWhether', keptAfterSuccess: true }],
-  ...([['gold-fan cart cashier', 'memberinfo/payCart_frm', startCartCashier], ['gold-fan buy-now cashier', 'memberinfo/pay_frm', startBuyNowCashier]] as const).map(
-    ([name, screenId, start]): [string, SubmitButton] => [name, {
+  ...([['gold-fan cart cashier', 'memberinfo/payCart_frm'], ['gold-fan buy-now cashier', 'memberinfo/pay_frm']] as const).map(
+    ([name, screenId]): [string, SubmitButton] => [name, {
       open: async () => {
         open(screenId, PLATFORM_CART, PLATFORM_REPLIES);
-        start();
+        startPlatformCashier(screenId);
         await settled();
       },
       button: '#qhyp_zfb_btn', request: 'UserApi/IsRecommend', keptAfterSuccess: true,
