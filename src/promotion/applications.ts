@@ -7,7 +7,7 @@ import { curUser } from '@src/common/login';
 import { startPagedList, type ListScreen } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
 import { closewin, flushPage, GO_BACK, opentab, reloadMe } from '@src/common/windows';
-import { footerButton, setEnabled } from '@src/memberinfo/forms/forms';
+import { footerButton, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { bindRegionWheel, UNCHOSEN, type RegionChoice } from './regionWheel';

@@ -8,7 +8,7 @@ import { startPagedList, type PagedListController } from '@src/common/pagedList'
 import { toast } from '@src/common/toast';
 import { selectBtn } from '@src/common/wheels';
 import { closewin, opentab } from '@src/common/windows';
-import { footerButton, inputValue, setEnabled } from '@src/memberinfo/forms/forms';
+import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { bindEmptyButton, emptyView, gatedMember, memberId, shown } from './common';
 
 /** The only exchange type there is; every request of the exchange sends it. */

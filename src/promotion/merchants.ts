@@ -12,7 +12,7 @@ import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { selectBtn, selectBtnTwo, type WheelEntry } from '@src/common/wheels';
 import { flushPage, goback, opentab } from '@src/common/windows';
-import { footerButton, inputValue, setEnabled } from '@src/memberinfo/forms/forms';
+import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { geocode } from './geocode';

@@ -5,7 +5,7 @@ import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
-import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
+import { button, footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from './passwordRules';
 
 const SAVED_TOAST_MS = 1000;
