@@ -5,6 +5,7 @@ import { apiGet, apiPost } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
 import { isNumber, isPositive } from '@src/common/money';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { toast } from '@src/common/toast';
 import { selectBtn } from '@src/common/wheels';
 import { closewin, opentab } from '@src/common/windows';
@@ -128,7 +129,7 @@ function records(): void {
   document.getElementById('pr-tabs')?.addEventListener('click', hideBar, true);
   let kind: string = PENDING;
   const list: PagedListController = startPagedList<RecordRow>({
-    screen: 'memberinfo/txList',
+    ...LISTS['memberinfo/txList'],
     endpoint: (k) => `UserApi/${k ?? PENDING}`,
     tabs: { root: '#pr-tabs', initial: PENDING },
     values: (k) => {

@@ -8,6 +8,7 @@ import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser } from '@src/common/login';
 import { isNumber, isPositive } from '@src/common/money';
 import { startPagedList } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { selectBtn, selectBtnTwo, type WheelEntry } from '@src/common/wheels';
@@ -224,7 +225,7 @@ function merchantList(): void {
     opentab(null, '../business/index');
   });
   startPagedList<MerchantRow>({
-    screen: 'memberinfo/shopList',
+    ...LISTS['memberinfo/shopList'],
     values: () => ({ userId: String(member.Id) }),
     renderRows: merchantRows,
     list: '#pr-list',
@@ -233,9 +234,13 @@ function merchantList(): void {
   });
 }
 
+/** The frames this module runs, by screen id. */
+const FRAMES: Record<string, () => void> = {
+  'memberinfo/shopGuide_frm': guide,
+  'memberinfo/shopAdd_frm': addForm,
+  'memberinfo/shopList_frm': merchantList,
+};
+
 export function start(screenId: string): void {
-  const screen = screenId.replace(/_frm$/, '');
-  if (screen === 'memberinfo/shopAdd') addForm();
-  else if (screen === 'memberinfo/shopList') merchantList();
-  else guide();
+  (FRAMES[screenId] ?? guide)();
 }

@@ -11,9 +11,11 @@ import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from '.
 const SAVED_TOAST_MS = 1000;
 const CLOSE_AFTER_MS = 1000;
 
-function kindOf(screenId: string): PasswordKind {
-  return screenId.startsWith('memberinfo/sets/paypassword') ? 'pay' : 'login';
-}
+/** The form each frame runs, by screen id. */
+const FRAMES: Record<string, PasswordKind> = {
+  'memberinfo/sets/password_frm': 'login',
+  'memberinfo/sets/paypassword_frm': 'pay',
+};
 
 function field(id: string, label: string, placeholder: string, kind: PasswordKind): SafeHtml {
   const max = PASSWORD_FORMS[kind].maxLength;
@@ -71,7 +73,7 @@ function pageLoads(kind: PasswordKind): void {
 }
 
 export function start(screenId: string): void {
-  const kind = kindOf(screenId);
+  const kind = FRAMES[screenId] ?? 'login';
   setHtml(document.body, page(kind));
   isLogins(null, '../../login');
   pageLoads(kind);
