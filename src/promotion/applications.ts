@@ -59,7 +59,7 @@ export function formMarkup(title: string, rows: SafeHtml): SafeHtml {
 }
 
 export function regionRowMarkup(id: string, label: string): SafeHtml {
-  return html`<div class="pr-form__row pr-form__row--pick" id="${id}" role="button" tabindex="0"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></div>`;
+  return html`<button type="button" class="pr-form__row pr-form__row--pick mf-pick" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
 }
 
 /**
