@@ -166,7 +166,12 @@ async function cancalTx(button: HTMLButtonElement, list: PagedListController): P
   if (reply.ok) void list.refresh();
 }
 
+/** The frames this module runs, by screen id. */
+const FRAMES: Record<string, () => void> = {
+  'memberinfo/txIndex_frm': form,
+  'memberinfo/txList_frm': records,
+};
+
 export function start(screenId: string): void {
-  if (screenId.startsWith('memberinfo/txList')) records();
-  else form();
+  (FRAMES[screenId] ?? form)();
 }
