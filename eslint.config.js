@@ -1,6 +1,90 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// The rooms of src/ and the rooms each may import (besides itself): rooms depend only downward,
+// platform ← common, city ← shell ← the subsystem rooms, and no subsystem room imports another.
+// `screens` is the screen table (src/screens.ts, src/screenEntry.ts); `styles` the app's base sheet.
+const SUBSYSTEM_ROOMS = ['shopmall', 'business', 'memberinfo', 'helps', 'platformmall', 'promotion'];
+const BELOW_SUBSYSTEMS = ['platform', 'common', 'city', 'shell', 'screens', 'styles'];
+const ROOMS = {
+  platform: [],
+  screens: [],
+  styles: [],
+  common: ['platform', 'styles'],
+  city: ['platform', 'common', 'styles'],
+  shell: ['platform', 'common', 'city', 'screens', 'styles'],
+  ...Object.fromEntries(SUBSYSTEM_ROOMS.map((room) => [room, BELOW_SUBSYSTEMS])),
+};
+
+// ---- Temporary exceptions: imports across that are being moved down on other branches. ---------
+// Each entry lets the files named import the rooms named. Remove an entry when its move lands.
+const TEMPORARY_EXCEPTIONS = [
+  // The gold-fan channel still builds on the alliance mall's modules until the shared mall family lands.
+  { files: ['src/platformmall/**'], allow: ['shopmall'] },
+  { files: ['src/shopmall/proShow/proShowFrame.test.ts'], allow: ['platformmall'] },
+  // The web host's settings check and location read common's settings and coordinates; the host
+  // and test host read the screen table.
+  { files: ['src/platform/web/device/settingsCheck.ts'], allow: ['common'] },
+  { files: ['src/platform/web/device/location.ts', 'src/platform/web/device/location.test.ts'], allow: ['common'] },
+  { files: ['src/platform/web/device/config.test.ts'], allow: ['common'] },
+  { files: ['src/platform/web/device/windows.ts', 'src/platform/web/device/device.ts', 'src/platform/web/device/units.test.ts'], allow: ['screens'] },
+  { files: ['src/platform/test/index.ts', 'src/platform/windows.ts'], allow: ['screens'] },
+];
+// ---- End of temporary exceptions. ----------------------------------------------------------------
+
+/** The import names of a room: its folder below src/, or the screen table's two files. */
+const roomNames = (room) => (room === 'screens' ? ['screens', 'screenEntry'] : [room]);
+/** The deepest folder below a room's own that the rule covers (relative imports climb by depth). */
+const MAX_DEPTH = 5;
+
+/** The rule for the files of `room` lying `depth` folders below the room's own folder. */
+function roomRule(room, depth, allowed) {
+  const forbidden = Object.keys(ROOMS).filter((other) => other !== room && !allowed.includes(other));
+  const names = forbidden.flatMap(roomNames).join('|');
+  const message = `${room} may import only ${allowed.length ? allowed.join(', ') : 'itself'}: rooms depend only downward (see README, "Rooms").`;
+  const climb = (n) => `(?:\\.\\./){${n}}`;
+  // From a file at `depth`, `depth + 1` steps up land in src/; one more leaves the app.
+  const up = room === 'screens' ? '\\./' : climb(depth + 1);
+  return [
+    'error',
+    {
+      patterns: [
+        { regex: `^@src/(?:${names})(?:/|\\.ts$|$)`, message },
+        { regex: `^${up}(?:${names})(?:/|\\.ts$|$)`, message },
+        { regex: `^${room === 'screens' ? '\\.\\./' : climb(depth + 2)}`, message: 'App code imports nothing from outside src/.' },
+      ],
+    },
+  ];
+}
+
+function roomConfigs(room, allowed) {
+  if (room === 'screens') {
+    return [{ files: ['src/screens.ts', 'src/screenEntry.ts'], rules: { 'no-restricted-imports': roomRule(room, 0, allowed) } }];
+  }
+  return Array.from({ length: MAX_DEPTH + 1 }, (_, depth) => ({
+    files: [`src/${room}/${'*/'.repeat(depth)}*.ts`],
+    rules: { 'no-restricted-imports': roomRule(room, depth, allowed) },
+  }));
+}
+
+/** Rules per room, then the exceptions: a file's last matching config sets its rule. */
+function importRules() {
+  const configs = Object.entries(ROOMS).flatMap(([room, allowed]) => (room === 'styles' ? [] : roomConfigs(room, allowed)));
+  for (const { files, allow } of TEMPORARY_EXCEPTIONS) {
+    for (const file of files) {
+      const room = file.split('/')[1];
+      const allowed = [...ROOMS[room], ...allow];
+      if (file.endsWith('/**')) {
+        configs.push(...roomConfigs(room, allowed));
+      } else {
+        const depth = file.split('/').length - 3;
+        configs.push({ files: [file], rules: { 'no-restricted-imports': roomRule(room, depth, allowed) } });
+      }
+    }
+  }
+  return configs;
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', '.gen/**', 'node_modules/**', 'public/**'] },
   js.configs.recommended,
@@ -16,4 +100,5 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
+  ...importRules(),
 );

@@ -71,7 +71,8 @@ export const screens: Record<string, Screen> = {
   'memberinfo/sets/infos': shell('个人资料'),
   'memberinfo/sets/infos_frm': frame('memberinfo/sets/infos'),
   'memberinfo/sets/pages': shell('', { module: 'memberinfo/shells' }),
-  'memberinfo/sets/pages_frm': frame('memberinfo/sets/pages'),
+  // The article viewer's body is a content record, read as the help desk reads its records.
+  'memberinfo/sets/pages_frm': frame('helps/records'),
   'memberinfo/sets/password': shell('登录密码'),
   'memberinfo/sets/password_frm': frame('memberinfo/sets/password'),
   'memberinfo/sets/paypassword': shell('支付密码'),

@@ -1,6 +1,7 @@
 // The paged-list frames: first page on opening, the next page on scrolling to the bottom,
 // pull-to-refresh back to page 1, and the markers under the rows. Each member declares its
-// request and rows; how it differs from the family is data in LIST_MEMBERS.
+// request and rows; how it differs from the family is data that the member's own room declares
+// (a ListDeclaration in the room's listMembers.ts, keyed by screen id).
 import { platform } from '@src/platform';
 import type { FormValues } from '@src/platform';
 import { apiPost, isRecord, type ApiEnvelope, type PagedData } from './api';
@@ -51,39 +52,8 @@ const FAMILY: ListTraits = {
   failureShowsEmpty: false,
 };
 
-type Member = Partial<ListTraits> & { endpoint?: string };
-const LEDGER: Member = { endpoint: 'UserApi/Member_Commission', emptyText: '还没数据哦~', tabbed: true };
-const APPLICATIONS: Member = { failureToast: '接口加载失败' };
-
-/** Every list frame of the app, with its request and its differences from the family. */
-export const LIST_MEMBERS = {
-  home: { endpoint: 'StoreApi/ProductList', spinner: true, failureToast: null, clearOnRefresh: true },
-  'shopmall/proList': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误' },
-  'memberinfo/jinfenShop': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误' },
-  'helps/newsList': { endpoint: 'UserCenter/FaqList', emptyText: '还没有数据哦~' },
-  'helps/kefuIndex': { endpoint: 'UserCenter/FaqList', emptyText: '信息正在完善中~', endMarker: false },
-  'memberinfo/orderList': { endpoint: 'OrderApi/OrderList', emptyText: '您还没订单哦~', tabbed: true },
-  'memberinfo/myFav': { endpoint: 'UserCenter/CollectList', emptyText: '您还没有收藏商家哦~' },
-  'shopmall/shopList': { endpoint: 'StoreApi/ListStore', emptyText: '您还没商铺哦~', emptyShowsEndMarker: true, failureShowsEmpty: true },
-  'memberinfo/cityList': { endpoint: 'UserApi/PartnerApplyList', emptyText: '您还没有信息哦~', ...APPLICATIONS },
-  'memberinfo/provinceList': { endpoint: 'UserApi/AgentApplyList', emptyText: '您还没有市级分公司哦~', ...APPLICATIONS },
-  'memberinfo/serverList': { endpoint: 'UserApi/MemberApplyList', emptyText: '您还没有服务站信息哦~', ...APPLICATIONS },
-  // The endpoint follows the tab (UserApi/GradeOne, UserApi/GradeTwo): the member gives it.
-  'memberinfo/myhyList': { emptyText: '您还没推广人员哦~', tabbed: true, pullToRefresh: false, failureToast: '接口加载失败' },
-  'memberinfo/jiangliDetail': LEDGER,
-  'memberinfo/jiangliCityDetail': LEDGER,
-  'memberinfo/jiangliprovinceDetail': LEDGER,
-  'memberinfo/lsjifenIndex': LEDGER,
-  'memberinfo/xfjfindex': LEDGER,
-  'memberinfo/zsjiangli': { endpoint: 'UserApi/TStore_Commission', emptyText: '还没数据哦~' },
-  // The endpoint follows the tab (UserApi/ListMemberExtract, UserApi/ListMemberExtractHave).
-  'memberinfo/txList': { emptyText: '还没数据哦~', tabbed: true },
-  'memberinfo/myEwmListNew': { endpoint: 'UserApi/QueryCodeNew', emptyText: '您还没有分享二维码哦~' },
-  'memberinfo/myEwmHistoryNew': { endpoint: 'UserApi/QueryCodeHaveNew', emptyText: '您还没有相关权益哦~', tabbed: true },
-  'memberinfo/shopList': { endpoint: 'UserApi/TListStore', emptyText: '您还没有商家哦~' },
-} satisfies Record<string, Member>;
-
-export type ListScreen = keyof typeof LIST_MEMBERS;
+/** A list screen's request and its differences from the family, as its room declares them. */
+export type ListDeclaration = Partial<ListTraits> & { endpoint?: string };
 
 export interface TabStrip {
   /** Holds the tab buttons, each with its kind in data-kind. */
@@ -92,8 +62,6 @@ export interface TabStrip {
 }
 
 export interface PagedListMember<T> extends Partial<ListTraits> {
-  /** Takes the request and the differences of this screen from LIST_MEMBERS; own fields win. */
-  screen?: ListScreen;
   endpoint?: string | ((kind: string | undefined) => string);
   /** The member's own request values, read when the frame opens and when the tab changes. */
   values?: (kind: string | undefined) => FormValues;
@@ -145,15 +113,14 @@ function emptyBlock(text: string): HTMLElement {
 }
 
 export function startPagedList<T = unknown>(member: PagedListMember<T>): PagedListController {
-  const table: Member = member.screen ? LIST_MEMBERS[member.screen] : {};
   const traits: ListTraits = { ...FAMILY };
   for (const key of Object.keys(FAMILY) as (keyof ListTraits)[]) {
     // null is a value here (no empty block, a silent failure), so only undefined falls through.
-    const own = member[key] !== undefined ? member[key] : table[key];
+    const own = member[key];
     if (own !== undefined) (traits as unknown as Record<string, unknown>)[key] = own;
   }
   const endpointOf = (kind: string | undefined): string => {
-    const ep = member.endpoint ?? table.endpoint;
+    const ep = member.endpoint;
     if (!ep) throw new Error('paged list: no endpoint');
     return typeof ep === 'function' ? ep(kind) : ep;
   };

@@ -6,7 +6,7 @@ import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin, GO_BACK } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { button, footerButton, setEnabled } from '@src/memberinfo/forms/forms';
+import { button, footerButton, setEnabled } from '@src/common/forms/forms';
 import '@src/styles/base.css';
 import './helps.css';
 

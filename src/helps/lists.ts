@@ -1,6 +1,7 @@
 // The help desk's questions and the notice list: content records of one class, page by page.
 import { delegate, html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bindServiceCall, serviceBlock } from './service';
@@ -37,7 +38,7 @@ function kefuIndex(): void {
     opentab(null, 'detail');
   });
   startPagedList<ListRow>({
-    screen: 'helps/kefuIndex',
+    ...LISTS['helps/kefuIndex'],
     values: () => ({ Type: HELP_CLASS }),
     renderRows: rows,
     list: '#hp-list',
@@ -56,7 +57,7 @@ function newsList(): void {
     opentab(null, 'newsshow');
   });
   startPagedList<ListRow>({
-    screen: 'helps/newsList',
+    ...LISTS['helps/newsList'],
     values: () => ({ Type: listed }),
     renderRows: rows,
     list: '#hp-list',
@@ -64,7 +65,12 @@ function newsList(): void {
   });
 }
 
+/** The frames this module runs, by screen id. */
+const FRAMES: Record<string, () => void> = {
+  'helps/kefuIndex_frm': kefuIndex,
+  'helps/newsList_frm': newsList,
+};
+
 export function start(screenId: string): void {
-  if (screenId.startsWith('helps/kefuIndex')) kefuIndex();
-  else newsList();
+  (FRAMES[screenId] ?? newsList)();
 }

@@ -1,7 +1,7 @@
 // Window shells of the help screens: the help desk's feedback link, and the titles from the listed class.
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { bind, headerButton, startCustomShell, type CustomShell } from '@src/memberinfo/shells';
+import { headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
 
 const NOTICE_TITLE = '通知公告';
 
@@ -10,11 +10,8 @@ function classTitle(): { title: string } {
   return { title: typeof stored === 'string' && stored !== '' ? stored : NOTICE_TITLE };
 }
 
-const SHELLS: Record<string, CustomShell> = {
-  'helps/kefuIndex': {
-    extras: () => ({ headerRight: headerButton('kf-feedback', '意见反馈') }),
-    ready: (header) => bind(header, 'kf-feedback', () => opentab(null, 'feedback')),
-  },
+const SHELLS: CustomShells = {
+  'helps/kefuIndex': headerLink('kf-feedback', '意见反馈', () => opentab(null, 'feedback')),
   'helps/newsList': { extras: classTitle },
   'helps/newsshow': { extras: classTitle },
 };

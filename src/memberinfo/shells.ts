@@ -4,22 +4,8 @@ import { html } from '@src/common/dom';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { startShell, type ShellExtras } from '@src/shell/window/windowShell';
+import { bind, headerButton, headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
 import './shells.css';
-
-export interface CustomShell {
-  extras?: () => ShellExtras;
-  /** Runs once the shell stands: binds its header control. */
-  ready?: (header: HTMLElement | null) => void;
-}
-
-export function headerButton(id: string, label: string, text?: string): ReturnType<typeof html> {
-  return html`<button type="button" class="qh-header__action" id="${id}" aria-label="${label}">${text ?? label}</button>`;
-}
-
-export function bind(header: HTMLElement | null, id: string, action: () => void): void {
-  header?.querySelector(`#${id}`)?.addEventListener('click', action);
-}
 
 /** The article viewer's header shows the record's title; its frame loads the body on its own. */
 async function loadViewerTitle(header: HTMLElement | null): Promise<void> {
@@ -31,30 +17,20 @@ async function loadViewerTitle(header: HTMLElement | null): Promise<void> {
   document.title = text || document.title;
 }
 
-const SHELLS: Record<string, CustomShell> = {
+const SHELLS: CustomShells = {
   'memberinfo/index': {
     extras: () => ({ headerRight: html`${headerButton('mc-close', '关闭', '×')}${headerButton('mc-settings', '设置', '⚙')}` }),
-    ready: (header) => {
+    ready: ({ header }) => {
       bind(header, 'mc-close', closewin);
       bind(header, 'mc-settings', () => opentab(null, 'sets/index'));
     },
   },
-  'memberinfo/addressList': {
-    extras: () => ({ headerRight: headerButton('ma-new', '新增') }),
-    ready: (header) => bind(header, 'ma-new', () => opentab(null, 'addressAdd')),
-  },
+  'memberinfo/addressList': headerLink('ma-new', '新增', () => opentab(null, 'addressAdd')),
   'memberinfo/sets/pages': {
     extras: () => ({ title: '' }),
-    ready: (header) => void loadViewerTitle(header),
+    ready: ({ header }) => void loadViewerTitle(header),
   },
 };
-
-/** Starts the common shell with the screen's own extras, then binds its controls. */
-export function startCustomShell(table: Record<string, CustomShell>, screenId: string): void {
-  const custom = table[screenId] ?? {};
-  const handle = startShell(screenId, custom.extras?.() ?? {});
-  custom.ready?.(handle?.header ?? null);
-}
 
 export function start(screenId: string): void {
   startCustomShell(SHELLS, screenId);

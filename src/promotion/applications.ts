@@ -4,12 +4,13 @@ import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress, type TapEnd } from
 import { apiPost, type ApiReply } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
-import { startPagedList, type ListScreen } from '@src/common/pagedList';
+import { startPagedList, type ListDeclaration } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
 import { closewin, flushPage, GO_BACK, opentab, reloadMe } from '@src/common/windows';
-import { footerButton, setEnabled } from '@src/memberinfo/forms/forms';
+import { footerButton, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
+import { LISTS } from './listMembers';
 import { bindRegionWheel, UNCHOSEN, type RegionChoice } from './regionWheel';
 
 export const FORM_TOAST_MS = 500;
@@ -58,7 +59,7 @@ export function formMarkup(title: string, rows: SafeHtml): SafeHtml {
 }
 
 export function regionRowMarkup(id: string, label: string): SafeHtml {
-  return html`<div class="pr-form__row pr-form__row--pick" id="${id}" role="button" tabindex="0"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></div>`;
+  return html`<button type="button" class="pr-form__row pr-form__row--pick mf-pick" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
 }
 
 /**
@@ -125,7 +126,7 @@ interface ApplicationRecord {
 }
 
 interface ListKind {
-  screen: ListScreen;
+  declared: ListDeclaration;
   form: string;
   emptyText: string;
   fields: (keyof ApplicationRecord)[];
@@ -136,10 +137,10 @@ interface ListKind {
 const itself = (item: Record<string, unknown>): ApplicationRecord => item;
 
 export const LIST_KINDS: Record<'city' | 'province' | 'server', ListKind> = {
-  city: { screen: 'memberinfo/cityList', form: 'cityApplyAdd', emptyText: '您还没有信息哦~', fields: ['Province', 'City', 'Area'], record: itself },
-  province: { screen: 'memberinfo/provinceList', form: 'provinceApplyAdd', emptyText: '您还没有市级分公司哦~', fields: ['Province', 'City'], record: itself },
+  city: { declared: LISTS['memberinfo/cityList'], form: 'cityApplyAdd', emptyText: '您还没有信息哦~', fields: ['Province', 'City', 'Area'], record: itself },
+  province: { declared: LISTS['memberinfo/provinceList'], form: 'provinceApplyAdd', emptyText: '您还没有市级分公司哦~', fields: ['Province', 'City'], record: itself },
   server: {
-    screen: 'memberinfo/serverList',
+    declared: LISTS['memberinfo/serverList'],
     form: 'serverStationAdd',
     emptyText: '您还没有服务站信息哦~',
     fields: ['Province', 'City', 'Area', 'Street'],
@@ -178,7 +179,7 @@ function applicationList(which: 'city' | 'province' | 'server'): void {
     userId = String(curUser()?.Id ?? '');
   }
   startPagedList<Record<string, unknown>>({
-    screen: kind.screen,
+    ...kind.declared,
     values: () => ({ userId }),
     renderRows: (items) => applicationRows(kind, items),
     list: '#pr-list',
@@ -187,11 +188,15 @@ function applicationList(which: 'city' | 'province' | 'server'): void {
   });
 }
 
+/** The frames this module runs, by screen id. */
+const FRAMES: Record<string, () => void> = {
+  'memberinfo/cityList_frm': () => applicationList('city'),
+  'memberinfo/cityApplyAdd_frm': () => applyForm('city'),
+  'memberinfo/provinceList_frm': () => applicationList('province'),
+  'memberinfo/provinceApplyAdd_frm': () => applyForm('province'),
+  'memberinfo/serverList_frm': () => applicationList('server'),
+};
+
 export function start(screenId: string): void {
-  const screen = screenId.replace(/_frm$/, '');
-  if (screen === 'memberinfo/cityApplyAdd') applyForm('city');
-  else if (screen === 'memberinfo/provinceApplyAdd') applyForm('province');
-  else if (screen === 'memberinfo/provinceList') applicationList('province');
-  else if (screen === 'memberinfo/serverList') applicationList('server');
-  else applicationList('city');
+  (FRAMES[screenId] ?? FRAMES['memberinfo/cityList_frm'])();
 }

@@ -3,6 +3,7 @@
 import { apiPost, isRecord } from '@src/common/api';
 import { delegate, html, safeUrl, setHtml } from '@src/common/dom';
 import { REFRESH_HEADER, SCROLL_THRESHOLD, startPagedList } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
@@ -62,7 +63,7 @@ function codeList(): void {
     opentab(null, 'myEwmNew');
   });
   startPagedList<CodeRow>({
-    screen: 'memberinfo/myEwmListNew',
+    ...LISTS['memberinfo/myEwmListNew'],
     values: () => ({ userId: String(member.Id), codeNo }),
     renderRows: codeRows,
     list: '#pr-list',

@@ -2,6 +2,7 @@
 import { apiGet } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { opentab } from '@src/common/windows';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown } from './common';
 
@@ -50,7 +51,7 @@ export function start(): void {
   const userId = String(member.Id);
   void LoadVipNum(userId);
   startPagedList<CustomerRow>({
-    screen: 'memberinfo/myhyList',
+    ...LISTS['memberinfo/myhyList'],
     endpoint: tierAction,
     tabs: { root: '#pr-tabs', initial: '0' },
     values: () => ({ userId }),

@@ -5,10 +5,11 @@ import { apiGet, apiPost } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
 import { isNumber, isPositive } from '@src/common/money';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { toast } from '@src/common/toast';
 import { selectBtn } from '@src/common/wheels';
 import { closewin, opentab } from '@src/common/windows';
-import { footerButton, inputValue, setEnabled } from '@src/memberinfo/forms/forms';
+import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { bindEmptyButton, emptyView, gatedMember, memberId, shown } from './common';
 
 /** The only exchange type there is; every request of the exchange sends it. */
@@ -128,7 +129,7 @@ function records(): void {
   document.getElementById('pr-tabs')?.addEventListener('click', hideBar, true);
   let kind: string = PENDING;
   const list: PagedListController = startPagedList<RecordRow>({
-    screen: 'memberinfo/txList',
+    ...LISTS['memberinfo/txList'],
     endpoint: (k) => `UserApi/${k ?? PENDING}`,
     tabs: { root: '#pr-tabs', initial: PENDING },
     values: (k) => {
@@ -166,7 +167,12 @@ async function cancalTx(button: HTMLButtonElement, list: PagedListController): P
   if (reply.ok) await list.refresh();
 }
 
+/** The frames this module runs, by screen id. */
+const FRAMES: Record<string, () => void> = {
+  'memberinfo/txIndex_frm': form,
+  'memberinfo/txList_frm': records,
+};
+
 export function start(screenId: string): void {
-  if (screenId.startsWith('memberinfo/txList')) records();
-  else form();
+  (FRAMES[screenId] ?? form)();
 }

@@ -2,7 +2,8 @@
 // and the merchant-recruitment ledger of UserApi/TStore_Commission.
 import { apiGet } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
-import { startPagedList, type ListScreen } from '@src/common/pagedList';
+import { startPagedList, type ListDeclaration } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { gatedMember, memberId, shown, storeText } from './common';
 import { provinceKind } from './keys';
 
@@ -67,7 +68,7 @@ export function ledgerRows(type: string, items: LedgerEntry[]): SafeHtml {
 }
 
 interface LedgerOptions {
-  screen: ListScreen;
+  declared: ListDeclaration;
   /** The ledger type at opening. */
   type: string;
   tabs?: readonly { id: string; text: string }[];
@@ -87,7 +88,7 @@ function ledger(options: LedgerOptions): void {
   if (!member) return;
   let current = options.type;
   startPagedList<LedgerEntry>({
-    screen: options.screen,
+    ...options.declared,
     tabs: options.tabs ? { root: '#pr-tabs', initial: options.type } : undefined,
     values: (kind) => {
       current = kind ?? options.type;
@@ -112,9 +113,9 @@ async function loadGreenPoints(): Promise<void> {
   }
 }
 
-function greenPoints(screen: ListScreen): void {
+function greenPoints(declared: ListDeclaration): void {
   ledger({
-    screen,
+    declared,
     type: '5',
     tabs: POINTS_TABS,
     head: html`<section class="pr-banner pr-banner--green">${figure('pr-wgreen', '可用绿色积分')}${figure('pr-ygreen', '已用绿色积分')}</section>`,
@@ -132,7 +133,7 @@ function recruitment(): void {
   if (!member) return;
   const total = document.getElementById('pr-total') as HTMLElement;
   startPagedList<LedgerEntry>({
-    screen: 'memberinfo/zsjiangli',
+    ...LISTS['memberinfo/zsjiangli'],
     values: () => ({ userId: String(member.Id) }),
     renderRows: (items) => html`${items.map((e) => ledgerRow(RECRUITMENT, e))}`,
     list: '#pr-list',
@@ -143,17 +144,17 @@ function recruitment(): void {
   });
 }
 
+/** The frames this module runs, by screen id; a ledger's type at opening comes from the key its door stored. */
+const FRAMES: Record<string, () => void> = {
+  'memberinfo/jiangliDetail_frm': () =>
+    ledger({ declared: LISTS['memberinfo/jiangliDetail'], type: DETAIL_KINDS[storeText('jianglitype')] ?? '4', tabs: DETAIL_TABS }),
+  'memberinfo/jiangliCityDetail_frm': () => ledger({ declared: LISTS['memberinfo/jiangliCityDetail'], type: CITY_KINDS[storeText('jianglicitytype')] ?? '9' }),
+  'memberinfo/jiangliprovinceDetail_frm': () => ledger({ declared: LISTS['memberinfo/jiangliprovinceDetail'], type: provinceKind().type }),
+  'memberinfo/zsjiangli_frm': recruitment,
+  'memberinfo/lsjifenIndex_frm': () => greenPoints(LISTS['memberinfo/lsjifenIndex']),
+  'memberinfo/xfjfindex_frm': () => greenPoints(LISTS['memberinfo/xfjfindex']),
+};
+
 export function start(screenId: string): void {
-  const screen = screenId.replace(/_frm$/, '');
-  if (screen === 'memberinfo/jiangliDetail') {
-    ledger({ screen, type: DETAIL_KINDS[storeText('jianglitype')] ?? '4', tabs: DETAIL_TABS });
-  } else if (screen === 'memberinfo/jiangliCityDetail') {
-    ledger({ screen, type: CITY_KINDS[storeText('jianglicitytype')] ?? '9' });
-  } else if (screen === 'memberinfo/jiangliprovinceDetail') {
-    ledger({ screen, type: provinceKind().type });
-  } else if (screen === 'memberinfo/zsjiangli') {
-    recruitment();
-  } else {
-    greenPoints(screen === 'memberinfo/lsjifenIndex' ? screen : 'memberinfo/xfjfindex');
-  }
+  (FRAMES[screenId] ?? FRAMES['memberinfo/xfjfindex_frm'])();
 }

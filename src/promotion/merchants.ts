@@ -8,11 +8,12 @@ import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser } from '@src/common/login';
 import { isNumber, isPositive } from '@src/common/money';
 import { startPagedList } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { selectBtn, selectBtnTwo, type WheelEntry } from '@src/common/wheels';
 import { flushPage, goback, opentab } from '@src/common/windows';
-import { footerButton, inputValue, setEnabled } from '@src/memberinfo/forms/forms';
+import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { geocode } from './geocode';
@@ -74,15 +75,16 @@ export function merchantProblem(f: MerchantForm): string | null {
 }
 
 function pickRow(id: string, label: string, control: SafeHtml): SafeHtml {
-  return html`<div class="pr-form__row pr-form__row--pick" id="${id}" role="button" tabindex="0"><span>${label}</span>${control}</div>`;
+  return html`<button type="button" class="pr-form__row pr-form__row--pick mf-pick" id="${id}"><span>${label}</span>${control}</button>`;
 }
 
 function textRow(id: string, label: string, placeholder: string, type = 'text'): SafeHtml {
   return html`<label class="pr-form__row"><span>${label}</span><input id="${id}" type="${type}" placeholder="${placeholder}"></label>`;
 }
 
-function readonlyInput(id: string): SafeHtml {
-  return html`<input id="${id}" type="text" readonly placeholder="请选择" tabindex="-1">`;
+/** A picked value inside a row's button: an output, since a button holds no input of its own. */
+function pickedValue(id: string): SafeHtml {
+  return html`<output id="${id}" class="pr-form__picked" data-placeholder="请选择"></output>`;
 }
 
 function photoRow(id: string, label: string, img: string, hidden: string): SafeHtml {
@@ -92,19 +94,19 @@ function photoRow(id: string, label: string, img: string, hidden: string): SafeH
 function addMarkup(): SafeHtml {
   return html`<div class="pr-page pr-shopadd"><h2 class="pr-form__heading">填写信息</h2>
   <section class="pr-form">
-    ${pickRow('rowShopType', '商家类型', readonlyInput('txtShopType'))}
+    ${pickRow('rowShopType', '商家类型', pickedValue('txtShopType'))}
     ${photoRow('rowBussImg', '店铺形象', 'imgBuss', 'hidBussImg')}
     ${textRow('txtBussName', '店铺名称', '请输入名称')}
     ${photoRow('rowZiZhi', '营业职照', 'imgZiZhi', 'hidZiZhi')}
     ${textRow('txtLicence', '营业执照号', '统一信用社会代码')}
     <div class="pr-form__row"><span>让利比例</span><span class="pr-form__value"><span id="txtProfit"></span>%</span></div>
-    ${pickRow('rowCategory', '商家分类', html`${readonlyInput('txtCategory')}<input type="hidden" id="txtTypeTwo" value=""><input type="hidden" id="txtTypeOne" value="">`)}
+    ${pickRow('rowCategory', '商家分类', html`${pickedValue('txtCategory')}<input type="hidden" id="txtTypeTwo" value=""><input type="hidden" id="txtTypeOne" value="">`)}
   </section>
   <section class="pr-form">
     ${textRow('txtPhone', '联系电话', '请输入您的电话', 'tel')}
     ${textRow('txtRealName', '联系人', '请输入您的姓名')}
-    ${pickRow('rowSex', '性别', readonlyInput('txtSex'))}
-    <div class="pr-form__row pr-form__row--pick" id="rowRegion" role="button" tabindex="0"><span>所在地区</span><span class="pr-form__value" id="txtRegion">${UNCHOSEN}</span></div>
+    ${pickRow('rowSex', '性别', pickedValue('txtSex'))}
+    ${pickRow('rowRegion', '所在地区', html`<span class="pr-form__value" id="txtRegion">${UNCHOSEN}</span>`)}
     <label class="pr-form__row pr-form__row--area"><span>详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
   </section>
   ${footerButton('btnSave', '立即提交', false)}</div>`;
@@ -223,7 +225,7 @@ function merchantList(): void {
     opentab(null, '../business/index');
   });
   startPagedList<MerchantRow>({
-    screen: 'memberinfo/shopList',
+    ...LISTS['memberinfo/shopList'],
     values: () => ({ userId: String(member.Id) }),
     renderRows: merchantRows,
     list: '#pr-list',
@@ -232,9 +234,13 @@ function merchantList(): void {
   });
 }
 
+/** The frames this module runs, by screen id. */
+const FRAMES: Record<string, () => void> = {
+  'memberinfo/shopGuide_frm': guide,
+  'memberinfo/shopAdd_frm': addForm,
+  'memberinfo/shopList_frm': merchantList,
+};
+
 export function start(screenId: string): void {
-  const screen = screenId.replace(/_frm$/, '');
-  if (screen === 'memberinfo/shopAdd') addForm();
-  else if (screen === 'memberinfo/shopList') merchantList();
-  else guide();
+  (FRAMES[screenId] ?? guide)();
 }

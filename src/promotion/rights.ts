@@ -1,6 +1,7 @@
 // The rights held through promotion codes, by state, with the total of the state shown.
 import { html, setHtml } from '@src/common/dom';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { LISTS } from './listMembers';
 import { opentab } from '@src/common/windows';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown } from './common';
 
@@ -50,7 +51,7 @@ export function start(): void {
   if (!member) return;
   const total = document.getElementById('pr-total') as HTMLElement;
   const list: PagedListController = startPagedList<RightsRow>({
-    screen: 'memberinfo/myEwmHistoryNew',
+    ...LISTS['memberinfo/myEwmHistoryNew'],
     tabs: { root: '#pr-tabs', initial: '1' },
     // codeNo stays empty: a search on the code list never filters the rights
     values: (state) => ({ userId: String(member.Id), state: state ?? '1', codeNo: '' }),

@@ -2,36 +2,22 @@
 // their own; every other promotion window runs the common shell.
 import { html } from '@src/common/dom';
 import { closewin, opentab } from '@src/common/windows';
-import { bind, headerButton } from '@src/memberinfo/shells';
 import { platform } from '@src/platform';
-import { startShell, type ShellExtras, type ShellHandle } from '@src/shell/window/windowShell';
+import { bind, headerButton, headerLink, startCustomShell, type CustomShell, type CustomShells } from '@src/shell/window/customShell';
+import type { ShellHandle } from '@src/shell/window/windowShell';
 import { CODE_KEYWORDS, provinceKind } from './keys';
 import './promotion.css';
 
 const HISTORY = 'myEwmHistoryNew';
 
-interface PromotionShell {
-  extras?: () => ShellExtras;
-  ready?: (handle: ShellHandle) => void;
-  /** Runs before the frame opens. */
-  before?: () => void;
-}
-
-function historyLink(): PromotionShell {
-  return {
-    extras: () => ({ headerRight: headerButton('pr-history', '历史推广码') }),
-    ready: (h) => bind(h.header, 'pr-history', () => opentab(null, HISTORY)),
-  };
-}
-
-function headerAction(label: string, action: () => void): PromotionShell {
+function headerAction(label: string, action: () => void): CustomShell {
   return {
     extras: () => ({ headerRight: html`<button type="button" class="qh-header__action pr-plus" id="pr-add">${label}</button>` }),
     ready: (h) => bind(h.header, 'pr-add', action),
   };
 }
 
-const opensForm = (label: string, form: string): PromotionShell => headerAction(label, () => opentab(null, form));
+const opensForm = (label: string, form: string): CustomShell => headerAction(label, () => opentab(null, form));
 
 function searchCodes(handle: ShellHandle): void {
   bind(handle.header, 'pr-history', () => opentab(null, HISTORY));
@@ -44,7 +30,7 @@ function searchCodes(handle: ShellHandle): void {
   });
 }
 
-const SHELLS: Record<string, PromotionShell> = {
+const SHELLS: CustomShells = {
   'memberinfo/myEwmListNew': {
     // The frame reads the filter when it loads, so the key is cleared before the frame opens.
     before: () => {
@@ -58,7 +44,7 @@ const SHELLS: Record<string, PromotionShell> = {
     }),
     ready: searchCodes,
   },
-  'memberinfo/myEwmNew': historyLink(),
+  'memberinfo/myEwmNew': headerLink('pr-history', '历史推广码', () => opentab(null, HISTORY)),
   'memberinfo/jiangliprovinceDetail': { extras: () => ({ title: provinceKind().title }) },
   // Both header controls go back to the form beneath.
   'memberinfo/txList': headerAction('兑换申请', closewin),
@@ -69,8 +55,5 @@ const SHELLS: Record<string, PromotionShell> = {
 };
 
 export function start(screenId: string): void {
-  const shell = SHELLS[screenId] ?? {};
-  shell.before?.();
-  const handle = startShell(screenId, shell.extras?.() ?? {});
-  if (handle) shell.ready?.(handle);
+  startCustomShell(SHELLS, screenId);
 }

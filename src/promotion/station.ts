@@ -49,7 +49,7 @@ export function stationProblem(applyId: string, provinceName: string, reason: st
 }
 
 function pickerRow(id: string, label: string) {
-  return html`<div class="pr-form__row pr-form__row--pick" id="${id}" role="button" tabindex="0"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></div>`;
+  return html`<button type="button" class="pr-form__row pr-form__row--pick mf-pick" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
 }
 
 export function start(): void {

@@ -205,6 +205,23 @@ describe('applications', () => {
   });
 });
 
+describe('picker rows', () => {
+  // The rows that open a picker are buttons: the keyboard opens them as a tap does.
+  it.each([
+    ['memberinfo/cityApplyAdd', '#pr-region', 'Enter', '.qhd-wheel-ok'],
+    ['memberinfo/shopAdd', '#rowShopType', 'Space', '.qhd-wheel-ok'],
+    ['memberinfo/serverStationAdd', '#pr-own', 'Enter', 'frame:#province li'],
+    // The member's address form shares the region row of the form kit.
+    ['memberinfo/addressAdd', '#areaLabel', 'Enter', 'frame:#province li'],
+  ])('%s: %s opens its picker with %s', async (screen, row, key, picker) => {
+    const main = await begin(SEED_PHONES.gold);
+    const form = await content(await open(main, screen), `${screen.split('/')[1]}_frm`);
+    await form.press(row, key);
+    const target = picker.startsWith('frame:') ? form.locator(picker.slice('frame:'.length)).first() : app.page.locator(picker);
+    await target.waitFor({ state: 'visible' });
+  });
+});
+
 describe('merchant entry', () => {
   it('adds a merchant with its pictures and a geocoded address, then lists it', async () => {
     const main = await begin(SEED_PHONES.gold, { camera: true, photos: true, storage: true });

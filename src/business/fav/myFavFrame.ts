@@ -6,6 +6,7 @@ import { delegate, html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { LISTS } from '../listMembers';
 import { opentab } from '@src/common/windows';
 import { KEYS, type Id } from '../records';
 
@@ -53,7 +54,7 @@ export function start(): PagedListController | null {
   });
   if (!member) return null;
   return startPagedList<FavouriteRow>({
-    screen: 'memberinfo/myFav',
+    ...LISTS['memberinfo/myFav'],
     values: () => ({ userId: member.Id }),
     renderRows,
     list,

@@ -7,6 +7,7 @@ import { bd_decrypt } from '@src/common/coords';
 import { delegate, html, setHtml, trustedHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { LISTS } from '../listMembers';
 import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
@@ -124,7 +125,7 @@ export async function start(): Promise<PagedListController | null> {
   if (!fix) return null;
   // The list starts only once the fix is known: no scroll or pull loads anything before it.
   return startPagedList<NearbyRow>({
-    screen: 'shopmall/shopList',
+    ...LISTS['shopmall/shopList'],
     values: () => listValues(filters, fix),
     renderRows,
     list,

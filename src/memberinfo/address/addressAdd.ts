@@ -6,7 +6,7 @@ import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { button, footerButton, inputValue, setEnabled } from '../forms/forms';
+import { button, footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { ADDRESS_ADD } from './addressList';
 import { addressProblem, type AddressForm } from './checks';
 import { initAddress, regionRow } from './initAddress';

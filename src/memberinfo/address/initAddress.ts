@@ -8,9 +8,9 @@ export type RegionInput = (typeof REGION_INPUTS)[number];
 
 /** The region row (`areaLabel` with its display `Addr`) and the eight hidden fields, for a form's markup. */
 export function regionRow(label: string, rowClass: string): SafeHtml {
-  return html`<div class="${rowClass}" id="areaLabel" role="button" tabindex="0">
+  return html`<button type="button" class="${rowClass} mf-pick" id="areaLabel">
     <span class="${rowClass}-label">${label}</span><span id="Addr" class="qh-region-text">${EMPTY_REGION}</span>
-    ${REGION_INPUTS.map((id) => html`<input type="hidden" id="${id}" value="">`)}</div>`;
+    ${REGION_INPUTS.map((id) => html`<input type="hidden" id="${id}" value="">`)}</button>`;
 }
 
 function input(id: RegionInput): HTMLInputElement {

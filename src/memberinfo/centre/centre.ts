@@ -7,7 +7,7 @@ import { toast } from '@src/common/toast';
 import { opentab, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { gradeLabel, hasFullEntries, isKnownGrade } from '../grade';
-import { ToScann, type ScanTargets } from '@src/shell/main/scan';
+import { ToScann, type ScanTargets } from '@src/common/scan';
 import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './markup';
 import '@src/styles/base.css';
 import './centre.css';

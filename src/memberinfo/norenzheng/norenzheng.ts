@@ -8,7 +8,7 @@ import { toast } from '@src/common/toast';
 import { GO_BACK, closewin } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { initAddress, regionFields, regionRow, regionText } from '../address/initAddress';
-import { button, footerButton, inputValue } from '../forms/forms';
+import { button, footerButton, inputValue } from '@src/common/forms/forms';
 
 export const INFOBOX = 'infobox';
 

@@ -2,6 +2,7 @@
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
+import { LISTS } from '../listMembers';
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { blankPicture } from '../pictures';
@@ -47,7 +48,7 @@ export function start(): PagedListController | null {
   const member = curUser();
   if (!member) return null;
   return startPagedList<OrderEntry>({
-    screen: 'memberinfo/orderList',
+    ...LISTS['memberinfo/orderList'],
     values: (kind) => ({ userId: member.Id, type: Number(kind ?? ORDER_TABS[0].id) }),
     renderRows: (items) => html`${items.map(orderCard)}`,
     list: '#ajaxList',

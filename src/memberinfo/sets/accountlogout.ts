@@ -5,7 +5,7 @@ import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { button, footerButton, setEnabled } from '../forms/forms';
+import { button, footerButton, setEnabled } from '@src/common/forms/forms';
 import { leaveAccount } from './signOut';
 import './sets.css';
 

@@ -9,7 +9,7 @@ import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import { initAddress, REGION_FIELDS, REGION_INPUTS, regionFields, regionRow, setRegionValue } from '../address/initAddress';
-import { button, footerButton, inputValue } from '../forms/forms';
+import { button, footerButton, inputValue } from '@src/common/forms/forms';
 import { refreshMember } from '../norenzheng/norenzheng';
 
 const HEAD_UPLOAD = 'Home/HeadImg';

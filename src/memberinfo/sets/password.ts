@@ -5,15 +5,17 @@ import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
-import { button, footerButton, inputValue } from '../forms/forms';
+import { button, footerButton, inputValue } from '@src/common/forms/forms';
 import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from './passwordRules';
 
 const SAVED_TOAST_MS = 1000;
 const CLOSE_AFTER_MS = 1000;
 
-function kindOf(screenId: string): PasswordKind {
-  return screenId.startsWith('memberinfo/sets/paypassword') ? 'pay' : 'login';
-}
+/** The form each frame runs, by screen id. */
+const FRAMES: Record<string, PasswordKind> = {
+  'memberinfo/sets/password_frm': 'login',
+  'memberinfo/sets/paypassword_frm': 'pay',
+};
 
 function field(id: string, label: string, placeholder: string, kind: PasswordKind): SafeHtml {
   const max = PASSWORD_FORMS[kind].maxLength;
@@ -68,7 +70,7 @@ function pageLoads(kind: PasswordKind): void {
 }
 
 export function start(screenId: string): void {
-  const kind = kindOf(screenId);
+  const kind = FRAMES[screenId] ?? 'login';
   setHtml(document.body, page(kind));
   isLogins(null, '../../login');
   pageLoads(kind);

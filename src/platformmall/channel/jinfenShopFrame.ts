@@ -4,6 +4,7 @@ import './jinfenShop.css';
 import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
+import { LISTS } from '../listMembers';
 import { opentab } from '@src/common/windows';
 import { coverImg, shown } from '@src/shopmall/ui';
 import { KEYS } from '@src/shopmall/keys';
@@ -52,7 +53,7 @@ export function start(): void {
   });
   const keyword = storedText(JINFEN.keywords);
   startPagedList<ChannelProduct>({
-    screen: 'memberinfo/jinfenShop',
+    ...LISTS['memberinfo/jinfenShop'],
     values: () => ({ ProductType: 0, IsTimelimit: 0, IsOnline: PLATFORM_MALL, ProductName: keyword }),
     renderRows: channelRows,
     list,

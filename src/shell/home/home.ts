@@ -8,6 +8,7 @@ import { timeFmt } from '@src/common/format';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, GATE_TOAST_MS, LOGIN_FIRST } from '@src/common/login';
 import { startPagedList } from '@src/common/pagedList';
+import { LISTS } from '../listMembers';
 import { toast, TOAST_MS } from '@src/common/toast';
 import { opentab, ToPagesDetail } from '@src/common/windows';
 import { NOTICE_CLASS, openNotice, tzgg } from './notices';
@@ -152,7 +153,7 @@ export function start(_screenId: string): void {
   bindTaps(body, popup);
   startCarousel(body.querySelector('.qh-home__banner') as HTMLElement);
   startPagedList<FeedProduct>({
-    screen: 'home',
+    ...LISTS['home'],
     values: () => ({ ProductType: 0, IsTimelimit: 1, IsStoreType: 3, IsOnline: 0, ProductName: '' }),
     renderRows: feedCards,
     list: '#qh-home-cards',

@@ -10,7 +10,7 @@ import { isLoginFoot } from '@src/common/login';
 import { flushPage, headerPdd, opentab, statusColorLight } from '@src/common/windows';
 import { mountTabBar, tabBarHeight } from '../tabbar/tabbar';
 import { MAIN_BAR_PX, MAIN_STRIP_PX, mainMarkup } from './markup';
-import { ToScann } from './scan';
+import { ToScann } from '@src/common/scan';
 
 export const HOME_FRAME = 'home';
 

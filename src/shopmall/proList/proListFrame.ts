@@ -4,6 +4,7 @@ import './proListFrame.css';
 import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
+import { LISTS } from '../listMembers';
 import { opentab } from '@src/common/windows';
 import { KEYS, isEmpty } from '../keys';
 import { isPromotion, type ProductSummary } from '../products';
@@ -70,7 +71,7 @@ export function start(): void {
   const type = store.get(KEYS.typeoneid);
   const keyword = store.get(KEYS.productskeywords);
   startPagedList<ProductSummary>({
-    screen: 'shopmall/proList',
+    ...LISTS['shopmall/proList'],
     values: () => ({
       ProductType: isEmpty(type) ? 0 : (type as number | string),
       IsOnline: ALLIANCE_MALL,

@@ -1,5 +1,6 @@
-// Pieces shared by the member's form screens.
-import { html, type SafeHtml } from '@src/common/dom';
+// The form kit of the member's form screens (member centre, help desk, promotion): the fixed footer
+// button and its enabled look, and the field readers.
+import { html, type SafeHtml } from '../dom';
 import { platform } from '@src/platform';
 import '@src/styles/base.css';
 import './forms.css';

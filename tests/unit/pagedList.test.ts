@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type RecordedRequest, type TestHost } from '@src/platform/test';
-import { html } from './dom';
-import { END_TEXT, LIST_MEMBERS, startPagedList, type ListScreen, type ListTraits, type PagedListMember } from './pagedList';
+import { html } from '@src/common/dom';
+import { END_TEXT, startPagedList, type ListDeclaration, type ListTraits, type PagedListMember } from '@src/common/pagedList';
+import { LISTS as BUSINESS } from '@src/business/listMembers';
+import { LISTS as HELPS } from '@src/helps/listMembers';
+import { LISTS as MEMBERINFO } from '@src/memberinfo/listMembers';
+import { LISTS as PLATFORMMALL } from '@src/platformmall/listMembers';
+import { LISTS as PROMOTION } from '@src/promotion/listMembers';
+import { LISTS as SHELL } from '@src/shell/listMembers';
+import { LISTS as SHOPMALL } from '@src/shopmall/listMembers';
+
+/** Every list frame of the app, as its room declares it. */
+const LIST_MEMBERS = { ...SHELL, ...SHOPMALL, ...PLATFORMMALL, ...HELPS, ...MEMBERINFO, ...BUSINESS, ...PROMOTION } satisfies Record<string, ListDeclaration>;
+type ListScreen = keyof typeof LIST_MEMBERS;
 
 interface Row {
   Id: number;
@@ -18,10 +29,11 @@ const pageOf = (req: RecordedRequest) => Number(req.values.pageIndex);
 
 let host: TestHost;
 
-function mount(member: Partial<PagedListMember<Row>> = {}) {
+/** Mounts the list of `screen` (the order list unless given) with its room's declaration. */
+function mount({ screen = 'memberinfo/orderList', ...member }: Partial<PagedListMember<Row>> & { screen?: ListScreen } = {}) {
   document.body.innerHTML = '<div id="tabs"><button data-kind="0">全部</button><button data-kind="1">待发货</button></div><ul id="list"></ul><div id="marker"></div>';
   return startPagedList<Row>({
-    screen: 'memberinfo/orderList',
+    ...LIST_MEMBERS[screen],
     values: (kind) => ({ UserId: 7, ...(kind === undefined ? {} : { kind }) }),
     renderRows: (items) => html`${items.map((r) => html`<li>${r.Title}</li>`)}`,
     list: '#list',

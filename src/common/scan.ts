@@ -1,10 +1,11 @@
-// The header's scanner: a promotion code opens the gold-fan channel, any other text a merchant's bill.
+// The scan road of the main window's header and the member centre: a promotion code opens the
+// gold-fan channel, any other text a merchant's bill.
 import { platform } from '@src/platform';
-import { apiPost } from '@src/common/api';
-import { curUser } from '@src/common/login';
-import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from '@src/common/permissions';
-import { toast, TOAST_MS } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { apiPost } from './api';
+import { curUser } from './login';
+import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
+import { toast, TOAST_MS } from './toast';
+import { opentab } from './windows';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
 
