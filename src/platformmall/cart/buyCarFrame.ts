@@ -12,8 +12,8 @@ import { curUser, isLogins } from '@src/common/login';
 import { fixed2, minus, plus } from '@src/common/money';
 import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
 import { bindCartLines, cartLine, dropCartLine, eachCartProduct, EMPTY_CART, LOADING } from '@src/shopmall/cart/buyCarFrame';
-import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/shopmall/records';
-import { shown } from '@src/shopmall/ui';
+import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/mall/records';
+import { shown } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { passesTotalRule } from '../rules';
 

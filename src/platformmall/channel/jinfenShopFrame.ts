@@ -5,8 +5,8 @@ import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { opentab } from '@src/common/windows';
-import { coverImg, shown } from '@src/shopmall/ui';
-import { KEYS } from '@src/shopmall/keys';
+import { coverImg, shown } from '@src/mall/ui';
+import { KEYS } from '@src/mall/keys';
 import banner from '../img/banner.svg';
 import { JINFEN, storedText } from '../keys';
 

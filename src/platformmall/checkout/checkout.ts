@@ -11,8 +11,8 @@ import { toast } from '@src/common/toast';
 import { GO_BACK, opentab } from '@src/common/windows';
 import { FOOTER_HEIGHT } from '@src/shopmall/checkout/checkoutWindows';
 import { startShell } from '@src/shell/window/windowShell';
-import { isDelivery, isEmpty, KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/shopmall/records';
-import { shown } from '@src/shopmall/ui';
+import { isDelivery, isEmpty, KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/mall/records';
+import { shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
 import { BUY_NOW_CHECKOUT, CART_CHECKOUT, LOADING, NO_ADDRESS, type CheckoutVariant } from './variants';
 

@@ -7,8 +7,8 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { fallbackImages } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { bindChoice, bindRemark, deliveryLayout, listenAddressChanges, loadAddress, searchNum } from '@src/shopmall/checkout/deliveryFrame';
-import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/shopmall/records';
-import { listImg, shown } from '@src/shopmall/ui';
+import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/mall/records';
+import { listImg, shown } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { ADDRESS_DELAY_MS, LOADING, type CheckoutVariant } from './variants';
 

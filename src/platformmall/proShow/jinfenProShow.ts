@@ -11,8 +11,8 @@ import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
-import { addToCart, KEYS, read } from '@src/shopmall/records';
-import { shown } from '@src/shopmall/ui';
+import { addToCart, KEYS, read } from '@src/mall/records';
+import { shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
 

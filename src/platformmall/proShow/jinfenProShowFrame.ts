@@ -12,8 +12,8 @@ import { richHtml } from '@src/common/rich';
 import { closewin } from '@src/common/windows';
 import type { CarouselHandle } from '@src/platform';
 import { bindScroll, bindShareSheet, detailHeaders, drawSlider, shareSheet } from '@src/shopmall/proShow/proShowFrame';
-import { KEYS, read, write } from '@src/shopmall/records';
-import { shown } from '@src/shopmall/ui';
+import { KEYS, read, write } from '@src/mall/records';
+import { shown } from '@src/mall/ui';
 
 const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 

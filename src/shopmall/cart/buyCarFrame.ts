@@ -30,8 +30,8 @@ import {
   type ProductEntry,
   type TotalTexts,
   type UnitValues,
-} from '../records';
-import { coverImg, shown } from '../ui';
+} from '@src/mall/records';
+import { coverImg, shown } from '@src/mall/ui';
 
 export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: true } as const;
 export const EMPTY_CART = '还没有添加商品哦';

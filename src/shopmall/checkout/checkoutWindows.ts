@@ -24,8 +24,8 @@ import {
   readTotals,
   write,
   type PricedProduct,
-} from '../records';
-import { shown } from '../ui';
+} from '@src/mall/records';
+import { shown } from '@src/mall/ui';
 
 export const NO_ADDRESS = '请添加收货地址';
 export const FOOTER_HEIGHT = 56;

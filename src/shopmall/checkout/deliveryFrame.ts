@@ -23,15 +23,15 @@ import {
   readLines,
   readOwner,
   readProductIds,
-  sameId,
+  sameIdText,
   trimRemark,
   updateDirectBuy,
   write,
   type AddressRecord,
   type CartLine,
   type ProductRecord,
-} from '../records';
-import { coverImg, listImg, shown } from '../ui';
+} from '@src/mall/records';
+import { coverImg, listImg, shown } from '@src/mall/ui';
 
 export const ADDRESS_LOADING = { title: '获取地址中...', text: '请稍侯...', modal: true } as const;
 const LOADING_MODAL = { title: '正在加载中...', text: '请稍侯...', modal: true } as const;
@@ -151,7 +151,7 @@ async function loadStoreName(storeId: unknown): Promise<void> {
 
 /** The quantity of a product as the cart left it. */
 export function searchNum(lines: CartLine[], productId: unknown): number | undefined {
-  return lines.find((l) => sameId(l.ProductId, productId))?.Num;
+  return lines.find((l) => sameIdText(l.ProductId, productId))?.Num;
 }
 
 function lineMarkup(p: ProductRecord, picture: ReturnType<typeof coverImg>, num: number | undefined, priceLine: ReturnType<typeof html>, stockLabel: string) {

@@ -24,7 +24,7 @@ import {
   type CartLine,
   type OrderHead,
   type Totals,
-} from '../records';
+} from '@src/mall/records';
 
 export const BUSY_LABEL = '支付中...';
 export const TEXT = {

@@ -24,7 +24,7 @@ import {
   writeTotals,
   type DirectBuyRecord,
   type PricedProduct,
-} from '../records';
+} from '@src/mall/records';
 
 export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const OTHER_STORE = '购物车已存在商家';

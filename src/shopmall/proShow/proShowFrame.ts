@@ -11,8 +11,8 @@ import { curUser, GATE_TOAST_MS } from '@src/common/login';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
-import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '../records';
-import { coverImg, listImg, pointsBadge, shown } from '../ui';
+import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
+import { coverImg, listImg, pointsBadge, shown } from '@src/mall/ui';
 
 export const RECOMMENDED_MAX = 8;
 export const REVIEW_PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-// Small pieces that the mall's screens draw alike.
+// Small pieces that the screens of both malls draw alike.
 import { html, type SafeHtml } from '@src/common/dom';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { isEmpty } from './keys';
