@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start as startWindow } from './checkout';
 import { start as startFrame } from './checkoutFrame';
+import { byId } from '@src/mall/ui';
 
 let host: TestHost;
 
@@ -21,9 +22,8 @@ function at(screenId: string, store: Record<string, unknown>): void {
   document.body.innerHTML = '';
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
 async function submit(): Promise<string[]> {
-  $('qhyp_jf_confirm').click();
+  byId('qhyp_jf_confirm').click();
   await host.settle();
   await vi.advanceTimersByTimeAsync(300);
   return host.effects.windows.opened.map((w) => w.name);
@@ -40,7 +40,7 @@ describe('the cart checkout', () => {
     startWindow('memberinfo/jinfenConfirmOrder');
     await host.settle();
     expect(host.effects.events.sent).toContainEqual({ name: 'GoBack', extra: { back: 'success' } });
-    expect($('qhyp_jf_sum').textContent).toBe('1800.00');
+    expect(byId('qhyp_jf_sum').textContent).toBe('1800.00');
     expect(host.effects.store.get('jifenshop_total_prices')).toBe(1800);
     host.effects.store.set('jifenshop_total_productsJINFEN', LINES.map((l) => ({ ...l, Num: 1 })));
     host.effects.store.set('orderJINFEN', '');
@@ -66,7 +66,7 @@ describe('the cart checkout', () => {
     expect([...document.querySelectorAll('.qhyp-co__num')].map((n) => n.textContent)).toEqual(['×2', '×1']);
     expect(host.effects.store.get('txtAddress')).toBe('江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)');
     expect(host.effects.store.get('orderType')).toBe(1);
-    expect($('qhyp_tip_pickup').textContent).toBe('请到约定的就近服务点取货');
+    expect(byId('qhyp_tip_pickup').textContent).toBe('请到约定的就近服务点取货');
   });
 });
 
@@ -76,7 +76,7 @@ describe('the buy-now checkout', () => {
     at('memberinfo/jinfenbuyCar', { ...mallCart, productid: 54, storeid: 104, orderType: '0', txtAddress: '', jifenshop_total_prices: 999 });
     startWindow('memberinfo/jinfenbuyCar');
     for (let i = 0; i < 5; i++) await host.settle();
-    expect($('qhyp_jf_sum').textContent).toBe('300');
+    expect(byId('qhyp_jf_sum').textContent).toBe('300');
     expect(host.effects.store.get('jifenshop_total_prices')).toBe(300);
     // The line is the frame's to write.
     host.platform.store.set('jifenshop_total_products', [{ Num: 1, Price: 300, ProductId: 54, MarketPrice: 0 }]);
