@@ -290,16 +290,10 @@ export function startTexts(): TotalTexts {
   return { total_prices: '0.00', total_pricesbt: '0', total_pricescx: '0.00', total_jifencx: '0' };
 }
 
-export type UnitValues = Record<TotalKey, number>;
+/** One unit of a product in each of the four totals: the product's own four values, as a buy-now's totals are. */
+export type UnitValues = Totals;
 
-export function unitValues(product: PricedProduct): UnitValues {
-  return {
-    total_prices: amountOf(product.Price).toNumber(),
-    total_pricesbt: amountOf(product.MarketPrice).toNumber(),
-    total_pricescx: amountOf(product.CuxiaoPrice).toNumber(),
-    total_jifencx: amountOf(product.CuxiaoJifen).toNumber(),
-  };
-}
+export const unitValues: (product: PricedProduct) => UnitValues = productTotals;
 
 /** Adds (sign 1) or takes (sign -1) one unit of each value, stores the totals and answers their new texts. */
 export function stepTotals(texts: TotalTexts, units: UnitValues, sign: 1 | -1, building: boolean): TotalTexts {

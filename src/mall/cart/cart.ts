@@ -5,9 +5,10 @@ import '@src/styles/base.css';
 import './cart.css';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
-import { isPromotion, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
+import { isEmpty, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
 import { byId, coverImg, shown } from '../ui';
 
 export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: true } as const;
@@ -89,6 +90,25 @@ export async function eachCartProduct(entries: ProductEntry[], onProduct: (model
     const echoed = Number(reply.env?.data?.item);
     onProduct(model, Number.isInteger(echoed) && entries[echoed] ? echoed : item);
   }
+}
+
+/**
+ * Builds the cart: the empty view for an empty id list; else it starts from nothing (`reset`, so that a cart
+ * whose products all fail to load can never hand on what an earlier build stored), names the merchant of
+ * the owner record and hands on each product as it comes.
+ */
+export async function buildCart(entries: ProductEntry[], keys: CartKeys, reset: () => void, onProduct: (model: ProductRecord, entry: number) => void): Promise<void> {
+  showProgress(LOADING);
+  if (entries.length === 0) {
+    hideProgress();
+    showEmpty();
+    return;
+  }
+  reset();
+  const owner = readOwner(keys.order);
+  if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
+  await eachCartProduct(entries, onProduct);
+  hideProgress();
 }
 
 /** The lines a cart shows and, for each, the position of its entry in the id list. */

@@ -1,14 +1,13 @@
 // The platform-mall cart: lines rebuilt from the server at every load, quantities, deletion,
 // and the total rule before the cart checkout.
-import { bindCartLines, cartLayout, cartLine, dropCartLine, eachCartProduct, EMPTY_CART, LOADING, loadStoreName, showEmpty, type CartPage } from '@src/mall/cart/cart';
+import { bindCartLines, buildCart, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import './buyCar.css';
 import { platform } from '@src/platform';
-import { hideProgress, showProgress } from '@src/common/acting';
 import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed2, minus, plus } from '@src/common/money';
 import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
-import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/mall/records';
+import { dropForeignCart, readProductIds, write, type CartLine, type ProductEntry } from '@src/mall/records';
 import { byId } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { passesTotalRule } from '../rules';
@@ -39,26 +38,17 @@ function setTotal(state: CartState, total: number): void {
 }
 
 export async function getModel(state: CartState): Promise<void> {
-  showProgress(LOADING);
-  if (state.entries.length === 0) {
-    hideProgress();
-    showEmpty();
-    return;
-  }
-  // Start from nothing, so that lines that all fail to load can never hand on what an earlier build stored.
-  write(JINFEN.cartLines, []);
-  setTotal(state, 0);
-  const owner = readOwner(JINFEN.order);
-  if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
-  const list = byId('qhyp_cart_list');
-  await eachCartProduct(state.entries, (model, entry) => {
+  const reset = () => {
+    write(JINFEN.cartLines, []);
+    setTotal(state, 0);
+  };
+  await buildCart(state.entries, JINFEN_CART, reset, (model, entry) => {
     state.lines.push({ Num: 1, Price: model.Price as number, ProductId: state.entries[entry].ProductId, MarketPrice: model.MarketPrice as number });
     write(JINFEN.cartLines, state.lines);
     state.built.push({ entry, quantity: 1, price: model.Price });
-    list.insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, true).value);
+    byId('qhyp_cart_list').insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, true).value);
     setTotal(state, plus(state.total, model.Price));
   });
-  hideProgress();
 }
 
 export function changeQuantity(state: CartState, index: number, sign: 1 | -1, row: HTMLElement): void {

@@ -1,7 +1,6 @@
 // The alliance mall's cart: the family's cart with the points total, its running totals and "结算".
-import { bindCartLines, cartLayout, cartLine, dropCartLine, eachCartProduct, EMPTY_CART, LOADING, loadStoreName, showEmpty, type CartPage } from '@src/mall/cart/cart';
+import { bindCartLines, buildCart, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import { platform } from '@src/platform';
-import { hideProgress, showProgress } from '@src/common/acting';
 import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
@@ -9,9 +8,9 @@ import { GO_BACK, opentab, relativeName, reloadMe } from '@src/common/windows';
 import { IOS_FOOTER_RAISE } from '@src/shell/window/markup';
 import {
   KEYS,
+  MALL_CART,
   dropForeignCart,
   isAllianceMerchant,
-  isEmpty,
   readOwner,
   readProductIds,
   startTexts,
@@ -49,28 +48,20 @@ function showTotals(state: CartState): void {
 }
 
 async function getModel(state: CartState): Promise<void> {
-  showProgress(LOADING);
-  if (state.entries.length === 0) {
-    hideProgress();
-    showEmpty();
-    return;
-  }
-  // Start from nothing, so that a cart whose products all fail to load can never charge what an earlier screen stored.
-  write(KEYS.totalProducts, []);
-  writeTotals({ total_prices: 0, total_pricesbt: 0, total_pricescx: 0, total_jifencx: 0 });
-  state.texts = startTexts();
-  const owner = readOwner();
-  if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
-  const list = byId('qhyp_cart_list');
-  await eachCartProduct(state.entries, (model, entry) => {
-    state.lines.push({ Num: 1, Price: unitValues(model).total_prices, ProductId: state.entries[entry].ProductId, MarketPrice: unitValues(model).total_pricesbt });
+  const reset = () => {
+    write(KEYS.totalProducts, []);
+    writeTotals({ total_prices: 0, total_pricesbt: 0, total_pricescx: 0, total_jifencx: 0 });
+    state.texts = startTexts();
+  };
+  await buildCart(state.entries, MALL_CART, reset, (model, entry) => {
+    const units = unitValues(model);
+    state.lines.push({ Num: 1, Price: units.total_prices, ProductId: state.entries[entry].ProductId, MarketPrice: units.total_pricesbt });
     write(KEYS.totalProducts, state.lines);
-    state.built.push({ entry, quantity: 1, units: unitValues(model) });
-    list.insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, state.hidePoints).value);
-    state.texts = stepTotals(state.texts, unitValues(model), 1, true);
+    state.built.push({ entry, quantity: 1, units });
+    byId('qhyp_cart_list').insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, state.hidePoints).value);
+    state.texts = stepTotals(state.texts, units, 1, true);
     showTotals(state);
   });
-  hideProgress();
 }
 
 function changeQuantity(state: CartState, index: number, sign: 1 | -1, row: HTMLElement): void {
