@@ -1,5 +1,5 @@
-// The product-name search of a product list's header, which both malls' list windows carry
-// (the product centre, and the gold-fan channel).
+// The header of a product-list window of either mall (the product centre, the gold-fan channel): the
+// product-name search under the title; its style also draws the product centre's type strip.
 import './search.css';
 import { html } from '@src/common/dom';
 

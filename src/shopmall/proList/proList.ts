@@ -1,5 +1,4 @@
 // The product centre's window: search bar and type strip in the header, the grid in its frame.
-import './proList.css';
 import { productSearch } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
