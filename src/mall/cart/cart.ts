@@ -10,8 +10,8 @@ import { html } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
 import { isEmpty, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
 import { byId, coverImg, shown } from '../ui';
+import { LOADING_MODAL } from '../loading';
 
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: true } as const;
 export const EMPTY_CART = '还没有添加商品哦';
 export const DELETE_CONFIRM = { title: '友情提醒', msg: '确认删除吗？', buttons: ['确定', '取消'] };
 
@@ -98,7 +98,7 @@ export async function eachCartProduct(entries: ProductEntry[], onProduct: (model
  * the owner record and hands on each product as it comes.
  */
 export async function buildCart(entries: ProductEntry[], keys: CartKeys, reset: () => void, onProduct: (model: ProductRecord, entry: number) => void): Promise<void> {
-  showProgress(LOADING);
+  showProgress(LOADING_MODAL);
   if (entries.length === 0) {
     hideProgress();
     showEmpty();

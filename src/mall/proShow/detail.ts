@@ -14,12 +14,12 @@ import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
 import { isEmpty, type Id } from '../keys';
 import { byId, listImg, shown } from '../ui';
+import { LOADING } from '../loading';
 
 /** Under the offset rule the second header is fully opaque once the page is scrolled this far. */
 export const HEADER_FADE_PX = 1000;
 export const HEADER_FADE_MS = 500;
 export const SHARE_FADE_MS = 300;
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 
 /**
  * How the second header follows the scrolling: its opacity tracks the offset (the alliance mall), or it

@@ -13,7 +13,8 @@ import { startShell } from '@src/shell/window/windowShell';
 import { KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/mall/records';
 import { byId, shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
-import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf, LOADING, type CheckoutVariant } from './variants';
+import { LOADING } from '@src/mall/loading';
+import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf, type CheckoutVariant } from './variants';
 
 function footer() {
   return html`<div class="qhyp-co-foot">

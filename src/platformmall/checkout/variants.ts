@@ -30,5 +30,3 @@ export const BUY_NOW_CHECKOUT: CheckoutVariant = {
 export const CHECKOUTS = [CART_CHECKOUT, BUY_NOW_CHECKOUT] as const;
 
 export const checkoutOf = (screenId: string): CheckoutVariant => memberOf(CHECKOUTS, screenId);
-
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;

@@ -15,8 +15,8 @@ import { addToCart, KEYS, read } from '@src/mall/records';
 import { shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
+import { LOADING } from '@src/mall/loading';
 
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const FOOTER_HEIGHT = 50;
 export const TEXT = {
   noRight: '暂无购买权限',

@@ -24,8 +24,8 @@ import {
 } from '@src/mall/records';
 import { byId, shown } from '@src/mall/ui';
 import { checkoutOf } from './checkouts';
+import { LOADING } from '@src/mall/loading';
 
-const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 
 export type CashierRoad = 'confirmOrder' | 'directBuy';
 

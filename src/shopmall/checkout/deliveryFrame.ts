@@ -33,9 +33,8 @@ import {
 } from '@src/mall/records';
 import { byId, coverImg, listImg, shown } from '@src/mall/ui';
 import { checkoutOf, type AllianceCheckout } from './checkouts';
+import { LOADING, LOADING_MODAL } from '@src/mall/loading';
 
-const LOADING_MODAL = { title: '正在加载中...', text: '请稍侯...', modal: true } as const;
-const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 
 // ---------- goods ----------
 

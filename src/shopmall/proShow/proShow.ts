@@ -25,8 +25,8 @@ import {
   type DirectBuyRecord,
   type PricedProduct,
 } from '@src/mall/records';
+import { LOADING } from '@src/mall/loading';
 
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const OTHER_STORE = '购物车已存在商家';
 export const FOOTER_HEIGHT = 50;
 

@@ -7,11 +7,10 @@ import { html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
-import { bindDetail, fetchProduct, LOADING, showProduct, startDetail, text, type DetailPage, type DetailState } from '@src/mall/proShow/detail';
+import { LOADING } from '@src/mall/loading';
+import { bindDetail, fetchProduct, showProduct, startDetail, text, type DetailPage, type DetailState, type ProductImage } from '@src/mall/proShow/detail';
 import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
 import { byId, coverImg, pointsBadge, shown } from '@src/mall/ui';
-
-export { HEADER_FADE_MS, HEADER_FADE_PX, SHARE_FADE_MS } from '@src/mall/proShow/detail';
 
 export const RECOMMENDED_MAX = 8;
 export const REVIEW_PAGE_SIZE = 10;
@@ -43,7 +42,7 @@ interface FrameState extends DetailState<ProductModel> {
   reviewPage: number;
 }
 
-function showAllianceProduct(state: FrameState, model: ProductModel, images: { ImgUrl?: string | null }[]): void {
+function showAllianceProduct(state: FrameState, model: ProductModel, images: ProductImage[]): void {
   showProduct(state, model, images);
   text('qhyp_points', shown(model.MarketPrice));
   const promotion = isPromotion(model);
