@@ -16,8 +16,8 @@ import { shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
 import { LOADING } from '@src/mall/loading';
+import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
 
-export const FOOTER_HEIGHT = 50;
 export const TEXT = {
   noRight: '暂无购买权限',
   overCap: '该商品不支持购买。',
@@ -50,11 +50,6 @@ function footerMarkup(cart: boolean) {
   <p class="qhyp-jfpro-foot__sum">合计：<span class="qhyp-jfpro-foot__money">￥<b id="qhyp_jf_total">0.00</b></span></p>
   <button type="button" class="qhyp-jfpro-foot__buy" data-buy>立即购买</button>
 </div>`;
-}
-
-function gateTo(message: string, target: string): void {
-  toast(message, GATE_TOAST_MS, 'bottom');
-  setTimeout(() => opentab('', target), GATE_TOAST_MS);
 }
 
 /** The price load: the footer total and the merchant that the cart is kept for. */
