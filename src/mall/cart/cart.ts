@@ -9,8 +9,7 @@ import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
 import { isEmpty, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
-import { byId, coverImg, shown } from '../ui';
-import { LOADING_MODAL } from '../loading';
+import { byId, coverImg, LOADING_MODAL, shown } from '../ui';
 
 export const EMPTY_CART = '还没有添加商品哦';
 export const DELETE_CONFIRM = { title: '友情提醒', msg: '确认删除吗？', buttons: ['确定', '取消'] };

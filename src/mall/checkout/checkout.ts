@@ -1,5 +1,7 @@
-// What both malls' checkout windows share: the footer's height and style, and the address rule
-// before the cashier opens.
+// What both malls' checkouts share beside the delivery block: the windows' footer height and style, the
+// address rule before the cashier opens, and how a checkout is declared. A checkout of either mall is a
+// window and its delivery frame, declared once as data by the mall that owns it; both pages find their
+// declaration by their screen identifier.
 import './checkout.css';
 import { platform } from '@src/platform';
 import type { ToastLocation } from '@src/platform';
@@ -17,4 +19,17 @@ export function addressReady(location?: ToastLocation): boolean {
     return false;
   }
   return true;
+}
+
+export interface CheckoutScreens {
+  /** The screen identifier of the checkout's window. */
+  window: string;
+  /** The screen identifier of its delivery frame. */
+  frame: string;
+}
+
+export function memberOf<M extends CheckoutScreens>(members: readonly M[], screenId: string): M {
+  const found = members.find((m) => m.window === screenId || m.frame === screenId);
+  if (!found) throw new Error(`no checkout is declared for ${screenId}`);
+  return found;
 }

@@ -13,8 +13,7 @@ import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
 import { isEmpty, type Id } from '../keys';
-import { byId, listImg, shown } from '../ui';
-import { LOADING } from '../loading';
+import { byId, listImg, LOADING, shown } from '../ui';
 
 /** Under the offset rule the second header is fully opaque once the page is scrolled this far. */
 export const HEADER_FADE_PX = 1000;

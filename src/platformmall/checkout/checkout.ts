@@ -11,9 +11,8 @@ import { toast } from '@src/common/toast';
 import { GO_BACK, opentab } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import { KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/mall/records';
-import { byId, shown } from '@src/mall/ui';
+import { byId, LOADING, shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
-import { LOADING } from '@src/mall/loading';
 import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf, type CheckoutVariant } from './variants';
 
 function footer() {

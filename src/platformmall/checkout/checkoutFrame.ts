@@ -5,9 +5,8 @@ import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/mall/records';
-import { byId, listImg, shown } from '@src/mall/ui';
+import { byId, listImg, LOADING, shown } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
-import { LOADING } from '@src/mall/loading';
 import { checkoutOf, type CheckoutVariant } from './variants';
 
 type ProductReply = { model?: ProductRecord; imglist?: { ImgUrl?: string | null }[]; item?: unknown };

@@ -1,7 +1,7 @@
 // The platform mall's two checkouts, told apart as data: where the lines, the amount and the owner come
 // from, and the cashier each opens. Both pick up at the nearest service point.
 import type { DeliveryBlock } from '@src/mall/checkout/delivery';
-import { memberOf, type CheckoutScreens } from '@src/mall/checkout/members';
+import { memberOf, type CheckoutScreens } from '@src/mall/checkout/checkout';
 
 export interface CheckoutVariant extends CheckoutScreens {
   kind: 'cart' | 'buyNow';

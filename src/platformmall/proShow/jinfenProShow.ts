@@ -12,10 +12,9 @@ import { opentab } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
 import { addToCart, KEYS, read } from '@src/mall/records';
-import { shown } from '@src/mall/ui';
+import { LOADING, shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
-import { LOADING } from '@src/mall/loading';
 import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
 
 export const TEXT = {

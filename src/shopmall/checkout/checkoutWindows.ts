@@ -22,9 +22,8 @@ import {
   write,
   type PricedProduct,
 } from '@src/mall/records';
-import { byId, shown } from '@src/mall/ui';
+import { byId, LOADING, shown } from '@src/mall/ui';
 import { checkoutOf } from './checkouts';
-import { LOADING } from '@src/mall/loading';
 
 
 export type CashierRoad = 'confirmOrder' | 'directBuy';

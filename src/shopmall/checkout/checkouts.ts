@@ -1,6 +1,6 @@
 // The alliance mall's two checkouts: confirm order (the cart) and buy-now (one product).
 import type { DeliveryBlock } from '@src/mall/checkout/delivery';
-import { memberOf, type CheckoutScreens } from '@src/mall/checkout/members';
+import { memberOf, type CheckoutScreens } from '@src/mall/checkout/checkout';
 
 export interface AllianceCheckout extends CheckoutScreens {
   kind: 'confirmOrder' | 'directBuy';

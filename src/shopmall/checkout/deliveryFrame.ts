@@ -31,9 +31,8 @@ import {
   write,
   type ProductRecord,
 } from '@src/mall/records';
-import { byId, coverImg, listImg, shown } from '@src/mall/ui';
+import { byId, coverImg, listImg, LOADING, LOADING_MODAL, shown } from '@src/mall/ui';
 import { checkoutOf, type AllianceCheckout } from './checkouts';
-import { LOADING, LOADING_MODAL } from '@src/mall/loading';
 
 
 // ---------- goods ----------

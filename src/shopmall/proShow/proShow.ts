@@ -25,8 +25,8 @@ import {
   type DirectBuyRecord,
   type PricedProduct,
 } from '@src/mall/records';
-import { LOADING } from '@src/mall/loading';
 import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
+import { LOADING } from '@src/mall/ui';
 
 export const OTHER_STORE = '购物车已存在商家';
 

@@ -7,10 +7,9 @@ import { html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
-import { LOADING } from '@src/mall/loading';
 import { bindDetail, fetchProduct, showProduct, startDetail, text, type DetailPage, type DetailState, type ProductImage } from '@src/mall/proShow/detail';
 import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
-import { byId, coverImg, pointsBadge, shown } from '@src/mall/ui';
+import { byId, coverImg, LOADING, pointsBadge, shown } from '@src/mall/ui';
 
 export const RECOMMENDED_MAX = 8;
 export const REVIEW_PAGE_SIZE = 10;
