@@ -1,6 +1,6 @@
 // The platform mall's keys in the store: its cart twins, the buy-now hand-off and the referral context.
 import { platform } from '@src/platform';
-import { isEmpty, type CartKeys } from '@src/shopmall/records';
+import { isEmpty, type CartKeys } from '@src/mall/records';
 
 export const JINFEN = {
   order: 'orderJINFEN',

@@ -12,8 +12,8 @@ describe('the cart total rule on the integer part of the shown total', () => {
     ['1799.99', false],
     ['0.00', true],
     ['599.99', false],
-  ])('%s passes: %s', (shown, passes) => {
-    expect(passesTotalRule(shown)).toBe(passes);
+  ])('%s passes: %s', (total, passes) => {
+    expect(passesTotalRule(total)).toBe(passes);
   });
 
   it.each([
@@ -21,8 +21,8 @@ describe('the cart total rule on the integer part of the shown total', () => {
     ['5000', 5000],
     ['', 0],
     ['.5', 0],
-  ])('reads %j as %d', (shown, whole) => {
-    expect(integerPart(shown)).toBe(whole);
+  ])('reads %j as %d', (total, whole) => {
+    expect(integerPart(total)).toBe(whole);
   });
 });
 

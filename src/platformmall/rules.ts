@@ -14,10 +14,10 @@ export function gradeOf(member: MemberRecord | null | undefined): number {
 }
 
 /** The digits before the decimal point of a shown amount ("600.99" gives 600); 0 when there are none. */
-export function integerPart(shown: string): number {
-  const match = /^\s*-?(\d*)/.exec(shown);
+export function integerPart(total: string): number {
+  const match = /^\s*-?(\d*)/.exec(total);
   const digits = match?.[1] ?? '';
-  const sign = shown.trim().startsWith('-') ? -1 : 1;
+  const sign = total.trim().startsWith('-') ? -1 : 1;
   return digits === '' ? 0 : sign * Number(digits);
 }
 

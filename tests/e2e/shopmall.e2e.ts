@@ -4,7 +4,7 @@ import type { Frame } from 'playwright-core';
 import { SEED_PAY_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
 import { findMember } from '../../sandbox/areas/core';
 import { orderByNo, ordersOf } from '../../sandbox/areas/shopmall';
-import { frameOf, getStore, loginAs, setStore, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
+import { backKey, frameOf, getStore, loginAs, setStore, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
 import { SEED_IDS } from '../../sandbox/seed/core';
 
 let app: App;
@@ -276,6 +276,34 @@ describe('the alliance mall', () => {
     expect(sheetBottom).toBe(await win.evaluate(() => window.innerHeight));
     await frame.getByRole('button', { name: '取消' }).click();
     await expect.poll(footerHit, { timeout: WAIT_MS }).toBe('BUTTON');
+  });
+
+  it('keeps a page scrolled to its end where it was under the share panel, and closes the panel first on the back key', async () => {
+    const main = await openAs(SEED_PHONES.gold);
+    const { grid } = await productList(main, '每日坚果');
+    const { frame } = await openProduct(grid, '每日坚果 30袋');
+    await frame.waitForSelector('.qhyp-pshow__rec');
+    const contentTop = () => frame.evaluate(() => Math.round(document.getElementById('qhyp_content')?.getBoundingClientRect().top ?? NaN));
+    const frameHeight = () => frame.evaluate(() => window.innerHeight);
+    const shut = await frameHeight();
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await frame.waitForFunction(() => document.getElementById('qhyp_head')?.style.pointerEvents === 'auto');
+    const atEnd = await contentTop();
+    const sheet = frame.getByRole('dialog', { name: '分享到' });
+    await frame.getByRole('button', { name: '分享' }).click();
+    await sheet.waitFor();
+    await expect.poll(frameHeight, { timeout: WAIT_MS }).toBeGreaterThan(shut);
+    expect(await contentTop()).toBe(atEnd);
+    await frame.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(frameHeight, { timeout: WAIT_MS }).toBe(shut);
+    expect(await contentTop()).toBe(atEnd);
+    await frame.getByRole('button', { name: '分享' }).click();
+    await sheet.waitFor();
+    await backKey(app.page);
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await windowNames(app.page)).toContain('proShow');
+    expect(await contentTop()).toBe(atEnd);
   });
 
   it('shows a merchant description without running what it carries', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './buyCarFrame';
+import { byId } from '@src/mall/ui';
 
 let host: TestHost;
 
@@ -23,15 +24,14 @@ async function open(ids: number[], store: Record<string, unknown> = {}): Promise
   for (let i = 0; i < 5; i++) await host.settle();
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const total = () => $('qhyp_total_prices').textContent;
+const total = () => byId('qhyp_total_prices').textContent;
 const rows = () => [...document.querySelectorAll<HTMLElement>('.qhyp-cart__line')];
 const press = async (row: number, label: '增加' | '减少') => {
   rows()[row].querySelector<HTMLElement>(`[aria-label="${label}"]`)?.click();
   await host.settle();
 };
 async function settle(): Promise<{ opened: string[]; alerts: string[] }> {
-  $('qhyp_settle').click();
+  byId('qhyp_settle').click();
   await host.settle();
   await vi.advanceTimersByTimeAsync(300);
   return { opened: host.effects.windows.opened.map((w) => w.name), alerts: host.effects.dialogs.alerts.map((a) => a.msg) };
@@ -50,7 +50,7 @@ describe('building the cart', () => {
       { Num: 1, Price: 600, ProductId: 55, MarketPrice: 0 },
     ]);
     expect(host.effects.store.get('total_pricesJINFEN')).toBe(900);
-    expect($('qhyp_cart_store_name').textContent).toBe('青禾自营旗舰店');
+    expect(byId('qhyp_cart_store_name').textContent).toBe('青禾自营旗舰店');
   });
 
   it('leaves out a line that fails and hands on nothing of an earlier build', async () => {
@@ -64,8 +64,8 @@ describe('building the cart', () => {
     await open([54], { orderJINFEN: { UserId: 1, StoreId: 104 } });
     expect(host.effects.store.get('orderJINFEN')).toBe('');
     expect(host.effects.store.get('productidlistJINFEN')).toBe('');
-    expect($('qhyp_cart_empty').hidden).toBe(false);
-    $('qhyp_cart_go').click();
+    expect(byId('qhyp_cart_empty').hidden).toBe(false);
+    byId('qhyp_cart_go').click();
     await vi.advanceTimersByTimeAsync(300);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['jinfenShop']);
     expect(host.effects.store.has('tuiguangID')).toBe(false);

@@ -1,19 +1,14 @@
 // The platform-mall cart: lines rebuilt from the server at every load, quantities, deletion,
 // and the total rule before the cart checkout.
-import '@src/styles/base.css';
-import '@src/shopmall/cart/cart.css';
+import { bindCartLines, buildCart, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import './buyCar.css';
 import { platform } from '@src/platform';
-import { apiGet } from '@src/common/api';
-import { hideProgress, showProgress } from '@src/common/acting';
-import { html, setHtml } from '@src/common/dom';
-import { PLACEHOLDER } from '@src/common/images';
+import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed2, minus, plus } from '@src/common/money';
 import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
-import { bindCartLines, cartLine, dropCartLine, eachCartProduct, EMPTY_CART, LOADING } from '@src/shopmall/cart/buyCarFrame';
-import { dropForeignCart, isEmpty, readOwner, readProductIds, write, type CartLine, type ProductEntry } from '@src/shopmall/records';
-import { shown } from '@src/shopmall/ui';
+import { dropForeignCart, readProductIds, write, type CartLine, type ProductEntry } from '@src/mall/records';
+import { byId } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { passesTotalRule } from '../rules';
 
@@ -34,56 +29,26 @@ export interface CartState {
   total: number;
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
-
-function layout() {
-  return html`<section class="qhyp-cart__store" id="qhyp_cart_store"><i class="qhyp-cart__shop-icon" aria-hidden="true"></i><span id="qhyp_cart_store_name"></span></section>
-<ul class="qhyp-cart__list" id="qhyp_cart_list"></ul>
-<section class="qhyp-cart__empty" id="qhyp_cart_empty" hidden>
-  <img class="qhyp-cart__empty-img" src="${PLACEHOLDER.empty}" alt="">
-  <p>金粉购物车内还没有商品哦~</p>
-  <button type="button" class="qhyp-cart__go" id="qhyp_cart_go">去逛逛金粉商城</button>
-</section>
-<footer class="qhyp-cart__foot">
-  <div class="qhyp-cart__sum"><p>合计：<span class="qhyp-cart__money">￥<b id="qhyp_total_prices">0.00</b></span></p></div>
-  <button type="button" class="qhyp-cart__settle" id="qhyp_settle">去结算</button>
-</footer>`;
-}
+export const GOLD_FAN_CART: CartPage = { emptyText: '金粉购物车内还没有商品哦~', goText: '去逛逛金粉商城', settleText: '去结算', points: false };
 
 function setTotal(state: CartState, total: number): void {
   state.total = total;
   write(JINFEN.cartTotal, total);
-  $('qhyp_total_prices').textContent = fixed2(total);
-}
-
-async function loadStoreName(storeId: unknown): Promise<void> {
-  const reply = await apiGet<{ BussName?: string }>('StoreApi/StoreModel', { Id: storeId as string });
-  if (reply.ok) $('qhyp_cart_store_name').textContent = shown(reply.env.data?.BussName);
+  byId('qhyp_total_prices').textContent = fixed2(total);
 }
 
 export async function getModel(state: CartState): Promise<void> {
-  showProgress(LOADING);
-  if (state.entries.length === 0) {
-    hideProgress();
-    $('qhyp_cart_store').hidden = true;
-    $('qhyp_cart_list').hidden = true;
-    $('qhyp_cart_empty').hidden = false;
-    return;
-  }
-  // Start from nothing, so that lines that all fail to load can never hand on what an earlier build stored.
-  write(JINFEN.cartLines, []);
-  setTotal(state, 0);
-  const owner = readOwner(JINFEN.order);
-  if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
-  const list = $('qhyp_cart_list');
-  await eachCartProduct(state.entries, (model, entry) => {
+  const reset = () => {
+    write(JINFEN.cartLines, []);
+    setTotal(state, 0);
+  };
+  await buildCart(state.entries, JINFEN_CART, reset, (model, entry) => {
     state.lines.push({ Num: 1, Price: model.Price as number, ProductId: state.entries[entry].ProductId, MarketPrice: model.MarketPrice as number });
     write(JINFEN.cartLines, state.lines);
     state.built.push({ entry, quantity: 1, price: model.Price });
-    list.insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, true).value);
+    byId('qhyp_cart_list').insertAdjacentHTML('beforeend', cartLine(model, state.built.length - 1, true).value);
     setTotal(state, plus(state.total, model.Price));
   });
-  hideProgress();
 }
 
 export function changeQuantity(state: CartState, index: number, sign: 1 | -1, row: HTMLElement): void {
@@ -98,7 +63,7 @@ export function changeQuantity(state: CartState, index: number, sign: 1 | -1, ro
 
 async function delePro(state: CartState, index: number): Promise<void> {
   if (!(await dropCartLine(state, index, JINFEN_CART))) return;
-  if (state.lines.length === 0) $('qhyp_total_prices').textContent = fixed2(0);
+  if (state.lines.length === 0) byId('qhyp_total_prices').textContent = fixed2(0);
   reloadMe();
 }
 
@@ -107,23 +72,23 @@ export function toOrder(state: CartState): void {
     platform().dialogs.toast({ msg: EMPTY_CART });
     return;
   }
-  if (passesTotalRule($('qhyp_total_prices').textContent ?? '')) opentab('', 'jinfenConfirmOrder');
+  if (passesTotalRule(byId('qhyp_total_prices').textContent ?? '')) opentab('', 'jinfenConfirmOrder');
   else void platform().dialogs.alert({ msg: TOTAL_RULE_ALERT });
 }
 
 function bind(state: CartState): void {
-  bindCartLines($('qhyp_cart_list'), {
+  bindCartLines(byId('qhyp_cart_list'), {
     step: (index, sign, row) => changeQuantity(state, index, sign, row),
     remove: (index) => void delePro(state, index),
   });
-  $('qhyp_settle').addEventListener('click', () => toOrder(state));
+  byId('qhyp_settle').addEventListener('click', () => toOrder(state));
   // The way back into the channel writes no referral context.
-  $('qhyp_cart_go').addEventListener('click', () => opentab('', 'jinfenShop'));
+  byId('qhyp_cart_go').addEventListener('click', () => opentab('', 'jinfenShop'));
 }
 
 export function start(): void {
   document.body.classList.add('qhyp-cart', 'qhyp-jfcart');
-  setHtml(document.body, layout());
+  setHtml(document.body, cartLayout(GOLD_FAN_CART));
   const member = curUser();
   isLogins(null, '../login');
   if (member) dropForeignCart(member.Id, JINFEN_CART);

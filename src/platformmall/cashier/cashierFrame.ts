@@ -9,7 +9,7 @@ import { curUser } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
 import { addressCheck, alipayRoad, amountCheck, PromotionStatus, storedAmount, type GateAnswer, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
-import { isDelivery, KEYS, orderHead, read, readOwner, type CartLine, type OrderHead } from '@src/shopmall/records';
+import { isDelivery, KEYS, orderHead, read, readOwner, type CartLine, type OrderHead } from '@src/mall/records';
 import { hasCode, JINFEN, readReferral, REFERRAL_ALL, storedText, type Referral } from '../keys';
 
 export interface CashierVariant {

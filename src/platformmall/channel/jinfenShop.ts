@@ -1,11 +1,10 @@
 // The gold-fan channel's window: a search box under the title, the list in its frame, and a back
 // button that ends the referral context.
-import '@src/shopmall/proList/proList.css';
+import { productSearch } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { bindKeywordSearch } from '@src/common/typeStrip';
 import { closewin } from '@src/common/windows';
-import { productSearch } from '@src/shopmall/proList/proList';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
 import { clearKeys, JINFEN, REFERRAL_ENDING } from '../keys';
 

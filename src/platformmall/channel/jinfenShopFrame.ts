@@ -6,8 +6,8 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { opentab } from '@src/common/windows';
-import { coverImg, shown } from '@src/shopmall/ui';
-import { KEYS } from '@src/shopmall/keys';
+import { coverImg, shown } from '@src/mall/ui';
+import { KEYS } from '@src/mall/keys';
 import banner from '../img/banner.svg';
 import { JINFEN, storedText } from '../keys';
 

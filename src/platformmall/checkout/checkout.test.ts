@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { start as startCartWindow } from './jinfenConfirmOrder';
-import { start as startBuyNowWindow } from './jinfenbuyCar';
-import { start as startCartFrame } from './jinfenConfirmOrderFrame';
+import { start as startWindow } from './checkout';
+import { start as startFrame } from './checkoutFrame';
+import { byId } from '@src/mall/ui';
 
 let host: TestHost;
 
@@ -22,9 +22,8 @@ function at(screenId: string, store: Record<string, unknown>): void {
   document.body.innerHTML = '';
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
 async function submit(): Promise<string[]> {
-  $('qhyp_jf_confirm').click();
+  byId('qhyp_jf_confirm').click();
   await host.settle();
   await vi.advanceTimersByTimeAsync(300);
   return host.effects.windows.opened.map((w) => w.name);
@@ -38,10 +37,10 @@ describe('the cart checkout', () => {
 
   it('hands on the cart as it stood at "去结算", though the cart beneath rebuilds on GoBack', async () => {
     at('memberinfo/jinfenConfirmOrder', { ...CART, orderType: 1, txtAddress: '江苏省苏州市  周建华(13700000002)' });
-    startCartWindow('memberinfo/jinfenConfirmOrder');
+    startWindow('memberinfo/jinfenConfirmOrder');
     await host.settle();
     expect(host.effects.events.sent).toContainEqual({ name: 'GoBack', extra: { back: 'success' } });
-    expect($('qhyp_jf_sum').textContent).toBe('1800.00');
+    expect(byId('qhyp_jf_sum').textContent).toBe('1800.00');
     expect(host.effects.store.get('jifenshop_total_prices')).toBe(1800);
     host.effects.store.set('jifenshop_total_productsJINFEN', LINES.map((l) => ({ ...l, Num: 1 })));
     host.effects.store.set('orderJINFEN', '');
@@ -52,7 +51,7 @@ describe('the cart checkout', () => {
 
   it('writes the lines at every tap but opens nothing for express without an address', async () => {
     at('memberinfo/jinfenConfirmOrder', { ...CART, orderType: '1', txtAddress: '' });
-    startCartWindow('memberinfo/jinfenConfirmOrder');
+    startWindow('memberinfo/jinfenConfirmOrder');
     expect(await submit()).toEqual([]);
     host.effects.store.set('total_productsJINFEN', '');
     expect(await submit()).toEqual([]);
@@ -62,12 +61,12 @@ describe('the cart checkout', () => {
 
   it('shows each row with the quantity of the cart and the first address', async () => {
     at('memberinfo/jinfenConfirmOrder_frm', { ...CART, total_productsJINFEN: LINES, txtAddress: '旧的地址' });
-    startCartFrame();
+    startFrame('memberinfo/jinfenConfirmOrder_frm');
     for (let i = 0; i < 5; i++) await host.settle();
     expect([...document.querySelectorAll('.qhyp-co__num')].map((n) => n.textContent)).toEqual(['×2', '×1']);
     expect(host.effects.store.get('txtAddress')).toBe('江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)');
     expect(host.effects.store.get('orderType')).toBe(1);
-    expect($('qhyp_tip_pickup').textContent).toBe('请到约定的就近服务点取货');
+    expect(byId('qhyp_tip_pickup').textContent).toBe('请到约定的就近服务点取货');
   });
 });
 
@@ -75,9 +74,9 @@ describe('the buy-now checkout', () => {
   it('charges the product price and keeps the owner record off the alliance-mall cart', async () => {
     const mallCart = { order: { UserId: 10003, StoreId: 101 }, productidlist: [{ ProductId: 1 }] };
     at('memberinfo/jinfenbuyCar', { ...mallCart, productid: 54, storeid: 104, orderType: '0', txtAddress: '', jifenshop_total_prices: 999 });
-    startBuyNowWindow('memberinfo/jinfenbuyCar');
+    startWindow('memberinfo/jinfenbuyCar');
     for (let i = 0; i < 5; i++) await host.settle();
-    expect($('qhyp_jf_sum').textContent).toBe('300');
+    expect(byId('qhyp_jf_sum').textContent).toBe('300');
     expect(host.effects.store.get('jifenshop_total_prices')).toBe(300);
     // The line is the frame's to write.
     host.platform.store.set('jifenshop_total_products', [{ Num: 1, Price: 300, ProductId: 54, MarketPrice: 0 }]);
@@ -89,7 +88,7 @@ describe('the buy-now checkout', () => {
   it('opens no cashier when the product did not load, so no earlier amount is charged', async () => {
     at('memberinfo/jinfenbuyCar', { productid: 54, orderType: '0', jifenshop_total_prices: 999 });
     host.reply('StoreApi/ProductModel', { result: 'Error', mg: '商品不存在或已下架' });
-    startBuyNowWindow('memberinfo/jinfenbuyCar');
+    startWindow('memberinfo/jinfenbuyCar');
     await host.settle();
     expect(await submit()).toEqual([]);
     expect(host.effects.store.get('jifenshop_total_prices')).toBe('');
@@ -97,7 +96,7 @@ describe('the buy-now checkout', () => {
 
   it('opens no cashier while the frame has written no line, though the window loaded the price', async () => {
     at('memberinfo/jinfenbuyCar', { productid: 54, orderType: '0', jifenshop_total_products: [{ Num: 1, Price: 10, ProductId: 9 }] });
-    startBuyNowWindow('memberinfo/jinfenbuyCar');
+    startWindow('memberinfo/jinfenbuyCar');
     for (let i = 0; i < 5; i++) await host.settle();
     expect(host.effects.store.get('jifenshop_total_products')).toEqual([]);
     expect(await submit()).toEqual([]);

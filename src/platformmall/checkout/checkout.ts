@@ -1,5 +1,5 @@
 // The checkout windows: the footer with the total and "下单购买", which hands the purchase to the cashier.
-import '@src/shopmall/checkout/checkout.css';
+import { addressReady, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -9,28 +9,17 @@ import { fixed2 } from '@src/common/money';
 import { LOAD_FAILED } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
 import { GO_BACK, opentab } from '@src/common/windows';
-import { FOOTER_HEIGHT } from '@src/shopmall/checkout/checkoutWindows';
 import { startShell } from '@src/shell/window/windowShell';
-import { isDelivery, isEmpty, KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/shopmall/records';
-import { shown } from '@src/shopmall/ui';
+import { KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/mall/records';
+import { byId, LOADING, shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
-import { BUY_NOW_CHECKOUT, CART_CHECKOUT, LOADING, NO_ADDRESS, type CheckoutVariant } from './variants';
+import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf, type CheckoutVariant } from './variants';
 
 function footer() {
   return html`<div class="qhyp-co-foot">
   <div class="qhyp-co-foot__sum"><p>合计：<span class="qhyp-co-foot__money">￥<b id="qhyp_jf_sum">0.00</b></span></p></div>
   <button type="button" class="qhyp-co-foot__pay" id="qhyp_jf_confirm">下单购买</button>
 </div>`;
-}
-
-/** Express needs a delivery text before the cashier opens; self-pickup does not. */
-function readyToPay(): boolean {
-  const { store } = platform();
-  if (isDelivery(store.get(KEYS.orderType)) && isEmpty(store.get(KEYS.txtAddress))) {
-    toast(NO_ADDRESS);
-    return false;
-  }
-  return true;
 }
 
 function openShell(screenId: string): boolean {
@@ -58,11 +47,11 @@ function startCartCheckout(screenId: string): void {
   write(JINFEN.orderLines, snapshot.lines);
   if (!openShell(screenId)) return;
   platform().events.send(GO_BACK, { back: 'success' });
-  (document.getElementById('qhyp_jf_sum') as HTMLElement).textContent = fixed2(snapshot.total);
+  byId('qhyp_jf_sum').textContent = fixed2(snapshot.total);
   write(JINFEN.amount, snapshot.total);
   document.getElementById('qhyp_jf_confirm')?.addEventListener('click', () => {
     write(JINFEN.orderLines, snapshot.lines);
-    if (!readyToPay() || !snapshot.member) return;
+    if (!addressReady() || !snapshot.member) return;
     write(JINFEN.order, { UserId: snapshot.member.Id, StoreId: snapshot.owner?.StoreId ?? '' });
     opentab('', CART_CHECKOUT.cashier);
   });
@@ -74,7 +63,7 @@ async function loadBuyNowTotal(): Promise<boolean> {
   hideProgress();
   const model = reply.ok ? reply.env.data?.model : undefined;
   if (!model) return false;
-  (document.getElementById('qhyp_jf_sum') as HTMLElement).textContent = shown(model.Price, '0.00');
+  byId('qhyp_jf_sum').textContent = shown(model.Price, '0.00');
   write(JINFEN.amount, model.Price ?? '');
   return true;
 }
@@ -96,7 +85,7 @@ function startBuyNowCheckout(screenId: string): void {
       const member = curUser();
       // The frame writes the line; the cashier must never open on an order without one.
       if (!ok || !hasBuyNowLine()) return toast(LOAD_FAILED);
-      if (!readyToPay() || !member) return;
+      if (!addressReady() || !member) return;
       write(JINFEN.buyNowOwner, { UserId: member.Id, StoreId: (read(KEYS.storeid) as string) ?? '' });
       opentab('', BUY_NOW_CHECKOUT.cashier);
     });
@@ -106,4 +95,8 @@ function startBuyNowCheckout(screenId: string): void {
 export function startCheckout(screenId: string, variant: CheckoutVariant): void {
   if (variant.kind === 'cart') startCartCheckout(screenId);
   else startBuyNowCheckout(screenId);
+}
+
+export function start(screenId: string): void {
+  startCheckout(screenId, checkoutOf(screenId));
 }

@@ -7,7 +7,7 @@ import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
-import { shown } from '@src/shopmall/ui';
+import { shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
 
 export const FACE_VALUES = ['1000', '2000', '5000'] as const;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './jinfenProShow';
+import { byId } from '@src/mall/ui';
 
 let host: TestHost;
 
@@ -18,7 +19,6 @@ async function open(store: Record<string, unknown>, price: unknown = 300): Promi
   await host.settle();
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const sent = (path: string) => host.effects.requests.filter((r) => r.path === path);
 async function tap(selector: string): Promise<string[]> {
   (document.querySelector(selector) as HTMLElement).click();
@@ -39,9 +39,9 @@ describe('the footer', () => {
     ['no member', {}, false],
   ])('%s: cart footer %s', async (_who, store, cart) => {
     await open(store);
-    expect($('qhyp_jf_cartfoot').hidden).toBe(!cart);
-    expect($('qhyp_jf_nowfoot').hidden).toBe(cart);
-    expect($('qhyp_jf_total').textContent).toBe('300');
+    expect(byId('qhyp_jf_cartfoot').hidden).toBe(!cart);
+    expect(byId('qhyp_jf_nowfoot').hidden).toBe(cart);
+    expect(byId('qhyp_jf_total').textContent).toBe('300');
     expect(host.effects.store.get('storeidJINFEN')).toBe(104);
   });
 });
@@ -100,7 +100,7 @@ describe('adding to the platform-mall cart', () => {
     expect(host.effects.store.get('productidlistJINFEN')).toEqual(list);
     expect(host.effects.store.get('order')).toBeUndefined();
     if (opened.length === 0) expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['购物车已存在商家']);
-    else expect($('shopcar_num').textContent).toBe(String(list.length));
+    else expect(byId('shopcar_num').textContent).toBe(String(list.length));
   });
 
   it('waits for the price load and refuses when it failed', async () => {

@@ -11,13 +11,12 @@ import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
-import { addToCart, KEYS, read } from '@src/shopmall/records';
-import { shown } from '@src/shopmall/ui';
+import { addToCart, KEYS, read } from '@src/mall/records';
+import { LOADING, shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
+import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
 
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
-export const FOOTER_HEIGHT = 50;
 export const TEXT = {
   noRight: '暂无购买权限',
   overCap: '该商品不支持购买。',
@@ -50,11 +49,6 @@ function footerMarkup(cart: boolean) {
   <p class="qhyp-jfpro-foot__sum">合计：<span class="qhyp-jfpro-foot__money">￥<b id="qhyp_jf_total">0.00</b></span></p>
   <button type="button" class="qhyp-jfpro-foot__buy" data-buy>立即购买</button>
 </div>`;
-}
-
-function gateTo(message: string, target: string): void {
-  toast(message, GATE_TOAST_MS, 'bottom');
-  setTimeout(() => opentab('', target), GATE_TOAST_MS);
 }
 
 /** The price load: the footer total and the merchant that the cart is kept for. */

@@ -71,12 +71,12 @@ describe('the cart', () => {
     ['an alliance merchant shown last', undefined, 2, false],
     ['its own alliance merchant, whatever was shown last', 2, 1, false],
     ['its own type-1 merchant, though an alliance merchant was shown last', 1, 2, true],
-  ])('shows the points prices by the type of %s', async (_case, kept, shownLast, shown) => {
+  ])('shows the points prices by the type of %s', async (_case, kept, shownLast, visible) => {
     const base = cart([1]);
     const order = kept === undefined ? base.order : { ...base.order, IsStoreType: kept };
     await open({ ...base, order, storetypeid: shownLast });
-    expect(document.getElementById('qhyp_need_points')?.hidden).toBe(!shown);
-    expect(rows()[0].querySelector('.qhyp-cart__points') !== null).toBe(shown);
+    expect(document.getElementById('qhyp_need_points')?.hidden).toBe(!visible);
+    expect(rows()[0].querySelector('.qhyp-cart__points') !== null).toBe(visible);
   });
 
   it('leaves out a product that no longer loads; the others, the totals and delete still work', async () => {

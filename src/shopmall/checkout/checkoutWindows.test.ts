@@ -66,9 +66,9 @@ describe('the checkout windows', () => {
     ['buy-now, its own type-1 merchant', 'directBuy', { storetypeid: 2, directbuy: { order: { UserId: 7, StoreId: 101, IsStoreType: 1 }, products: [] } }, true],
     ['confirm order, its own alliance merchant', 'confirmOrder', { storetypeid: 1, order: { UserId: 7, StoreId: 102, IsStoreType: 2 } }, false],
     ['confirm order, its own type-1 merchant', 'confirmOrder', { storetypeid: 2, order: { UserId: 7, StoreId: 101, IsStoreType: 1 } }, true],
-  ] as const)('show the points lines by the type of the merchant: %s', async (_case, kind, store, shown) => {
+  ] as const)('show the points lines by the type of the merchant: %s', async (_case, kind, store, visible) => {
     await open(kind, store);
-    expect([...document.querySelectorAll<HTMLElement>('.qhyp-co-foot__need')].some((el) => !el.hidden)).toBe(shown);
+    expect([...document.querySelectorAll<HTMLElement>('.qhyp-co-foot__need')].some((el) => !el.hidden)).toBe(visible);
   });
 
   it('buy-now: keeps the merchant type with its record on "确认买单"', async () => {

@@ -1,19 +1,16 @@
 // The two checkout windows: confirm order (the cart) and buy-now (one product), each with its footer.
-import './checkout.css';
+import { addressReady, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed0, fixed2 } from '@src/common/money';
-import { toast } from '@src/common/toast';
 import { GO_BACK, opentab } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import {
   KEYS,
   isAllianceMerchant,
-  isDelivery,
-  isEmpty,
   isPromotion,
   ownerOf,
   productTotals,
@@ -24,12 +21,10 @@ import {
   readTotals,
   write,
   type PricedProduct,
-} from '../records';
-import { shown } from '../ui';
+} from '@src/mall/records';
+import { byId, LOADING, shown } from '@src/mall/ui';
+import { checkoutOf } from './checkouts';
 
-export const NO_ADDRESS = '请添加收货地址';
-export const FOOTER_HEIGHT = 56;
-const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 
 export type CashierRoad = 'confirmOrder' | 'directBuy';
 
@@ -38,17 +33,6 @@ function sumBox(id: string, money: string, points: string, hidePoints: boolean, 
   <p>合计：<span class="qhyp-co-foot__money">￥<b data-money>${money}</b></span></p>
   <p class="qhyp-co-foot__need"${hidePoints ? html` hidden` : ''}>需要<b data-points>${points}</b>积分</p>
 </div>`;
-}
-
-/** Delivery needs an address before the cashier opens; self-pickup does not. */
-function readyToPay(): boolean {
-  const { store } = platform();
-  const address = store.get(KEYS.txtAddress);
-  if (isDelivery(store.get(KEYS.orderType)) && isEmpty(address)) {
-    toast(NO_ADDRESS, undefined, 'middle');
-    return false;
-  }
-  return true;
 }
 
 function openCashier(road: CashierRoad): void {
@@ -64,7 +48,7 @@ export function startConfirmOrder(screenId: string): void {
   const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
   if (!shell) return;
   document.getElementById('qhyp_confirm')?.addEventListener('click', () => {
-    if (readyToPay()) openCashier('confirmOrder');
+    if (addressReady('middle')) openCashier('confirmOrder');
   });
 }
 
@@ -85,8 +69,8 @@ async function loadDirectTotals(): Promise<void> {
   fillBox('qhyp_sum_cx', model.CuxiaoPrice, model.CuxiaoJifen);
   updateDirectBuy((record) => (record.totals = productTotals(model)));
   const promotion = isPromotion(model);
-  (document.getElementById('qhyp_sum') as HTMLElement).hidden = promotion;
-  (document.getElementById('qhyp_sum_cx') as HTMLElement).hidden = !promotion;
+  byId('qhyp_sum').hidden = promotion;
+  byId('qhyp_sum_cx').hidden = !promotion;
 }
 
 export function startDirectBuy(screenId: string): void {
@@ -103,10 +87,15 @@ export function startDirectBuy(screenId: string): void {
   void loadDirectTotals();
   document.getElementById('qhyp_confirm')?.addEventListener('click', () => {
     const member = curUser();
-    if (!member || !readyToPay()) return;
+    if (!member || !addressReady('middle')) return;
     updateDirectBuy((record) => {
       record.order = ownerOf(member.Id, (read(KEYS.storeid) as string) ?? '', undefined, record.order);
     });
     openCashier('directBuy');
   });
+}
+
+export function start(screenId: string): void {
+  if (checkoutOf(screenId).kind === 'confirmOrder') startConfirmOrder(screenId);
+  else startDirectBuy(screenId);
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { CONFIRM_ORDER, DIRECT_BUY, startDelivery, type DeliveryVariant } from './deliveryFrame';
+import { CONFIRM_ORDER, DIRECT_BUY, type AllianceCheckout } from './checkouts';
+import { startDelivery } from './deliveryFrame';
 
 let host: TestHost;
 
 const HOME = { RealName: '周建华', Phone: '13700000002', Province: '江苏省', City: '苏州市', Area: '虎丘区', Address: '长江路 211 号' };
 const LINE = '江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)';
 
-async function open(variant: DeliveryVariant, addresses: Reply, store: Record<string, unknown> = {}): Promise<void> {
+async function open(variant: AllianceCheckout, addresses: Reply, store: Record<string, unknown> = {}): Promise<void> {
   host = createTestHost({
     screenId: `shopmall/${variant.kind}_frm`,
     store: { curUser: { Id: 7, IsVerify: 1 }, order: { UserId: 7, StoreId: 101 }, productidlist: [{ ProductId: 1 }], total_products: [{ Num: 3, ProductId: '1' }], txtAddress: 'an older address', productid: 31, ...store },
@@ -59,7 +60,7 @@ describe('the delivery frames', () => {
     await open(DIRECT_BUY, ok([HOME]));
     host.reply('UserApi/UserAddres', MISSING);
     host.emit('addressadd', { key1: 'ok' });
-    await vi.advanceTimersByTimeAsync(DIRECT_BUY.addressDelayMs);
+    await vi.advanceTimersByTimeAsync(DIRECT_BUY.delivery.addressDelayMs);
     await host.settle();
     expect([document.getElementById('qhyp_address_card')?.hidden, document.getElementById('qhyp_address_add')?.hidden]).toEqual([false, true]);
   });
@@ -112,10 +113,10 @@ describe('the delivery frames', () => {
     ['confirm order, its own type-1 merchant', CONFIRM_ORDER, { storetypeid: 2, order: { UserId: 7, StoreId: 101, IsStoreType: 1 } }, true],
     ['buy-now, its own alliance merchant', DIRECT_BUY, { storetypeid: 1, directbuy: { order: { UserId: 7, StoreId: 103, IsStoreType: 2 }, products: [] } }, false],
     ['buy-now, no type kept and an alliance merchant shown last', DIRECT_BUY, { storetypeid: 2 }, false],
-  ])('show the points prices by the type of the merchant: %s', async (_case, variant, store, shown) => {
+  ])('show the points prices by the type of the merchant: %s', async (_case, variant, store, visible) => {
     await open(variant, ok([HOME]), store);
     const line = document.querySelector<HTMLElement>('.qhyp-co__points');
-    expect(line !== null && !line.hidden).toBe(shown);
+    expect(line !== null && !line.hidden).toBe(visible);
   });
 
   it('keep a buy-now record\u2019s merchant type only while its product names the same merchant', async () => {

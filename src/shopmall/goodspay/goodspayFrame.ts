@@ -25,7 +25,7 @@ import {
   type CartLine,
   type OrderHead,
   type Totals,
-} from '../records';
+} from '@src/mall/records';
 
 export const BUSY_LABEL = PAY_BUSY_LABEL;
 export const TEXT = {

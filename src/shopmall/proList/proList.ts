@@ -1,12 +1,11 @@
 // The product centre's window: search bar and type strip in the header, the grid in its frame.
-import './proList.css';
+import { productSearch } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { bindTypeStrip } from '@src/common/typeStrip';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
-import { KEYS, isEmpty } from '../keys';
+import { KEYS, isEmpty } from '@src/mall/keys';
 
-export const SEARCH_PLACEHOLDER = '输入产品名称';
 /** Momentum of the strip's free sideways scroll. */
 export const STRIP_MOMENTUM = 0.5;
 
@@ -18,16 +17,6 @@ function storedType(): unknown {
 function storedKeyword(): string {
   const value = platform().store.get(KEYS.productskeywords);
   return isEmpty(value) ? '' : String(value);
-}
-
-/** The product-name search of a product list's header; the gold-fan channel has one too. */
-export function productSearch(formId: string, inputId: string) {
-  return html`<form class="qhyp-plist__search" role="search" id="${formId}">
-  <label class="qhyp-plist__field"><span class="qhyp-plist__lens" aria-hidden="true"></span>
-    <input id="${inputId}" type="search" name="keyword" placeholder="${SEARCH_PLACEHOLDER}" aria-label="产品名称" enterkeyhint="search">
-  </label>
-  <button type="submit" class="qhyp-plist__go">搜索</button>
-</form>`;
 }
 
 function headerBlock() {

@@ -6,9 +6,9 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { opentab } from '@src/common/windows';
-import { KEYS, isEmpty } from '../keys';
-import { isPromotion, type ProductSummary } from '../products';
-import { coverImg, pointsBadge, shown } from '../ui';
+import { KEYS, isEmpty } from '@src/mall/keys';
+import { isPromotion, type ProductSummary } from '@src/mall/products';
+import { coverImg, pointsBadge, shown } from '@src/mall/ui';
 
 /** The alliance mall; 1 would be the gold-fan channel. */
 const ALLIANCE_MALL = 0;

@@ -24,7 +24,7 @@ const tap = async (label: string) => {
 const opened = () => host.effects.windows.opened.map((w) => w.name);
 const stored = (key: string) => host.effects.store.get(key);
 const toasts = () => host.effects.dialogs.toasts.map((t) => `${t.msg}@${t.duration}@${t.location}`);
-const shown = (id: string) => !document.getElementById(id)?.hidden;
+const visible = (id: string) => !document.getElementById(id)?.hidden;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -90,7 +90,7 @@ describe('the product detail window', () => {
 
   it('offers only buy-now for a promotion product, after the server allows it', async () => {
     await open(GOJI, { order: { UserId: 7, StoreId: 101 }, productidlist: [{ ProductId: 1 }] });
-    expect([shown('qhyp_add'), shown('qhyp_cart'), shown('qhyp_shop'), shown('qhyp_buy')]).toEqual([false, false, true, true]);
+    expect([visible('qhyp_add'), visible('qhyp_cart'), visible('qhyp_shop'), visible('qhyp_buy')]).toEqual([false, false, true, true]);
     host.reply('UserApi/IsPayPoints', { result: 'Error', mg: '您的抵扣积分不足30分' });
     await tap('立即购买');
     expect(toasts()).toEqual(['您的抵扣积分不足30分@2000@middle']);

@@ -3,7 +3,7 @@ import './proShow.css';
 import { platform } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { html } from '@src/common/dom';
-import { curUser, GATE_TOAST_MS, isVerified, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
+import { curUser, isVerified, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
@@ -24,11 +24,11 @@ import {
   writeTotals,
   type DirectBuyRecord,
   type PricedProduct,
-} from '../records';
+} from '@src/mall/records';
+import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
+import { LOADING } from '@src/mall/ui';
 
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const OTHER_STORE = '购物车已存在商家';
-export const FOOTER_HEIGHT = 50;
 
 interface ProductModel extends PricedProduct {
   Id?: number | string;
@@ -95,8 +95,7 @@ function passGates(state: PageState): MemberRecord | null {
     return null;
   }
   if (!isVerified(member)) {
-    toast(VERIFY_FIRST, GATE_TOAST_MS, 'bottom');
-    setTimeout(() => opentab('', '../memberinfo/norenzheng'), GATE_TOAST_MS);
+    gateTo(VERIFY_FIRST, '../memberinfo/norenzheng');
     return null;
   }
   return member;

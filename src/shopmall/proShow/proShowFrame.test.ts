@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { start as startGoldFan } from '@src/platformmall/proShow/jinfenProShowFrame';
-import { HEADER_FADE_MS, SHARE_FADE_MS, start } from './proShowFrame';
+import { HEADER_FADE_MS } from '@src/mall/proShow/detail';
+import { backMarks, headStyle, openDetail, scrollPage } from '@src/mall/proShow/detailHarness';
+import { start } from './proShowFrame';
 
 let host: TestHost;
 
@@ -80,66 +81,15 @@ describe('the product detail frame', () => {
   });
 });
 
-describe('the detail headers and the share sheet of both product pages', () => {
-  async function openPage(screenId: string, begin: () => void): Promise<void> {
-    host = createTestHost({ screenId, store: { productid: 31, curUser: { Id: 7 } }, winSize: { width: 375, height: 812 }, frameSize: { width: 375, height: 762 } });
-    host.reply('StoreApi/ProductModel', { result: 'Ok', mg: '', data: { model: MODEL, imglist: [] } });
-    document.body.innerHTML = '';
-    window.scrollTo(0, 0);
-    begin();
-    await host.settle();
-  }
-  const scrollTo = (y: number) => {
-    window.scrollTo(0, y);
-    window.dispatchEvent(new Event('scroll'));
-  };
-  const head = () => document.getElementById('qhyp_head') as HTMLElement;
-  /** The back marks on screen: the round one, and the header's own once it is visible. */
-  const backs = () => ({
-    opacity: head().style.opacity,
-    round: !(document.getElementById('qhyp_round_back') as HTMLElement).hidden,
-    header: (document.getElementById('qhyp_head_back') as HTMLElement).style.visibility !== 'hidden',
-  });
-
+describe('the detail header of the alliance mall', () => {
   it('the alliance header follows the offset; one back mark shows until it is opaque', async () => {
-    await openPage('shopmall/proShow_frm', start);
-    scrollTo(250);
-    expect(backs()).toEqual({ opacity: '0.25', round: true, header: false });
-    scrollTo(1200);
-    expect(backs()).toEqual({ opacity: '1', round: false, header: true });
-    scrollTo(0);
-    expect(backs()).toEqual({ opacity: '0', round: true, header: false });
-    expect(head().style.transition).toBe(`opacity ${HEADER_FADE_MS}ms`);
-  });
-
-  it('the gold-fan header fades in over 500 ms on leaving the top and out over 500 ms back at the top', async () => {
-    await openPage('memberinfo/jinfenProShow_frm', startGoldFan);
-    scrollTo(250);
-    expect(backs()).toEqual({ opacity: '1', round: true, header: false });
-    expect(head().style.transition).toBe(`opacity ${HEADER_FADE_MS}ms`);
-    vi.advanceTimersByTime(HEADER_FADE_MS - 1);
-    expect(backs().round).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(backs()).toEqual({ opacity: '1', round: false, header: true });
-    scrollTo(0);
-    expect(backs()).toEqual({ opacity: '0', round: true, header: false });
-    expect(head().style.transition).toBe(`opacity ${HEADER_FADE_MS}ms`);
-  });
-
-  it.each([
-    ['shopmall/proShow_frm', 'proShow_frm', start],
-    ['memberinfo/jinfenProShow_frm', 'jinfenProShow_frm', startGoldFan],
-  ])('%s stretches over the whole window while the share sheet is open', async (screenId, frame, begin) => {
-    await openPage(screenId, begin);
-    document.getElementById('qhyp_share')?.click();
-    expect(document.getElementById('qhyp_mask')?.hidden).toBe(false);
-    expect(host.effects.windows.frameRects).toEqual([{ name: frame, rect: { x: 0, y: 0, w: 0, h: 812 } }]);
-    document.getElementById('qhyp_share_cancel')?.click();
-    vi.advanceTimersByTime(SHARE_FADE_MS);
-    expect(document.getElementById('qhyp_mask')?.hidden).toBe(true);
-    expect(host.effects.windows.frameRects.at(-1)).toEqual({ name: frame, rect: { x: 0, y: 0, w: 0, h: 762 } });
-    document.getElementById('qhyp_share')?.click();
-    document.getElementById('qhyp_mask')?.click();
-    expect(host.effects.windows.frameRects.map((r) => r.rect.h)).toEqual([812, 762, 812, 762]);
+    host = await openDetail('shopmall/proShow_frm', start, MODEL);
+    scrollPage(250);
+    expect(backMarks()).toEqual({ opacity: '0.25', round: true, header: false });
+    scrollPage(1200);
+    expect(backMarks()).toEqual({ opacity: '1', round: false, header: true });
+    scrollPage(0);
+    expect(backMarks()).toEqual({ opacity: '0', round: true, header: false });
+    expect(headStyle().transition).toBe(`opacity ${HEADER_FADE_MS}ms`);
   });
 });

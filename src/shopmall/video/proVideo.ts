@@ -7,7 +7,7 @@ import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, statusColorDark } from '@src/common/windows';
-import { KEYS, isEmpty } from '../records';
+import { KEYS, isEmpty } from '@src/mall/records';
 
 export const CHECK_EVERY_MS = 1000;
 /** More than this many seconds must have played. */

@@ -1,5 +1,5 @@
-// The alliance mall's store keys, apart from its records so that a window that only reads a key
-// loads no decimal arithmetic.
+// The malls' store keys (the gold-fan channel adds its twins in platformmall/keys), apart from the
+// records so that a window that only reads a key loads no decimal arithmetic.
 export type Id = number | string;
 
 export const KEYS = {

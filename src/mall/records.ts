@@ -1,4 +1,5 @@
-// The alliance mall's cart and checkout hand-off, kept in the key-value store and nowhere else.
+// The malls' carts and checkout hand-off, kept in the key-value store and nowhere else: the alliance
+// mall's keys, and the gold-fan channel's twins through `CartKeys`.
 import { platform } from '@src/platform';
 import { amountOf, decimalOf, fixed0, fixed2 } from '@src/common/money';
 import { isEmpty, KEYS, type Id } from './keys';
@@ -61,8 +62,11 @@ export interface DirectBuyRecord {
 const store = () => platform().store;
 
 
-/** Ids travel as numbers or their decimal text and are equal by value. */
-export function sameId(a: unknown, b: unknown): boolean {
+/**
+ * Ids the malls keep in their records travel as numbers or their decimal text and are equal as trimmed
+ * text ("7" and 7, never "7.0" and 7); the login's `sameId` compares member ids by number as well.
+ */
+export function sameIdText(a: unknown, b: unknown): boolean {
   if (isEmpty(a) || isEmpty(b)) return false;
   return String(a).trim() === String(b).trim();
 }
@@ -117,8 +121,8 @@ export function rememberShownStore(storeId: unknown, type: unknown): void {
 
 /** The type of this merchant when it is the one the product page showed last; else unknown. */
 export function shownTypeOf(storeId: unknown): number | undefined {
-  const shown = read<{ StoreId?: unknown; IsStoreType?: unknown }>(KEYS.shownStore);
-  return typeof shown === 'object' && sameId(shown.StoreId, storeId) ? wholeNumber(shown.IsStoreType) : undefined;
+  const last = read<{ StoreId?: unknown; IsStoreType?: unknown }>(KEYS.shownStore);
+  return typeof last === 'object' && sameIdText(last.StoreId, storeId) ? wholeNumber(last.IsStoreType) : undefined;
 }
 
 /**
@@ -126,7 +130,7 @@ export function shownTypeOf(storeId: unknown): number | undefined {
  * the type given, else the one the earlier record kept for the same merchant.
  */
 export function ownerOf(userId: Id, storeId: Id, type: number | undefined, earlier?: CartOwner): CartOwner {
-  const kept = type ?? (earlier && sameId(earlier.StoreId, storeId) ? wholeNumber(earlier.IsStoreType) : undefined);
+  const kept = type ?? (earlier && sameIdText(earlier.StoreId, storeId) ? wholeNumber(earlier.IsStoreType) : undefined);
   return kept === undefined ? { UserId: userId, StoreId: storeId } : { UserId: userId, StoreId: storeId, IsStoreType: kept };
 }
 
@@ -147,7 +151,7 @@ export function emptyCart(keys: CartKeys = MALL_CART): void {
 /** Drops a cart that another member left behind. */
 export function dropForeignCart(memberId: Id, keys: CartKeys = MALL_CART): boolean {
   const owner = readOwner(keys.order);
-  if (!owner || sameId(owner.UserId, memberId)) return false;
+  if (!owner || sameIdText(owner.UserId, memberId)) return false;
   emptyCart(keys);
   return true;
 }
@@ -172,9 +176,9 @@ export function addToCart(memberId: Id, storeId: unknown, productId: unknown, ke
     write(keys.productidlist, [{ ProductId: productId }]);
     return 'added';
   }
-  if (!sameId(owner.StoreId, storeId)) return 'otherStore';
+  if (!sameIdText(owner.StoreId, storeId)) return 'otherStore';
   const entries = readProductIds(keys.productidlist);
-  if (entries.some((e) => sameId(e.ProductId, productId))) return 'already';
+  if (entries.some((e) => sameIdText(e.ProductId, productId))) return 'already';
   write(keys.order, merchantType === undefined ? owner : ownerOf(owner.UserId, owner.StoreId, merchantType));
   write(keys.productidlist, [...entries, { ProductId: productId }]);
   return 'added';
@@ -286,16 +290,10 @@ export function startTexts(): TotalTexts {
   return { total_prices: '0.00', total_pricesbt: '0', total_pricescx: '0.00', total_jifencx: '0' };
 }
 
-export type UnitValues = Record<TotalKey, number>;
+/** One unit of a product in each of the four totals: the product's own four values, as a buy-now's totals are. */
+export type UnitValues = Totals;
 
-export function unitValues(product: PricedProduct): UnitValues {
-  return {
-    total_prices: amountOf(product.Price).toNumber(),
-    total_pricesbt: amountOf(product.MarketPrice).toNumber(),
-    total_pricescx: amountOf(product.CuxiaoPrice).toNumber(),
-    total_jifencx: amountOf(product.CuxiaoJifen).toNumber(),
-  };
-}
+export const unitValues: (product: PricedProduct) => UnitValues = productTotals;
 
 /** Adds (sign 1) or takes (sign -1) one unit of each value, stores the totals and answers their new texts. */
 export function stepTotals(texts: TotalTexts, units: UnitValues, sign: 1 | -1, building: boolean): TotalTexts {

@@ -1,0 +1,149 @@
+// The one-merchant cart frame of both malls: its markup, the lines rebuilt from the server one after
+// another, their buttons and the deletion of a line. Each mall declares its cart as a `CartPage` and
+// keeps its own totals.
+import '@src/styles/base.css';
+import './cart.css';
+import { platform } from '@src/platform';
+import { apiGet } from '@src/common/api';
+import { hideProgress, showProgress } from '@src/common/acting';
+import { html } from '@src/common/dom';
+import { fallbackImages, PLACEHOLDER } from '@src/common/images';
+import { isEmpty, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
+import { byId, coverImg, LOADING_MODAL, shown } from '../ui';
+
+export const EMPTY_CART = '还没有添加商品哦';
+export const DELETE_CONFIRM = { title: '友情提醒', msg: '确认删除吗？', buttons: ['确定', '取消'] };
+
+/** One mall's cart: the texts of its empty view and its settle button, and whether it counts points. */
+export interface CartPage {
+  emptyText: string;
+  goText: string;
+  settleText: string;
+  /** The points total under the money total, and each line's points. */
+  points: boolean;
+}
+
+function pointsTotal(hidden: boolean) {
+  return html`
+    <p class="qhyp-cart__need" id="qhyp_need_points"${hidden ? html` hidden` : ''}>需要<b id="qhyp_total_pricesbt">0</b>积分</p>
+  `;
+}
+
+/** The frame's markup; `hidePoints` hides the points total of a cart that counts points. */
+export function cartLayout(page: CartPage, hidePoints = false) {
+  const money = html`<p>合计：<span class="qhyp-cart__money">￥<b id="qhyp_total_prices">0.00</b></span></p>`;
+  return html`<section class="qhyp-cart__store" id="qhyp_cart_store"><i class="qhyp-cart__shop-icon" aria-hidden="true"></i><span id="qhyp_cart_store_name"></span></section>
+<ul class="qhyp-cart__list" id="qhyp_cart_list"></ul>
+<section class="qhyp-cart__empty" id="qhyp_cart_empty" hidden>
+  <img class="qhyp-cart__empty-img" src="${PLACEHOLDER.empty}" alt="">
+  <p>${page.emptyText}</p>
+  <button type="button" class="qhyp-cart__go" id="qhyp_cart_go">${page.goText}</button>
+</section>
+<footer class="qhyp-cart__foot">
+  ${page.points ? html`<div class="qhyp-cart__sum">
+    ${money}${pointsTotal(hidePoints)}</div>` : html`<div class="qhyp-cart__sum">${money}</div>`}
+  <button type="button" class="qhyp-cart__settle" id="qhyp_settle">${page.settleText}</button>
+</footer>`;
+}
+
+export function cartLine(product: ProductRecord, index: number, hidePoints: boolean) {
+  return html`<li class="qhyp-cart__line" data-line="${index}">
+  ${coverImg(product.CoverImg, 'qhyp-cart__img')}
+  <div class="qhyp-cart__body">
+    <p class="qhyp-cart__name">${shown(product.Name)}</p>
+    <p class="qhyp-cart__stock">库存 ${shown(product.Number, '0')}</p>
+    <p class="qhyp-cart__price">￥${shown(product.Price)} <small>会员价</small></p>
+    ${isPromotion(product) ? html`<p class="qhyp-cart__promo">${shown(product.CuxiaoPrice)}元 + ${shown(product.CuxiaoJifen)}积分 <small>折扣价</small></p>` : ''}
+    ${!hidePoints && !isPromotion(product) ? html`<p class="qhyp-cart__points">需要积分 ${shown(product.MarketPrice)} 分</p>` : ''}
+    <div class="qhyp-cart__qty">
+      <button type="button" class="qhyp-cart__minus" data-act="minus" aria-label="减少">−</button>
+      <span class="qhyp-cart__num" aria-live="polite">1</span>
+      <button type="button" class="qhyp-cart__plus" data-act="plus" aria-label="增加">+</button>
+    </div>
+  </div>
+  <button type="button" class="qhyp-cart__del" data-act="delete">删除</button>
+</li>`;
+}
+
+/** The empty view in place of the merchant and the lines. */
+export function showEmpty(): void {
+  byId('qhyp_cart_store').hidden = true;
+  byId('qhyp_cart_list').hidden = true;
+  byId('qhyp_cart_empty').hidden = false;
+}
+
+export async function loadStoreName(storeId: unknown): Promise<void> {
+  const reply = await apiGet<{ BussName?: string }>('StoreApi/StoreModel', { Id: storeId as string });
+  if (reply.ok) byId('qhyp_cart_store_name').textContent = shown(reply.env.data?.BussName);
+}
+
+/**
+ * Asks for the products of the id list one after another, each after the previous reply, and hands
+ * each product that came to `onProduct` with the position of its own entry (the echoed `item`).
+ */
+export async function eachCartProduct(entries: ProductEntry[], onProduct: (model: ProductRecord, entry: number) => void): Promise<void> {
+  for (let item = 0; item < entries.length; item++) {
+    const reply = await apiGet<{ model?: ProductRecord; item?: unknown }>('StoreApi/ProductModelNew', { Id: entries[item].ProductId, Item: item });
+    const model = reply.ok ? reply.env.data?.model : undefined;
+    if (!model) continue;
+    const echoed = Number(reply.env?.data?.item);
+    onProduct(model, Number.isInteger(echoed) && entries[echoed] ? echoed : item);
+  }
+}
+
+/**
+ * Builds the cart: the empty view for an empty id list; else it starts from nothing (`reset`, so that a cart
+ * whose products all fail to load can never hand on what an earlier build stored), names the merchant of
+ * the owner record and hands on each product as it comes.
+ */
+export async function buildCart(entries: ProductEntry[], keys: CartKeys, reset: () => void, onProduct: (model: ProductRecord, entry: number) => void): Promise<void> {
+  showProgress(LOADING_MODAL);
+  if (entries.length === 0) {
+    hideProgress();
+    showEmpty();
+    return;
+  }
+  reset();
+  const owner = readOwner(keys.order);
+  if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
+  await eachCartProduct(entries, onProduct);
+  hideProgress();
+}
+
+/** The lines a cart shows and, for each, the position of its entry in the id list. */
+export interface ShownCart {
+  entries: ProductEntry[];
+  lines: CartLine[];
+  built: { entry: number }[];
+}
+
+/** Asks first; on yes drops the line and its id-list entry (the whole cart with the last line). False when kept. */
+export async function dropCartLine(state: ShownCart, index: number, keys?: CartKeys): Promise<boolean> {
+  const answer = await platform().dialogs.confirm(DELETE_CONFIRM);
+  const line = state.built[index];
+  if (answer !== 1 || !line) return false;
+  state.lines.splice(index, 1);
+  state.built.splice(index, 1);
+  removeCartEntry(state.entries, line.entry, state.lines.length, keys);
+  return true;
+}
+
+export interface LineActions {
+  step(index: number, sign: 1 | -1, row: HTMLElement): void;
+  remove(index: number): void;
+}
+
+/** The buttons of the cart lines (`cartLine` markup), and the fallback of their pictures. */
+export function bindCartLines(list: HTMLElement, actions: LineActions): void {
+  fallbackImages(list);
+  list.addEventListener('click', (ev) => {
+    const button = (ev.target as HTMLElement).closest<HTMLElement>('[data-act]');
+    const row = button?.closest<HTMLElement>('.qhyp-cart__line');
+    if (!button || !row) return;
+    const index = Number(row.dataset.line);
+    const act = button.dataset.act;
+    if (act === 'minus') actions.step(index, -1, row);
+    else if (act === 'plus') actions.step(index, 1, row);
+    else if (act === 'delete') actions.remove(index);
+  });
+}

@@ -1,0 +1,35 @@
+// What both malls' checkouts share beside the delivery block: the windows' footer height and style, the
+// address rule before the cashier opens, and how a checkout is declared. A checkout of either mall is a
+// window and its delivery frame, declared once as data by the mall that owns it; both pages find their
+// declaration by their screen identifier.
+import './checkout.css';
+import { platform } from '@src/platform';
+import type { ToastLocation } from '@src/platform';
+import { toast } from '@src/common/toast';
+import { isDelivery, isEmpty, KEYS } from '../records';
+
+export const NO_ADDRESS = '请添加收货地址';
+export const FOOTER_HEIGHT = 56;
+
+/** Delivery needs an address before the cashier opens; self-pickup does not. */
+export function addressReady(location?: ToastLocation): boolean {
+  const { store } = platform();
+  if (isDelivery(store.get(KEYS.orderType)) && isEmpty(store.get(KEYS.txtAddress))) {
+    toast(NO_ADDRESS, undefined, location);
+    return false;
+  }
+  return true;
+}
+
+export interface CheckoutScreens {
+  /** The screen identifier of the checkout's window. */
+  window: string;
+  /** The screen identifier of its delivery frame. */
+  frame: string;
+}
+
+export function memberOf<M extends CheckoutScreens>(members: readonly M[], screenId: string): M {
+  const found = members.find((m) => m.window === screenId || m.frame === screenId);
+  if (!found) throw new Error(`no checkout is declared for ${screenId}`);
+  return found;
+}
