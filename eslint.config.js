@@ -19,9 +19,6 @@ const ROOMS = {
 // ---- Temporary exceptions: imports across that are being moved down on other branches. ---------
 // Each entry lets the files named import the rooms named. Remove an entry when its move lands.
 const TEMPORARY_EXCEPTIONS = [
-  // The gold-fan channel still builds on the alliance mall's modules until the shared mall family lands.
-  { files: ['src/platformmall/**'], allow: ['shopmall'] },
-  { files: ['src/shopmall/proShow/proShowFrame.test.ts'], allow: ['platformmall'] },
   // The web host's settings check and location read common's settings and coordinates; the host
   // and test host read the screen table.
   { files: ['src/platform/web/device/settingsCheck.ts'], allow: ['common'] },

@@ -1,6 +1,6 @@
 // The platform mall's two cashiers: Alipay only, under the referral check, with the referral context on the order.
 import '@src/styles/base.css';
-import '@src/shopmall/goodspay/goodspay.css';
+import '@src/common/cashier.css';
 import './cashier.css';
 import { platform } from '@src/platform';
 import { apiPost, apiPostJson } from '@src/common/api';

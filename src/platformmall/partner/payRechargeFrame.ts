@@ -1,6 +1,6 @@
 // The consumer-partner cashier: WeChat Pay (chosen at opening) or Alipay, for the stored face value.
 import '@src/styles/base.css';
-import '@src/shopmall/goodspay/goodspay.css';
+import '@src/common/cashier.css';
 import '../cashier/cashier.css';
 import { platform } from '@src/platform';
 import { apiPost } from '@src/common/api';

@@ -1,6 +1,6 @@
 // The goods cashier: Alipay always, green points for ordinary goods of merchants other than alliance merchants.
 import '@src/styles/base.css';
-import './goodspay.css';
+import '@src/common/cashier.css';
 import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
 import { apiGet, apiPost, apiPostJson } from '@src/common/api';
