@@ -11,6 +11,7 @@
 //   host.answer('confirm', 2);                 // the next (or the waiting) confirm taps button 2
 //   expect(host.effects.dialogs.toasts).toEqual([{ msg: '加载失败', duration: 2000, location: 'bottom' }]);
 import { createHash } from 'node:crypto';
+import { withinReadableDepth } from '../depth';
 import { installPlatform, type Platform } from '../index';
 import type { PermissionName, PermissionState, PictureFile, PictureSource, Size, StatusBarStyle, SystemType } from '../device';
 import type {
@@ -448,7 +449,10 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       refreshHeaderDone: () => void effects.events.refreshDone++,
     },
     store: {
-      get: <T>(key: string) => json(store.get(key)) as T | undefined,
+      get: <T>(key: string) => {
+        const value = json(store.get(key));
+        return withinReadableDepth(value) ? (value as T) : undefined;
+      },
       set: (key, value) => void store.set(key, json(value)),
       remove: (key) => void store.delete(key),
     },
