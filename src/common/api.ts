@@ -174,5 +174,6 @@ export function apiPostBare<T>(path: string, values: FormValues): Promise<BareRe
 export function failureMessage(reply: { ok: boolean; env?: { mg?: unknown } }): string | null {
   if (reply.ok || !reply.env) return null;
   const { mg } = reply.env;
-  return mg === null || mg === undefined || mg === '' ? null : String(mg);
+  // A message of blanks only says nothing: it counts as missing, so no empty toast is shown.
+  return mg === null || mg === undefined || String(mg).trim() === '' ? null : String(mg);
 }

@@ -3,7 +3,7 @@
 import { platform } from '@src/platform';
 import type { DownloadProgress } from '@src/platform';
 import { isSecureUrl, parseAddress } from '@src/platform/addresses';
-import { apiGet } from './api';
+import { apiGet, failureMessage } from './api';
 import { hideProgress, showProgress } from './acting';
 import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
 import { toast } from './toast';
@@ -164,7 +164,8 @@ export async function versionManage(): Promise<void> {
   const reply = await apiGet<PublishedVersion>('PublicApi/SearchVersion', { type: system });
   hideProgress();
   if (!reply.ok) {
-    if (reply.env?.mg) toast(String(reply.env.mg), VERSION_TOAST_MS, 'bottom');
+    const mg = failureMessage(reply);
+    if (mg !== null) toast(mg, VERSION_TOAST_MS, 'bottom');
     return;
   }
   const { Version = '', Url = '', AppDesc = '' } = reply.env.data ?? {};

@@ -322,13 +322,19 @@ describe('device', () => {
     expect((await answers(root, 2))[1]).toBe('none');
   });
 
-  it('keeps the camera closed when access is refused', async () => {
+  it.each([
+    ['with "拒绝"', (page: Page) => page.locator('.qhd-system').getByRole('button', { name: '拒绝' }).click()],
+    // On a phone the back key dismisses a system prompt as a refusal; the scanner beneath stays open.
+    ['with the back key', backKey],
+  ])('keeps the camera closed when access is refused %s', async (_how, refuse) => {
     const root = await topWindow(app.page);
     await record(root, `host.device.requestPermission('camera')`);
     await record(root, 'host.scanner.scan()');
-    await app.page.locator('.qhd-system').getByRole('button', { name: '拒绝' }).click();
+    await app.page.locator('.qhd-system').waitFor();
+    await refuse(app.page);
     expect(await answers(root)).toEqual(['denied']);
     await app.page.getByText('无法打开相机，请选择二维码图片或输入码内容').waitFor();
+    expect(await app.page.locator('.qhd-system').count()).toBe(0);
   });
 
   it('shows one system prompt at a time, in the order asked, above the dialogs opened after it', async () => {

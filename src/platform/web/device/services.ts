@@ -56,13 +56,21 @@ export function hasPermission(name: PermissionName): PermissionState {
 const pendingRequests = new Map<PermissionName, Promise<PermissionState>>();
 let lastPrompt: Promise<unknown> = Promise.resolve();
 
+/** The prompt's buttons, by their answers: the back key answers as "拒绝" does. */
+const PROMPT_BUTTONS = ['拒绝', '允许'];
+const PROMPT_REFUSED = 1;
+const PROMPT_GRANTED = 2;
+
 async function systemPrompt(name: PermissionName): Promise<PermissionState> {
-  const answer = await systemConfirm({
-    title: `“青禾优品”想访问您的${PERMISSION_LABELS[name]}`,
-    msg: '您可以稍后在设置中更改',
-    buttons: ['拒绝', '允许'],
-  });
-  const result: PermissionState = answer === 2 ? 'granted' : 'denied';
+  const answer = await systemConfirm(
+    {
+      title: `“青禾优品”想访问您的${PERMISSION_LABELS[name]}`,
+      msg: '您可以稍后在设置中更改',
+      buttons: PROMPT_BUTTONS,
+    },
+    PROMPT_REFUSED,
+  );
+  const result: PermissionState = answer === PROMPT_GRANTED ? 'granted' : 'denied';
   hostSet(`permission:${name}`, result);
   return result;
 }
