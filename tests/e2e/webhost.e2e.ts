@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
-import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
+import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, windowNames, type App } from './harness';
 import { startStatic } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 
@@ -405,5 +405,70 @@ describe('device', () => {
       await browser.close();
       await site.close();
     }
+  });
+});
+
+describe('carousel', () => {
+  /** The home banner: its slides' places beside the box, in pixels, and the page dot that is lit. */
+  async function banner(): Promise<{ home: Frame; drag(dx: number): Promise<void>; lefts(): Promise<number[]>; current(): Promise<number> }> {
+    const main = await startAtMain(app);
+    const home = await frameOf(main, 'home');
+    const slides = home.locator('.qh-home__slides');
+    await slides.locator('img').first().waitFor();
+    const box = (await slides.boundingBox())!;
+    const y = box.y + box.height / 2;
+    return {
+      home,
+      // A desktop mouse, pressed on a picture and dragged sideways.
+      async drag(dx) {
+        await app.page.mouse.move(box.x + box.width / 2, y);
+        await app.page.mouse.down();
+        await app.page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 6 });
+      },
+      lefts: () =>
+        home.evaluate(() => {
+          const own = document.querySelector('.qh-home__slides')!.getBoundingClientRect().left;
+          return [...document.querySelectorAll('.qh-home__slide')].map((s) => Math.round(s.getBoundingClientRect().left - own));
+        }),
+      current: () => home.evaluate(() => [...document.querySelectorAll('.qh-home__dot')].findIndex((d) => d.classList.contains('is-current'))),
+    };
+  }
+
+  it('follows a mouse drag and swipes on with it, as a finger does', async () => {
+    const { drag, lefts, current } = await banner();
+    await drag(-60);
+    expect((await lefts())[0]).toBe(-60);
+    await app.page.mouse.up();
+    await expect.poll(current).toBe(1);
+    await expect.poll(async () => (await lefts())[1]).toBe(0);
+  });
+
+  it('goes on from the last slide to the first in the direction of the swipe', async () => {
+    const { home, drag, lefts, current } = await banner();
+    const count = (await lefts()).length;
+    for (let i = 1; i < count; i++) {
+      await drag(-80);
+      await app.page.mouse.up();
+      await expect.poll(current).toBe(i);
+    }
+    await expect.poll(async () => (await lefts())[count - 1]).toBe(0);
+    // Watch the first slide on every frame of the move: it comes in from the right and never runs across from the left.
+    await home.evaluate(() => {
+      const win = window as Window & { __seen?: number[] };
+      const first = document.querySelector('.qh-home__slide')!;
+      const own = document.querySelector('.qh-home__slides')!;
+      win.__seen = [];
+      const watch = () => {
+        win.__seen!.push(first.getBoundingClientRect().left - own.getBoundingClientRect().left);
+        if (win.__seen!.length < 60) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await drag(-80);
+    await app.page.mouse.up();
+    await expect.poll(current).toBe(0);
+    await expect.poll(async () => (await lefts())[0]).toBe(0);
+    const seen = await home.evaluate(() => (window as Window & { __seen?: number[] }).__seen!);
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(-0.5);
   });
 });
