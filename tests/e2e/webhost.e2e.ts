@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
 import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, windowNames, type App } from './harness';
+import { hostConfig } from '../../src/common/hostConfig';
 import { startStatic } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 
@@ -470,5 +471,53 @@ describe('carousel', () => {
     await expect.poll(async () => (await lefts())[0]).toBe(0);
     const seen = await home.evaluate(() => (window as Window & { __seen?: number[] }).__seen!);
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(-0.5);
+  });
+});
+
+describe('host preferences', () => {
+  type Preferences = typeof hostConfig.preferences;
+  /** How the main window lies on the screen, in pixels, from the device page. */
+  async function drawn(preferences: Partial<Preferences>) {
+    await app.reset({ open: false, store: { isFirstAgree: 'true' } });
+    const config = { ...hostConfig, preferences: { ...hostConfig.preferences, ...preferences } };
+    await app.context.route('**/app/config.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(config) }));
+    await app.open();
+    const main = await waitForWindow(app.page, 'html/main');
+    await main.waitForSelector('.qh-main__chip');
+    await (await frameOf(main, 'home')).waitForSelector('.qh-home__banner');
+    return app.page.evaluate(() => {
+      const screen = document.querySelector('.qhd-screen')!.getBoundingClientRect();
+      const status = document.querySelector('.qhd-status')!;
+      const win = document.querySelector<HTMLIFrameElement>('iframe[data-qh-window="html/main"]')!;
+      const doc = win.contentDocument!;
+      const at = win.getBoundingClientRect();
+      const header = doc.getElementById('header')!;
+      const tabBar = doc.getElementById('qh-tabbar')!.getBoundingClientRect();
+      const home = doc.querySelector('iframe[data-qh-frame="home"]')!.getBoundingClientRect();
+      return {
+        statusBar: getComputedStyle(status).display !== 'none',
+        windowTop: Math.round(at.top - screen.top),
+        windowBottom: Math.round(screen.bottom - at.bottom),
+        headerPad: parseFloat(getComputedStyle(header).paddingTop),
+        // The tab bar ends at the window's bottom, and the home frame fills what the header and the tab bar leave.
+        tabBarBottom: Math.round(win.clientHeight - tabBar.bottom),
+        homeToTabBar: Math.round(tabBar.top - home.bottom),
+        homeBelowHeader: Math.round(home.top - header.getBoundingClientRect().bottom) >= 0,
+      };
+    });
+  }
+
+  const whole = { windowBottom: 0, tabBarBottom: 0, homeToTabBar: 0, homeBelowHeader: true };
+  const beneath = { statusBar: true, windowTop: 0, headerPad: 20, ...whole };
+  it.each<[string, Partial<Preferences>, Record<string, unknown>]>([
+    ['as shipped', {}, beneath],
+    ['full screen', { fullScreen: true }, { statusBar: false, windowTop: 0, headerPad: 0, ...whole }],
+    ['full screen, not immersive', { fullScreen: true, statusBarAppearance: 'default' }, { statusBar: false, windowTop: 0, headerPad: 0, ...whole }],
+    ['a status bar the windows do not draw beneath', { statusBarAppearance: 'default' }, { statusBar: true, windowTop: 20, headerPad: 0, ...whole }],
+    ['pages that bounce', { pageBounce: true }, beneath],
+    ['scroll bars', { hScrollBarEnabled: true, vScrollBarEnabled: true }, beneath],
+    ['backgrounds of their own', { appBackground: '#f2f3f5', windowBackground: '#fff', frameBackground: '#fafafa' }, beneath],
+  ])('draws a whole screen %s', async (_what, preferences, expected) => {
+    expect(await drawn(preferences)).toEqual(expected);
   });
 });
