@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
 import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, windowNames, type App } from './harness';
 import { hostConfig } from '../../src/common/hostConfig';
+import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 
@@ -475,7 +476,6 @@ describe('carousel', () => {
 });
 
 describe('host preferences', () => {
-  type Preferences = typeof hostConfig.preferences;
   /** How the main window lies on the screen, in pixels, from the device page. */
   async function drawn(preferences: Partial<Preferences>) {
     await app.reset({ open: false, store: { isFirstAgree: 'true' } });
