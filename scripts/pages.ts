@@ -109,7 +109,7 @@ export function allPages(): GeneratedPage[] {
   const start = { className: 'qhd-body', markup: phoneMarkup(startWindow) };
   pages.push({
     path: 'index.html',
-    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK, false),
+    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nimport { screens } from '@src/screens';\nstartDevice(screens);`, start, DEVICE_MARK, false),
   });
   pages.push({
     path: 'app/missing.html',

@@ -32,7 +32,7 @@ import type { AlipayResult, WxPayRequest, WxPayResult, WxUnifiedAnswer } from '.
 import type { ScanResult } from '../scanner';
 import type { Settings } from '../settings';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, PageEngine, Rect } from '../windows';
-import { screens } from '../../screens';
+import type { Screen } from '../screen';
 import { scriptedHttp, type Hold, type PathPattern, type RecordedRequest, type Reply } from './http';
 import { scripted, settle, type Scripted } from './scripted';
 
@@ -276,6 +276,13 @@ function removable<T>(set: Set<T>, item: T): Unsubscribe {
   return () => void set.delete(item);
 }
 
+/** The app's screen table, as the device hands it in: the unit tests' setup gives it once for every test file. */
+let screenTable: Readonly<Record<string, Screen>> = {};
+
+export function useScreenTable(table: Readonly<Record<string, Screen>>): void {
+  screenTable = table;
+}
+
 export function createTestHost(options: TestHostOptions = {}): TestHost {
   const screenId = options.screenId ?? 'main';
   const winName = options.winName ?? defaultWinName(screenId);
@@ -385,7 +392,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const platform: Platform = {
     settings,
     windows: {
-      context: () => ({ winName, frameName, pageUrl, screenId, screen: screens[screenId] }),
+      context: () => ({ winName, frameName, pageUrl, screenId, screen: screenTable[screenId] }),
       openWin(o: OpenWindowOptions) {
         effects.windows.opened.push({ name: o.name, ...resolveOpen(o.name, o.url), animation: o.animation, reload: o.reload, engine: o.engine });
         const i = stack.indexOf(o.name);
