@@ -1,5 +1,6 @@
 // Generates the HTML of every page of the package from the screen table.
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { frameOf, screens, type Screen, type ShellScreen } from '../src/screens';
 import { relativeName } from '../src/common/windows';
 import { hostConfig } from '../src/common/hostConfig';
@@ -41,7 +42,7 @@ interface StaticBody {
 
 /** The host's style, which it would otherwise add to every page as it connects. */
 /** The style of what the host draws in a page, the file that the device page's code carries as text. */
-export const PAGE_CSS = readFileSync(new URL('../src/platform/web/device/page.css', import.meta.url), 'utf8');
+export const PAGE_CSS = readFileSync(resolve(import.meta.dirname, '../src/platform/web/device/page.css'), 'utf8');
 const HOST_STYLE_TAG = `<style ${HOST_STYLE}>${hostStyle(hostConfig.preferences, PAGE_CSS)}</style>\n`;
 
 function document(title: string, script: string, body?: StaticBody, mark = STATIC_MARK, hosted = true): string {

@@ -4,7 +4,7 @@
 // has no way to hand an address to the system browser, so rich-text links are shown as text). What it
 // loads (pictures, video, sound) comes over HTTPS only, and nothing plays by itself.
 import DOMPurify from 'dompurify';
-import { isSecureUrl, parseAddress } from '@src/platform/addresses';
+import { isOwnOrigin, isSecureUrl, parseAddress } from '@src/platform/addresses';
 import { trustedHtml, type SafeHtml } from './dom';
 
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'dialog', 'base', 'link', 'meta'];
@@ -37,15 +37,15 @@ const CANDIDATE_ATTRS = new Set(['srcset']);
 export const RICH_CLASS = 'qh-rich';
 
 /**
- * Whether what an address names may be loaded: over HTTPS (plain HTTP to this machine aside), read against
- * the page, so that a protocol-relative `//host/…` counts as what the page's own scheme makes it. A picture
- * written into the text itself (`data:image/…`) loads nothing.
+ * Whether what an address names may be loaded: the package's own, or over HTTPS (plain HTTP to this machine
+ * aside), read against the page, so that a protocol-relative `//host/…` counts as what the page's own scheme
+ * makes it. A picture written into the text itself (`data:image/…`) loads nothing.
  */
 export function loadable(address: string, picture = false): boolean {
   const text = address.trim();
   if (picture && /^data:image\//i.test(text)) return true;
   const url = parseAddress(text, document.baseURI);
-  return url !== null && isSecureUrl(url);
+  return url !== null && (isOwnOrigin(url) || isSecureUrl(url));
 }
 
 /** The addresses of a `srcset`: each candidate is an address, then its descriptors, up to a comma. */

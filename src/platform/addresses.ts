@@ -12,6 +12,11 @@ export function isSecureUrl(url: URL): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
 }
 
+/** The page's own server; an address without an origin of its own (data:, a script address) is never it. */
+export function isOwnOrigin(url: URL): boolean {
+  return url.origin !== 'null' && url.origin === location.origin;
+}
+
 /** The address read against `base`, or null when it cannot be read at all. */
 export function parseAddress(value: string, base?: string): URL | null {
   try {

@@ -7,7 +7,7 @@ import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { parseAddress } from '@src/platform/addresses';
+import { isOwnOrigin, parseAddress } from '@src/platform/addresses';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
 
@@ -84,7 +84,7 @@ function backgroundOf(): string {
 export function backgroundAddress(path: string): string | null {
   const url = parseAddress(path, document.baseURI);
   if (!url) return null;
-  return url.origin === location.origin || url.protocol === 'https:' ? url.href : null;
+  return isOwnOrigin(url) || url.protocol === 'https:' ? url.href : null;
 }
 
 function setBackground(path: string): void {

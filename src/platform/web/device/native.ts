@@ -200,6 +200,8 @@ export const downloads: DownloadService = {
 
 /** One slide's move; the slide follows a drag at once and then runs the rest of the way in this time. */
 export const CAROUSEL_SLIDE_MS = 300;
+/** A press that moves this far sideways is a drag, not a tap. */
+const CAROUSEL_DRAG_PX = 6;
 const SLIDE_TRANSITION = `transform ${CAROUSEL_SLIDE_MS}ms ease`;
 
 /**
@@ -266,19 +268,23 @@ function carousel(container: HTMLElement, options: { autoplayMs?: number; loop?:
     if (options.autoplayMs && count > 1) timer = view.setInterval(() => go(1), options.autoplayMs);
   };
 
-  let drag: { id: number; startX: number } | undefined;
+  let drag: { id: number; startX: number; captured: boolean } | undefined;
   /** A swipe ends in a click on the slide under the pointer, which must not count as a tap. */
   let swiped = false;
   const down = (e: PointerEvent) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag = { id: e.pointerId, startX: e.clientX };
+    drag = { id: e.pointerId, startX: e.clientX, captured: false };
     swiped = false;
     if (timer !== undefined) view.clearInterval(timer);
-    container.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent) => {
     if (!drag || e.pointerId !== drag.id || count < 2) return;
     const dx = e.clientX - drag.startX;
+    // Held by the carousel once it is a drag, so that it follows past the box's edge; a tap keeps its own target.
+    if (!drag.captured && Math.abs(dx) >= CAROUSEL_DRAG_PX) {
+      drag.captured = true;
+      container.setPointerCapture?.(e.pointerId);
+    }
     place(layout(dx < 0), dx);
   };
   const end = (e: PointerEvent, cancelled: boolean) => {
