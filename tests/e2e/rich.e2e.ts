@@ -1,7 +1,7 @@
 // The rich-text sanitizer in a real browser: only Chromium's own CSS parser and its loading of pictures
 // and media show what a description would do on the phone.
 import { resolve } from 'node:path';
-import { build } from 'esbuild';
+import { build, type Rollup } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './harness';
@@ -15,14 +15,14 @@ let page: Page;
 const fetched: string[] = [];
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [resolve(import.meta.dirname, '../../src/common/rich.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'rich',
-    alias: { '@src': resolve(import.meta.dirname, '../../src') },
-  });
+  const src = resolve(import.meta.dirname, '../../src');
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { '@src': src } },
+    build: { write: false, minify: false, lib: { entry: resolve(src, 'common/rich.ts'), formats: ['iife'], name: 'rich', fileName: 'rich' } },
+  })) as Rollup.RollupOutput[];
+  const [bundle] = output[0].output;
   browser = await launchChromium();
   page = await browser.newPage();
   await page.route('**/*', (route) => {
@@ -32,7 +32,7 @@ beforeAll(async () => {
     return route.fulfill({ contentType: 'image/png', body: PIXEL });
   });
   await page.goto(PAGE);
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.addScriptTag({ content: bundle.type === 'chunk' ? bundle.code : '' });
 });
 
 afterAll(() => browser?.close());
