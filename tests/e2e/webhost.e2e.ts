@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
-import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, windowNames, type App } from './harness';
+import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, WAIT_MS, windowNames, type App } from './harness';
 import { hostConfig } from '../../src/common/hostConfig';
 import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
@@ -439,10 +439,11 @@ describe('carousel', () => {
   it('follows a mouse drag and swipes on with it, as a finger does', async () => {
     const { drag, lefts, current } = await banner();
     await drag(-60);
-    expect((await lefts())[0]).toBe(-60);
+    // Pointer and box lie on fractions of a pixel: the slide is where the pointer went, to the pixel.
+    expect(Math.abs((await lefts())[0] + 60)).toBeLessThanOrEqual(1);
     await app.page.mouse.up();
-    await expect.poll(current).toBe(1);
-    await expect.poll(async () => (await lefts())[1]).toBe(0);
+    await expect.poll(current, { timeout: WAIT_MS }).toBe(1);
+    await expect.poll(async () => (await lefts())[1], { timeout: WAIT_MS }).toBe(0);
   });
 
   it('goes on from the last slide to the first in the direction of the swipe', async () => {
@@ -451,26 +452,30 @@ describe('carousel', () => {
     for (let i = 1; i < count; i++) {
       await drag(-80);
       await app.page.mouse.up();
-      await expect.poll(current).toBe(i);
+      await expect.poll(current, { timeout: WAIT_MS }).toBe(i);
     }
-    await expect.poll(async () => (await lefts())[count - 1]).toBe(0);
+    await expect.poll(async () => (await lefts())[count - 1], { timeout: WAIT_MS }).toBe(0);
     // Watch the first slide on every frame of the move: it comes in from the right and never runs across from the left.
     await home.evaluate(() => {
-      const win = window as Window & { __seen?: number[] };
+      const win = window as Window & { __seen?: number[]; __stop?: boolean };
       const first = document.querySelector('.qh-home__slide')!;
       const own = document.querySelector('.qh-home__slides')!;
       win.__seen = [];
       const watch = () => {
         win.__seen!.push(first.getBoundingClientRect().left - own.getBoundingClientRect().left);
-        if (win.__seen!.length < 60) requestAnimationFrame(watch);
+        if (!win.__stop) requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
     });
     await drag(-80);
     await app.page.mouse.up();
-    await expect.poll(current).toBe(0);
-    await expect.poll(async () => (await lefts())[0]).toBe(0);
-    const seen = await home.evaluate(() => (window as Window & { __seen?: number[] }).__seen!);
+    await expect.poll(current, { timeout: WAIT_MS }).toBe(0);
+    await expect.poll(async () => (await lefts())[0], { timeout: WAIT_MS }).toBe(0);
+    const seen = await home.evaluate(() => {
+      const win = window as Window & { __seen?: number[]; __stop?: boolean };
+      win.__stop = true;
+      return win.__seen!;
+    });
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(-0.5);
   });
 });
