@@ -5,14 +5,16 @@ import tseslint from 'typescript-eslint';
 // platform ← common, city ← shell ← the subsystem rooms, and no subsystem room imports another.
 // `screens` is the screen table (src/screens.ts, src/screenEntry.ts); `styles` the app's base sheet.
 const SUBSYSTEM_ROOMS = ['shopmall', 'business', 'memberinfo', 'helps', 'platformmall', 'promotion'];
-const BELOW_SUBSYSTEMS = ['platform', 'common', 'city', 'shell', 'screens', 'styles'];
+const BELOW_SUBSYSTEMS = ['platform', 'common', 'city', 'shell', 'screens', 'styles', 'mall'];
 const ROOMS = {
   platform: [],
-  screens: [],
+  screens: ['platform'],
   styles: [],
   common: ['platform', 'styles'],
   city: ['platform', 'common', 'styles'],
   shell: ['platform', 'common', 'city', 'screens', 'styles'],
+  // The two malls' shared family (product detail, cart, checkout delivery, records), just below them.
+  mall: ['platform', 'common', 'styles'],
   ...Object.fromEntries(SUBSYSTEM_ROOMS.map((room) => [room, BELOW_SUBSYSTEMS])),
 };
 
@@ -22,12 +24,16 @@ const TEMPORARY_EXCEPTIONS = [
   // The web host's settings check and location read common's settings and coordinates; the host
   // and test host read the screen table.
   { files: ['src/platform/web/device/settingsCheck.ts'], allow: ['common'] },
-  { files: ['src/platform/web/device/location.ts', 'src/platform/web/device/location.test.ts'], allow: ['common'] },
-  { files: ['src/platform/web/device/config.test.ts'], allow: ['common'] },
-  { files: ['src/platform/web/device/windows.ts', 'src/platform/web/device/device.ts', 'src/platform/web/device/units.test.ts'], allow: ['screens'] },
-  { files: ['src/platform/test/index.ts', 'src/platform/windows.ts'], allow: ['screens'] },
 ];
 // ---- End of temporary exceptions. ----------------------------------------------------------------
+
+// Tests that check a room against the one that reads it: the host against the app's screen table and
+// host configuration, the cart's records against the tab bar.
+const CHECKED_AGAINST = [
+  { files: ['src/platform/web/device/config.test.ts', 'src/platform/web/device/units.test.ts'], allow: ['common', 'screens'] },
+  // The cart's records are checked against the tab bar's badge count, which reads them.
+  { files: ['src/mall/records.test.ts'], allow: ['shell'] },
+];
 
 /** The import names of a room: its folder below src/, or the screen table's two files. */
 const roomNames = (room) => (room === 'screens' ? ['screens', 'screenEntry'] : [room]);
@@ -67,7 +73,7 @@ function roomConfigs(room, allowed) {
 /** Rules per room, then the exceptions: a file's last matching config sets its rule. */
 function importRules() {
   const configs = Object.entries(ROOMS).flatMap(([room, allowed]) => (room === 'styles' ? [] : roomConfigs(room, allowed)));
-  for (const { files, allow } of TEMPORARY_EXCEPTIONS) {
+  for (const { files, allow } of [...TEMPORARY_EXCEPTIONS, ...CHECKED_AGAINST]) {
     for (const file of files) {
       const room = file.split('/')[1];
       const allowed = [...ROOMS[room], ...allow];

@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { allPages } from './pages';
 import { sandboxSettings } from './settings';
 import { hostConfig } from '../src/common/hostConfig';
-import { HOST_STYLE } from '../src/platform/web/device/pageFeatures';
+import { HOST_STYLE } from '../src/platform/web/device/hostStyle';
 
 const root = resolve(import.meta.dirname, '..');
 const gen = join(root, '.gen');

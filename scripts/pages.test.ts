@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
 import { hostConfig } from '../src/common/hostConfig';
-import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
-import { allPages, screenPage } from './pages';
+import { HOST_STYLE, hostStyle } from '../src/platform/web/device/hostStyle';
+import { allPages, PAGE_CSS, screenPage } from './pages';
 
 /** The generated page's body, parsed as the browser will before any code runs. */
 function body(id: string): HTMLElement {
@@ -77,7 +77,7 @@ describe('generated pages', () => {
     const written = new RegExp(`<head>[\\s\\S]*<style ${HOST_STYLE}>([\\s\\S]*?)</style>[\\s\\S]*</head>`);
     for (const page of allPages()) {
       const style = written.exec(page.html)?.[1] ?? null;
-      expect([page.path, style]).toEqual([page.path, page.path === 'index.html' ? null : hostStyle(hostConfig.preferences)]);
+      expect([page.path, style]).toEqual([page.path, page.path === 'index.html' ? null : hostStyle(hostConfig.preferences, PAGE_CSS)]);
     }
   });
 

@@ -1,10 +1,12 @@
 // Generates the HTML of every page of the package from the screen table.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { frameOf, screens, type Screen, type ShellScreen } from '../src/screens';
 import { relativeName } from '../src/common/windows';
 import { hostConfig } from '../src/common/hostConfig';
 import { drawsUnderStatusBar } from '../src/platform/web/device/config';
 import { phoneMarkup } from '../src/platform/web/device/markup';
-import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
+import { HOST_STYLE, hostStyle } from '../src/platform/web/device/hostStyle';
 import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
 import { homeMarkup } from '../src/shell/home/markup';
@@ -39,7 +41,9 @@ interface StaticBody {
 }
 
 /** The host's style, which it would otherwise add to every page as it connects. */
-const HOST_STYLE_TAG = `<style ${HOST_STYLE}>${hostStyle(hostConfig.preferences)}</style>\n`;
+/** The style of what the host draws in a page, the file that the device page's code carries as text. */
+export const PAGE_CSS = readFileSync(resolve(import.meta.dirname, '../src/platform/web/device/page.css'), 'utf8');
+const HOST_STYLE_TAG = `<style ${HOST_STYLE}>${hostStyle(hostConfig.preferences, PAGE_CSS)}</style>\n`;
 
 function document(title: string, script: string, body?: StaticBody, mark = STATIC_MARK, hosted = true): string {
   const open = body ? `<body class="${body.className}" ${mark}>\n${body.markup}` : '<body>';
@@ -109,7 +113,7 @@ export function allPages(): GeneratedPage[] {
   const start = { className: 'qhd-body', markup: phoneMarkup(startWindow) };
   pages.push({
     path: 'index.html',
-    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nstartDevice();`, start, DEVICE_MARK, false),
+    html: document('青禾优品', `import { startDevice } from '@src/platform/web/device/device';\nimport { screens } from '@src/screens';\nstartDevice(screens);`, start, DEVICE_MARK, false),
   });
   pages.push({
     path: 'app/missing.html',

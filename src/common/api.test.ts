@@ -77,6 +77,15 @@ describe('envelopes', () => {
     expect(failureMessage(reply)).toBeNull();
   });
 
+  it.each([
+    ['blanks', '   '],
+    ['full-width blanks and a line break', '\u3000\n'],
+    ['an empty text', ''],
+    ['null', null],
+  ])('a failed reply whose mg is %s has no message to show', (_what, mg) => {
+    expect(failureMessage({ ok: false, env: { result: 'Error', mg } as { mg?: unknown } })).toBeNull();
+  });
+
   it('a failed reply carries its envelope and its mg', async () => {
     host.reply('UserApi/EndAddre', { result: 'Error', mg: '地址不存在' });
     const reply = await apiPost('UserApi/EndAddre', { Id: 1 });

@@ -1,6 +1,7 @@
 // Requests to the API server and the admin site, and their reply envelopes.
 import { platform } from '@src/platform';
 import type { FormValues, HttpRequest, HttpResult, PictureFile } from '@src/platform';
+import { READABLE_DEPTH } from '@src/platform/depth';
 import { checkBaseAddress, settings } from './settings';
 
 /** Reply of the API server; exactly "Ok" in `result` is success. */
@@ -75,12 +76,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isPlain = (value: unknown): boolean => ['string', 'number', 'boolean'].includes(typeof value);
 
-/**
- * Lists and records inside one another, at the most. The servers' deepest replies (a region tree of
- * province, city and district) stay far below it; a payload nested deeper is not read, where walking it
- * would exhaust the stack.
- */
-export const READABLE_DEPTH = 64;
+// The stored keys are held to the same limit by the store itself.
+export { READABLE_DEPTH };
 
 /** A list of one kind, records only or plain values only, and nothing unreadable inside. */
 function readableList(list: unknown[], depth: number): boolean {
@@ -177,5 +174,6 @@ export function apiPostBare<T>(path: string, values: FormValues): Promise<BareRe
 export function failureMessage(reply: { ok: boolean; env?: { mg?: unknown } }): string | null {
   if (reply.ok || !reply.env) return null;
   const { mg } = reply.env;
-  return mg === null || mg === undefined || mg === '' ? null : String(mg);
+  // A message of blanks only says nothing: it counts as missing, so no empty toast is shown.
+  return mg === null || mg === undefined || String(mg).trim() === '' ? null : String(mg);
 }

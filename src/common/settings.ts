@@ -1,26 +1,19 @@
 // Settings of the package; every base address and service identifier comes from here.
 import { platform } from '@src/platform';
 import type { Settings } from '@src/platform';
+import { isSecureUrl, parseAddress } from '@src/platform/addresses';
+
+export { belowBase } from '@src/platform/addresses';
 
 export function settings(): Settings {
   return platform().settings;
 }
 
-function isLoopback(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
 /** The problem with one base address, or null when it may be used: HTTPS, or plain HTTP to this machine only. */
 export function checkBaseAddress(name: string, value: string | undefined): string | null {
-  let url: URL;
-  try {
-    url = new URL(value ?? '');
-  } catch {
-    return `${name} 不是有效的服务器地址`;
-  }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && isLoopback(url.hostname)) return null;
+  const url = parseAddress(value ?? '');
+  if (!url) return `${name} 不是有效的服务器地址`;
+  if (isSecureUrl(url)) return null;
   return `${name} 必须是 HTTPS 地址（本机地址除外）：${value}`;
 }
 
@@ -36,9 +29,4 @@ export type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
  * identity numbers, signed orders and keys never travel unencrypted. */
 export function addressProblems(s: Partial<Pick<Settings, AddressSetting>>): string[] {
   return ADDRESS_SETTINGS.flatMap((name) => checkBaseAddress(name, s[name]) ?? []);
-}
-
-/** An address below a service's base address; a base written without its closing "/" keeps its last folder. */
-export function belowBase(base: string, path: string): string {
-  return new URL(path, base.endsWith('/') ? base : `${base}/`).href;
 }

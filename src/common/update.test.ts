@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import type { DownloadProgress } from '@src/platform';
-import { downAndroidFile, isComplete, isNewer, packageAddress, progressPercent, QUERY_INTERVAL_MS, versionManage } from './update';
+import { downAndroidFile, installerAddress, isComplete, isNewer, packageAddress, progressPercent, QUERY_INTERVAL_MS, versionManage } from './update';
 
 let host: TestHost;
 type Sized = DownloadProgress & { totalSize?: number; finishedSize?: number };
@@ -41,6 +41,16 @@ describe('download figures', () => {
     ['http://dl.test/app.apk', null],
     ['not an address', null],
   ])('downloads %s as %s', (url, address) => expect(packageAddress(url, 'g1')).toBe(address));
+
+  it.each([
+    ['https://dl.test/app.html', true],
+    ['itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.test%2Fapp.plist', true],
+    ['itms-services://?action=download-manifest&url=http://127.0.0.1:8931/app.plist', true],
+    ['itms-services://?action=download-manifest&url=http://dl.test/app.plist', false],
+    ['itms-services://?action=download-manifest&url=javascript:alert(1)', false],
+    ['javascript:alert(1)', false],
+    ['http://dl.test/app.ipa', false],
+  ])('the iOS installer may open %s: %s', (url, open) => expect(installerAddress(url)).toBe(open ? url : null));
 });
 
 describe('versionManage', () => {
@@ -63,14 +73,28 @@ describe('versionManage', () => {
     expect(host.effects.dialogs.progress.current).toBeNull();
   });
 
+  const MANIFEST_LINK = 'itms-services://?action=download-manifest&url=https://dl.test/app.plist';
+
   it('hands the iOS link to the installer after the notice', async () => {
     host = createTestHost({ appVersion: '1.0.0', systemType: 'ios' });
-    host.reply('PublicApi/SearchVersion', { result: 'Ok', data: { Version: '1.2.0', Url: 'itms-services://x', AppDesc: '修复问题' } });
+    host.reply('PublicApi/SearchVersion', { result: 'Ok', data: { Version: '1.2.0', Url: MANIFEST_LINK, AppDesc: '修复问题' } });
     host.answer('alert', 1);
     await versionManage();
     expect(host.effects.dialogs.alerts[0]).toMatchObject({ title: '发现新版本 1.2.0', msg: '版本更新内容：修复问题' });
-    expect(host.effects.device.installerUrls).toEqual(['itms-services://x']);
+    expect(host.effects.device.installerUrls).toEqual([MANIFEST_LINK]);
   });
+
+  it.each(['javascript:alert(1)', 'itms-services://?action=download-manifest&url=http://evil.test/app.plist', 'itms-services://?action=download-manifest', 'http://dl.test/app.ipa', 'data:text/html,x'])(
+    'hands the iOS installer nothing for %s, and says the update failed',
+    async (url) => {
+      host = createTestHost({ appVersion: '1.0.0', systemType: 'ios' });
+      host.reply('PublicApi/SearchVersion', { result: 'Ok', data: { Version: '1.2.0', Url: url, AppDesc: '' } });
+      host.answer('alert', 1);
+      await versionManage();
+      expect(host.effects.device.installerUrls).toEqual([]);
+      expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['升级失败']);
+    },
+  );
 
   it('alerts and downloads nothing when storage is refused at the confirm', async () => {
     host = createTestHost({ appVersion: '1.0.0' });

@@ -2,7 +2,8 @@
 // under a progress panel and handed to the installer.
 import { platform } from '@src/platform';
 import type { DownloadProgress } from '@src/platform';
-import { apiGet } from './api';
+import { isSecureUrl, parseAddress } from '@src/platform/addresses';
+import { apiGet, failureMessage } from './api';
 import { hideProgress, showProgress } from './acting';
 import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
 import { toast } from './toast';
@@ -45,22 +46,29 @@ export function isComplete(p: SizedProgress): boolean {
   return p.finishedSize !== undefined && p.totalSize !== undefined && p.totalSize > 0 && p.finishedSize >= p.totalSize;
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
 /** The package address with `guid` as a query parameter, or null when it may not be downloaded (not HTTPS). */
 export function packageAddress(url: string, guid: string): string | null {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return null;
-  }
-  const secure = address.protocol === 'https:' || (address.protocol === 'http:' && isLoopback(address.hostname));
-  if (!secure) return null;
+  const address = parseAddress(url);
+  if (!address || !isSecureUrl(address)) return null;
   address.searchParams.set('guid', guid);
   return address.href;
+}
+
+/** The store's own install scheme: it fetches the manifest named by `url`, and the package the manifest names. */
+const IOS_INSTALL_SCHEME = 'itms-services:';
+
+/**
+ * The address the iOS installer may be handed, or null: an HTTPS page, or the store's install scheme whose
+ * manifest comes over HTTPS. Anything else (a script address, a manifest over plain HTTP) never reaches it.
+ */
+export function installerAddress(url: string): string | null {
+  const address = parseAddress(url);
+  if (!address) return null;
+  if (address.protocol === IOS_INSTALL_SCHEME) {
+    const manifest = parseAddress(address.searchParams.get('url') ?? '');
+    return manifest && isSecureUrl(manifest) ? url : null;
+  }
+  return isSecureUrl(address) ? url : null;
 }
 
 function uniqueName(): string {
@@ -73,7 +81,12 @@ async function notice(version: string, content: string): Promise<void> {
 
 export async function downIosFile(url: string, version: string, content: string): Promise<void> {
   await notice(version, content);
-  platform().device.openInstaller(url);
+  const address = installerAddress(url);
+  if (!address) {
+    toast(UPDATE_FAILED);
+    return;
+  }
+  platform().device.openInstaller(address);
 }
 
 function failUpdate(): void {
@@ -151,7 +164,8 @@ export async function versionManage(): Promise<void> {
   const reply = await apiGet<PublishedVersion>('PublicApi/SearchVersion', { type: system });
   hideProgress();
   if (!reply.ok) {
-    if (reply.env?.mg) toast(String(reply.env.mg), VERSION_TOAST_MS, 'bottom');
+    const mg = failureMessage(reply);
+    if (mg !== null) toast(mg, VERSION_TOAST_MS, 'bottom');
     return;
   }
   const { Version = '', Url = '', AppDesc = '' } = reply.env.data ?? {};

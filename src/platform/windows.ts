@@ -43,7 +43,7 @@ export interface OpenFrameOptions {
   engine?: PageEngine;
 }
 
-import type { Screen } from '@src/screenEntry';
+import type { Screen } from './screen';
 
 /** Where the calling page sits: its window, and its frame when it is one. */
 export interface PageContext {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import type { ShareResult } from '@src/platform';
-import { BACKGROUNDS, CHANNEL_DELAY_MS, CODE_PENDING, start } from './codes';
+import { backgroundAddress, BACKGROUNDS, CHANNEL_DELAY_MS, CODE_PENDING, start } from './codes';
 import { start as startShell } from './shells';
 import { start as startPoster, invitationLink } from './haibao';
 
@@ -85,6 +85,29 @@ describe('the code page', () => {
     createTestHost({ screenId: 'memberinfo/myEwmNew_frm', store: { curUser: MEMBER, ewmbg: BACKGROUNDS[2] } });
     start('memberinfo/myEwmNew_frm');
     expect(document.getElementById('pr-ewm-card')?.style.backgroundImage).toContain('ewmbg3.jpg');
+  });
+
+  it('reads a stored url() written into the value as one path of the package, never as a second picture', () => {
+    const address = backgroundAddress('x"),url("http://evil.example/bg.png');
+    expect(new URL(address ?? '').origin).toBe(location.origin);
+    expect(address).not.toContain('"');
+  });
+
+  it.each([
+    ['a picture over plain HTTP', 'http://evil.example/bg.png'],
+    ['a protocol-relative picture', '//evil.example/bg.png'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('draws the first background for a stored %s', (_what, stored) => {
+    createTestHost({ screenId: 'memberinfo/myEwmNew_frm', store: { curUser: MEMBER, ewmbg: stored } });
+    start('memberinfo/myEwmNew_frm');
+    const drawn = document.getElementById('pr-ewm-card')?.style.backgroundImage ?? '';
+    expect(drawn).toBe(`url("${new URL(BACKGROUNDS[0], document.baseURI).href}")`);
+  });
+
+  it('draws a stored HTTPS picture as the one address it is', () => {
+    createTestHost({ screenId: 'memberinfo/myEwmNew_frm', store: { curUser: MEMBER, ewmbg: 'https://cdn.test/a b.png' } });
+    start('memberinfo/myEwmNew_frm');
+    expect(document.getElementById('pr-ewm-card')?.style.backgroundImage).toBe('url("https://cdn.test/a%20b.png")');
   });
 });
 

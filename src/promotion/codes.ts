@@ -8,6 +8,7 @@ import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
+import { isOwnOrigin, parseAddress } from '@src/platform/addresses';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
 
@@ -77,9 +78,21 @@ function backgroundOf(): string {
   return stored === '' ? BACKGROUNDS[0] : stored;
 }
 
+/**
+ * The picture a background path names, as a whole address: the package's own or one over HTTPS. A stored
+ * value is not trusted as CSS: anything else (another scheme, plain HTTP, text that is no address) is null.
+ */
+export function backgroundAddress(path: string): string | null {
+  const url = parseAddress(path, document.baseURI);
+  if (!url) return null;
+  return isOwnOrigin(url) || url.protocol === 'https:' ? url.href : null;
+}
+
 function setBackground(path: string): void {
   const card = document.getElementById('pr-ewm-card');
-  if (card) card.style.backgroundImage = `url("${safeUrl(path)}")`;
+  const address = backgroundAddress(path) ?? backgroundAddress(BACKGROUNDS[0]);
+  // A parsed address holds no quote, backslash or line break, so quoted it is one url() and nothing more.
+  if (card && address) card.style.setProperty('background-image', `url(${JSON.stringify(address)})`);
 }
 
 function setText(id: string, value: unknown): void {

@@ -4,7 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
-import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, topWindow, waitForWindow, windowNames, type App } from './harness';
+import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, WAIT_MS, windowNames, type App } from './harness';
+import { hostConfig } from '../../src/common/hostConfig';
+import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 
@@ -322,13 +324,19 @@ describe('device', () => {
     expect((await answers(root, 2))[1]).toBe('none');
   });
 
-  it('keeps the camera closed when access is refused', async () => {
+  it.each([
+    ['with "拒绝"', (page: Page) => page.locator('.qhd-system').getByRole('button', { name: '拒绝' }).click()],
+    // On a phone the back key dismisses a system prompt as a refusal; the scanner beneath stays open.
+    ['with the back key', backKey],
+  ])('keeps the camera closed when access is refused %s', async (_how, refuse) => {
     const root = await topWindow(app.page);
     await record(root, `host.device.requestPermission('camera')`);
     await record(root, 'host.scanner.scan()');
-    await app.page.locator('.qhd-system').getByRole('button', { name: '拒绝' }).click();
+    await app.page.locator('.qhd-system').waitFor();
+    await refuse(app.page);
     expect(await answers(root)).toEqual(['denied']);
     await app.page.getByText('无法打开相机，请选择二维码图片或输入码内容').waitFor();
+    expect(await app.page.locator('.qhd-system').count()).toBe(0);
   });
 
   it('shows one system prompt at a time, in the order asked, above the dialogs opened after it', async () => {
@@ -399,5 +407,122 @@ describe('device', () => {
       await browser.close();
       await site.close();
     }
+  });
+});
+
+describe('carousel', () => {
+  /** The home banner: its slides' places beside the box, in pixels, and the page dot that is lit. */
+  async function banner(): Promise<{ home: Frame; drag(dx: number): Promise<void>; lefts(): Promise<number[]>; current(): Promise<number> }> {
+    const main = await startAtMain(app);
+    const home = await frameOf(main, 'home');
+    const slides = home.locator('.qh-home__slides');
+    await slides.locator('img').first().waitFor();
+    const box = (await slides.boundingBox())!;
+    const y = box.y + box.height / 2;
+    return {
+      home,
+      // A desktop mouse, pressed on a picture and dragged sideways.
+      async drag(dx) {
+        await app.page.mouse.move(box.x + box.width / 2, y);
+        await app.page.mouse.down();
+        await app.page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 6 });
+      },
+      lefts: () =>
+        home.evaluate(() => {
+          const own = document.querySelector('.qh-home__slides')!.getBoundingClientRect().left;
+          return [...document.querySelectorAll('.qh-home__slide')].map((s) => Math.round(s.getBoundingClientRect().left - own));
+        }),
+      current: () => home.evaluate(() => [...document.querySelectorAll('.qh-home__dot')].findIndex((d) => d.classList.contains('is-current'))),
+    };
+  }
+
+  it('follows a mouse drag and swipes on with it, as a finger does', async () => {
+    const { drag, lefts, current } = await banner();
+    await drag(-60);
+    // Pointer and box lie on fractions of a pixel: the slide is where the pointer went, to the pixel.
+    expect(Math.abs((await lefts())[0] + 60)).toBeLessThanOrEqual(1);
+    await app.page.mouse.up();
+    await expect.poll(current, { timeout: WAIT_MS }).toBe(1);
+    await expect.poll(async () => (await lefts())[1], { timeout: WAIT_MS }).toBe(0);
+  });
+
+  it('goes on from the last slide to the first in the direction of the swipe', async () => {
+    const { home, drag, lefts, current } = await banner();
+    const count = (await lefts()).length;
+    for (let i = 1; i < count; i++) {
+      await drag(-80);
+      await app.page.mouse.up();
+      await expect.poll(current, { timeout: WAIT_MS }).toBe(i);
+    }
+    await expect.poll(async () => (await lefts())[count - 1], { timeout: WAIT_MS }).toBe(0);
+    // Watch the first slide on every frame of the move: it comes in from the right and never runs across from the left.
+    await home.evaluate(() => {
+      const win = window as Window & { __seen?: number[]; __stop?: boolean };
+      const first = document.querySelector('.qh-home__slide')!;
+      const own = document.querySelector('.qh-home__slides')!;
+      win.__seen = [];
+      const watch = () => {
+        win.__seen!.push(first.getBoundingClientRect().left - own.getBoundingClientRect().left);
+        if (!win.__stop) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await drag(-80);
+    await app.page.mouse.up();
+    await expect.poll(current, { timeout: WAIT_MS }).toBe(0);
+    await expect.poll(async () => (await lefts())[0], { timeout: WAIT_MS }).toBe(0);
+    const seen = await home.evaluate(() => {
+      const win = window as Window & { __seen?: number[]; __stop?: boolean };
+      win.__stop = true;
+      return win.__seen!;
+    });
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(-0.5);
+  });
+});
+
+describe('host preferences', () => {
+  /** How the main window lies on the screen, in pixels, from the device page. */
+  async function drawn(preferences: Partial<Preferences>) {
+    await app.reset({ open: false, store: { isFirstAgree: 'true' } });
+    const config = { ...hostConfig, preferences: { ...hostConfig.preferences, ...preferences } };
+    await app.context.route('**/app/config.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(config) }));
+    await app.open();
+    const main = await waitForWindow(app.page, 'html/main');
+    await main.waitForSelector('.qh-main__chip');
+    await (await frameOf(main, 'home')).waitForSelector('.qh-home__banner');
+    return app.page.evaluate(() => {
+      const screen = document.querySelector('.qhd-screen')!.getBoundingClientRect();
+      const status = document.querySelector('.qhd-status')!;
+      const win = document.querySelector<HTMLIFrameElement>('iframe[data-qh-window="html/main"]')!;
+      const doc = win.contentDocument!;
+      const at = win.getBoundingClientRect();
+      const header = doc.getElementById('header')!;
+      const tabBar = doc.getElementById('qh-tabbar')!.getBoundingClientRect();
+      const home = doc.querySelector('iframe[data-qh-frame="home"]')!.getBoundingClientRect();
+      return {
+        statusBar: getComputedStyle(status).display !== 'none',
+        windowTop: Math.round(at.top - screen.top),
+        windowBottom: Math.round(screen.bottom - at.bottom),
+        headerPad: parseFloat(getComputedStyle(header).paddingTop),
+        // The tab bar ends at the window's bottom, and the home frame fills what the header and the tab bar leave.
+        tabBarBottom: Math.round(win.clientHeight - tabBar.bottom),
+        homeToTabBar: Math.round(tabBar.top - home.bottom),
+        homeBelowHeader: Math.round(home.top - header.getBoundingClientRect().bottom) >= 0,
+      };
+    });
+  }
+
+  const whole = { windowBottom: 0, tabBarBottom: 0, homeToTabBar: 0, homeBelowHeader: true };
+  const beneath = { statusBar: true, windowTop: 0, headerPad: 20, ...whole };
+  it.each<[string, Partial<Preferences>, Record<string, unknown>]>([
+    ['as shipped', {}, beneath],
+    ['full screen', { fullScreen: true }, { statusBar: false, windowTop: 0, headerPad: 0, ...whole }],
+    ['full screen, not immersive', { fullScreen: true, statusBarAppearance: 'default' }, { statusBar: false, windowTop: 0, headerPad: 0, ...whole }],
+    ['a status bar the windows do not draw beneath', { statusBarAppearance: 'default' }, { statusBar: true, windowTop: 20, headerPad: 0, ...whole }],
+    ['pages that bounce', { pageBounce: true }, beneath],
+    ['scroll bars', { hScrollBarEnabled: true, vScrollBarEnabled: true }, beneath],
+    ['backgrounds of their own', { appBackground: '#f2f3f5', windowBackground: '#fff', frameBackground: '#fafafa' }, beneath],
+  ])('draws a whole screen %s', async (_what, preferences, expected) => {
+    expect(await drawn(preferences)).toEqual(expected);
   });
 });

@@ -11,6 +11,7 @@
 //   host.answer('confirm', 2);                 // the next (or the waiting) confirm taps button 2
 //   expect(host.effects.dialogs.toasts).toEqual([{ msg: '加载失败', duration: 2000, location: 'bottom' }]);
 import { createHash } from 'node:crypto';
+import { withinReadableDepth } from '../depth';
 import { installPlatform, type Platform } from '../index';
 import type { PermissionName, PermissionState, PictureFile, PictureSource, Size, StatusBarStyle, SystemType } from '../device';
 import type {
@@ -31,7 +32,7 @@ import type { AlipayResult, WxPayRequest, WxPayResult, WxUnifiedAnswer } from '.
 import type { ScanResult } from '../scanner';
 import type { Settings } from '../settings';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, PageEngine, Rect } from '../windows';
-import { screens } from '../../screens';
+import type { Screen } from '../screen';
 import { scriptedHttp, type Hold, type PathPattern, type RecordedRequest, type Reply } from './http';
 import { scripted, settle, type Scripted } from './scripted';
 
@@ -275,6 +276,13 @@ function removable<T>(set: Set<T>, item: T): Unsubscribe {
   return () => void set.delete(item);
 }
 
+/** The app's screen table, as the device hands it in: the unit tests' setup gives it once for every test file. */
+let screenTable: Readonly<Record<string, Screen>> = {};
+
+export function useScreenTable(table: Readonly<Record<string, Screen>>): void {
+  screenTable = table;
+}
+
 export function createTestHost(options: TestHostOptions = {}): TestHost {
   const screenId = options.screenId ?? 'main';
   const winName = options.winName ?? defaultWinName(screenId);
@@ -384,7 +392,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const platform: Platform = {
     settings,
     windows: {
-      context: () => ({ winName, frameName, pageUrl, screenId, screen: screens[screenId] }),
+      context: () => ({ winName, frameName, pageUrl, screenId, screen: screenTable[screenId] }),
       openWin(o: OpenWindowOptions) {
         effects.windows.opened.push({ name: o.name, ...resolveOpen(o.name, o.url), animation: o.animation, reload: o.reload, engine: o.engine });
         const i = stack.indexOf(o.name);
@@ -448,7 +456,10 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       refreshHeaderDone: () => void effects.events.refreshDone++,
     },
     store: {
-      get: <T>(key: string) => json(store.get(key)) as T | undefined,
+      get: <T>(key: string) => {
+        const value = json(store.get(key));
+        return withinReadableDepth(value) ? (value as T) : undefined;
+      },
       set: (key, value) => void store.set(key, json(value)),
       remove: (key) => void store.delete(key),
     },

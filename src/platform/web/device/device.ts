@@ -1,7 +1,7 @@
 // The device page: a phone screen with its status bar and back key, hosting the app's windows.
 import './device.css';
 import type { Platform, Settings } from '@src/platform';
-import { screens } from '@src/screens';
+import type { Screen } from '../../screen';
 import { DEVICE_STARTED, WRITTEN_WINDOW, type DeviceApi, type DeviceWindow } from '../deviceApi';
 import { md5 } from '../md5';
 import { dialogsService } from './dialogs';
@@ -238,7 +238,8 @@ function refuseStart(elements: DeviceElements, lines: string[]): void {
   showScreenMessage(elements.screen, '无法启动', lines);
 }
 
-export async function startDevice(): Promise<void> {
+/** Starts the phone with the app's screen table, which the host opens windows and frames from. */
+export async function startDevice(screens: Readonly<Record<string, Screen>>): Promise<void> {
   const elements = drawDevice();
   // Both files are asked for at once; the start screen loads while the settings are still on their way.
   const settingsReply = loadJson(SETTINGS_URL);
@@ -250,7 +251,7 @@ export async function startDevice(): Promise<void> {
   const appRoot = new URL('app/', location.href).href;
   // Pages wait to be admitted before they connect, so nothing reads the settings before they are set.
   const pending = {} as Settings;
-  setState({ settings: pending, config, appRoot, addresses: screenAddresses(Object.keys(screens), appRoot), stack: [], links: new Map(), el: elements });
+  setState({ settings: pending, config, appRoot, screens, addresses: screenAddresses(Object.keys(screens), appRoot), stack: [], links: new Map(), el: elements });
   const device: DeviceApi = { admit: admitPage, connect, disconnect };
   (window as DeviceWindow).__qhDevice = device;
   const written = elements.windows.querySelector<HTMLIFrameElement>(`iframe[${WRITTEN_WINDOW}]`);

@@ -34,9 +34,23 @@ export function toast(options: ToastOptions): void {
   }, options.duration ?? TOAST_DEFAULT_MS);
 }
 
+/** What a card draws and how it is answered; `back`, when given, is the answer of the back key. */
+interface CardOptions {
+  system?: boolean;
+  back?: number;
+}
+
 /** An alert-style card: title, message, buttons side by side (two) or stacked (more). */
-function card(label: string, title: string | undefined, msg: string, buttons: string[], answer: (n: number) => void, system = false): Overlay {
-  const box = overlay('alert', { label: title || label, system });
+function card(label: string, title: string | undefined, msg: string, buttons: string[], answer: (n: number) => void, options: CardOptions = {}): Overlay {
+  const { back } = options;
+  const onBack =
+    back === undefined
+      ? undefined
+      : () => {
+          box.close();
+          answer(back);
+        };
+  const box = overlay('alert', { label: title || label, system: options.system, onBack });
   const panel = el('div', 'qhd-card');
   if (title) panel.append(el('div', 'qhd-card-title', title));
   if (msg) panel.append(el('div', 'qhd-card-msg', msg));
@@ -63,9 +77,12 @@ function confirm(options: ConfirmOptions): Promise<number> {
   return new Promise((resolve) => card('确认', options.title, options.msg, options.buttons, resolve));
 }
 
-/** A confirm that the system draws over the app, whatever the app opens after it. */
-export function systemConfirm(options: ConfirmOptions): Promise<number> {
-  return new Promise((resolve) => card('确认', options.title, options.msg, options.buttons, resolve, true));
+/**
+ * A confirm that the system draws over the app, whatever the app opens after it. The back key answers
+ * `backAnswer`, as a phone's system prompt takes the key as its refusal.
+ */
+export function systemConfirm(options: ConfirmOptions, backAnswer: number): Promise<number> {
+  return new Promise((resolve) => card('确认', options.title, options.msg, options.buttons, resolve, { system: true, back: backAnswer }));
 }
 
 let progress: Overlay | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bd_decrypt } from '@src/common/coords';
+import { bd_decrypt } from '../../coords';
 import { testSettings } from '@src/platform/test';
 
 vi.mock('./state', () => ({ state: () => ({ settings: { ...testSettings(), AMapGeocodeUrl: 'https://amap.test/', AMapWebKey: 'k1' } }) }));

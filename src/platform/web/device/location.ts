@@ -3,8 +3,8 @@
 // browser fix (no Geolocation, denied, headless) the host stands in with a fixed position, and reverse
 // geocoding asks the AMap web service (the sandbox's stand-in in tests).
 import type { LocationService, Position } from '@src/platform';
-import { bd_decrypt } from '@src/common/coords';
-import { belowBase } from '@src/common/settings';
+import { belowBase } from '../../addresses';
+import { bd_decrypt } from '../../coords';
 import { state } from './state';
 
 /** A position that has not come by then counts as unavailable. */

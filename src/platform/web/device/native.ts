@@ -198,57 +198,136 @@ export const downloads: DownloadService = {
   },
 };
 
-const CAROUSEL_SLIDE_MS = 300;
+/** One slide's move; the slide follows a drag at once and then runs the rest of the way in this time. */
+export const CAROUSEL_SLIDE_MS = 300;
+/** A press that moves this far sideways is a drag, not a tap. */
+const CAROUSEL_DRAG_PX = 6;
+const SLIDE_TRANSITION = `transform ${CAROUSEL_SLIDE_MS}ms ease`;
 
-/** Slides only: every screen draws its own page dots from `onChange`. */
+/**
+ * Slides only: every screen draws its own page dots from `onChange`. Touch, mouse and pen swipe alike,
+ * the slide following the pointer; a looping carousel goes on from its last slide to its first (and back
+ * from its first to its last) in the direction of the swipe. Each slide is placed by its own transform
+ * beside the one shown, so that a wrap moves one slide's width, never back across all of them.
+ */
 function carousel(container: HTMLElement, options: { autoplayMs?: number; loop?: boolean; onChange?: (index: number) => void }): CarouselHandle {
   const doc = container.ownerDocument;
   const view = doc.defaultView ?? window;
   const slides = [...container.children] as HTMLElement[];
+  const count = slides.length;
+  const loop = options.loop !== false;
   const track = doc.createElement('div');
-  track.style.cssText = `display:flex;height:100%;transition:transform ${CAROUSEL_SLIDE_MS}ms ease;will-change:transform`;
+  track.style.cssText = 'display:flex;height:100%';
   for (const slide of slides) {
     slide.style.flex = '0 0 100%';
     slide.style.minWidth = '100%';
+    slide.style.willChange = 'transform';
     track.append(slide);
   }
   container.style.position ||= 'relative';
   container.style.overflow = 'hidden';
   container.style.touchAction = 'pan-y';
+  // A mouse drag would otherwise select text or start the browser's own drag of a picture, which ends the pointer's events.
+  container.style.userSelect = 'none';
   container.append(track);
   let index = 0;
-  const go = (next: number) => {
-    const count = slides.length;
-    if (count === 0) return;
-    const target = options.loop === false ? Math.max(0, Math.min(count - 1, next)) : (next + count) % count;
-    index = target;
-    track.style.transform = `translateX(${-100 * index}%)`;
+
+  /** Where slide `i` lies beside the one shown, in slide widths; `ahead` keeps the next one on the right. */
+  const offsetOf = (i: number, ahead: boolean): number => {
+    if (!loop || count < 2) return i - index;
+    const o = (((i - index) % count) + count) % count;
+    return ahead ? (o > 1 ? o - count : o) : o > count - 2 ? o - count : o;
+  };
+  /** Puts every slide at its offset, moved by `dx` pixels; only those that move one width or less run there. */
+  const place = (offsets: number[], dx: number, from?: number[]) => {
+    slides.forEach((slide, i) => {
+      const runs = from !== undefined && Math.abs(offsets[i] - from[i]) <= 1;
+      slide.style.transition = runs ? SLIDE_TRANSITION : 'none';
+      // A slide's own position in the row is i widths; it is moved to where its offset says.
+      slide.style.transform = `translateX(calc(${(offsets[i] - i) * 100}% + ${dx}px))`;
+    });
+  };
+  const layout = (ahead: boolean) => slides.map((_, i) => offsetOf(i, ahead));
+
+  /** One slide on (1) or back (-1); after a drag the slides run on from where the pointer left them. */
+  const go = (step: number, dragged = false) => {
+    const ahead = step > 0;
+    const before = layout(ahead);
+    if (!dragged) {
+      // The slide coming in waits on the side it comes from before anything runs.
+      place(before, 0);
+      void track.offsetWidth;
+    }
+    index = loop ? (index + step + count) % count : Math.max(0, Math.min(count - 1, index + step));
+    place(layout(!ahead), 0, before);
     options.onChange?.(index);
   };
   let timer: number | undefined;
   const restart = () => {
     if (timer !== undefined) view.clearInterval(timer);
-    if (options.autoplayMs && slides.length > 1) timer = view.setInterval(() => go(index + 1), options.autoplayMs);
+    if (options.autoplayMs && count > 1) timer = view.setInterval(() => go(1), options.autoplayMs);
   };
-  let startX: number | undefined;
-  const down = (e: PointerEvent) => (startX = e.clientX);
-  const up = (e: PointerEvent) => {
-    if (startX === undefined) return;
-    const travel = e.clientX - startX;
-    startX = undefined;
-    if (Math.abs(travel) < SWIPE_PX) return;
-    go(index + (travel < 0 ? 1 : -1));
+
+  let drag: { id: number; startX: number; captured: boolean } | undefined;
+  /** A swipe ends in a click on the slide under the pointer, which must not count as a tap. */
+  let swiped = false;
+  const down = (e: PointerEvent) => {
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    drag = { id: e.pointerId, startX: e.clientX, captured: false };
+    swiped = false;
+    if (timer !== undefined) view.clearInterval(timer);
+  };
+  const move = (e: PointerEvent) => {
+    if (!drag || e.pointerId !== drag.id || count < 2) return;
+    const dx = e.clientX - drag.startX;
+    // Held by the carousel once it is a drag, so that it follows past the box's edge; a tap keeps its own target.
+    if (!drag.captured && Math.abs(dx) >= CAROUSEL_DRAG_PX) {
+      drag.captured = true;
+      container.setPointerCapture?.(e.pointerId);
+    }
+    place(layout(dx < 0), dx);
+  };
+  const end = (e: PointerEvent, cancelled: boolean) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const travel = e.clientX - drag.startX;
+    drag = undefined;
+    const step = cancelled || Math.abs(travel) < SWIPE_PX ? 0 : travel < 0 ? 1 : -1;
+    swiped = step !== 0;
+    const stays = step === 0 || (!loop && (index + step < 0 || index + step >= count));
+    if (stays) {
+      // Back to where it was, from wherever the drag left it.
+      const at = layout(travel < 0);
+      place(at, 0, at);
+    } else go(step, true);
     restart();
   };
+  const up = (e: PointerEvent) => end(e, false);
+  const cancel = (e: PointerEvent) => end(e, true);
+  const noDrag = (e: Event) => e.preventDefault();
+  const click = (e: Event) => {
+    if (!swiped) return;
+    swiped = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
   container.addEventListener('pointerdown', down);
+  container.addEventListener('pointermove', move);
   container.addEventListener('pointerup', up);
-  go(0);
+  container.addEventListener('pointercancel', cancel);
+  container.addEventListener('dragstart', noDrag);
+  container.addEventListener('click', click, true);
+  place(layout(true), 0);
+  options.onChange?.(index);
   restart();
   return {
     destroy() {
       if (timer !== undefined) view.clearInterval(timer);
       container.removeEventListener('pointerdown', down);
+      container.removeEventListener('pointermove', move);
       container.removeEventListener('pointerup', up);
+      container.removeEventListener('pointercancel', cancel);
+      container.removeEventListener('dragstart', noDrag);
+      container.removeEventListener('click', click, true);
     },
   };
 }

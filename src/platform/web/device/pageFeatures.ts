@@ -8,6 +8,8 @@
  */
 import type { RefreshHeaderOptions, Unsubscribe } from '@src/platform';
 import type { HostPreferences } from './config';
+import { HOST_STYLE, hostStyle } from './hostStyle';
+import PAGE_CSS from './page.css?raw';
 import { onPage, state, type PageLink } from './state';
 
 /** Pull distance past which releasing refreshes. */
@@ -42,49 +44,15 @@ const bottoms = new WeakMap<PageLink, Set<BottomWatch>>();
 /** Last refresh per page, kept across reloads of the page. */
 const lastRefresh = new Map<string, Date>();
 
-/** What the package's screen preferences ask of every page: no scroll bars, no bounce at the scroll ends. */
-function preferenceCss(preferences: HostPreferences): string {
-  const hideBars = !preferences.hScrollBarEnabled && !preferences.vScrollBarEnabled;
-  return [
-    hideBars ? 'html{scrollbar-width:none}html::-webkit-scrollbar,body::-webkit-scrollbar{display:none}' : '',
-    preferences.pageBounce ? '' : 'html,body{overscroll-behavior:none}',
-  ].join('');
-}
-
-const PAGE_CSS = `
-html{-webkit-tap-highlight-color:transparent}
-.qhp-refresh{position:fixed;left:0;right:0;top:0;height:0;overflow:hidden;z-index:2147483000;display:flex;
-flex-direction:column;align-items:center;justify-content:flex-end;background:#f2f3f5;color:#666;
-font:12px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC","Source Han Sans SC","WenQuanYi Zen Hei","Helvetica Neue",sans-serif;
-transition:height .2s ease;pointer-events:none}
-.qhp-refresh[data-dragging]{transition:none}
-.qhp-refresh-row{display:flex;align-items:center;gap:8px;padding-bottom:8px}
-.qhp-refresh-arrow{width:14px;height:14px;transition:transform .2s}
-.qhp-refresh[data-ready] .qhp-refresh-arrow{transform:rotate(180deg)}
-.qhp-refresh[data-busy] .qhp-refresh-arrow{animation:qhp-spin .8s linear infinite;border:2px solid #bbb;border-top-color:#07c160;border-radius:50%;box-sizing:border-box}
-.qhp-refresh[data-busy] .qhp-refresh-arrow path{display:none}
-.qhp-refresh-texts{display:flex;flex-direction:column;align-items:center}
-.qhp-refresh-time{font-size:11px;color:#999}
-@keyframes qhp-spin{to{transform:rotate(360deg)}}
-`;
-
 function scroller(doc: Document): Element {
   return doc.scrollingElement ?? doc.documentElement;
-}
-
-/** Marks the host's style in a page; the build writes it into every page, so that none is added on connecting. */
-export const HOST_STYLE = 'data-qh-host';
-
-/** The host's style in a page under these preferences. */
-export function hostStyle(preferences: HostPreferences): string {
-  return preferenceCss(preferences) + PAGE_CSS;
 }
 
 /** The style text is the same for every page of a run: built once, not once a page. */
 let hostCss: { preferences: HostPreferences; text: string } | undefined;
 
 function hostStyleText(preferences: HostPreferences): string {
-  if (hostCss?.preferences !== preferences) hostCss = { preferences, text: hostStyle(preferences) };
+  if (hostCss?.preferences !== preferences) hostCss = { preferences, text: hostStyle(preferences, PAGE_CSS) };
   return hostCss.text;
 }
 

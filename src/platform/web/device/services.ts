@@ -56,13 +56,21 @@ export function hasPermission(name: PermissionName): PermissionState {
 const pendingRequests = new Map<PermissionName, Promise<PermissionState>>();
 let lastPrompt: Promise<unknown> = Promise.resolve();
 
+/** The prompt's buttons, by their answers: the back key answers as "拒绝" does. */
+const PROMPT_BUTTONS = ['拒绝', '允许'];
+const PROMPT_REFUSED = 1;
+const PROMPT_GRANTED = 2;
+
 async function systemPrompt(name: PermissionName): Promise<PermissionState> {
-  const answer = await systemConfirm({
-    title: `“青禾优品”想访问您的${PERMISSION_LABELS[name]}`,
-    msg: '您可以稍后在设置中更改',
-    buttons: ['拒绝', '允许'],
-  });
-  const result: PermissionState = answer === 2 ? 'granted' : 'denied';
+  const answer = await systemConfirm(
+    {
+      title: `“青禾优品”想访问您的${PERMISSION_LABELS[name]}`,
+      msg: '您可以稍后在设置中更改',
+      buttons: PROMPT_BUTTONS,
+    },
+    PROMPT_REFUSED,
+  );
+  const result: PermissionState = answer === PROMPT_GRANTED ? 'granted' : 'denied';
   hostSet(`permission:${name}`, result);
   return result;
 }
@@ -172,12 +180,16 @@ function openInstaller(url: string): void {
   void hostAlert({ title: '安装应用', msg: `网页版无法安装应用，手机上将打开安装页面：${url}` });
 }
 
-/** The screen's size, kept until the device page is resized: every window reads it as it opens, and reading it lays the device page out. */
+/**
+ * The windows' size, kept until the device page is resized: every window reads it as it opens, and reading it
+ * lays the device page out. It is the box the windows lie in, which a status bar that windows do not draw
+ * beneath makes shorter than the screen.
+ */
 let screenSize: { width: number; height: number } | undefined;
 
-function screenSizeOf(screen: HTMLElement): { width: number; height: number } {
+function screenSizeOf(windows: HTMLElement): { width: number; height: number } {
   if (screenSize) return { ...screenSize };
-  const size = { width: screen.clientWidth, height: screen.clientHeight };
+  const size = { width: windows.clientWidth, height: windows.clientHeight };
   // A phone not drawn yet has no size to keep.
   if (size.width > 0 && size.height > 0) {
     screenSize = size;
@@ -188,7 +200,7 @@ function screenSizeOf(screen: HTMLElement): { width: number; height: number } {
 
 export function deviceService(link: PageLink, quit: () => void): DeviceService {
   const { settings, el: elements } = state();
-  const winSize = () => screenSizeOf(elements.screen);
+  const winSize = () => screenSizeOf(elements.windows);
   return {
     systemType: () => (settings.SystemType === 'ios' ? 'ios' : 'android'),
     appVersion: () => settings.AppVersion || '0.0.0',

@@ -1,6 +1,7 @@
 // What the device page knows about its open windows, frames and connected pages.
 import type { Animation, EventExtra, Rect, Settings, StatusBarStyle } from '@src/platform';
 import type { HostConfig } from './config';
+import type { Screen } from '../../screen';
 
 export interface FrameRecord {
   name: string;
@@ -55,6 +56,8 @@ export interface DeviceState {
   config: HostConfig;
   /** Absolute address of the app folder, ending in "/". */
   appRoot: string;
+  /** The app's screen table, handed in at the start. */
+  screens: Readonly<Record<string, Screen>>;
   /** Screen pages by address. */
   addresses: Map<string, string>;
   stack: WinRecord[];

@@ -1,5 +1,6 @@
 // The app's key-value store: localStorage under one namespace, JSON values.
 import type { StoreService } from '@src/platform';
+import { withinReadableDepth } from '../../depth';
 
 export const STORE_PREFIX = 'qhyp:';
 
@@ -9,11 +10,14 @@ export function createStore(storage: Storage, parse: (text: string) => unknown =
     get<T = unknown>(key: string): T | undefined {
       const raw = storage.getItem(STORE_PREFIX + key);
       if (raw === null) return undefined;
+      let value: unknown;
       try {
-        return parse(raw) as T;
+        value = parse(raw);
       } catch {
         return undefined;
       }
+      // A key nested deeper than any reply may be would crash the screen that walks it: it reads as missing.
+      return withinReadableDepth(value) ? (value as T) : undefined;
     },
     set(key: string, value: unknown): void {
       const text = JSON.stringify(value);

@@ -1,7 +1,7 @@
 // Windows are iframes of the device screen stacked in opening order; frames are iframes in their window's page.
 import { removeOverlaysOf } from './ui';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, Rect, WindowsService } from '@src/platform';
-import { frameOf as shellFrameOf, screens } from '@src/screens';
+import { frameOf as shellFrameOf } from '../../screen';
 import { pageToLoad, resolvePage, sameKey, screenOf, screenPath } from './resolve';
 import { linksOf, state, topWindow, type FrameRecord, type PageLink, type WinRecord } from './state';
 import { showStatusOf } from './statusBar';
@@ -172,7 +172,7 @@ export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOption
   warm(url);
   stageWindow(options.name, resolved);
   const id = screenOf(url, state().addresses);
-  const screen = id === undefined ? undefined : screens[id];
+  const screen = id === undefined ? undefined : state().screens[id];
   const frame = screen?.kind === 'shell' ? shellFrameOf(id!, screen) : screen?.kind === 'page' ? screen.frame : undefined;
   if (frame) warm(new URL(screenPath(frame), state().appRoot).href);
 }
@@ -436,7 +436,7 @@ export function windowsService(link: PageLink, quit: () => void): WindowsService
       frameName: link.frame?.name,
       pageUrl: link.win.location.href,
       screenId: link.screenId,
-      screen: screens[link.screenId],
+      screen: state().screens[link.screenId],
     }),
     openWin: (options) => openWindow(link.win.location.href, options),
     prefetchWin: (options) => prefetchWindow(link.win.location.href, options),
