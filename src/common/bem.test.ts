@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createNamespace, type Modifiers } from './bem';
 
 describe('createNamespace', () => {
-  const b = createNamespace('pay');
+  const bem = createNamespace('pay');
 
   it.each<[string | undefined, Modifiers | undefined, string]>([
     [undefined, undefined, 'qhyp-pay'],
@@ -14,11 +14,19 @@ describe('createNamespace', () => {
     ['btn', { jf: true, zfb: false, wide: 1, none: 0 }, 'qhyp-pay__btn qhyp-pay__btn--jf qhyp-pay__btn--wide'],
     ['methods-title', undefined, 'qhyp-pay__methods-title'],
   ])('(%p, %p) -> %p', (element, modifiers, expected) => {
-    expect(b(element, modifiers)).toBe(expected);
+    expect(bem(element, modifiers)).toBe(expected);
+  });
+
+  it.each<[Exclude<Modifiers, string>, string]>([
+    [['dark'], 'qhyp-pay qhyp-pay--dark'],
+    [{ dark: true, wide: false }, 'qhyp-pay qhyp-pay--dark'],
+    [[], 'qhyp-pay'],
+  ])('the block with modifiers %p -> %p', (modifiers, expected) => {
+    expect(bem(modifiers)).toBe(expected);
   });
 
   it('answers the block and selectors of single classes', () => {
-    expect([b.block, b.sel(), b.sel('btn'), b.sel('btn', 'jf'), b.sel('', 'dark')]).toEqual([
+    expect([bem.block, bem.sel(), bem.sel('btn'), bem.sel('btn', 'jf'), bem.sel('', 'dark')]).toEqual([
       'qhyp-pay',
       '.qhyp-pay',
       '.qhyp-pay__btn',

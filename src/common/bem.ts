@@ -1,14 +1,14 @@
 // Class names of the whole app, derived from one prefix and one block per family.
 //
-//   const b = createNamespace('pay');
-//   b()                          → 'qhyp-pay'
-//   b('btn')                     → 'qhyp-pay__btn'
-//   b('btn', 'jf')               → 'qhyp-pay__btn qhyp-pay__btn--jf'
-//   b('btn', { jf: isGreen })    → 'qhyp-pay__btn', plus 'qhyp-pay__btn--jf' while isGreen
-//   b('', 'dark')                → 'qhyp-pay qhyp-pay--dark'
-//   b.sel('btn')                 → '.qhyp-pay__btn', for querySelector and delegate
+//   const bem = createNamespace('pay');
+//   bem()                       → 'qhyp-pay'
+//   bem('btn')                  → 'qhyp-pay__btn'
+//   bem('btn', 'jf')            → 'qhyp-pay__btn qhyp-pay__btn--jf'
+//   bem('btn', { jf: isGreen }) → 'qhyp-pay__btn', plus 'qhyp-pay__btn--jf' while isGreen
+//   bem(['dark'])               → 'qhyp-pay qhyp-pay--dark' (the block's own modifiers)
+//   bem.sel('btn')              → '.qhyp-pay__btn', for querySelector and delegate
 //
-// The result is a plain class list, for `class="${b('btn')}"` in markup, `className` and `classList.add(...)`.
+// The result is a plain class list, for `class="${bem('btn')}"` in markup, `className` and `classList.add(...)`.
 // State flags that the common kits toggle (`is-current`, `is-on`, `is-hidden`) stay outside the
 // namespace, so that one toggle serves every block; the block's own variants are its modifiers.
 
@@ -21,9 +21,11 @@ export type Modifiers = string | readonly (string | false | null | undefined)[] 
 export interface Namespace {
   /** The block itself, or one of its elements, with the modifiers that apply. */
   (element?: string, modifiers?: Modifiers): string;
+  /** The block with its modifiers. */
+  (modifiers: Exclude<Modifiers, string>): string;
   /** The block's name, `qhyp-<block>`. */
   readonly block: string;
-  /** A selector of the single class `b(element, modifier)` names last: `.qhyp-pay__btn`, `.qhyp-pay__btn--jf`. */
+  /** A selector of the single class that `bem(element, modifier)` names last: `.qhyp-pay__btn`, `.qhyp-pay__btn--jf`. */
   sel(element?: string, modifier?: string): string;
 }
 
@@ -39,9 +41,10 @@ function modifierNames(modifiers: Modifiers | undefined): string[] {
 export function createNamespace(name: string): Namespace {
   const block = `${APP_PREFIX}${name}`;
   const base = (element = '') => (element ? `${block}__${element}` : block);
-  const b = (element?: string, modifiers?: Modifiers) => {
+  const b = (first?: string | Exclude<Modifiers, string>, modifiers?: Modifiers) => {
+    const [element, mods] = typeof first === 'object' ? ['', first] : [first, modifiers];
     const root = base(element);
-    return [root, ...modifierNames(modifiers).map((m) => `${root}--${m}`)].join(' ');
+    return [root, ...modifierNames(mods).map((m) => `${root}--${m}`)].join(' ');
   };
   return Object.assign(b, {
     block,
