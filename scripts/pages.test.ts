@@ -24,7 +24,7 @@ describe('generated pages', () => {
     expect(page.querySelector<HTMLElement>('#header')?.style.paddingTop).toBe('20px');
     expect(page.querySelector('#header button.qh-header__back')?.getAttribute('aria-label')).toBe('返回');
     expect(page.querySelector('main.qh-shell__body')).not.toBeNull();
-    expect(page.querySelector('nav.qh-tabbar') !== null).toBe(tabBar);
+    expect(page.querySelector('nav.qhyp-tabbar') !== null).toBe(tabBar);
   });
 
   it('a shell without header writes only its frame box', () => {

@@ -2,6 +2,7 @@
 // part of a form screen. One picker is bound to one form field; two pickers may share a panel,
 // which then acts for the picker whose field opened it.
 import './city.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGetBare } from '@src/common/api';
 import {
@@ -29,6 +30,8 @@ export const SCREEN_CONTAINER_ID = 'addressSelectWrapper';
 const PLEASE_CHOOSE = '请选择';
 const CURRENT = 'is-current';
 const HIDDEN = 'is-hidden';
+/** The region picker's block. */
+const bem = createNamespace('city');
 
 export interface ReturnData {
   province: Region;
@@ -70,16 +73,16 @@ const pickers = new WeakMap<HTMLElement, CityPicker>();
 export function createRegionPanel(containerId = SCREEN_CONTAINER_ID, fields = ['province', 'city', 'area', 'town']): HTMLElement {
   const root = document.createElement('div');
   root.id = containerId;
-  root.className = `city-panel ${HIDDEN}`;
+  root.className = `${bem()} ${HIDDEN}`;
   // Crumbs below the province show once their level is reached.
   const crumbs = fields
-    .map((f, i) => `<li class="city-crumb${i > 0 ? ` ${HIDDEN}` : ''}" id="last${f}">${PLEASE_CHOOSE}</li>`)
+    .map((f, i) => `<li class="${bem('crumb')}${i > 0 ? ` ${HIDDEN}` : ''}" id="last${f}">${PLEASE_CHOOSE}</li>`)
     .join('');
-  const lists = fields.map((f) => `<ul class="city-list ${HIDDEN}" id="${f}"></ul>`).join('');
-  root.innerHTML = `<div class="city-box" role="dialog" aria-label="所在地区">
-  <div class="city-head"><span class="city-title">所在地区</span><button type="button" class="city-close" id="cancel" aria-label="关闭">×</button></div>
-  <ul class="city-crumbs">${crumbs}</ul>
-  <div class="address-content">${lists}<div class="city-loading ${HIDDEN}">加载中</div></div>
+  const lists = fields.map((f) => `<ul class="${bem('list')} ${HIDDEN}" id="${f}"></ul>`).join('');
+  root.innerHTML = `<div class="${bem('box')}" role="dialog" aria-label="所在地区">
+  <div class="${bem('head')}"><span class="${bem('title')}">所在地区</span><button type="button" class="${bem('close')}" id="cancel" aria-label="关闭">×</button></div>
+  <ul class="${bem('crumbs')}">${crumbs}</ul>
+  <div class="${bem('content')}">${lists}<div class="${bem('loading')} ${HIDDEN}">加载中</div></div>
 </div>`;
   return root;
 }
@@ -97,7 +100,7 @@ function panelFor(root: HTMLElement, fields: string[]): Panel {
     root,
     lists: fields.map((f) => find(root, f)),
     crumbs: fields.map((f) => find(root, `last${f}`)),
-    loading: root.querySelector<HTMLElement>('.city-loading') ?? document.createElement('div'),
+    loading: root.querySelector<HTMLElement>(bem.sel('loading')) ?? document.createElement('div'),
     active: null,
     streetOwner: null,
   };
@@ -125,7 +128,7 @@ function fillList(list: HTMLElement, regions: Region[], current: Region | null):
   const fragment = document.createDocumentFragment();
   for (const r of regions) {
     const li = document.createElement('li');
-    li.className = 'city-item';
+    li.className = bem('item');
     li.dataset.code = r.code;
     li.textContent = r.name;
     if (current && current.code === r.code) li.classList.add(CURRENT);

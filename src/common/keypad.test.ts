@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPLETE_DELAY_MS, mountKeypad, PAD_SLIDE_MS, type Keypad } from './keypad';
 
@@ -74,7 +76,7 @@ describe('the pay-password keypad', () => {
     const pad = keypad.element.querySelector('.qhyp-keypad__pad') as HTMLElement;
     (keypad.element.querySelector('.qhyp-keypad__handle') as HTMLButtonElement).click();
     expect(pad.classList.contains('is-down')).toBe(true);
-    expect(document.getElementById('qhyp-keypad-style')?.textContent).toContain(`transform ${PAD_SLIDE_MS}ms`);
+    expect(readFileSync(join(import.meta.dirname, 'keypad.css'), 'utf8')).toContain(`transform ${PAD_SLIDE_MS}ms`);
     (keypad.element.querySelector('.qhyp-keypad__cells') as HTMLButtonElement).click();
     expect(pad.classList.contains('is-down')).toBe(false);
   });

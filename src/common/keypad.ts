@@ -1,5 +1,7 @@
 // The six-digit pay-password keypad sheet, shared by every cashier that pays with green points.
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml } from '@src/common/dom';
+import './keypad.css';
 
 export const PASSWORD_LENGTH = 6;
 /** Pause after the sixth digit, so that the member sees the last dot before the check starts. */
@@ -33,69 +35,39 @@ export interface Keypad {
   readonly element: HTMLElement;
 }
 
-const STYLE_ID = 'qhyp-keypad-style';
-const STYLE = `
-.qhyp-keypad{position:fixed;inset:0;z-index:900;background:rgba(0,0,0,.5);display:flex;flex-direction:column;justify-content:flex-start}
-.qhyp-keypad[hidden]{display:none}
-.qhyp-keypad__box{margin:22vh 24px 0;background:#fff;border-radius:10px;padding:18px 16px 20px;position:relative;text-align:center}
-.qhyp-keypad__close{position:absolute;left:8px;top:8px;width:32px;height:32px;border:0;background:none;font-size:22px;color:#999;line-height:32px}
-.qhyp-keypad__title{font-size:17px;color:#333;margin:0 0 10px}
-.qhyp-keypad__due{font-size:14px;color:#666;margin:0 0 14px}
-.qhyp-keypad__due b{display:block;font-size:26px;color:#222;margin-top:4px}
-.qhyp-keypad__cells{display:flex;border:1px solid #ddd;border-radius:6px;overflow:hidden;padding:0;width:100%;background:#fff}
-.qhyp-keypad__cell{flex:1;height:44px;border-left:1px solid #eee;display:flex;align-items:center;justify-content:center}
-.qhyp-keypad__cell:first-child{border-left:0}
-.qhyp-keypad__cell.is-filled::after{content:"";width:10px;height:10px;border-radius:50%;background:#222}
-.qhyp-keypad__pad{position:absolute;left:0;right:0;bottom:0;background:#f2f3f5;transition:transform ${PAD_SLIDE_MS}ms ease;padding-bottom:env(safe-area-inset-bottom)}
-.qhyp-keypad__pad.is-down{transform:translateY(100%)}
-.qhyp-keypad__handle{display:block;width:100%;height:26px;border:0;background:#f2f3f5;position:relative}
-.qhyp-keypad__handle::after{content:"";position:absolute;left:50%;top:8px;width:14px;height:14px;margin-left:-7px;border-right:2px solid #999;border-bottom:2px solid #999;transform:rotate(45deg) scale(.7)}
-.qhyp-keypad__keys{display:grid;grid-template-columns:repeat(3,1fr);gap:1px;background:#ddd}
-.qhyp-keypad__key{height:52px;border:0;background:#fff;font-size:22px;color:#222}
-.qhyp-keypad__key:active{background:#e8e8e8}
-.qhyp-keypad__key--fn{font-size:15px;background:#f7f7f7}
-`;
-
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLE;
-  document.head.appendChild(style);
-}
+const bem = createNamespace('keypad');
 
 const KEY_ROWS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', KEYPAD_TEXTS.clear, '0', KEYPAD_TEXTS.remove];
 
 export function mountKeypad(options: KeypadOptions): Keypad {
-  ensureStyle();
   const sheet = document.createElement('div');
-  sheet.className = 'qhyp-keypad';
+  sheet.className = bem();
   sheet.hidden = true;
   sheet.setAttribute('role', 'dialog');
   sheet.setAttribute('aria-label', KEYPAD_TEXTS.title);
   setHtml(
     sheet,
-    html`<div class="qhyp-keypad__box">
-        <button type="button" class="qhyp-keypad__close" aria-label="${KEYPAD_TEXTS.close}">×</button>
-        <p class="qhyp-keypad__title">${KEYPAD_TEXTS.title}</p>
-        <p class="qhyp-keypad__due">${KEYPAD_TEXTS.due}<b class="qhyp-keypad__amount"></b></p>
-        <button type="button" class="qhyp-keypad__cells" aria-label="支付密码">
-          ${Array.from({ length: PASSWORD_LENGTH }, () => html`<span class="qhyp-keypad__cell"></span>`)}
+    html`<div class="${bem('box')}">
+        <button type="button" class="${bem('close')}" aria-label="${KEYPAD_TEXTS.close}">×</button>
+        <p class="${bem('title')}">${KEYPAD_TEXTS.title}</p>
+        <p class="${bem('due')}">${KEYPAD_TEXTS.due}<b class="${bem('amount')}"></b></p>
+        <button type="button" class="${bem('cells')}" aria-label="支付密码">
+          ${Array.from({ length: PASSWORD_LENGTH }, () => html`<span class="${bem('cell')}"></span>`)}
         </button>
       </div>
-      <div class="qhyp-keypad__pad">
-        <button type="button" class="qhyp-keypad__handle" aria-label="收起键盘"></button>
-        <div class="qhyp-keypad__keys">
-          ${KEY_ROWS.map((k) => html`<button type="button" class="qhyp-keypad__key${/\d/.test(k) ? '' : ' qhyp-keypad__key--fn'}" data-key="${k}">${k}</button>`)}
+      <div class="${bem('pad')}">
+        <button type="button" class="${bem('handle')}" aria-label="收起键盘"></button>
+        <div class="${bem('keys')}">
+          ${KEY_ROWS.map((k) => html`<button type="button" class="${bem('key', { fn: !/\d/.test(k) })}" data-key="${k}">${k}</button>`)}
         </div>
       </div>`,
   );
   (options.parent ?? document.body).appendChild(sheet);
 
   const digits: string[] = [];
-  const cells = [...sheet.querySelectorAll<HTMLElement>('.qhyp-keypad__cell')];
-  const pad = sheet.querySelector<HTMLElement>('.qhyp-keypad__pad') as HTMLElement;
-  const amount = sheet.querySelector<HTMLElement>('.qhyp-keypad__amount') as HTMLElement;
+  const cells = [...sheet.querySelectorAll<HTMLElement>(bem.sel('cell'))];
+  const pad = sheet.querySelector<HTMLElement>(bem.sel('pad')) as HTMLElement;
+  const amount = sheet.querySelector<HTMLElement>(bem.sel('amount')) as HTMLElement;
   let pending: ReturnType<typeof setTimeout> | undefined;
 
   const draw = () => cells.forEach((cell, i) => cell.classList.toggle('is-filled', i < digits.length));
@@ -132,13 +104,13 @@ export function mountKeypad(options: KeypadOptions): Keypad {
     }
   };
 
-  sheet.querySelector('.qhyp-keypad__keys')?.addEventListener('click', (ev) => {
+  sheet.querySelector(bem.sel('keys'))?.addEventListener('click', (ev) => {
     const key = (ev.target as HTMLElement).closest<HTMLElement>('[data-key]')?.dataset.key;
     if (key) press(key);
   });
-  sheet.querySelector('.qhyp-keypad__handle')?.addEventListener('click', () => pad.classList.add('is-down'));
-  sheet.querySelector('.qhyp-keypad__cells')?.addEventListener('click', () => pad.classList.remove('is-down'));
-  sheet.querySelector('.qhyp-keypad__close')?.addEventListener('click', () => {
+  sheet.querySelector(bem.sel('handle'))?.addEventListener('click', () => pad.classList.add('is-down'));
+  sheet.querySelector(bem.sel('cells'))?.addEventListener('click', () => pad.classList.remove('is-down'));
+  sheet.querySelector(bem.sel('close'))?.addEventListener('click', () => {
     hide();
     options.onClose();
   });

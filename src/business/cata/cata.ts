@@ -1,19 +1,23 @@
 // The merchant categories' window: a search by merchant name in the header, the classes in its frame.
 import './cata.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { opentab } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import { KEYS } from '../records';
 
+const bem = createNamespace('cata');
+const win = createNamespace('cata-win');
+
 export const SEARCH_PLACEHOLDER = '输入商家名称';
 
 function searchBox() {
-  return html`<form class="qhyp-cata__search" role="search" id="qhyp_cata_search">
-  <label class="qhyp-cata__field"><span class="qhyp-cata__lens" aria-hidden="true"></span>
+  return html`<form class="${bem('search')}" role="search" id="qhyp_cata_search">
+  <label class="${bem('field')}"><span class="${bem('lens')}" aria-hidden="true"></span>
     <input id="qhyp_cata_keyword" type="search" placeholder="${SEARCH_PLACEHOLDER}" aria-label="商家名称" enterkeyhint="search">
   </label>
-  <button type="submit" class="qhyp-cata__go">搜索</button>
+  <button type="submit" class="${bem('go')}">搜索</button>
 </form>`;
 }
 
@@ -27,7 +31,7 @@ function search(text: string): void {
 }
 
 export function start(screenId: string): void {
-  document.body.classList.add('qhyp-cata-win');
+  document.body.classList.add(win());
   startShell(screenId, { headerMiddle: searchBox() });
   const input = document.getElementById('qhyp_cata_keyword') as HTMLInputElement | null;
   document.getElementById('qhyp_cata_search')?.addEventListener('submit', (ev) => {

@@ -1,6 +1,7 @@
 // The merchant categories: big classes down the left, the chosen one's small classes beside them.
 import '@src/styles/base.css';
 import './cata.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -9,6 +10,8 @@ import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { toast } from '@src/common/toast';
 import { opentab } from '@src/common/windows';
 import { KEYS, type Id } from '../records';
+
+const bem = createNamespace('cata');
 
 export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const LOAD_FAILED = '网络错误';
@@ -27,9 +30,9 @@ export interface BigClass {
 }
 
 function layout() {
-  return html`<div class="qhyp-cata">
-  <nav class="qhyp-cata__big" id="qhyp_cata_big" aria-label="商家分类"></nav>
-  <section class="qhyp-cata__small" id="qhyp_cata_small" aria-live="polite"></section>
+  return html`<div class="${bem()}">
+  <nav class="${bem('big')}" id="qhyp_cata_big" aria-label="商家分类"></nav>
+  <section class="${bem('small')}" id="qhyp_cata_small" aria-live="polite"></section>
 </div>`;
 }
 
@@ -37,7 +40,7 @@ function drawBig(list: HTMLElement, classes: BigClass[]): void {
   setHtml(
     list,
     html`${classes.map(
-      (c, i) => html`<button type="button" class="qhyp-cata__bigitem${i === 0 ? ' is-current' : ''}" aria-pressed="${i === 0 ? 'true' : 'false'}" data-index="${i}">${c.Name}</button>`,
+      (c, i) => html`<button type="button" class="${bem('bigitem')}${i === 0 ? ' is-current' : ''}" aria-pressed="${i === 0 ? 'true' : 'false'}" data-index="${i}">${c.Name}</button>`,
     )}`,
   );
 }
@@ -46,9 +49,9 @@ export function showsmallclass(panel: HTMLElement, big: BigClass): void {
   const cells = big.Two ?? [];
   setHtml(
     panel,
-    html`<h2 class="qhyp-cata__title">${big.Name}</h2><div class="qhyp-cata__grid">${cells.map(
-      (c) => html`<button type="button" class="qhyp-cata__cell" data-big="${big.Id}" data-small="${c.Id}">
-  <img class="qhyp-cata__icon" src="${imgJoinSlash(c.TypeImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
+    html`<h2 class="${bem('title')}">${big.Name}</h2><div class="${bem('grid')}">${cells.map(
+      (c) => html`<button type="button" class="${bem('cell')}" data-big="${big.Id}" data-small="${c.Id}">
+  <img class="${bem('icon')}" src="${imgJoinSlash(c.TypeImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
   <span>${c.Name}</span></button>`,
     )}</div>`,
   );
@@ -59,8 +62,8 @@ function idValue(text: string | undefined): Id {
 }
 
 function bind(list: HTMLElement, panel: HTMLElement, classes: BigClass[]): void {
-  delegate(list, 'click', '.qhyp-cata__bigitem', (item) => {
-    for (const other of list.querySelectorAll<HTMLElement>('.qhyp-cata__bigitem')) {
+  delegate(list, 'click', bem.sel('bigitem'), (item) => {
+    for (const other of list.querySelectorAll<HTMLElement>(bem.sel('bigitem'))) {
       other.classList.toggle('is-current', other === item);
       other.setAttribute('aria-pressed', String(other === item));
     }
@@ -68,7 +71,7 @@ function bind(list: HTMLElement, panel: HTMLElement, classes: BigClass[]): void 
     if (big) showsmallclass(panel, big);
   });
   // The stored search text stays: a small class narrows an earlier search.
-  delegate(panel, 'click', '.qhyp-cata__cell', (cell) => {
+  delegate(panel, 'click', bem.sel('cell'), (cell) => {
     const { store } = platform();
     store.set(KEYS.BigClassid, idValue(cell.dataset.big));
     store.set(KEYS.SmallClassid, idValue(cell.dataset.small));

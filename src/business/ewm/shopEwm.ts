@@ -1,6 +1,7 @@
 // The merchant's collection QR code, an image the server makes, under the merchant's name.
 import '@src/styles/base.css';
 import './shopEwm.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -9,20 +10,22 @@ import { PLACEHOLDER } from '@src/common/images';
 import { closewin, headerPdd, statusColorLight } from '@src/common/windows';
 import { storeIdValue, type Merchant } from '../records';
 
+const bem = createNamespace('ewm');
+
 export const LOADING = { title: '二维码生成中...', text: '请稍侯...', modal: false } as const;
 export const CAPTION = '商家收款二维码';
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 function layout() {
-  return html`<header id="header" class="qhyp-ewm__header">
-  <button type="button" class="qhyp-ewm__back" id="qhyp_ewm_back" aria-label="返回"></button>
-  <h1 class="qhyp-ewm__title">商家二维码</h1><span class="qhyp-ewm__spacer" aria-hidden="true"></span>
+  return html`<header id="header" class="${bem('header')}">
+  <button type="button" class="${bem('back')}" id="qhyp_ewm_back" aria-label="返回"></button>
+  <h1 class="${bem('title')}">商家二维码</h1><span class="${bem('spacer')}" aria-hidden="true"></span>
 </header>
-<main class="qhyp-ewm__card">
-  <h2 class="qhyp-ewm__name" id="qhyp_ewm_name"></h2>
-  <img class="qhyp-ewm__code" id="qhyp_ewm_code" src="${PLACEHOLDER.noGoods}" alt="${CAPTION}">
-  <p class="qhyp-ewm__caption">${CAPTION}</p>
+<main class="${bem('card')}">
+  <h2 class="${bem('name')}" id="qhyp_ewm_name"></h2>
+  <img class="${bem('code')}" id="qhyp_ewm_code" src="${PLACEHOLDER.noGoods}" alt="${CAPTION}">
+  <p class="${bem('caption')}">${CAPTION}</p>
 </main>`;
 }
 
@@ -45,7 +48,7 @@ async function loadName(id: string | number): Promise<void> {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-ewm');
+  document.body.classList.add(bem());
   setHtml(document.body, layout());
   const id = storeIdValue();
   // White header text over the green page.

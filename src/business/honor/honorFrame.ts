@@ -1,6 +1,7 @@
 // The merchant's business licence, or a line that it is still being completed.
 import '@src/styles/base.css';
 import './honor.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -8,6 +9,9 @@ import { html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { storeIdValue, type Merchant } from '../records';
+
+const bem = createNamespace('honor');
+const empty = createNamespace('empty');
 
 export const LOADING = { title: '获取资料中...', text: '请稍候...', modal: false } as const;
 export const TITLE_SUFFIX = '营业职照';
@@ -18,13 +22,13 @@ export const MISSING = '资质证书完善中~~~';
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 function layout() {
-  return html`<section class="qhyp-honor__licence" id="qhyp_honor_licence" hidden>
-  <h1 class="qhyp-honor__title" id="qhyp_honor_title"></h1>
-  <img class="qhyp-honor__img" id="qhyp_honor_img" alt="营业执照">
-  <p class="qhyp-honor__note">${NOTE}</p>
+  return html`<section class="${bem('licence')}" id="qhyp_honor_licence" hidden>
+  <h1 class="${bem('title')}" id="qhyp_honor_title"></h1>
+  <img class="${bem('img')}" id="qhyp_honor_img" alt="营业执照">
+  <p class="${bem('note')}">${NOTE}</p>
 </section>
-<section class="qh-empty qhyp-honor__missing" id="qhyp_honor_missing" hidden>
-  <img class="qh-empty__img" src="${PLACEHOLDER.empty}" alt=""><p class="qh-empty__text">${MISSING}</p>
+<section class="${empty()} ${bem('missing')}" id="qhyp_honor_missing" hidden>
+  <img class="${empty('img')}" src="${PLACEHOLDER.empty}" alt=""><p class="${empty('text')}">${MISSING}</p>
 </section>`;
 }
 
@@ -44,7 +48,7 @@ async function load(id: string | number): Promise<void> {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-honor');
+  document.body.classList.add(bem());
   setHtml(document.body, layout());
   const id = storeIdValue();
   const { events } = platform();

@@ -1,6 +1,7 @@
 // The nearby merchants: the device position, then the server's list of merchants around it, ten a page.
 import '@src/styles/base.css';
 import './nearby.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import type { Position } from '@src/platform';
 import { bd_decrypt } from '@src/common/coords';
@@ -13,6 +14,8 @@ import { toast } from '@src/common/toast';
 import { closewin, opentab } from '@src/common/windows';
 import { KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
 import { distanceLabel } from './distance';
+
+const bem = createNamespace('near');
 
 export const NO_FIX = '未获取到定位';
 export const CANCELLED_ALERT = '您取消了授权，无法查看附近商家';
@@ -57,30 +60,28 @@ export function listValues(filters: Filters, fix: Fix) {
   return { ...filters, Province: fix.province, City: fix.city, lat: gcj.lat, lng: gcj.lng };
 }
 
-const PIN = trustedHtml(
-  '<svg class="qhyp-near__pin" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0C18.5 15.4 12 21 12 21z" fill="currentColor"/><circle cx="12" cy="10" r="2.4" fill="#fff"/></svg>',
-);
+const PIN = trustedHtml(`<svg class="${bem('pin')}" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0C18.5 15.4 12 21 12 21z" fill="currentColor"/><circle cx="12" cy="10" r="2.4" fill="#fff"/></svg>`);
 
 function badge(type: unknown) {
   const b = STORE_BADGES[typeOf(type)];
-  return b ? html`<span class="qhyp-near__badge qhyp-near__badge--${b.tone}">${b.text}</span>` : '';
+  return b ? html`<span class="${bem('badge', b.tone)}">${b.text}</span>` : '';
 }
 
 export function renderRows(items: NearbyRow[]) {
   return html`${items.map(
-    (row) => html`<li><button type="button" class="qhyp-near__row" data-id="${row.Id}">
-  <img class="qhyp-near__img" src="${imgJoinSlash(row.BussImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
-  <span class="qhyp-near__main">
-    <span class="qhyp-near__name">${badge(row.IsStoreType)}<b>${row.BussName}</b></span>
-    <span class="qhyp-near__line"><span class="qhyp-near__addr">${row.Address}</span><span class="qhyp-near__dist">${distanceLabel(row.Distance)}</span></span>
-    <span class="qhyp-near__line"><span class="qhyp-near__phone">${row.Phone}</span><span class="qhyp-near__visit">${PIN}${GO_SHOPPING}</span></span>
+    (row) => html`<li><button type="button" class="${bem('row')}" data-id="${row.Id}">
+  <img class="${bem('img')}" src="${imgJoinSlash(row.BussImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
+  <span class="${bem('main')}">
+    <span class="${bem('name')}">${badge(row.IsStoreType)}<b>${row.BussName}</b></span>
+    <span class="${bem('line')}"><span class="${bem('addr')}">${row.Address}</span><span class="${bem('dist')}">${distanceLabel(row.Distance)}</span></span>
+    <span class="${bem('line')}"><span class="${bem('phone')}">${row.Phone}</span><span class="${bem('visit')}">${PIN}${GO_SHOPPING}</span></span>
   </span>
 </button></li>`,
   )}`;
 }
 
 function layout() {
-  return html`<ul class="qhyp-near__list" id="qhyp_near_list"></ul><div id="qhyp_near_marker"></div>`;
+  return html`<ul class="${bem('list')}" id="qhyp_near_list"></ul><div id="qhyp_near_marker"></div>`;
 }
 
 /** The location road: privacy consent, one fix, then the place names; null when no fix came. */
@@ -115,7 +116,7 @@ export async function start(): Promise<PagedListController | null> {
   setHtml(document.body, layout());
   const list = document.getElementById('qhyp_near_list') as HTMLElement;
   const filters = readFilters();
-  delegate(list, 'click', '.qhyp-near__row', (row) => {
+  delegate(list, 'click', bem.sel('row'), (row) => {
     const id = row.dataset.id ?? '';
     platform().store.set(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id);
     opentab(null, '../business/index');

@@ -3,6 +3,7 @@
 import '@src/styles/base.css';
 import './pay.css';
 import Decimal from 'decimal.js';
+import { createNamespace } from '@src/common/bem';
 import type { FormValues } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -14,6 +15,8 @@ import { alipayRoad, PromotionStatus, type Check, type CreatedOrder, type OrderR
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import { isAllianceType, storedStoreType, storeIdValue, typeOf, type Merchant } from '../records';
+
+const bem = createNamespace('bill');
 
 export const PAY_LABEL = '已和商家确认，立即买单';
 export const BUSY_LABEL = PAY_BUSY_LABEL;
@@ -48,21 +51,21 @@ interface BillState {
 const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
 
 function layout() {
-  return html`<section class="qhyp-bill__shop"><span class="qhyp-bill__pin" aria-hidden="true"></span><span id="qhyp_bill_name"></span></section>
-<section class="qhyp-bill__box">
-  <label class="qhyp-bill__caption" for="qhyp_bill_amount">订单金额 (元)</label>
-  <div class="qhyp-bill__amount"><span class="qhyp-bill__yuan" aria-hidden="true">￥</span>
+  return html`<section class="${bem('shop')}"><span class="${bem('pin')}" aria-hidden="true"></span><span id="qhyp_bill_name"></span></section>
+<section class="${bem('box')}">
+  <label class="${bem('caption')}" for="qhyp_bill_amount">订单金额 (元)</label>
+  <div class="${bem('amount')}"><span class="${bem('yuan')}" aria-hidden="true">￥</span>
     <input id="qhyp_bill_amount" type="number" inputmode="decimal" step="0.01" min="0" placeholder="请询问服务员后再输入金额" autocomplete="off">
   </div>
-  <p class="qhyp-bill__hint" id="qhyp_bill_hint">应支付绿色积分 <b id="qhyp_bill_points">0</b> 分</p>
+  <p class="${bem('hint')}" id="qhyp_bill_hint">应支付绿色积分 <b id="qhyp_bill_points">0</b> 分</p>
 </section>
-<p class="qhyp-bill__methods-title">请选择支付方式</p>
-<section class="qhyp-bill__methods" role="radiogroup" aria-label="支付方式">
-  <button type="button" role="radio" aria-checked="true" class="qhyp-bill__method qhyp-bill__method--zfb is-on" id="qhyp_method_zfb">支付宝支付</button>
-  <button type="button" role="radio" aria-checked="false" class="qhyp-bill__method qhyp-bill__method--jf" id="qhyp_method_jf">绿色积分支付</button>
+<p class="${bem('methods-title')}">请选择支付方式</p>
+<section class="${bem('methods')}" role="radiogroup" aria-label="支付方式">
+  <button type="button" role="radio" aria-checked="true" class="${bem('method', 'zfb')} is-on" id="qhyp_method_zfb">支付宝支付</button>
+  <button type="button" role="radio" aria-checked="false" class="${bem('method', 'jf')}" id="qhyp_method_jf">绿色积分支付</button>
 </section>
-<p class="qhyp-bill__balance" id="qhyp_bill_balance_line" hidden>您的可用绿色积分为：<span id="qhyp_bill_balance">0.00</span></p>
-<footer class="qhyp-bill__foot"><button type="button" class="qhyp-bill__pay" id="qhyp_bill_pay">${PAY_LABEL}</button></footer>`;
+<p class="${bem('balance')}" id="qhyp_bill_balance_line" hidden>您的可用绿色积分为：<span id="qhyp_bill_balance">0.00</span></p>
+<footer class="${bem('foot')}"><button type="button" class="${bem('pay')}" id="qhyp_bill_pay">${PAY_LABEL}</button></footer>`;
 }
 
 /** A trimmed text as a decimal; undefined for the empty text and anything that is no plain number. */
@@ -260,7 +263,7 @@ async function loadBalance(state: BillState): Promise<void> {
 }
 
 export function start(): BillState {
-  document.body.classList.add('qhyp-bill');
+  document.body.classList.add(bem());
   setHtml(document.body, layout());
   const state: BillState = {
     member: curUser(),

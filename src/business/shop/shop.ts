@@ -1,6 +1,7 @@
 // The merchant page: picture, counts, the merchant's rows, photos and products, the favourite star and "立即买单".
 import '@src/styles/base.css';
 import './shop.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import type { MapApp, Position } from '@src/platform';
 import { apiGet, apiPost, type PagedData } from '@src/common/api';
@@ -15,6 +16,9 @@ import { PURPOSE, purposeDialog } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, opentab, statusColorLight } from '@src/common/windows';
 import { isAllianceType, KEYS, storeIdValue, typeOf, type Merchant, type MerchantPhoto, type MerchantProduct } from '../records';
+
+const bem = createNamespace('shop');
+const empty = createNamespace('empty');
 
 export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const TEXT = {
@@ -51,62 +55,62 @@ interface PageState {
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 const STAR = trustedHtml('<svg viewBox="0 0 24 24" aria-hidden="true"><path d="m12 3.2 2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-2.9-5.4 2.9 1.1-6-4.5-4.2 6.1-.8z"/></svg>');
-const ICON_PIN = trustedHtml('<svg class="qhyp-shop__ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0C18.5 15.4 12 21 12 21z"/><circle cx="12" cy="10" r="2.4"/></svg>');
-const ICON_NAV = trustedHtml('<svg class="qhyp-shop__ico qhyp-shop__ico--nav" viewBox="0 0 24 24" aria-hidden="true"><path d="m3 11 18-8-8 18-2-8z"/></svg>');
-const ICON_LICENCE = trustedHtml('<svg class="qhyp-shop__ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="4" y="3" width="16" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/></svg>');
-const ICON_PHONE = trustedHtml('<svg class="qhyp-shop__ico" viewBox="0 0 24 24" aria-hidden="true"><path d="M6.6 3.5h3l1.5 4-2 1.3a11 11 0 0 0 6.1 6.1l1.3-2 4 1.5v3a2 2 0 0 1-2.2 2A17 17 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z"/></svg>');
-const ICON_QR = trustedHtml('<svg class="qhyp-shop__ico" viewBox="0 0 24 24" aria-hidden="true"><rect x="4" y="4" width="6" height="6"/><rect x="14" y="4" width="6" height="6"/><rect x="4" y="14" width="6" height="6"/><path d="M14 14h2v2h-2zM18 18h2v2h-2zM14 18h2M18 14h2"/></svg>');
-const FIVE_STARS = trustedHtml(`<span class="qhyp-shop__stars" role="img" aria-label="五星">${'<i></i>'.repeat(5)}</span>`);
+const ICON_PIN = trustedHtml(`<svg class="${bem('ico')}" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0C18.5 15.4 12 21 12 21z"/><circle cx="12" cy="10" r="2.4"/></svg>`);
+const ICON_NAV = trustedHtml(`<svg class="${bem('ico', 'nav')}" viewBox="0 0 24 24" aria-hidden="true"><path d="m3 11 18-8-8 18-2-8z"/></svg>`);
+const ICON_LICENCE = trustedHtml(`<svg class="${bem('ico')}" viewBox="0 0 24 24" aria-hidden="true"><rect x="4" y="3" width="16" height="18" rx="2"/><path d="M8 8h8M8 12h8M8 16h5"/></svg>`);
+const ICON_PHONE = trustedHtml(`<svg class="${bem('ico')}" viewBox="0 0 24 24" aria-hidden="true"><path d="M6.6 3.5h3l1.5 4-2 1.3a11 11 0 0 0 6.1 6.1l1.3-2 4 1.5v3a2 2 0 0 1-2.2 2A17 17 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z"/></svg>`);
+const ICON_QR = trustedHtml(`<svg class="${bem('ico')}" viewBox="0 0 24 24" aria-hidden="true"><rect x="4" y="4" width="6" height="6"/><rect x="14" y="4" width="6" height="6"/><rect x="4" y="14" width="6" height="6"/><path d="M14 14h2v2h-2zM18 18h2v2h-2zM14 18h2M18 14h2"/></svg>`);
+const FIVE_STARS = trustedHtml(`<span class="${bem('stars')}" role="img" aria-label="五星">${'<i></i>'.repeat(5)}</span>`);
 
 function layout() {
-  return html`<header id="header" class="qhyp-shop__header">
-  <button type="button" class="qhyp-shop__back" id="qhyp_shop_back" aria-label="返回"></button>
-  <button type="button" class="qhyp-shop__star" id="qhyp_shop_star" aria-pressed="false" aria-label="收藏">${STAR}</button>
+  return html`<header id="header" class="${bem('header')}">
+  <button type="button" class="${bem('back')}" id="qhyp_shop_back" aria-label="返回"></button>
+  <button type="button" class="${bem('star')}" id="qhyp_shop_star" aria-pressed="false" aria-label="收藏">${STAR}</button>
 </header>
-<div class="qhyp-shop__banner"><img id="qhyp_shop_picture" src="${PLACEHOLDER.noGoods}" data-fallback="${PLACEHOLDER.noGoods}" alt=""></div>
-<section class="qhyp-shop__info">
-  <img class="qhyp-shop__logo" id="qhyp_shop_logo" src="${PLACEHOLDER.noGoods}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
-  <div class="qhyp-shop__facts">
-    <h1 class="qhyp-shop__name" id="qhyp_shop_name"></h1>
-    <p class="qhyp-shop__counts"><span>访问量 <b id="qhyp_shop_visits">0</b></span><span>评论 <b id="qhyp_shop_comments">0</b></span></p>
-    <p class="qhyp-shop__welcome">${TEXT.welcome}${FIVE_STARS}</p>
+<div class="${bem('banner')}"><img id="qhyp_shop_picture" src="${PLACEHOLDER.noGoods}" data-fallback="${PLACEHOLDER.noGoods}" alt=""></div>
+<section class="${bem('info')}">
+  <img class="${bem('logo')}" id="qhyp_shop_logo" src="${PLACEHOLDER.noGoods}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
+  <div class="${bem('facts')}">
+    <h1 class="${bem('name')}" id="qhyp_shop_name"></h1>
+    <p class="${bem('counts')}"><span>访问量 <b id="qhyp_shop_visits">0</b></span><span>评论 <b id="qhyp_shop_comments">0</b></span></p>
+    <p class="${bem('welcome')}">${TEXT.welcome}${FIVE_STARS}</p>
   </div>
 </section>
-<nav class="qhyp-shop__tabs" role="tablist" aria-label="店铺">
-  <button type="button" role="tab" class="qhyp-shop__tab is-current" aria-selected="true" data-section="shop">商家</button>
-  <button type="button" role="tab" class="qhyp-shop__tab" aria-selected="false" data-section="photos">环境（<span id="qhyp_shop_nphotos">0</span>）</button>
-  <button type="button" role="tab" class="qhyp-shop__tab" aria-selected="false" data-section="products">商品（<span id="qhyp_shop_nproducts">0</span>）</button>
+<nav class="${bem('tabs')}" role="tablist" aria-label="店铺">
+  <button type="button" role="tab" class="${bem('tab')} is-current" aria-selected="true" data-section="shop">商家</button>
+  <button type="button" role="tab" class="${bem('tab')}" aria-selected="false" data-section="photos">环境（<span id="qhyp_shop_nphotos">0</span>）</button>
+  <button type="button" role="tab" class="${bem('tab')}" aria-selected="false" data-section="products">商品（<span id="qhyp_shop_nproducts">0</span>）</button>
 </nav>
-<section class="qhyp-shop__section" id="qhyp_section_shop">
-  <button type="button" class="qhyp-shop__cell" id="qhyp_shop_address">${ICON_PIN}<span class="qhyp-shop__text" id="qhyp_shop_addr"></span>${ICON_NAV}</button>
-  <button type="button" class="qhyp-shop__cell qhyp-shop__cell--link" id="qhyp_shop_honor">${ICON_LICENCE}<span class="qhyp-shop__text">商家资质信息</span></button>
-  <button type="button" class="qhyp-shop__cell qhyp-shop__cell--link" id="qhyp_shop_phone">${ICON_PHONE}<span class="qhyp-shop__text" id="qhyp_shop_tel"></span></button>
-  <button type="button" class="qhyp-shop__cell qhyp-shop__cell--link" id="qhyp_shop_ewm">${ICON_QR}<span class="qhyp-shop__text">店铺收款二维码</span></button>
+<section class="${bem('section')}" id="qhyp_section_shop">
+  <button type="button" class="${bem('cell')}" id="qhyp_shop_address">${ICON_PIN}<span class="${bem('text')}" id="qhyp_shop_addr"></span>${ICON_NAV}</button>
+  <button type="button" class="${bem('cell', 'link')}" id="qhyp_shop_honor">${ICON_LICENCE}<span class="${bem('text')}">商家资质信息</span></button>
+  <button type="button" class="${bem('cell', 'link')}" id="qhyp_shop_phone">${ICON_PHONE}<span class="${bem('text')}" id="qhyp_shop_tel"></span></button>
+  <button type="button" class="${bem('cell', 'link')}" id="qhyp_shop_ewm">${ICON_QR}<span class="${bem('text')}">店铺收款二维码</span></button>
 </section>
-<section class="qhyp-shop__section" id="qhyp_section_photos" hidden></section>
-<section class="qhyp-shop__section" id="qhyp_section_products" hidden></section>
-<div class="qhyp-shop__foot"><button type="button" class="qhyp-shop__pay" id="qhyp_shop_pay">立即买单</button></div>
-<div class="qhyp-shop__mask" id="qhyp_shop_mask" hidden></div>
-<div class="qhyp-shop__chooser" id="qhyp_shop_chooser" role="dialog" aria-label="选择地图" hidden>
+<section class="${bem('section')}" id="qhyp_section_photos" hidden></section>
+<section class="${bem('section')}" id="qhyp_section_products" hidden></section>
+<div class="${bem('foot')}"><button type="button" class="${bem('pay')}" id="qhyp_shop_pay">立即买单</button></div>
+<div class="${bem('mask')}" id="qhyp_shop_mask" hidden></div>
+<div class="${bem('chooser')}" id="qhyp_shop_chooser" role="dialog" aria-label="选择地图" hidden>
   <button type="button" data-map="baidu">百度地图</button>
   <button type="button" data-map="amap">高德地图</button>
-  <button type="button" class="qhyp-shop__cancel" data-map="">取消</button>
+  <button type="button" class="${bem('cancel')}" data-map="">取消</button>
 </div>`;
 }
 
 function emptyBlock(text: string) {
-  return html`<div class="qh-empty"><img class="qh-empty__img" src="${PLACEHOLDER.empty}" alt=""><p class="qh-empty__text">${text}</p></div>`;
+  return html`<div class="${empty()}"><img class="${empty('img')}" src="${PLACEHOLDER.empty}" alt=""><p class="${empty('text')}">${text}</p></div>`;
 }
 
 export function productRows(products: MerchantProduct[], storeType: number) {
   if (products.length === 0) return emptyBlock(TEXT.noProducts);
   const points = !isAllianceType(storeType);
-  return html`<ul class="qhyp-shop__products">${products.map(
-    (p) => html`<li><button type="button" class="qhyp-shop__product" data-id="${p.Id}">
+  return html`<ul class="${bem('products')}">${products.map(
+    (p) => html`<li><button type="button" class="${bem('product')}" data-id="${p.Id}">
   <img src="${imgJoinSlash(p.CoverImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
-  <span class="qhyp-shop__pname">${p.Name}</span>
-  <span class="qhyp-shop__prices"><span class="qhyp-shop__price">￥${fixed2(p.Price)}</span>${
-    points ? html`<span class="qhyp-shop__points"><i class="qhyp-shop__jf" aria-hidden="true">积</i>${String(p.MarketPrice)}${TEXT.points}</span>` : ''
+  <span class="${bem('pname')}">${p.Name}</span>
+  <span class="${bem('prices')}"><span class="${bem('price')}">￥${fixed2(p.Price)}</span>${
+    points ? html`<span class="${bem('points')}"><i class="${bem('jf')}" aria-hidden="true">积</i>${String(p.MarketPrice)}${TEXT.points}</span>` : ''
   }</span>
 </button></li>`,
   )}</ul>`;
@@ -114,9 +118,9 @@ export function productRows(products: MerchantProduct[], storeType: number) {
 
 export function photoGrid(photos: MerchantPhoto[]) {
   if (photos.length === 0) return emptyBlock(TEXT.noPhotos);
-  return html`<ul class="qhyp-shop__photos">${photos.map(
-    (p, i) => html`<li><button type="button" class="qhyp-shop__photo" data-index="${i}" aria-label="查看图片 ${i + 1}">
-  <img src="${imgJoinSlash(p.ThumbImgUrl, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt=""><i class="qhyp-shop__lens" aria-hidden="true"></i>
+  return html`<ul class="${bem('photos')}">${photos.map(
+    (p, i) => html`<li><button type="button" class="${bem('photo')}" data-index="${i}" aria-label="查看图片 ${i + 1}">
+  <img src="${imgJoinSlash(p.ThumbImgUrl, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt=""><i class="${bem('lens')}" aria-hidden="true"></i>
 </button></li>`,
   )}</ul>`;
 }
@@ -185,7 +189,7 @@ export async function sumpinlun(state: PageState, member: MemberRecord): Promise
 }
 
 function showSection(section: Section): void {
-  for (const tab of document.querySelectorAll<HTMLElement>('.qhyp-shop__tab')) {
+  for (const tab of document.querySelectorAll<HTMLElement>(bem.sel('tab'))) {
     const on = tab.dataset.section === section;
     tab.classList.toggle('is-current', on);
     tab.setAttribute('aria-selected', String(on));
@@ -237,7 +241,7 @@ function bind(state: PageState): void {
   const { events, imageViewer, store } = platform();
   $('qhyp_shop_back').addEventListener('click', closewin);
   bindSubmit($('qhyp_shop_star') as HTMLButtonElement, () => actionCollect(state));
-  delegate(document.body, 'click', '.qhyp-shop__tab', (tab) => showSection(tab.dataset.section as Section));
+  delegate(document.body, 'click', bem.sel('tab'), (tab) => showSection(tab.dataset.section as Section));
   $('qhyp_shop_address').addEventListener('click', () => {
     void purposeDialog('location', PURPOSE.locationMap).then((go) => go && showChooser(true));
   });
@@ -250,10 +254,10 @@ function bind(state: PageState): void {
   $('qhyp_shop_honor').addEventListener('click', () => opentab(null, 'honor'));
   $('qhyp_shop_ewm').addEventListener('click', () => opentab(null, 'shopEwm'));
   $('qhyp_shop_phone').addEventListener('click', () => void callMerchant());
-  delegate($('qhyp_section_photos'), 'click', '.qhyp-shop__photo', (photo) => {
+  delegate($('qhyp_section_photos'), 'click', bem.sel('photo'), (photo) => {
     imageViewer.open([...state.photos], Number(photo.dataset.index));
   });
-  delegate($('qhyp_section_products'), 'click', '.qhyp-shop__product', (product) => {
+  delegate($('qhyp_section_products'), 'click', bem.sel('product'), (product) => {
     const id = product.dataset.id ?? '';
     store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
     opentab(null, '../shopmall/proShow');
@@ -270,7 +274,7 @@ function flushEvent(state: PageState): void {
 }
 
 export function pageLoads(): PageState {
-  document.body.classList.add('qhyp-shop');
+  document.body.classList.add(bem());
   setHtml(document.body, layout());
   fallbackImages(document.body);
   statusColorLight();

@@ -1,6 +1,7 @@
 // The main window's tab bar, shared by every window that carries it, and the cart badge.
 import { platform } from '@src/platform';
 import type { TabEntry } from '@src/screenEntry';
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml, trustedHtml, type SafeHtml } from '@src/common/dom';
 import { isLoginFoot, isLoginFootBuyCar } from '@src/common/login';
 import { footerGoto, relativeName, ToHome } from '@src/common/windows';
@@ -11,6 +12,10 @@ export const TAB_BAR_HEIGHT = 50;
 export const TAB_BAR_HEIGHT_IOS = 90;
 export const TAB_BAR_IOS_GAP = 15;
 export const CART_BADGE_ID = 'shopcar_num';
+
+/** The tab bar's block; the window shell writes its place with it. */
+export const tabBar = createNamespace('tabbar');
+const badge = createNamespace('badge');
 
 export function tabBarHeight(): number {
   return platform().device.systemType() === 'ios' ? TAB_BAR_HEIGHT_IOS : TAB_BAR_HEIGHT;
@@ -26,7 +31,7 @@ const ICONS: Record<TabEntry, string> = {
 
 function icon(entry: TabEntry): SafeHtml {
   return trustedHtml(
-    `<svg class="qh-tabbar__icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round" aria-hidden="true">${ICONS[entry]}</svg>`,
+    `<svg class="${tabBar('icon')}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round" aria-hidden="true">${ICONS[entry]}</svg>`,
   );
 }
 
@@ -54,7 +59,7 @@ function tabs(current: TabEntry): TabButton[] {
 /** Draws the tab bar into `container` with `current` marked; the current entry does nothing. */
 export function mountTabBar(container: HTMLElement, current: TabEntry): void {
   container.dataset.current = current;
-  container.classList.add('qh-tabbar');
+  container.classList.add(tabBar());
   const ios = platform().device.systemType() === 'ios';
   container.style.height = `${tabBarHeight()}px`;
   container.style.paddingBottom = ios ? `${TAB_BAR_IOS_GAP}px` : '';
@@ -62,10 +67,10 @@ export function mountTabBar(container: HTMLElement, current: TabEntry): void {
   setHtml(
     container,
     html`${buttons.map(
-      (t) => html`<button type="button" class="qh-tabbar__item${t.entry === current ? ' is-current' : ''}" data-tab="${t.entry}"${
+      (t) => html`<button type="button" class="${tabBar('item')}${t.entry === current ? ' is-current' : ''}" data-tab="${t.entry}"${
         t.entry === current ? trustedHtml(' aria-current="page"') : ''
       }>${icon(t.entry)}<span>${t.label}</span>${
-        t.entry === 'cart' ? html`<span class="qh-badge" id="${CART_BADGE_ID}">0</span>` : ''
+        t.entry === 'cart' ? html`<span class="${badge()}" id="${CART_BADGE_ID}">0</span>` : ''
       }</button>`,
     )}`,
   );

@@ -2,11 +2,27 @@
 // tab bar's place. The build writes it into the shell's page so that the window paints before its code runs.
 import { html, type SafeHtml } from '@src/common/dom';
 import type { ShellScreen } from '@src/screenEntry';
+import { tabBar } from '@src/shell/tabbar/tabbar';
 
 /** Height of the header below the status bar, as base.css draws it. */
 export const HEADER_HEIGHT = 44;
 /** Footer bars sit this much higher on iOS, clear of the home indicator. */
 export const IOS_FOOTER_RAISE = 35;
+
+/**
+ * The window shell's own classes. They keep their earlier names while screens of rooms not yet moved to
+ * createNamespace restyle them (`.qhyp-plist-win .qh-header`, `.qhyp-co-win .qh-shell__footer`).
+ */
+export const SHELL_CLASSES = {
+  shell: 'qh-shell',
+  body: 'qh-shell__body',
+  footer: 'qh-shell__footer',
+  header: 'qh-header',
+  back: 'qh-header__back',
+  title: 'qh-header__title',
+  right: 'qh-header__right',
+} as const;
+const C = SHELL_CLASSES;
 
 export interface HeaderParts {
   title: string;
@@ -16,16 +32,16 @@ export interface HeaderParts {
 }
 
 export function headerMarkup(parts: HeaderParts, statusBarPx: number): SafeHtml {
-  return html`<header id="header" class="qh-header" style="padding-top:${statusBarPx}px">
-<button type="button" class="qh-header__back" aria-label="返回"></button>
-${parts.middle ?? html`<h1 class="qh-header__title">${parts.title}</h1>`}
-<div class="qh-header__right">${parts.right}</div>
+  return html`<header id="header" class="${C.header}" style="padding-top:${statusBarPx}px">
+<button type="button" class="${C.back}" aria-label="返回"></button>
+${parts.middle ?? html`<h1 class="${C.title}">${parts.title}</h1>`}
+<div class="${C.right}">${parts.right}</div>
 </header>`;
 }
 
 export function shellMarkup(screen: ShellScreen, header: HeaderParts, statusBarPx: number): SafeHtml {
-  return html`${screen.noHeader ? '' : headerMarkup(header, statusBarPx)}<main class="qh-shell__body"></main>${
-    screen.tabBar ? html`<nav class="qh-tabbar" id="qh-tabbar" aria-label="导航"></nav>` : ''
+  return html`${screen.noHeader ? '' : headerMarkup(header, statusBarPx)}<main class="${C.body}"></main>${
+    screen.tabBar ? html`<nav class="${tabBar()}" id="qh-tabbar" aria-label="导航"></nav>` : ''
   }`;
 }
 

@@ -1,9 +1,15 @@
 // The page of a screen whose code is not built yet: it says so plainly, never a blank page.
 import '@src/styles/base.css';
 import { platform } from '@src/platform';
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { PLACEHOLDER } from '@src/common/images';
 import { headerPdd, statusColorDark } from '@src/common/windows';
+import { SHELL_CLASSES as C } from './markup';
+
+const notice = createNamespace('notice');
+/** The body of a page that is not a window shell. */
+export const PAGE_CLASS = createNamespace('page')();
 
 export const NOT_BUILT_TEXT = '该页面暂未开放';
 
@@ -12,32 +18,32 @@ export function showNoticeWindow(title: string, notice: SafeHtml, back: () => vo
   statusColorDark();
   setHtml(
     document.body,
-    html`<header id="header" class="qh-header">
-<button type="button" class="qh-header__back" aria-label="返回"></button>
-<h1 class="qh-header__title">${title}</h1><div class="qh-header__right"></div>
+    html`<header id="header" class="${C.header}">
+<button type="button" class="${C.back}" aria-label="返回"></button>
+<h1 class="${C.title}">${title}</h1><div class="${C.right}"></div>
 </header>${notice}`,
   );
-  document.querySelector('.qh-header__back')?.addEventListener('click', back);
+  document.querySelector(`.${C.back}`)?.addEventListener('click', back);
   headerPdd();
 }
 
 export function noticeBlock(text: string, detail: SafeHtml | string): SafeHtml {
-  return html`<section class="qh-notice" role="status">
-<img class="qh-notice__img" src="${PLACEHOLDER.empty}" alt="">
-<p class="qh-notice__text">${text}</p><p class="qh-notice__detail">${detail}</p>
+  return html`<section class="${notice()}" role="status">
+<img class="${notice('img')}" src="${PLACEHOLDER.empty}" alt="">
+<p class="${notice('text')}">${text}</p><p class="${notice('detail')}">${detail}</p>
 </section>`;
 }
 
 export function showNotBuilt(): void {
   const { screen } = platform().windows.context();
-  const notice = noticeBlock(NOT_BUILT_TEXT, '功能正在建设中，敬请期待');
-  document.body.classList.add('qh-page');
+  const block = noticeBlock(NOT_BUILT_TEXT, '功能正在建设中，敬请期待');
+  document.body.classList.add(PAGE_CLASS);
   if (screen?.kind === 'frame') {
-    setHtml(document.body, notice);
+    setHtml(document.body, block);
     return;
   }
   const title = (screen && 'title' in screen && screen.title) || '青禾优品';
-  showNoticeWindow(title, notice, () => {
+  showNoticeWindow(title, block, () => {
     const { windows } = platform();
     if (!windows.historyBack()) windows.closeWin();
   });

@@ -5,7 +5,7 @@ import { platform } from '@src/platform';
 import { frameOf, type ShellScreen } from '@src/screenEntry';
 import { mountTabBar, tabBarHeight } from '@src/shell/tabbar/tabbar';
 import { setHtml, type SafeHtml } from '@src/common/dom';
-import { adoptStatic, HEADER_HEIGHT, headerMarkup, IOS_FOOTER_RAISE, shellMarkup } from './markup';
+import { adoptStatic, HEADER_HEIGHT, headerMarkup, IOS_FOOTER_RAISE, SHELL_CLASSES as C, shellMarkup } from './markup';
 import {
   closewin,
   flushPage,
@@ -81,7 +81,7 @@ function drawShell(screen: ShellScreen, extras: ShellExtras, statusBarPx: number
     setHtml(fresh, headerMarkup(parts, statusBarPx));
     header.replaceWith(fresh.content);
   } else if (extras.title !== undefined) {
-    const title = header.querySelector('.qh-header__title');
+    const title = header.querySelector(`.${C.title}`);
     if (title) title.textContent = extras.title;
   }
 }
@@ -94,7 +94,7 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
     return null;
   }
   const body = document.body;
-  body.classList.add('qh-shell');
+  body.classList.add(C.shell);
   document.title = extras.title || screen.title || '青禾优品';
 
   // The frame's size follows from the header's and bars' known heights, so it opens before any layout.
@@ -108,7 +108,7 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
     const { content } = extras.footer;
     footer = content instanceof HTMLElement ? content : document.createElement('footer');
     if (!(content instanceof HTMLElement)) setHtml(footer, content);
-    footer.classList.add('qh-shell__footer');
+    footer.classList.add(C.footer);
     footer.style.bottom = `${raise}px`;
     body.append(footer);
     footerHeight = (extras.footer.height ?? measure(footer, 0)) + raise;
@@ -125,11 +125,11 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
 
   if (screen.status === 'light') statusColorLight();
   else statusColorDark();
-  header?.querySelector('.qh-header__back')?.addEventListener('click', returnAction(screen, extras));
+  header?.querySelector(`.${C.back}`)?.addEventListener('click', returnAction(screen, extras));
   headerPdd();
   const tabBar = document.getElementById('qh-tabbar');
   if (tabBar && screen.tabBar) mountTabBar(tabBar, screen.tabBar);
-  const main = body.querySelector<HTMLElement>('.qh-shell__body');
+  const main = body.querySelector<HTMLElement>(`.${C.body}`);
   if (main) main.style.height = `${winHeight - frameTop}px`;
 
   if (screen.tabBar || extras.flushPage) flushPage();

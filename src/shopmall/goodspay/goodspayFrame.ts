@@ -1,6 +1,7 @@
 // The goods cashier: Alipay always, green points for ordinary goods of merchants other than alliance merchants.
 import '@src/styles/base.css';
 import '@src/common/cashier.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
 import { apiGet, apiPost, apiPostJson } from '@src/common/api';
@@ -26,6 +27,8 @@ import {
   type OrderHead,
   type Totals,
 } from '@src/mall/records';
+
+const bem = createNamespace('pay');
 
 export const BUSY_LABEL = PAY_BUSY_LABEL;
 export const TEXT = {
@@ -108,21 +111,21 @@ function layout(order: CashierOrder, greenOffered: boolean) {
   const promotion = isPromotionOrder(order);
   const amount = fixed2(alipayAmountOf(order));
   const points = promotion ? '' : fixed2(order.totals.total_pricesbt);
-  return html`<section class="qhyp-pay__box">
-  <p class="qhyp-pay__line" id="qhyp_line_zfb"><span>支付宝支付</span><b>￥${amount}</b></p>
-  <p class="qhyp-pay__line" id="qhyp_line_jf" hidden><span>积分支付</span><b>${points}</b></p>
+  return html`<section class="${bem('box')}">
+  <p class="${bem('line')}" id="qhyp_line_zfb"><span>支付宝支付</span><b>￥${amount}</b></p>
+  <p class="${bem('line')}" id="qhyp_line_jf" hidden><span>积分支付</span><b>${points}</b></p>
 </section>
-<section class="qhyp-pay__methods" role="radiogroup" aria-label="支付方式">
-  <button type="button" role="radio" aria-checked="true" class="qhyp-pay__method qhyp-pay__method--zfb is-on" id="qhyp_method_zfb">支付宝支付</button>
-  <button type="button" role="radio" aria-checked="false" class="qhyp-pay__method qhyp-pay__method--jf" id="qhyp_method_jf"${greenOffered ? '' : html` hidden`}>绿色积分支付</button>
+<section class="${bem('methods')}" role="radiogroup" aria-label="支付方式">
+  <button type="button" role="radio" aria-checked="true" class="${bem('method', 'zfb')} is-on" id="qhyp_method_zfb">支付宝支付</button>
+  <button type="button" role="radio" aria-checked="false" class="${bem('method', 'jf')}" id="qhyp_method_jf"${greenOffered ? '' : html` hidden`}>绿色积分支付</button>
 </section>
-<section class="qhyp-pay__info">
+<section class="${bem('info')}">
   <p id="qhyp_balance_line" hidden>我的绿色积分余额为：<span id="qhyp_balance"></span></p>
   <p id="qhyp_promo_line"${promotion ? '' : html` hidden`}>需要积分：${String(order.totals.total_jifencx)}分，我的抵扣积分总共为：<span id="qhyp_task_points"></span>分</p>
 </section>
-<div class="qhyp-pay__actions">
-  <button type="button" class="qhyp-pay__btn" id="qhyp_zfb_btn">支付宝支付 ￥${amount}</button>
-  <button type="button" class="qhyp-pay__btn qhyp-pay__btn--jf" id="qhyp_jf_btn" hidden>${points === '' ? '' : `绿色积分支付 ${points}`}</button>
+<div class="${bem('actions')}">
+  <button type="button" class="${bem('btn')}" id="qhyp_zfb_btn">支付宝支付 ￥${amount}</button>
+  <button type="button" class="${bem('btn', 'jf')}" id="qhyp_jf_btn" hidden>${points === '' ? '' : `绿色积分支付 ${points}`}</button>
 </div>`;
 }
 
@@ -222,7 +225,7 @@ function unreadable(): void {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-pay');
+  document.body.classList.add(bem());
   const order = readCashierOrder();
   if (!order) return unreadable();
   const greenOffered = !isAllianceMerchant(order.owner) && !isPromotionOrder(order);
