@@ -1,4 +1,4 @@
-/** Settings of the package, read from app/settings.json. */
+/** Settings of the package, read from app/settings.json, and the rules its addresses are held to. */
 
 export interface WxPaySettings {
   appid: string;
@@ -29,4 +29,41 @@ export interface Settings {
   SystemType: 'ios' | 'android';
   /** Web host only: the version it reports. */
   AppVersion: string;
+}
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** The problem with one base address, or null when it may be used: HTTPS, or plain HTTP to this machine only. */
+export function checkBaseAddress(name: string, value: string | undefined): string | null {
+  let url: URL;
+  try {
+    url = new URL(value ?? '');
+  } catch {
+    return `${name} 不是有效的服务器地址`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return null;
+  return `${name} 必须是 HTTPS 地址（本机地址除外）：${value}`;
+}
+
+/**
+ * Every address the app sends to or loads from: the two servers, the WeChat Pay gateway (the signed
+ * unified order), the QR image host, the share host (the links members pass on) and the geocoding
+ * service (its key rides in the query). All are held to the same rule.
+ */
+export const ADDRESS_SETTINGS = ['WebApi', 'AdminUrl', 'WXPayGateway', 'QrImageHost', 'ShareHost', 'AMapGeocodeUrl'] as const;
+export type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
+
+/** The problems of every address setting, in the order above; empty when all may be used. Passwords,
+ * identity numbers, signed orders and keys never travel unencrypted. */
+export function addressProblems(s: Partial<Pick<Settings, AddressSetting>>): string[] {
+  return ADDRESS_SETTINGS.flatMap((name) => checkBaseAddress(name, s[name]) ?? []);
+}
+
+/** An address below a service's base address; a base written without its closing "/" keeps its last folder. */
+export function belowBase(base: string, path: string): string {
+  return new URL(path, base.endsWith('/') ? base : `${base}/`).href;
 }

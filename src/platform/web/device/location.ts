@@ -4,7 +4,7 @@
 // geocoding asks the AMap web service (the sandbox's stand-in in tests).
 import type { LocationService, Position } from '@src/platform';
 import { bd_decrypt } from '@src/common/coords';
-import { belowBase } from '@src/common/settings';
+import { belowBase } from '@src/platform/settings';
 import { state } from './state';
 
 /** A position that has not come by then counts as unavailable. */
