@@ -1,6 +1,6 @@
 // Builds the package: the device page at the root and the app package under app/. A build is written
 // into a folder of its own and put in place whole, so that a server of the package never finds it half written.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { build } from 'vite';
 import { allPages } from './pages';
@@ -123,11 +123,24 @@ export async function buildPackage(dist: string): Promise<number> {
   return pages.length;
 }
 
-/** A fresh folder for a build that will take the place of `target`. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** A fresh folder for a build that will take the place of `target`; what killed builds left is removed. */
 export function buildFolder(target: string, label: string): string {
+  mkdirSync(BUILDS, { recursive: true });
+  for (const name of readdirSync(BUILDS)) {
+    const pid = Number(/-(\d+)$/.exec(name)?.[1]);
+    if (pid && !running(pid)) rmSync(join(BUILDS, name), { recursive: true, force: true });
+  }
   const folder = join(BUILDS, `${basename(target)}-${label}-${process.pid}`);
   rmSync(folder, { recursive: true, force: true });
-  mkdirSync(BUILDS, { recursive: true });
   return folder;
 }
 

@@ -25,7 +25,7 @@ describe('settings file', () => {
   });
 
   it.each([
-    [null, 'null'],
+    [null, '空值（null）'],
     ['WebApi', '字符串'],
     [[VALID], '数组'],
     [8931, '数字'],

@@ -72,7 +72,7 @@ export function parseJsonFile(path: string, text: string): JsonFile {
 }
 
 function kindOf(value: unknown): string {
-  if (value === null) return 'null';
+  if (value === null) return '空值（null）';
   if (Array.isArray(value)) return '数组';
   return { string: '字符串', number: '数字', boolean: '布尔值' }[typeof value as string] ?? typeof value;
 }
