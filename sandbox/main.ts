@@ -1,5 +1,5 @@
 // Runs the sandbox alone: `npm run sandbox`, until a stop signal (Ctrl-C, a kill, the terminal closing).
-import { describe, onPort } from '../scripts/run';
+import { explain, onPort } from '../scripts/run';
 import { portOf } from '../scripts/settings';
 import { stopOnSignals, type Listening } from './listen';
 
@@ -14,6 +14,6 @@ try {
   sandbox = await onPort(() => startSandbox({ port, log: verbose ? (line) => console.log(line) : undefined }), port, 'SANDBOX_PORT');
   console.log(`sandbox: ${sandbox.origin}/ (API ${sandbox.origin}/api/, admin site ${sandbox.origin}/admin/)`);
 } catch (error) {
-  console.error(`sandbox: cannot start: ${describe(error)}`);
+  console.error(`sandbox: cannot start: ${explain(error)}`);
   process.exit(1);
 }

@@ -4,16 +4,16 @@
 import { watch, rmSync, type FSWatcher } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildFolder, buildPackage } from './buildPackage';
-import { describe, runServers } from './run';
+import { explain, runServers } from './run';
 import { DIST } from './serve';
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** What the package is built from: the app, its public files and the page generator. */
 const WATCHED = ['src', 'public', 'scripts/pages.ts'];
 /** Saves that come together (an editor writing several files) make one build. */
-export const SETTLE_MS = 150;
+const SETTLE_MS = 150;
 /** A build that was replaced is kept this long, for the files that requests begun before are still reading. */
-export const KEEP_REPLACED_MS = 10_000;
+const KEEP_REPLACED_MS = 10_000;
 
 let served = '';
 let underway = '';
@@ -55,7 +55,7 @@ function rebuild(): void {
       }, KEEP_REPLACED_MS).unref();
     })
     // A broken save keeps the last good build served; the next save tries again.
-    .catch((error: unknown) => console.error(`dev: the build failed, still serving the last one: ${describe(error)}`))
+    .catch((error: unknown) => console.error(`dev: the build failed, still serving the last one: ${explain(error)}`))
     .finally(() => {
       building = null;
       if (again) {
@@ -66,7 +66,9 @@ function rebuild(): void {
 }
 
 let settle: NodeJS.Timeout | undefined;
-function changed(): void {
+function changed(_: string, file: string | null): void {
+  // Tests are not part of the package.
+  if (file?.endsWith('.test.ts')) return;
   clearTimeout(settle);
   settle = setTimeout(rebuild, SETTLE_MS);
 }

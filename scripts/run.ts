@@ -38,7 +38,7 @@ export interface RunOptions {
 }
 
 /** A failure the user can mend is one line; anything else keeps its stack, for the developer. */
-export function describe(error: unknown): string {
+export function explain(error: unknown): string {
   if (error instanceof StartError) return error.message;
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
@@ -63,7 +63,7 @@ export async function runServers({ build, footer }: RunOptions): Promise<void> {
     console.log(footer);
   } catch (error) {
     await Promise.all([...running.map((server) => server.close()), build.close()]);
-    console.error(`青禾优品: cannot start: ${describe(error)}`);
+    console.error(`青禾优品: cannot start: ${explain(error)}`);
     process.exit(1);
   }
 }
