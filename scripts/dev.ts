@@ -38,9 +38,9 @@ async function buildOnce(): Promise<string> {
   }
 }
 
-/** Builds again, at most one build at a time; saves during a build make one more build after it. */
+/** Builds again, at most one build at a time; saves during a build (the first one too) make one more build after it. */
 function rebuild(): void {
-  if (building) {
+  if (building || !served) {
     again = true;
     return;
   }
@@ -76,8 +76,14 @@ function changed(_: string, file: string | null): void {
 await runServers({
   build: {
     first: async () => {
-      served = await buildOnce();
+      // Watching starts first: a watcher of a whole tree takes a moment to be ready, and a save during the
+      // first build makes one more build after it.
       for (const path of WATCHED) watchers.push(watch(join(ROOT, path), { recursive: true }, changed));
+      served = await buildOnce();
+      if (again) {
+        again = false;
+        rebuild();
+      }
       return served;
     },
     current: () => served,
