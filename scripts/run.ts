@@ -1,5 +1,7 @@
 // The servers of `npm start` and `npm run dev`, in this one process: the ports are checked, the package is
 // built, and the sandbox and the package are served on loopback until a stop signal.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { portInUse, stopOnSignals, type Listening } from '../sandbox/listen';
 import { portOf, StartError, type PortVariable } from './settings';
 
@@ -43,6 +45,20 @@ export function explain(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
 
+/**
+ * The package's settings are served as the file stands, edits included; a file that sends the app
+ * elsewhere than this sandbox (a build for other ports, or an edit) is pointed out.
+ */
+function settingsNote(folder: string, sandboxOrigin: string): string | null {
+  let webApi: unknown;
+  try {
+    webApi = (JSON.parse(readFileSync(join(folder, 'app', 'settings.json'), 'utf8')) as { WebApi?: unknown }).WebApi;
+  } catch {
+    return 'note: app/settings.json cannot be read as settings; the device page will say why';
+  }
+  return typeof webApi === 'string' && webApi.startsWith(`${sandboxOrigin}/`) ? null : `note: app/settings.json sends the app to ${String(webApi)}, not to this sandbox`;
+}
+
 export async function runServers({ build, footer }: RunOptions): Promise<void> {
   const running: Listening[] = [];
   // Stopping is possible from the first moment: a signal during the build ends it too.
@@ -60,6 +76,8 @@ export async function runServers({ build, footer }: RunOptions): Promise<void> {
     running.push(site);
     console.log(`青禾优品: open ${site.origin}/`);
     console.log(`sandbox: ${sandbox.origin}/ (API ${sandbox.origin}/api/, admin site ${sandbox.origin}/admin/; POST /sandbox/reset restores the seed)`);
+    const note = settingsNote(build.current(), sandbox.origin);
+    if (note) console.log(note);
     console.log(footer);
   } catch (error) {
     await Promise.all([...running.map((server) => server.close()), build.close()]);
