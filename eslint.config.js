@@ -18,15 +18,6 @@ const ROOMS = {
   ...Object.fromEntries(SUBSYSTEM_ROOMS.map((room) => [room, BELOW_SUBSYSTEMS])),
 };
 
-// ---- Temporary exceptions: imports across that are being moved down on other branches. ---------
-// Each entry lets the files named import the rooms named. Remove an entry when its move lands.
-const TEMPORARY_EXCEPTIONS = [
-  // The web host's settings check and location read common's settings and coordinates; the host
-  // and test host read the screen table.
-  { files: ['src/platform/web/device/settingsCheck.ts'], allow: ['common'] },
-];
-// ---- End of temporary exceptions. ----------------------------------------------------------------
-
 // Tests that check a room against the one that reads it: the host against the app's screen table and
 // host configuration, the cart's records against the tab bar.
 const CHECKED_AGAINST = [
@@ -73,7 +64,7 @@ function roomConfigs(room, allowed) {
 /** Rules per room, then the exceptions: a file's last matching config sets its rule. */
 function importRules() {
   const configs = Object.entries(ROOMS).flatMap(([room, allowed]) => (room === 'styles' ? [] : roomConfigs(room, allowed)));
-  for (const { files, allow } of [...TEMPORARY_EXCEPTIONS, ...CHECKED_AGAINST]) {
+  for (const { files, allow } of CHECKED_AGAINST) {
     for (const file of files) {
       const room = file.split('/')[1];
       const allowed = [...ROOMS[room], ...allow];

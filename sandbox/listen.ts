@@ -1,6 +1,6 @@
 // Starts an HTTP server on a loopback port (0: any free one) and answers where it listens.
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 
 export interface Listening {
   /** e.g. "http://127.0.0.1:8931" */
@@ -26,5 +26,44 @@ export function listen(server: Server, port: number, host: string): Promise<List
           }),
       });
     });
+  });
+}
+
+/** The signals that stop a server process: Ctrl-C, a kill, and its terminal closing. */
+export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+/** A stop that has not finished by then ends the process all the same, so that the ports come free. */
+export const STOP_GRACE_MS = 1500;
+/** How often the process looks whether the one that started it (npm) is gone. */
+export const PARENT_CHECK_MS = 300;
+
+/**
+ * Runs `stop` on the first stop signal and then ends the process; a second signal, or a stop that takes
+ * longer than STOP_GRACE_MS, ends it at once. The process stops as well when the one that started it
+ * ends without passing the signal on (npm passes on SIGINT and SIGTERM only), so it never runs orphaned.
+ */
+export function stopOnSignals(stop: () => Promise<unknown>): void {
+  let stopping = false;
+  const onSignal = (): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
+    stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) onSignal();
+  }, PARENT_CHECK_MS).unref();
+}
+
+/** Whether something on this machine already listens on the port. */
+export function portInUse(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'EADDRINUSE'));
+    probe.listen(port, host, () => probe.close(() => resolve(false)));
   });
 }

@@ -1,19 +1,19 @@
-// Runs the sandbox alone: `npm run sandbox`.
-import { SANDBOX_PORT } from '../scripts/settings';
-import { startSandbox } from './server';
+// Runs the sandbox alone: `npm run sandbox`, until a stop signal (Ctrl-C, a kill, the terminal closing).
+import { explain, onPort } from '../scripts/run';
+import { portOf } from '../scripts/settings';
+import { stopOnSignals, type Listening } from './listen';
 
 const verbose = process.argv.includes('--verbose');
 
+let sandbox: Listening | undefined;
+stopOnSignals(async () => sandbox?.close());
 try {
-  const sandbox = await startSandbox({ port: SANDBOX_PORT, log: verbose ? (line) => console.log(line) : undefined });
+  const port = portOf('SANDBOX_PORT');
+  // Loaded once the port is known to be sound: the seed reads the settings, which name it.
+  const { startSandbox } = await import('./server');
+  sandbox = await onPort(() => startSandbox({ port, log: verbose ? (line) => console.log(line) : undefined }), port, 'SANDBOX_PORT');
   console.log(`sandbox: ${sandbox.origin}/ (API ${sandbox.origin}/api/, admin site ${sandbox.origin}/admin/)`);
-  const stop = (): void => {
-    void sandbox.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 } catch (error) {
-  const reason = (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ? `port ${SANDBOX_PORT} is in use (set SANDBOX_PORT)` : String(error);
-  console.error(`sandbox: cannot start: ${reason}`);
+  console.error(`sandbox: cannot start: ${explain(error)}`);
   process.exit(1);
 }

@@ -32,9 +32,10 @@ const echoArea: Area = {
 
 let sandbox: Sandbox;
 let api: string;
+const faults: string[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ areas: [coreArea, echoArea] });
+  sandbox = await startSandbox({ areas: [coreArea, echoArea], onFault: (line) => faults.push(line) });
   api = `${sandbox.origin}/api/`;
 });
 afterAll(() => sandbox.close());
@@ -91,6 +92,7 @@ describe('addresses', () => {
     const { status, env } = await call(`${api}/Test/Throw`);
     expect(status).toBe(200);
     expect(env).toMatchObject({ result: 'Error', mg: '服务器处理出错，请稍后再试' });
+    expect(faults).toEqual(['sandbox: GET /api//Test/Throw failed: boom']);
     expect((await call(`${api}/Test/Echo`)).env.result).toBe('Ok');
   });
 

@@ -19,6 +19,8 @@ export interface SandboxOptions {
   areas?: Area[];
   /** One line per request (method, path, status); values are never passed, as they carry passwords. */
   log?: (line: string) => void;
+  /** Told of every handler fault, with the fault's message; the error output by default. */
+  onFault?: (line: string) => void;
 }
 
 export interface Sandbox extends Listening {
@@ -186,7 +188,7 @@ async function dispatch(req: IncomingMessage, table: RouteTable, builtIn: (site:
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { port = 0, host = '127.0.0.1', log } = options;
+  const { port = 0, host = '127.0.0.1', log, onFault = (line: string) => console.error(line) } = options;
   const areas = options.areas ?? defaultAreas;
   const table = buildRoutes(areas);
   const reset = (): void => areas.forEach((area) => area.reset());
@@ -219,7 +221,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (error instanceof ClientGone) return undefined;
         // The message names the fault for the developer; request values are never echoed.
         const reason = error instanceof Error ? error.message : String(error);
-        console.error(`sandbox: ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${reason}`);
+        onFault(`sandbox: ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${reason}`);
         return fail('服务器处理出错，请稍后再试');
       })
       .then((reply) => {

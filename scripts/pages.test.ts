@@ -1,10 +1,19 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "happyDOM": { "settings": { "handleDisabledFileLoadingAsSuccess": true } } }
-import { describe, expect, it } from 'vitest';
+import type { Window as TestWindow } from 'happy-dom';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
 import { hostConfig } from '../src/common/hostConfig';
 import { HOST_STYLE, hostStyle } from '../src/platform/web/device/hostStyle';
 import { allPages, PAGE_CSS, screenPage } from './pages';
+
+// The pages carry the frames they load. Parsed here, each frame asks for its page, which is answered with
+// an empty one: with loading turned off the test host would report every frame as a failed load.
+beforeAll(() => {
+  const { settings } = (window as unknown as TestWindow).happyDOM;
+  settings.enableIframePageLoading = true;
+  settings.fetch.interceptor = { beforeAsyncRequest: async ({ window: frame }) => new frame.Response('', { headers: { 'Content-Type': 'text/html' } }) };
+});
 
 /** The generated page's body, parsed as the browser will before any code runs. */
 function body(id: string): HTMLElement {

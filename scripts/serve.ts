@@ -34,7 +34,8 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export interface StaticOptions {
-  root?: string;
+  /** The built package; a function is asked at every request, for a server whose build is replaced while it runs. */
+  root?: string | (() => string);
   port?: number;
   host?: string;
   /** Served as app/settings.json instead of the file, e.g. sandboxSettings(sandbox.origin). */
@@ -144,13 +145,14 @@ function handle(root: string, options: StaticOptions, req: IncomingMessage, res:
 
 export function startStatic(options: StaticOptions = {}): Promise<StaticServer> {
   const { root = DIST, port = 0, host = '127.0.0.1' } = options;
-  const absoluteRoot = resolve(root);
-  if (!existsSync(join(absoluteRoot, 'index.html'))) {
-    return Promise.reject(new Error(`${absoluteRoot} holds no built package: run npm run build first`));
+  const rootNow = typeof root === 'function' ? root : () => root;
+  const first = resolve(rootNow());
+  if (!existsSync(join(first, 'index.html'))) {
+    return Promise.reject(new Error(`${first} holds no built package: run npm run build first`));
   }
   const server = createServer((req, res) => {
     try {
-      handle(absoluteRoot, options, req, res);
+      handle(resolve(rootNow()), options, req, res);
     } catch (error) {
       if (!res.headersSent) sendText(res, 500, `cannot serve ${req.url}: ${error instanceof Error ? error.message : String(error)}`);
       else res.destroy();

@@ -1,10 +1,30 @@
 // The settings that the build writes for the sandbox; a deployment replaces app/settings.json.
 import type { Settings } from '../src/platform/settings';
 
-export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8931);
-export const PACKAGE_PORT = Number(process.env.PACKAGE_PORT ?? 8930);
+/** A start-up failure that the user can mend: said in one line, without a stack. */
+export class StartError extends Error {}
 
-export function sandboxSettings(sandboxOrigin = `http://127.0.0.1:${SANDBOX_PORT}`): Settings {
+export const DEFAULT_SANDBOX_PORT = 8931;
+export const DEFAULT_PACKAGE_PORT = 8930;
+export const PORT_MIN = 1;
+export const PORT_MAX = 65535;
+
+/** The variables that move the two servers, with the ports they take without them. */
+export const PORT_VARIABLES = { SANDBOX_PORT: DEFAULT_SANDBOX_PORT, PACKAGE_PORT: DEFAULT_PACKAGE_PORT } as const;
+export type PortVariable = keyof typeof PORT_VARIABLES;
+
+/** A port named by an environment variable, or its default; anything else is refused with the range. */
+export function portOf(name: PortVariable, env: NodeJS.ProcessEnv = process.env): number {
+  const text = env[name]?.trim();
+  if (!text) return PORT_VARIABLES[name];
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < PORT_MIN || port > PORT_MAX) {
+    throw new StartError(`${name}=${env[name]} is no port: set it to a whole number from ${PORT_MIN} to ${PORT_MAX}`);
+  }
+  return port;
+}
+
+export function sandboxSettings(sandboxOrigin = `http://127.0.0.1:${portOf('SANDBOX_PORT')}`): Settings {
   return {
     WebApi: `${sandboxOrigin}/api/`,
     AdminUrl: `${sandboxOrigin}/admin/`,

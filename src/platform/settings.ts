@@ -1,4 +1,7 @@
-/** Settings of the package, read from app/settings.json. */
+/** Settings of the package, read from app/settings.json, and the rules its addresses are held to. */
+import { isSecureUrl, parseAddress } from './addresses';
+
+export { belowBase } from './addresses';
 
 export interface WxPaySettings {
   appid: string;
@@ -30,3 +33,26 @@ export interface Settings {
   /** Web host only: the version it reports. */
   AppVersion: string;
 }
+
+/** The problem with one base address, or null when it may be used: HTTPS, or plain HTTP to this machine only. */
+export function checkBaseAddress(name: string, value: string | undefined): string | null {
+  const url = parseAddress(value ?? '');
+  if (!url) return `${name} 不是有效的服务器地址`;
+  if (isSecureUrl(url)) return null;
+  return `${name} 必须是 HTTPS 地址（本机地址除外）：${value}`;
+}
+
+/**
+ * Every address the app sends to or loads from: the two servers, the WeChat Pay gateway (the signed
+ * unified order), the QR image host, the share host (the links members pass on) and the geocoding
+ * service (its key rides in the query). All are held to the same rule.
+ */
+export const ADDRESS_SETTINGS = ['WebApi', 'AdminUrl', 'WXPayGateway', 'QrImageHost', 'ShareHost', 'AMapGeocodeUrl'] as const;
+export type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
+
+/** The problems of every address setting, in the order above; empty when all may be used. Passwords,
+ * identity numbers, signed orders and keys never travel unencrypted. */
+export function addressProblems(s: Partial<Pick<Settings, AddressSetting>>): string[] {
+  return ADDRESS_SETTINGS.flatMap((name) => checkBaseAddress(name, s[name]) ?? []);
+}
+

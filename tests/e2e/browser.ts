@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
+import { ensureCjkFont } from '../../scripts/system.mjs';
 
 /** The web host keeps the app's keys in localStorage under this prefix, as JSON. */
 export const STORE_PREFIX = 'qhyp:';
@@ -36,6 +37,16 @@ export function chromiumPath(): string {
   throw new Error("chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
+let fontChecked = false;
+
+/** Chromium draws Chinese with the machine's fonts: without one its screenshots show empty boxes. */
+function ensureFont(): void {
+  if (fontChecked) return;
+  ensureCjkFont();
+  fontChecked = true;
+}
+
 export function launchChromium(): Promise<Browser> {
+  ensureFont();
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }

@@ -14,7 +14,7 @@ import { drawsUnderStatusBar, readConfig, type HostPreferences } from './config'
 import { resolvePage, screenAddresses, screenPath } from './resolve';
 import { scan } from './scanner';
 import { deviceService, watchBrowserPermissions } from './services';
-import { settingsProblems } from './settingsCheck';
+import { parseJsonFile, settingsRefusal, type JsonFile } from './settingsCheck';
 import { hasState, pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
 import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
@@ -204,20 +204,16 @@ function describeWindows(): ReturnType<DeviceTestHooks['windows']> {
  * object of the oldest kind: the page's first fetch() costs its main thread some milliseconds, which the
  * start page, sharing that thread, would wait for; the device's later requests pay it instead.
  */
-function loadJson(path: string): Promise<unknown> {
+function loadJson(path: string): Promise<JsonFile> {
   return new Promise((resolve) => {
     // Answered by the device page's own preload hints.
     const request = new XMLHttpRequest();
     request.open('GET', path);
     request.onload = () => {
-      if (request.status < 200 || request.status > 299) return resolve(`无法读取 ${path}（${request.status}）`);
-      try {
-        resolve(JSON.parse(request.responseText) as unknown);
-      } catch {
-        resolve(`无法读取 ${path}`);
-      }
+      if (request.status < 200 || request.status > 299) return resolve({ problem: `无法读取 ${path}（${request.status}）` });
+      resolve(parseJsonFile(path, request.responseText));
     };
-    request.onerror = () => resolve(`无法读取 ${path}`);
+    request.onerror = () => resolve({ problem: `无法读取 ${path}` });
     request.send();
   });
 }
@@ -244,8 +240,8 @@ export async function startDevice(screens: Readonly<Record<string, Screen>>): Pr
   // Both files are asked for at once; the start screen loads while the settings are still on their way.
   const settingsReply = loadJson(SETTINGS_URL);
   const configReply = await loadJson(CONFIG_URL);
-  if (typeof configReply === 'string') return refuseStart(elements, [configReply]);
-  const config = readConfig(configReply, Object.keys(screens));
+  if ('problem' in configReply) return refuseStart(elements, [configReply.problem]);
+  const config = readConfig(configReply.value, Object.keys(screens));
   if (Array.isArray(config)) return refuseStart(elements, [`${CONFIG_URL}：`, ...config]);
   placeScreen(elements, config.preferences);
   const appRoot = new URL('app/', location.href).href;
@@ -260,11 +256,11 @@ export async function startDevice(screens: Readonly<Record<string, Screen>>): Pr
   dispatchEvent(new Event(DEVICE_STARTED));
   openWindow(appRoot, { name: config.startScreen, url: screenPath(config.startScreen), animation: { type: 'none', subType: 'from_right', duration: 0 } });
 
-  const settings = await settingsReply;
-  if (typeof settings === 'string') return refuseStart(elements, [settings]);
-  const problems = settingsProblems(settings as Settings);
-  if (problems.length > 0) return refuseStart(elements, [...problems, '服务器地址只接受 HTTPS（本机回环地址除外）。']);
-  state().settings = settings as Settings;
+  const settingsFile = await settingsReply;
+  if ('problem' in settingsFile) return refuseStart(elements, [settingsFile.problem]);
+  const refusal = settingsRefusal(settingsFile.value);
+  if (refusal) return refuseStart(elements, refusal);
+  state().settings = settingsFile.value as Settings;
   Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
   onEscape(window);

@@ -1,0 +1,163 @@
+// Builds the package: the device page at the root and the app package under app/. A build is written
+// into a folder of its own and put in place whole, so that a server of the package never finds it half written.
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { build } from 'vite';
+import { allPages } from './pages';
+import { DIST } from './serve';
+import { sandboxSettings } from './settings';
+import { hostConfig } from '../src/common/hostConfig';
+import { HOST_STYLE } from '../src/platform/web/device/hostStyle';
+
+const root = resolve(import.meta.dirname, '..');
+const gen = join(root, '.gen');
+/** Builds under way, on the same disk as dist/ so that a finished one moves into place at once. */
+const BUILDS = join(root, 'node_modules', '.cache', 'qh-builds');
+
+function writeFile(path: string, text: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+}
+
+const DEVICE_PAGE = 'index.html';
+const START_PAGE = 'app/index.html';
+
+/** Vite's build of some of the generated pages into dist/. */
+function buildPages(dist: string, entries: string[], first: boolean) {
+  return build({
+    configFile: false,
+    root: gen,
+    base: './',
+    publicDir: first ? join(root, 'public') : false,
+    logLevel: 'warn',
+    resolve: { alias: { '@src': join(root, 'src') } },
+    build: {
+      outDir: dist,
+      emptyOutDir: first,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+      chunkSizeWarningLimit: 400,
+      // Pictures stay files: an inline data: picture is decoded at once wherever its markup goes in.
+      assetsInlineLimit: 0,
+      rollupOptions: { input: Object.fromEntries(entries.map((path) => [path.replace(/\.html$/, ''), join(gen, path)])) },
+    },
+  });
+}
+
+
+const SCRIPT_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const STYLE_TAG = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
+/** Addresses that built code takes from its own file's place: imports, dynamic imports and its pictures. */
+const OWN_ADDRESS = /(\bimport\s*\(\s*|\bfrom\s*|\bimport\s*|new URL\(\s*)(["'])(\.{1,2}\/[^"']+)\2/g;
+
+/**
+ * The page carries its style, and with `code` its code, in itself: nothing is asked for between its
+ * document and its code running. Addresses in the code are made relative to the page, where a written
+ * script resolves them. The device page keeps its code a file of its own, which the browser compiles
+ * while the page loads; a written script is compiled as it is parsed, on the thread that all pages share.
+ */
+function writeIntoPage(dist: string, pagePath: string, code: boolean): void {
+  const page = join(dist, pagePath);
+  const pageDir = dirname(page);
+  const fromPage = (file: string, address: string): string => {
+    const path = relative(pageDir, join(dirname(file), address)).split(sep).join('/');
+    return path.startsWith('.') ? path : `./${path}`;
+  };
+  let text = readFileSync(page, 'utf8');
+  if (text.includes('rel="modulepreload"')) throw new Error(`${pagePath}'s code is split into chunks`);
+  text = text.replace(STYLE_TAG, (_, href: string) => {
+    const css = join(pageDir, href);
+    const style = readFileSync(css, 'utf8');
+    if (/url\(\s*["']?\./.test(style)) throw new Error(`${pagePath}'s style names a file by a relative address`);
+    rmSync(css);
+    return `<style>\n${style}</style>`;
+  });
+  const script = SCRIPT_TAG.exec(text);
+  if (code && script) {
+    const file = join(pageDir, script[1]);
+    const source = readFileSync(file, 'utf8').replace(OWN_ADDRESS, (_, lead: string, quote: string, address: string) => `${lead}${quote}${fromPage(file, address)}${quote}`);
+    // Inside a script element only its end tag and comment-like openings mean anything to the HTML parser.
+    if (/<!--|<script/i.test(source)) throw new Error(`${pagePath}'s code holds markup that would end its script element early`);
+    rmSync(file);
+    text = text.replace(SCRIPT_TAG, () => `<script type="module">\n${source.replace(/<\/(script)/gi, '<\\/$1')}</script>`);
+  } else if (code) throw new Error(`${pagePath} has no module script to write into it`);
+  writeFileSync(page, text);
+}
+
+/** The host's style, written into every page, comes after the page's own as it did when the host added it. */
+function hostStyleLast(dist: string, pages: readonly { path: string }[]): void {
+  const written = new RegExp(`(<style ${HOST_STYLE}>[\\s\\S]*?</style>\\n)([\\s\\S]*?)(</head>)`);
+  for (const { path } of pages) {
+    const file = join(dist, path);
+    writeFileSync(file, readFileSync(file, 'utf8').replace(written, '$2$1$3'));
+  }
+}
+
+/**
+ * The device page asks for the package's settings and configuration while its own code loads. The start
+ * screen's window is written into the page; its code is left to that page's own hints, so that no early
+ * request holds a connection that the start page's document waits for.
+ */
+function hintDevicePage(dist: string): void {
+  const device = join(dist, DEVICE_PAGE);
+  const hints = ['app/config.json', 'app/settings.json'].map((href) => `<link rel="preload" as="fetch" crossorigin href="${href}">`);
+  writeFileSync(device, readFileSync(device, 'utf8').replace('</head>', `${hints.join('\n')}\n</head>`));
+}
+
+/** Builds the package into `dist`, which must not exist yet; answers the number of pages. */
+export async function buildPackage(dist: string): Promise<number> {
+  rmSync(gen, { recursive: true, force: true });
+  const pages = allPages();
+  for (const p of pages) writeFile(join(gen, p.path), p.html);
+  // The device page and the start page are built on their own, so that each one's code is one file and not a
+  // share of the app's chunks, which would cost it a request each while the start page waits for them.
+  await buildPages(dist, pages.map((p) => p.path).filter((path) => path !== DEVICE_PAGE && path !== START_PAGE), true);
+  await buildPages(dist, [DEVICE_PAGE], false);
+  await buildPages(dist, [START_PAGE], false);
+  writeIntoPage(dist, DEVICE_PAGE, false);
+  writeIntoPage(dist, START_PAGE, true);
+  hostStyleLast(dist, pages);
+  hintDevicePage(dist);
+  writeFile(join(dist, 'app/settings.json'), JSON.stringify(sandboxSettings(), null, 2));
+  writeFile(join(dist, 'app/config.json'), JSON.stringify(hostConfig, null, 2));
+  return pages.length;
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** A fresh folder for a build that will take the place of `target`; what killed builds left is removed. */
+export function buildFolder(target: string, label: string): string {
+  mkdirSync(BUILDS, { recursive: true });
+  for (const name of readdirSync(BUILDS)) {
+    const pid = Number(/-(\d+)$/.exec(name)?.[1]);
+    if (pid && !running(pid)) rmSync(join(BUILDS, name), { recursive: true, force: true });
+  }
+  const folder = join(BUILDS, `${basename(target)}-${label}-${process.pid}`);
+  rmSync(folder, { recursive: true, force: true });
+  return folder;
+}
+
+/**
+ * Builds the package and then puts it in place: a server of `target` serves the previous
+ * build until the new one is complete, and a failed build leaves the previous one as it was.
+ */
+export async function buildInPlace(target: string = DIST): Promise<number> {
+  const next = buildFolder(target, 'next');
+  try {
+    const pages = await buildPackage(next);
+    const previous = buildFolder(target, 'previous');
+    if (existsSync(target)) renameSync(target, previous);
+    renameSync(next, target);
+    rmSync(previous, { recursive: true, force: true });
+    return pages;
+  } finally {
+    rmSync(next, { recursive: true, force: true });
+  }
+}
