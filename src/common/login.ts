@@ -2,8 +2,9 @@
 import { platform } from '@src/platform';
 import { opentab } from './windows';
 import { toast } from './toast';
+import { STORE_KEYS } from './storeKeys';
 
-export const CUR_USER = 'curUser';
+export const CUR_USER = STORE_KEYS.curUser;
 /** Gates show their toast this long and navigate this long after it. */
 export const GATE_TOAST_MS = 500;
 export const LOGIN_FIRST = '请您先登录！';

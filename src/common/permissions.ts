@@ -3,6 +3,7 @@
 import { platform } from '@src/platform';
 import type { PermissionName } from '@src/platform';
 import { toast } from './toast';
+import { PERMISSION_FLAGS } from './storeKeys';
 
 export const GRANTED_TOAST_MS = 6000;
 export const PURPOSE_BUTTONS = ['取消', '确认'];
@@ -19,7 +20,7 @@ export const PURPOSE = {
 } as const;
 
 export function isAsked(name: PermissionName): boolean {
-  return platform().store.get(name) === true;
+  return platform().store.get(PERMISSION_FLAGS[name]) === true;
 }
 
 /** Sets the flag of every granted one; answers the names that are not granted. */
@@ -28,7 +29,7 @@ export function hasPermission(quanxian: PermissionName | PermissionName[]): Perm
   const names = Array.isArray(quanxian) ? quanxian : [quanxian];
   return names.filter((name) => {
     if (device.hasPermission(name) !== 'granted') return true;
-    store.set(name, true);
+    store.set(PERMISSION_FLAGS[name], true);
     return false;
   });
 }
@@ -42,7 +43,7 @@ export function reqPermission(quanxian: PermissionName): Promise<void> {
   return platform()
     .device.requestPermission(quanxian)
     .then((state) => {
-      platform().store.set(quanxian, true);
+      platform().store.set(PERMISSION_FLAGS[quanxian], true);
       if (state === 'granted') toast('授权成功', GRANTED_TOAST_MS, 'bottom');
     });
 }

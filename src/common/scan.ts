@@ -6,6 +6,7 @@ import { curUser } from './login';
 import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
 import { toast, TOAST_MS } from './toast';
 import { opentab } from './windows';
+import { STORE_KEYS } from './storeKeys';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
 
@@ -37,7 +38,7 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
   if (!result.ok) return;
   const code = parseScanned(result.text);
   if (code.kind === 'merchant') {
-    store.set('storeid', code.storeid);
+    store.set(STORE_KEYS.storeid, code.storeid);
     opentab(null, targets.pay, 'push', 'from_right');
     return;
   }
@@ -46,8 +47,8 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
     if (reply.env?.mg) toast(String(reply.env.mg), TOAST_MS, 'middle');
     return;
   }
-  store.set('tuiguangID', code.PromotionId);
-  store.set('tuiguangEwm', code.PromotionCode);
+  store.set(STORE_KEYS.referralId, code.PromotionId);
+  store.set(STORE_KEYS.referralCode, code.PromotionCode);
   opentab(null, targets.jinfenShop, 'push', 'from_right');
 }
 

@@ -1,6 +1,7 @@
 // Opening, closing and reloading windows and frames, the status bar and the header.
 import { platform } from '@src/platform';
 import type { AnimationDirection, AnimationType, PageEngine } from '@src/platform';
+import { STORE_KEYS } from './storeKeys';
 
 /** A window opens this long after the call. */
 export const OPEN_DELAY_MS = 300;
@@ -83,15 +84,15 @@ export function ToHome(): void {
 /** Tab-bar entries to the product list and the nearby merchants: the merchant filters start afresh. */
 export function footerGoto(page: unknown, name: string): void {
   const { store } = platform();
-  store.set('BigClassid', 0);
-  store.set('SmallClassid', 0);
-  store.set('shopkeywords', '');
+  store.set(STORE_KEYS.BigClassid, 0);
+  store.set(STORE_KEYS.SmallClassid, 0);
+  store.set(STORE_KEYS.shopkeywords, '');
   opentab(page, name, 'fade', 'from_right');
 }
 
 /** Opens a content record screen for the record `id`. */
 export function ToPagesDetail(id: number | string, page: unknown, name: string): void {
-  platform().store.set('newsid', id);
+  platform().store.set(STORE_KEYS.newsid, id);
   opentab(page, name, 'push', 'from_right');
 }
 

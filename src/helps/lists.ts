@@ -7,6 +7,7 @@ import { platform } from '@src/platform';
 import { bindServiceCall, serviceBlock } from './service';
 import '@src/styles/base.css';
 import './helps.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const HELP_CLASS = '客服中心';
 const DEFAULT_CLASS = '公告';
@@ -21,7 +22,7 @@ function rows(items: ListRow[]): SafeHtml {
 }
 
 function storedClass(): string {
-  const stored = platform().store.get<string>('newsClass');
+  const stored = platform().store.get<string>(STORE_KEYS.newsClass);
   return typeof stored === 'string' && stored !== '' ? stored : DEFAULT_CLASS;
 }
 
@@ -34,7 +35,7 @@ function kefuIndex(): void {
   );
   bindServiceCall();
   delegate(document.body, 'click', '.hp-row', (el) => {
-    platform().store.set('newsid', el.dataset.id ?? '');
+    platform().store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
     opentab(null, 'detail');
   });
   startPagedList<ListRow>({
@@ -52,8 +53,8 @@ function newsList(): void {
   setHtml(document.body, html`<div class="hp-news"><ul class="hp-list" id="hp-list"></ul><div id="hp-marker"></div></div>`);
   delegate(document.body, 'click', '.hp-row', (el) => {
     const { store } = platform();
-    store.set('newsClass', listed);
-    store.set('newsid', el.dataset.id ?? '');
+    store.set(STORE_KEYS.newsClass, listed);
+    store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
     opentab(null, 'newsshow');
   });
   startPagedList<ListRow>({

@@ -2,11 +2,12 @@
 import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const NOTICE_TITLE = '通知公告';
 
 function classTitle(): { title: string } {
-  const stored = platform().store.get<string>('newsClass');
+  const stored = platform().store.get<string>(STORE_KEYS.newsClass);
   return { title: typeof stored === 'string' && stored !== '' ? stored : NOTICE_TITLE };
 }
 

@@ -6,10 +6,11 @@ import { closewin, opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
 import './shells.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 /** The article viewer's header shows the record's title; its frame loads the body on its own. */
 async function loadViewerTitle(header: HTMLElement | null): Promise<void> {
-  const reply = await apiGet<{ Title?: string }>('UserCenter/Faq', { Id: platform().store.get<string | number>('newsid') as string });
+  const reply = await apiGet<{ Title?: string }>('UserCenter/Faq', { Id: platform().store.get<string | number>(STORE_KEYS.newsid) as string });
   if (!reply.ok) return toast('加载失败');
   const title = header?.querySelector('.qh-header__title');
   const text = String(reply.env.data?.Title ?? '');

@@ -10,9 +10,10 @@ import { opentab } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
-export const CODE_ID = 'newewmid';
-export const CODE_BACKGROUND = 'ewmbg';
+export const CODE_ID = STORE_KEYS.codeId;
+export const CODE_BACKGROUND = STORE_KEYS.codeBackground;
 export const BACKGROUNDS = ['../../img/member/ewmbg.jpg', '../../img/member/ewmbg2.jpg', '../../img/member/ewmbg3.jpg'] as const;
 /** The gold-fan channel opens this long after "推荐消费". */
 export const CHANNEL_DELAY_MS = 50;
@@ -106,9 +107,9 @@ function showCode(detail: CodeDetail, memberId: string | number): void {
   qr.src = safeUrl(`${settings().QrImageHost}${shown(detail.ErWeiMaImg)}`);
   qr.hidden = false;
   const { store } = platform();
-  store.set('tuiguangID', memberId);
-  store.set('tuiguangEwm', shown(detail.PromotionCode));
-  store.set('tjrName', shown(detail.RealNameNew));
+  store.set(STORE_KEYS.referralId, memberId);
+  store.set(STORE_KEYS.referralCode, shown(detail.PromotionCode));
+  store.set(STORE_KEYS.referralName, shown(detail.RealNameNew));
   dim(false);
 }
 
@@ -127,7 +128,7 @@ async function loadCode(memberId: string | number): Promise<void> {
 
 /** Decides on the referral context as stored, which a load may not have written yet. */
 export function tuijianziji(): void {
-  const code = platform().store.get<unknown>('tuiguangEwm');
+  const code = platform().store.get<unknown>(STORE_KEYS.referralCode);
   if (code === null || code === undefined || code === '') {
     dim(true);
     toast(CODE_PENDING);

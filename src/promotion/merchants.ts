@@ -18,6 +18,7 @@ import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { geocode } from './geocode';
 import { bindRegionWheel, UNCHOSEN } from './regionWheel';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const SAVED_TOAST_MS = 500;
 export const STORE_IMG = 'Home/StoreImg';
@@ -221,7 +222,7 @@ function merchantList(): void {
   const member = gatedMember();
   if (!member) return;
   delegate(document.body, 'click', '.pr-shop-row', (row) => {
-    platform().store.set('storeid', row.dataset.id ?? '');
+    platform().store.set(STORE_KEYS.storeid, row.dataset.id ?? '');
     opentab(null, '../business/index');
   });
   startPagedList<MerchantRow>({

@@ -11,6 +11,7 @@ import { ToScann, type ScanTargets } from '@src/common/scan';
 import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './markup';
 import '@src/styles/base.css';
 import './centre.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const ME = 'memberinfo/index_frm';
 const LOGIN = '../login';
@@ -37,7 +38,7 @@ function toZizhi(): void {
 }
 
 function tonewslist(): void {
-  platform().store.set('newsClass', NOTICE_CLASS);
+  platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
   opentab(ME, '../helps/newsList');
 }
 
@@ -45,9 +46,9 @@ function tonewslist(): void {
 function tojifenshop(member: Member | null): void {
   if (!member) return;
   const store = platform().store;
-  store.set('tuiguangID', member.Id);
-  store.set('tuiguangEwm', '');
-  store.set('tjrName', '');
+  store.set(STORE_KEYS.referralId, member.Id);
+  store.set(STORE_KEYS.referralCode, '');
+  store.set(STORE_KEYS.referralName, '');
   opentab(ME, GOLD_FAN_SHOP);
 }
 

@@ -6,6 +6,7 @@ import { platform } from '@src/platform';
 import { blankPicture } from '../pictures';
 import '@src/styles/base.css';
 import './orders.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const ME = 'memberinfo/logistics_frm';
 
@@ -54,7 +55,7 @@ function showEmpty(hideCard: boolean): void {
 }
 
 export async function allTrace(): Promise<void> {
-  const orderNo = platform().store.get<string>('orderid') ?? '';
+  const orderNo = platform().store.get<string>(STORE_KEYS.orderid) ?? '';
   isLogins(ME, '../login');
   el('lg-none').hidden = true;
   el('lg-timeline').hidden = true;

@@ -9,6 +9,7 @@ import { blankPicture } from '../pictures';
 import { orderCard, type OrderEntry } from './card';
 import '@src/styles/base.css';
 import './orders.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const ME = 'memberinfo/orderList_frm';
 
@@ -30,13 +31,13 @@ function page(): SafeHtml {
 /** The empty state's way to the product list, with its filters reset. */
 function topro(): void {
   const { store } = platform();
-  store.set('typeoneid', 0);
-  store.set('productskeywords', '');
+  store.set(STORE_KEYS.typeoneid, 0);
+  store.set(STORE_KEYS.productskeywords, '');
   opentab(ME, '../shopmall/proList');
 }
 
 function showTrace(orderNo: string): void {
-  platform().store.set('orderid', orderNo);
+  platform().store.set(STORE_KEYS.orderid, orderNo);
   opentab(ME, 'logistics');
 }
 

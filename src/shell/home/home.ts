@@ -22,6 +22,7 @@ import banner3 from '../img/banner3.svg';
 import banner4 from '../img/banner4.svg';
 import banner5 from '../img/banner5.svg';
 import banner6 from '../img/banner6.svg';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const BACK_WINDOW_MS = 2000;
 /** After this local time the popup is closed as soon as the frame is ready. */
@@ -41,7 +42,7 @@ interface FeedProduct {
 const page = (id: number) => () => ToPagesDetail(id, null, PAGES);
 
 function newsList(newsClass: string): void {
-  platform().store.set('newsClass', newsClass);
+  platform().store.set(STORE_KEYS.newsClass, newsClass);
   opentab(null, 'helps/newsList', 'push', 'from_right');
 }
 
@@ -54,9 +55,9 @@ export function toOrder(): void {
     setTimeout(() => opentab(null, 'login', 'push', 'from_right'), GATE_TOAST_MS);
     return;
   }
-  store.set('tuiguangID', member.Id);
-  store.set('tuiguangEwm', '');
-  store.set('tjrName', '');
+  store.set(STORE_KEYS.referralId, member.Id);
+  store.set(STORE_KEYS.referralCode, '');
+  store.set(STORE_KEYS.referralName, '');
   opentab(null, 'memberinfo/jinfenShop', 'push', 'from_right');
 }
 
@@ -105,7 +106,7 @@ export function fnInitEvent(): void {
 }
 
 function openProduct(id: string): void {
-  platform().store.set('productid', Number.isFinite(Number(id)) ? Number(id) : id);
+  platform().store.set(STORE_KEYS.productid, Number.isFinite(Number(id)) ? Number(id) : id);
   opentab(null, 'shopmall/proShow', 'push', 'from_right');
 }
 
@@ -125,8 +126,8 @@ function bindTaps(root: HTMLElement, popup: HTMLElement): void {
     if (target.closest('.qh-home__more')) return newsList(NOTICE_CLASS);
     if (target.closest('.qh-home__popup-close')) return closenotice();
     if (target.closest('.qh-home__popup-pic')) {
-      platform().store.set('newsClass', NOTICE_CLASS);
-      platform().store.set('newsid', POPUP_NEWS_ID);
+      platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
+      platform().store.set(STORE_KEYS.newsid, POPUP_NEWS_ID);
       opentab(null, 'helps/newsshow', 'push', 'from_right');
     }
   });

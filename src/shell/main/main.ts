@@ -11,6 +11,7 @@ import { flushPage, headerPdd, opentab, statusColorLight } from '@src/common/win
 import { mountTabBar, tabBarHeight } from '../tabbar/tabbar';
 import { MAIN_BAR_PX, MAIN_STRIP_PX, mainMarkup } from './markup';
 import { ToScann } from '@src/common/scan';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const HOME_FRAME = 'home';
 
@@ -22,14 +23,14 @@ interface ProductType {
 /** Search: all types, the typed word (an empty word searches everything). */
 function search(input: HTMLInputElement): void {
   const { store } = platform();
-  store.set('typeoneid', 0);
-  store.set('productskeywords', input.value);
+  store.set(STORE_KEYS.typeoneid, 0);
+  store.set(STORE_KEYS.productskeywords, input.value);
   opentab(null, 'shopmall/proList', 'push', 'from_right');
 }
 
 /** A type chip keeps the stored keyword, so an earlier search stays in force with the type. */
 function openType(id: string): void {
-  platform().store.set('typeoneid', Number.isFinite(Number(id)) ? Number(id) : id);
+  platform().store.set(STORE_KEYS.typeoneid, Number.isFinite(Number(id)) ? Number(id) : id);
   opentab(null, 'shopmall/proList', 'push', 'from_right');
 }
 

@@ -5,9 +5,10 @@ import { platform } from '@src/platform';
 import { html, setHtml } from '@src/common/dom';
 import { MAIN_WINDOW, opentab, ToPagesDetail } from '@src/common/windows';
 import background from '../img/start-bg.svg';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
-export const IS_FIRST_AGREE = 'isFirstAgree';
-export const IS_FIRST = 'isFirst';
+export const IS_FIRST_AGREE = STORE_KEYS.isFirstAgree;
+export const IS_FIRST = STORE_KEYS.isFirst;
 const AGREEMENT_PAGE = 'html/memberinfo/sets/pages';
 const USER_AGREEMENT_ID = 10;
 const PRIVACY_POLICY_ID = 9;
