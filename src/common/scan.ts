@@ -5,7 +5,7 @@ import { apiPost } from './api';
 import { curUser } from './login';
 import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
 import { toast, TOAST_MS } from './toast';
-import { opentab } from './windows';
+import { openScreen } from './windows';
 import { STORE_KEYS } from './storeKeys';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
@@ -31,7 +31,7 @@ export const MAIN_TARGETS: ScanTargets = { login: 'login', jinfenShop: 'memberin
 export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
   const { scanner, store } = platform();
   if (!curUser()) {
-    opentab(null, targets.login, 'push', 'from_right');
+    openScreen(targets.login, 'push', 'from_right');
     return;
   }
   const result = await scanner.scan();
@@ -39,7 +39,7 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
   const code = parseScanned(result.text);
   if (code.kind === 'merchant') {
     store.set(STORE_KEYS.storeid, code.storeid);
-    opentab(null, targets.pay, 'push', 'from_right');
+    openScreen(targets.pay, 'push', 'from_right');
     return;
   }
   const reply = await apiPost('OrderApi/IsEffective', { PromotionId: code.PromotionId, PromotionCode: code.PromotionCode });
@@ -49,7 +49,7 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
   }
   store.set(STORE_KEYS.referralId, code.PromotionId);
   store.set(STORE_KEYS.referralCode, code.PromotionCode);
-  opentab(null, targets.jinfenShop, 'push', 'from_right');
+  openScreen(targets.jinfenShop, 'push', 'from_right');
 }
 
 /** The scan button: the camera's purpose dialog first while its flag is unset. */

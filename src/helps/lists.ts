@@ -2,7 +2,7 @@
 import { delegate, html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bindServiceCall, serviceBlock } from './service';
 import '@src/styles/base.css';
@@ -36,7 +36,7 @@ function kefuIndex(): void {
   bindServiceCall();
   delegate(document.body, 'click', '.hp-row', (el) => {
     platform().store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
-    opentab(null, 'detail');
+    openScreen('detail');
   });
   startPagedList<ListRow>({
     ...LISTS['helps/kefuIndex'],
@@ -55,7 +55,7 @@ function newsList(): void {
     const { store } = platform();
     store.set(STORE_KEYS.newsClass, listed);
     store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
-    opentab(null, 'newsshow');
+    openScreen('newsshow');
   });
   startPagedList<ListRow>({
     ...LISTS['helps/newsList'],

@@ -1,5 +1,5 @@
 // Window shells of the help screens: the help desk's feedback link, and the titles from the listed class.
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
 import { STORE_KEYS } from '@src/common/storeKeys';
@@ -12,7 +12,7 @@ function classTitle(): { title: string } {
 }
 
 const SHELLS: CustomShells = {
-  'helps/kefuIndex': headerLink('kf-feedback', '意见反馈', () => opentab(null, 'feedback')),
+  'helps/kefuIndex': headerLink('kf-feedback', '意见反馈', () => openScreen('feedback')),
   'helps/newsList': { extras: classTitle },
   'helps/newsshow': { extras: classTitle },
 };

@@ -2,7 +2,7 @@
 import { apiGet } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
 import './shells.css';
@@ -23,10 +23,10 @@ const SHELLS: CustomShells = {
     extras: () => ({ headerRight: html`${headerButton('mc-close', '关闭', '×')}${headerButton('mc-settings', '设置', '⚙')}` }),
     ready: ({ header }) => {
       bind(header, 'mc-close', closewin);
-      bind(header, 'mc-settings', () => opentab(null, 'sets/index'));
+      bind(header, 'mc-settings', () => openScreen('sets/index'));
     },
   },
-  'memberinfo/addressList': headerLink('ma-new', '新增', () => opentab(null, 'addressAdd')),
+  'memberinfo/addressList': headerLink('ma-new', '新增', () => openScreen('addressAdd')),
   'memberinfo/sets/pages': {
     extras: () => ({ title: '' }),
     ready: ({ header }) => void loadViewerTitle(header),

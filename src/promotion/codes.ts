@@ -6,7 +6,7 @@ import { REFRESH_HEADER, SCROLL_THRESHOLD, startPagedList } from '@src/common/pa
 import { LISTS } from './listMembers';
 import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
@@ -56,12 +56,12 @@ function codeList(): void {
     document.body,
     html`<div class="pr-page"><ul class="pr-code-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有分享二维码哦~', '去邀请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => opentab(null, POSTER));
+  bindEmptyButton('pr-empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
   delegate(document.body, 'click', '.pr-code-row', (row) => {
     platform().store.set(CODE_ID, row.dataset.id ?? '');
-    opentab(null, 'myEwmNew');
+    openScreen('myEwmNew');
   });
   startPagedList<CodeRow>({
     ...LISTS['memberinfo/myEwmListNew'],
@@ -135,7 +135,7 @@ export function tuijianziji(): void {
     return;
   }
   dim(false);
-  setTimeout(() => opentab(null, 'jinfenShop'), CHANNEL_DELAY_MS);
+  setTimeout(() => openScreen('jinfenShop'), CHANNEL_DELAY_MS);
 }
 
 function codePage(): void {

@@ -4,7 +4,7 @@ import { apiGet } from '@src/common/api';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { fixed2, plus } from '@src/common/money';
 import { appAsset } from '@src/common/images';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { memberId, shown } from './common';
 import { STORE_KEYS } from '@src/common/storeKeys';
@@ -77,8 +77,8 @@ export function start(): void {
     const open = REWARD_ROWS[Number(el.dataset.row)]?.open;
     if (!open) return;
     platform().store.set(open.key, open.kind);
-    opentab(null, open.screen);
+    openScreen(open.screen);
   });
-  document.getElementById('pr-exchange')?.addEventListener('click', () => opentab(null, 'txIndex'));
+  document.getElementById('pr-exchange')?.addEventListener('click', () => openScreen('txIndex'));
   void LoadJfNum();
 }

@@ -10,7 +10,7 @@ import { startPagedList, type PagedListController } from '@src/common/pagedList'
 import { LISTS } from '../listMembers';
 import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import { KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
 import { distanceLabel } from './distance';
 
@@ -118,7 +118,7 @@ export async function start(): Promise<PagedListController | null> {
   delegate(list, 'click', '.qhyp-near__row', (row) => {
     const id = row.dataset.id ?? '';
     platform().store.set(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id);
-    opentab(null, '../business/index');
+    openScreen('../business/index');
   });
   if (!(await mayLocate())) return null;
   const fix = await anzhuoMap();

@@ -13,7 +13,7 @@ import { fixed2 } from '@src/common/money';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { PURPOSE, purposeDialog } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
-import { closewin, headerPdd, opentab, statusColorLight } from '@src/common/windows';
+import { closewin, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
 import { isAllianceType, KEYS, storeIdValue, typeOf, type Merchant, type MerchantPhoto, type MerchantProduct } from '../records';
 
 export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
@@ -165,7 +165,7 @@ async function isCollect(state: PageState, member: MemberRecord): Promise<void> 
 
 async function actionCollect(state: PageState): Promise<void> {
   if (!state.member) {
-    opentab(null, '../login');
+    openScreen('../login');
     return;
   }
   const reply = await apiGet('UserCenter/ActionCollect', { UserId: state.member.Id, StoreId: state.id });
@@ -226,11 +226,11 @@ async function callMerchant(): Promise<void> {
 
 function payBill(state: PageState): void {
   if (state.member) {
-    opentab(null, 'pay');
+    openScreen('pay');
     return;
   }
   toast(TEXT.loginFirst, LOGIN_TOAST_MS, 'middle');
-  opentab(null, '../login');
+  openScreen('../login');
 }
 
 function bind(state: PageState): void {
@@ -247,8 +247,8 @@ function bind(state: PageState): void {
     const app = button.dataset.map as MapApp | '';
     if (app) void navigate(state, app);
   });
-  $('qhyp_shop_honor').addEventListener('click', () => opentab(null, 'honor'));
-  $('qhyp_shop_ewm').addEventListener('click', () => opentab(null, 'shopEwm'));
+  $('qhyp_shop_honor').addEventListener('click', () => openScreen('honor'));
+  $('qhyp_shop_ewm').addEventListener('click', () => openScreen('shopEwm'));
   $('qhyp_shop_phone').addEventListener('click', () => void callMerchant());
   delegate($('qhyp_section_photos'), 'click', '.qhyp-shop__photo', (photo) => {
     imageViewer.open([...state.photos], Number(photo.dataset.index));
@@ -256,7 +256,7 @@ function bind(state: PageState): void {
   delegate($('qhyp_section_products'), 'click', '.qhyp-shop__product', (product) => {
     const id = product.dataset.id ?? '';
     store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-    opentab(null, '../shopmall/proShow');
+    openScreen('../shopmall/proShow');
   });
   $('qhyp_shop_pay').addEventListener('click', () => payBill(state));
   events.setRefreshHeader({ ...REFRESH_HEADER }, () => flushEvent(state));

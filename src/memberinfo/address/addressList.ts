@@ -4,7 +4,7 @@ import { apiGet, apiPost, failureMessage } from '@src/common/api';
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { opentab, reloadMe } from '@src/common/windows';
+import { openScreen, reloadMe } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { blankPicture, checkMark } from '../pictures';
 import type { AddressForm } from './checks';
@@ -90,6 +90,6 @@ export function start(): void {
     if (extra.key1 === 'ok') reloadMe();
   });
   delegate(document.body, 'click', '.ma-del', (target) => void onTap(target as HTMLButtonElement, () => delAddr(target.dataset.id ?? '')));
-  on(el('ma-go'), 'click', () => opentab(ME, 'addressAdd'));
+  on(el('ma-go'), 'click', () => openScreen('addressAdd'));
   void pageLoads();
 }

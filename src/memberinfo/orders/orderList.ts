@@ -3,7 +3,7 @@ import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { blankPicture } from '../pictures';
 import { orderCard, type OrderEntry } from './card';
@@ -33,12 +33,12 @@ function topro(): void {
   const { store } = platform();
   store.set(STORE_KEYS.typeoneid, 0);
   store.set(STORE_KEYS.productskeywords, '');
-  opentab(ME, '../shopmall/proList');
+  openScreen('../shopmall/proList');
 }
 
 function showTrace(orderNo: string): void {
   platform().store.set(STORE_KEYS.orderid, orderNo);
-  opentab(ME, 'logistics');
+  openScreen('logistics');
 }
 
 export function start(): PagedListController | null {

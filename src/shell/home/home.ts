@@ -10,7 +10,7 @@ import { curUser, GATE_TOAST_MS, LOGIN_FIRST } from '@src/common/login';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { toast, TOAST_MS } from '@src/common/toast';
-import { opentab, ToPagesDetail } from '@src/common/windows';
+import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { NOTICE_CLASS, openNotice, tzgg } from './notices';
 import { adoptStatic } from '../window/markup';
 import { homeMarkup, SHORTCUTS, type HomePictures } from './markup';
@@ -43,7 +43,7 @@ const page = (id: number) => () => ToPagesDetail(id, null, PAGES);
 
 function newsList(newsClass: string): void {
   platform().store.set(STORE_KEYS.newsClass, newsClass);
-  opentab(null, 'helps/newsList', 'push', 'from_right');
+  openScreen('helps/newsList', 'push', 'from_right');
 }
 
 /** The own-id entry into the gold-fan channel. */
@@ -52,25 +52,25 @@ export function toOrder(): void {
   const { store } = platform();
   if (!member) {
     toast(LOGIN_FIRST, GATE_TOAST_MS, 'bottom');
-    setTimeout(() => opentab(null, 'login', 'push', 'from_right'), GATE_TOAST_MS);
+    setTimeout(() => openScreen('login', 'push', 'from_right'), GATE_TOAST_MS);
     return;
   }
   store.set(STORE_KEYS.referralId, member.Id);
   store.set(STORE_KEYS.referralCode, '');
   store.set(STORE_KEYS.referralName, '');
-  opentab(null, 'memberinfo/jinfenShop', 'push', 'from_right');
+  openScreen('memberinfo/jinfenShop', 'push', 'from_right');
 }
 
 /** What each tile of the grid does, by its label. */
 const SHORTCUT_ACTIONS: Record<string, () => void> = {
   金粉通道: toOrder,
-  关于我们: () => opentab(null, 'memberinfo/sets/aboutus', 'push', 'from_right'),
+  关于我们: () => openScreen('memberinfo/sets/aboutus', 'push', 'from_right'),
   政策说明: page(6),
   资质证书: page(8),
   运营说明: page(3),
   交流学习: () => newsList('交流学习'),
   积分分红: page(1028),
-  客服中心: () => opentab(null, 'helps/kefuIndex', 'push', 'from_right'),
+  客服中心: () => openScreen('helps/kefuIndex', 'push', 'from_right'),
 };
 
 export function feedCards(items: FeedProduct[]): SafeHtml {
@@ -107,7 +107,7 @@ export function fnInitEvent(): void {
 
 function openProduct(id: string): void {
   platform().store.set(STORE_KEYS.productid, Number.isFinite(Number(id)) ? Number(id) : id);
-  opentab(null, 'shopmall/proShow', 'push', 'from_right');
+  openScreen('shopmall/proShow', 'push', 'from_right');
 }
 
 function bindTaps(root: HTMLElement, popup: HTMLElement): void {
@@ -119,7 +119,7 @@ function bindTaps(root: HTMLElement, popup: HTMLElement): void {
     const line = target.closest<HTMLElement>('.qh-home__notice-line');
     if (line?.dataset.id) {
       openNotice(line.dataset.id);
-      return opentab(null, 'helps/newsshow', 'push', 'from_right');
+      return openScreen('helps/newsshow', 'push', 'from_right');
     }
     const tile = target.closest<HTMLElement>('[data-shortcut]');
     if (tile) return SHORTCUT_ACTIONS[SHORTCUTS[Number(tile.dataset.shortcut)]?.label ?? '']?.();
@@ -128,7 +128,7 @@ function bindTaps(root: HTMLElement, popup: HTMLElement): void {
     if (target.closest('.qh-home__popup-pic')) {
       platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
       platform().store.set(STORE_KEYS.newsid, POPUP_NEWS_ID);
-      opentab(null, 'helps/newsshow', 'push', 'from_right');
+      openScreen('helps/newsshow', 'push', 'from_right');
     }
   });
   if (popupExpired()) closenotice();

@@ -3,7 +3,7 @@ import '@src/styles/base.css';
 import './index.css';
 import { platform } from '@src/platform';
 import { html, setHtml } from '@src/common/dom';
-import { MAIN_WINDOW, opentab, ToPagesDetail } from '@src/common/windows';
+import { MAIN_WINDOW, openScreen, ToPagesDetail } from '@src/common/windows';
 import background from '../img/start-bg.svg';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
@@ -50,7 +50,7 @@ function popupMarkup() {
 }
 
 function openMain(): void {
-  opentab(null, MAIN_WINDOW, 'push', 'from_right');
+  openScreen(MAIN_WINDOW, 'push', 'from_right');
 }
 
 export function indexOrGuide(): void {
