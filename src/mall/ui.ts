@@ -3,9 +3,7 @@ import { html, type SafeHtml } from '@src/common/dom';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { isEmpty } from './keys';
 
-/** The loading indicator of the malls' pages; the modal one blocks every tap while it shows. */
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
-export const LOADING_MODAL = { ...LOADING, modal: true } as const;
+export { LOADING, LOADING_MODAL } from '@src/common/acting';
 
 /** A product cover (joined with "/"); the no-goods picture when absent or when it fails to load. */
 export function coverImg(path: unknown, cls: string, alt = ''): SafeHtml {

@@ -3,14 +3,13 @@ import '@src/styles/base.css';
 import './cata.css';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { hideProgress, LOADING, showProgress } from '@src/common/acting';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { KEYS, type Id } from '../records';
 
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const LOAD_FAILED = '网络错误';
 
 export interface SmallClass {

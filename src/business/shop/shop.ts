@@ -4,7 +4,7 @@ import './shop.css';
 import { platform } from '@src/platform';
 import type { MapApp, Position } from '@src/platform';
 import { apiGet, apiPost, type PagedData } from '@src/common/api';
-import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, LOADING, showProgress } from '@src/common/acting';
 import { bd_decrypt } from '@src/common/coords';
 import { delegate, html, setHtml, trustedHtml } from '@src/common/dom';
 import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
@@ -16,7 +16,6 @@ import { toast } from '@src/common/toast';
 import { closewin, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
 import { isAllianceType, KEYS, storeIdValue, typeOf, type Merchant, type MerchantPhoto, type MerchantProduct } from '../records';
 
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const TEXT = {
   favoured: '收藏成功',
   unfavoured: '取消收藏',
