@@ -3,11 +3,13 @@
 import { platform } from '@src/platform';
 import type { PermissionName } from '@src/platform';
 import { toast } from './toast';
+import { CONFIRM } from './answers';
 import { PERMISSION_FLAGS } from './storeKeys';
 
 export const GRANTED_TOAST_MS = 6000;
 export const PURPOSE_BUTTONS = ['取消', '确认'];
-const CONFIRM = 2;
+/** The answer of "确认" in the purpose dialog. */
+export const PURPOSE_CONFIRM = CONFIRM.second;
 
 export const PURPOSE = {
   camera: '应用需要您授权拍照权限，以便给你提供扫码、拍照上传照片功能',
@@ -50,12 +52,14 @@ export function reqPermission(quanxian: PermissionName): Promise<void> {
 
 /**
  * The purpose dialog in front of a feature: answers true when the feature may start (the flag
- * was set, or "确认" was tapped and the request started), false on "取消".
+ * was set, or "确认" was tapped and the request started), false on "取消". With `waitForSystem`
+ * it answers only once the system has answered the request.
  */
-export async function purposeDialog(name: PermissionName, text: string): Promise<boolean> {
+export async function purposeDialog(name: PermissionName, text: string, waitForSystem = false): Promise<boolean> {
   if (isAsked(name)) return true;
   const button = await platform().dialogs.confirm({ msg: text, buttons: PURPOSE_BUTTONS });
-  if (button !== CONFIRM) return false;
-  void reqPermission(name);
+  if (button !== PURPOSE_CONFIRM) return false;
+  const asking = reqPermission(name);
+  if (waitForSystem) await asking;
   return true;
 }

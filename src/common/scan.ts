@@ -3,14 +3,13 @@
 import { platform } from '@src/platform';
 import { apiPost } from './api';
 import { curUser } from './login';
-import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
+import { isAsked, PURPOSE, purposeDialog } from './permissions';
 import { toast, TOAST_MS } from './toast';
 import { openScreen } from './windows';
 import { STORE_KEYS } from './storeKeys';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
 
-const CONFIRM = 2;
 
 /** Code, "_", member id; anything after a second "_" is not part of the id. */
 export function parseScanned(text: string): ScannedCode {
@@ -54,10 +53,6 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
 
 /** The scan button: the camera's purpose dialog first while its flag is unset. */
 export async function ToScann(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
-  if (!isAsked('camera')) {
-    const button = await platform().dialogs.confirm({ msg: PURPOSE.camera, buttons: PURPOSE_BUTTONS });
-    if (button !== CONFIRM) return;
-    void reqPermission('camera');
-  }
+  if (!isAsked('camera') && !(await purposeDialog('camera', PURPOSE.camera))) return;
   await ScannAction(targets);
 }

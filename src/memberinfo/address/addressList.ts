@@ -6,6 +6,7 @@ import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { openScreen, reloadMe } from '@src/common/windows';
 import { platform } from '@src/platform';
+import { CONFIRM } from '@src/common/answers';
 import { blankPicture, checkMark } from '../pictures';
 import type { AddressForm } from './checks';
 import '@src/styles/base.css';
@@ -16,7 +17,6 @@ const ME = 'memberinfo/addressList_frm';
 const DELETED_TOAST_MS = 500;
 const RELOAD_AFTER_DELETE_MS = 500;
 const REFUSED_DELETE_TOAST_MS = 1000;
-const CONFIRM = 1;
 
 export interface AddressRecord extends AddressForm {
   Id: number | string;
@@ -68,7 +68,7 @@ export async function pageLoads(): Promise<void> {
 async function delAddr(id: string): Promise<TapEnd> {
   const p = platform();
   const answer = await p.dialogs.confirm({ title: '友情提醒', msg: '确定要删除吗？', buttons: ['确定', '取消'] });
-  if (answer !== CONFIRM) return;
+  if (answer !== CONFIRM.first) return;
   p.dialogs.showProgress({ title: '努力处理中...', text: '请稍侯...', modal: false, animationType: 'fade' });
   const reply = await apiPost('UserApi/DeleAddre', { Id: id });
   p.dialogs.hideProgress();

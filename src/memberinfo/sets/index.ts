@@ -5,18 +5,18 @@ import { settings } from '@src/common/settings';
 import { versionManage } from '@src/common/update';
 import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
+import { CONFIRM } from '@src/common/answers';
 import { mountMenu, type MenuRow } from './menu';
 import { leaveAccount } from './signOut';
 
 const ME = 'memberinfo/sets/index_frm';
 const PRIVACY_ID = 9;
 const AGREEMENT_ID = 10;
-const CONFIRM = 1;
 const VERSION_BEFORE_HOST = '1.0';
 
 async function exitApp(): Promise<void> {
   const answer = await platform().dialogs.confirm({ title: '友情提醒', msg: '确定要退出系统吗？', buttons: ['确定', '取消'] });
-  if (answer === CONFIRM) leaveAccount('正在退出当前账号...');
+  if (answer === CONFIRM.first) leaveAccount('正在退出当前账号...');
 }
 
 function groups(): MenuRow[][] {
