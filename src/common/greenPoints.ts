@@ -10,6 +10,7 @@ import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { greenRoad, passChecks, PAY_PROGRESS, TEXTS, type Check, type GreenRoad, type RoadOutcome } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
+import { byId } from './dom';
 
 export const GREEN_TEXTS = {
   setPassword: { title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] },
@@ -34,7 +35,6 @@ export interface MethodSwitch {
   greenOnly: readonly string[];
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Marks the chosen item, unmarks the other, and shows what belongs to the chosen method. */
 export function selectMethod(methods: MethodSwitch, chosen: PayMethod): void {

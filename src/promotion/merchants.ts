@@ -3,7 +3,7 @@
 import { isMobile } from '@src/common/mobile';
 import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress } from '@src/common/acting';
 import { apiGet, apiGetBare, apiPost } from '@src/common/api';
-import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { byId, delegate, html, on, type SafeHtml, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser } from '@src/common/login';
 import { isNumber, isPositive } from '@src/common/money';
@@ -129,7 +129,6 @@ async function chooseCategory(): Promise<void> {
 function addForm(): void {
   setHtml(document.body, addMarkup());
   const userId = String(curUser()?.Id ?? '');
-  const byId = <E extends HTMLElement>(id: string) => document.getElementById(id) as E;
   void loadRatio();
   on(byId('rowShopType'), 'click', () => void selectBtn('txtShopType', MERCHANT_TYPES, '选择商家类型'));
   on(byId('rowSex'), 'click', () => void selectBtn('txtSex', SEXES, '选择性别'));

@@ -1,7 +1,7 @@
 // The member's delivery addresses: the first is the default that every checkout takes.
 import { KEEP_LOCKED, onTap, type TapEnd } from '@src/common/acting';
 import { apiGet, apiPost, failureMessage } from '@src/common/api';
-import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { byId, delegate, html, on, type SafeHtml, setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { openScreen, reloadMe } from '@src/common/windows';
@@ -41,13 +41,10 @@ function page(): SafeHtml {
 </div>`;
 }
 
-function el(id: string): HTMLElement {
-  return document.getElementById(id) as HTMLElement;
-}
 
 export async function pageLoads(): Promise<void> {
-  el('ma-list').hidden = true;
-  el('ma-empty').hidden = true;
+  byId('ma-list').hidden = true;
+  byId('ma-empty').hidden = true;
   const member = curUser();
   if (!member) return;
   const reply = await apiGet<AddressRecord[]>('UserApi/UserAddres', { UserId: member.Id as string });
@@ -58,11 +55,11 @@ export async function pageLoads(): Promise<void> {
   }
   const records = Array.isArray(reply.env.data) ? reply.env.data : [];
   if (records.length === 0) {
-    el('ma-empty').hidden = false;
+    byId('ma-empty').hidden = false;
     return;
   }
-  setHtml(el('ma-list'), html`${records.map(row)}`);
-  el('ma-list').hidden = false;
+  setHtml(byId('ma-list'), html`${records.map(row)}`);
+  byId('ma-list').hidden = false;
 }
 
 async function delAddr(id: string): Promise<TapEnd> {
@@ -90,6 +87,6 @@ export function start(): void {
     if (extra.key1 === 'ok') reloadMe();
   });
   delegate(document.body, 'click', '.ma-del', (target) => void onTap(target as HTMLButtonElement, () => delAddr(target.dataset.id ?? '')));
-  on(el('ma-go'), 'click', () => openScreen('addressAdd'));
+  on(byId('ma-go'), 'click', () => openScreen('addressAdd'));
   void pageLoads();
 }
