@@ -15,25 +15,25 @@ export const STORE_KEYS = {
   order: 'order',
   /** The cart's product ids; written by the cart records. */
   productidlist: 'productidlist',
-  /** The checkout's lines as handed to the goods cashier; written by the checkout. */
+  /** The cart's lines with their counts; written by the cart, read by the checkout and the goods cashier. */
   totalProducts: 'total_products',
-  /** The checkout's money total; written by the checkout totals. */
+  /** The money total of the cart or checkout; written by the cart records' totals. */
   totalPrices: 'total_prices',
-  /** The checkout's green-points total; written by the checkout totals. */
+  /** The green-points total; written by the cart records' totals. */
   totalPricesbt: 'total_pricesbt',
-  /** The checkout's promotion-price total; written by the checkout totals. */
+  /** The promotion-price total; written by the cart records' totals. */
   totalPricescx: 'total_pricescx',
-  /** The checkout's promotion-points total; written by the checkout totals. */
+  /** The promotion-points total; written by the cart records' totals. */
   totalJifencx: 'total_jifencx',
-  /** '1' for delivery, '0' for pick-up; written by the delivery block. */
+  /** Delivery (1) or pick-up (0); written by the delivery block and the checkout frame. */
   orderType: 'orderType',
   /** The delivery address line; written by the delivery block. */
   txtAddress: 'txtAddress',
   /** The order remark; written by the delivery block. */
   txtRemark: 'txtRemark',
-  /** The buy-now road's own owner record, line and totals; written by the product page. */
+  /** The buy-now road's own owner record, line and totals; written by the buy-now checkout. */
   directBuy: 'directbuy',
-  /** Which checkout opened the cashier last: "directBuy" or "confirmOrder"; written by the checkouts. */
+  /** Which checkout opened the cashier last: "directBuy" or "confirmOrder"; written by the checkout windows. */
   cashierRoad: 'goodspayRoad',
   /** The merchant of the product shown last with its type; written by the product page. */
   shownStore: 'shownStore',
@@ -41,7 +41,7 @@ export const STORE_KEYS = {
   // Hand-offs between a list and the screen it opens
   /** The product a product page shows; written by every product list and the home frame. */
   productid: 'productid',
-  /** The merchant a shop or product page shows; written by merchant lists, scans and the product page. */
+  /** The merchant a shop or product page shows; written by merchant lists, scans, the product pages and checkouts. */
   storeid: 'storeid',
   /** The shown merchant's `IsStoreType`; written by the shop page. */
   storetypeid: 'storetypeid',
@@ -79,9 +79,9 @@ export const STORE_KEYS = {
   orderLinesJINFEN: 'total_productsJINFEN',
   /** The amount the next platform-mall cashier charges; written by the channel checkouts. */
   amountJINFEN: 'jifenshop_total_prices',
-  /** The buy-now line; written by the channel product page. */
+  /** The buy-now line; written by the channel checkout. */
   buyNowLinesJINFEN: 'jifenshop_total_products',
-  /** The buy-now owner record, apart from the alliance cart's `order`; written by the channel product page. */
+  /** The buy-now owner record, apart from the alliance cart's `order`; written by the channel checkout. */
   buyNowOwnerJINFEN: 'jifenshop_order',
   /** The channel's search text; written by the channel window. */
   keywordsJINFEN: 'goledproductskeywords',
