@@ -91,6 +91,20 @@ export default tseslint.config(
     },
   },
   {
+    // Every key the app stores comes from src/common/storeKeys.ts; tests may spell keys, since they check what is stored.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...["[callee.object.name='store']", "[callee.object.property.name='store']"].map((store) => ({
+          selector: `CallExpression${store}[callee.property.name=/^(get|set|remove)$/][arguments.0.type='Literal']`,
+          message: 'Take store keys from STORE_KEYS in src/common/storeKeys.ts.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

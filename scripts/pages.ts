@@ -23,15 +23,13 @@ export interface GeneratedPage {
 }
 
 const COMMON_SHELL = 'shell/window/windowShell';
-const NOT_BUILT = 'shell/window/notBuilt';
 
 export function pagePath(id: string): string {
   return id === 'index' ? 'app/index.html' : `app/html/${id}.html`;
 }
 
 export function moduleOf(screen: Screen): string {
-  if (screen.module) return screen.module;
-  return screen.kind === 'shell' ? COMMON_SHELL : NOT_BUILT;
+  return screen.module ?? COMMON_SHELL;
 }
 
 /** Markup that the build writes into a page's body, so that it paints before the page's code runs. */

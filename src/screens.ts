@@ -9,8 +9,8 @@ import type { FrameScreen, PageScreen, Screen, ShellScreen } from './screenEntry
 export * from './screenEntry';
 
 const shell = (title: string, extra: Omit<ShellScreen, 'kind' | 'title'> = {}): ShellScreen => ({ kind: 'shell', title, ...extra });
-const frame = (module?: string): FrameScreen => ({ kind: 'frame', module });
-const page = (title: string, module?: string, frame?: string): PageScreen => ({ kind: 'page', title, module, frame });
+const frame = (module: string): FrameScreen => ({ kind: 'frame', module });
+const page = (title: string, module: string, frame?: string): PageScreen => ({ kind: 'page', title, module, frame });
 
 /** The promotion windows with a header control or a title of their own. */
 const P_SHELLS = 'promotion/shells';

@@ -1,15 +1,16 @@
 // Hand-off keys and records of the merchant screens, and the labels they share.
 import { platform } from '@src/platform';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export type Id = number | string;
 
 export const KEYS = {
-  storeid: 'storeid',
-  storetypeid: 'storetypeid',
-  productid: 'productid',
-  BigClassid: 'BigClassid',
-  SmallClassid: 'SmallClassid',
-  shopkeywords: 'shopkeywords',
+  storeid: STORE_KEYS.storeid,
+  storetypeid: STORE_KEYS.storetypeid,
+  productid: STORE_KEYS.productid,
+  BigClassid: STORE_KEYS.BigClassid,
+  SmallClassid: STORE_KEYS.SmallClassid,
+  shopkeywords: STORE_KEYS.shopkeywords,
 } as const;
 
 /** Merchant type `IsStoreType`; alliance merchants take no green points. */

@@ -33,6 +33,10 @@ export interface ActingOptions<R extends Reply> {
   failureLocation?: ToastLocation;
 }
 
+/** The loading indicator of a page that fetches its content; the modal one blocks every tap while it shows. */
+export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
+export const LOADING_MODAL = { ...LOADING, modal: true } as const;
+
 export function showProgress(texts: ProgressTexts): void {
   const options: ProgressOptions = { animationType: 'fade', ...texts };
   platform().dialogs.showProgress(options);

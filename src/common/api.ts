@@ -54,14 +54,19 @@ export function adminUrl(path: string): string {
 const timedOut: HttpResult = { ok: false, reason: 'timeout' };
 const refused: HttpResult = { ok: false, reason: 'transport' };
 
-function send(request: HttpRequest, base: 'WebApi' | 'AdminUrl'): Promise<HttpResult> {
-  if (checkBaseAddress(base, settings()[base])) return Promise.resolve(refused);
+/** A request through the host, read as a missing reply when it has no answer after REQUEST_TIMEOUT_MS. */
+export function requestInTime(request: HttpRequest): Promise<HttpResult> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<HttpResult>((resolve) => (timer = setTimeout(() => resolve(timedOut), REQUEST_TIMEOUT_MS)));
   const reply = platform()
     .http.request(request)
     .catch((): HttpResult => refused);
   return Promise.race([reply, limit]).finally(() => clearTimeout(timer));
+}
+
+function send(request: HttpRequest, base: 'WebApi' | 'AdminUrl'): Promise<HttpResult> {
+  if (checkBaseAddress(base, settings()[base])) return Promise.resolve(refused);
+  return requestInTime(request);
 }
 
 function envelopeOf(result: HttpResult): Record<string, unknown> | undefined {

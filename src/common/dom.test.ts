@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, html, safeUrl } from './dom';
+import { byId, escapeHtml, html, safeUrl, shown } from './dom';
 
 describe('html template', () => {
   it('escapes every interpolation, passes SafeHtml and joins arrays', () => {
@@ -21,5 +21,30 @@ describe('html template', () => {
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
   ])('safeUrl(%j) is %j', (url, expected) => {
     expect(safeUrl(url)).toBe(expected);
+  });
+});
+
+describe('server values as text', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [0, '0'],
+    [false, 'false'],
+    ['茶', '茶'],
+  ])('shown(%j) is %j', (value, expected) => {
+    expect(shown(value)).toBe(expected);
+  });
+
+  it('an empty value shows the fallback, a present one itself', () => {
+    expect([shown(null, '0'), shown('', '0'), shown(3, '0')]).toEqual(['0', '0', '3']);
+  });
+});
+
+describe('byId', () => {
+  it('finds an element of the page and names a missing one', () => {
+    document.body.innerHTML = '<p id="here"></p>';
+    expect(byId('here').tagName).toBe('P');
+    expect(() => byId('gone')).toThrow('missing #gone');
   });
 });

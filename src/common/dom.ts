@@ -68,6 +68,18 @@ export function $$<E extends Element = HTMLElement>(selector: string, root: Pare
   return [...root.querySelectorAll<E>(selector)];
 }
 
+/** An element of the page's own markup, which is always there: a missing one is a fault of the page. */
+export function byId<E extends HTMLElement = HTMLElement>(id: string): E {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`missing #${id}`);
+  return el as E;
+}
+
+/** A value as the server sent it, as text; absent, null and the empty text show `fallback`. */
+export function shown(value: unknown, fallback = ''): string {
+  return value === undefined || value === null || value === '' ? fallback : String(value);
+}
+
 /** The element itself, or the one the selector finds. */
 export function elementOf<E extends Element = HTMLElement>(target: E | string, root: ParentNode = document): E | null {
   return typeof target === 'string' ? root.querySelector<E>(target) : target;

@@ -9,7 +9,8 @@ import { apiGet } from '@src/common/api';
 import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { greenRoad, passChecks, PAY_PROGRESS, TEXTS, type Check, type GreenRoad, type RoadOutcome } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
+import { byId } from './dom';
 
 export const GREEN_TEXTS = {
   setPassword: { title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] },
@@ -34,7 +35,6 @@ export interface MethodSwitch {
   greenOnly: readonly string[];
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** Marks the chosen item, unmarks the other, and shows what belongs to the chosen method. */
 export function selectMethod(methods: MethodSwitch, chosen: PayMethod): void {
@@ -122,7 +122,7 @@ async function askPassword(cashier: GreenCashier, keypad: Keypad): Promise<void>
     setPayBusy(cashier.look, false);
     const { setPassword } = GREEN_TEXTS;
     const answer = await platform().dialogs.confirm({ ...setPassword, buttons: [...setPassword.buttons] });
-    if (answer === SET_PASSWORD) opentab('', PAY_PASSWORD_SCREEN);
+    if (answer === SET_PASSWORD) openScreen(PAY_PASSWORD_SCREEN);
     else toast(GREEN_TEXTS.cancelled, undefined, cashier.toastLocation);
     return;
   }

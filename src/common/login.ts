@@ -1,9 +1,10 @@
 // The stored login: the member record `curUser`, the real-name state and the login gates.
 import { platform } from '@src/platform';
-import { opentab } from './windows';
+import { openScreen } from './windows';
 import { toast } from './toast';
+import { STORE_KEYS } from './storeKeys';
 
-export const CUR_USER = 'curUser';
+export const CUR_USER = STORE_KEYS.curUser;
 /** Gates show their toast this long and navigate this long after it. */
 export const GATE_TOAST_MS = 500;
 export const LOGIN_FIRST = '请您先登录！';
@@ -67,7 +68,7 @@ export function saveCurUser(record: MemberRecord): boolean {
 
 function gateTo(message: string, target: string): void {
   toast(message, GATE_TOAST_MS, 'bottom');
-  setTimeout(() => opentab(null, target, 'push', 'from_right'), GATE_TOAST_MS);
+  setTimeout(() => openScreen(target, 'push', 'from_right'), GATE_TOAST_MS);
 }
 
 /** For a screen already open: sends a member who is not logged in to the login screen. */
@@ -77,7 +78,7 @@ export function isLogins(_sourceUrl: unknown, toUrl: string): void {
 
 /** Opens `objUrl` for a logged-in member, else the login screen `toUrl`. */
 export function isLoginFoot(_sourceUrl: unknown, toUrl: string, objUrl: string): void {
-  if (isLoggedIn()) opentab(null, objUrl, 'fade', 'from_right');
+  if (isLoggedIn()) openScreen(objUrl, 'fade', 'from_right');
   else gateTo(LOGIN_FIRST, toUrl);
 }
 
@@ -86,5 +87,5 @@ export function isLoginFootBuyCar(_sourceUrl: unknown, toUrl: string, objUrl: st
   const member = curUser();
   if (!member) gateTo(LOGIN_FIRST, toUrl);
   else if (!isVerified(member)) gateTo(VERIFY_FIRST, rzUrl);
-  else opentab(null, objUrl, 'fade', 'from_right');
+  else openScreen(objUrl, 'fade', 'from_right');
 }

@@ -6,7 +6,7 @@ import type { FormValues, ToastLocation } from '@src/platform';
 import { lockButton, releaseButton } from '@src/common/acting';
 import { adminPostJson, adminUrl, apiGet, apiPost, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
 import { NUMBER_TEXT } from '@src/common/positive';
 
@@ -163,7 +163,7 @@ function finish(road: RoadBase): void {
   for (const key of road.clearKeys) store.set(key, '');
   for (const key of road.removeKeys ?? []) store.remove(key);
   road.onPaid?.();
-  opentab('', road.resultScreen);
+  openScreen(road.resultScreen);
 }
 
 /** What is wrong with an order reply, or null when it names an order with an amount. */

@@ -3,10 +3,13 @@
 import { platform } from '@src/platform';
 import type { PermissionName } from '@src/platform';
 import { toast } from './toast';
+import { CONFIRM } from './answers';
+import { PERMISSION_FLAGS } from './storeKeys';
 
 export const GRANTED_TOAST_MS = 6000;
 export const PURPOSE_BUTTONS = ['取消', '确认'];
-const CONFIRM = 2;
+/** The answer of "确认" in the purpose dialog. */
+export const PURPOSE_CONFIRM = CONFIRM.second;
 
 export const PURPOSE = {
   camera: '应用需要您授权拍照权限，以便给你提供扫码、拍照上传照片功能',
@@ -19,7 +22,7 @@ export const PURPOSE = {
 } as const;
 
 export function isAsked(name: PermissionName): boolean {
-  return platform().store.get(name) === true;
+  return platform().store.get(PERMISSION_FLAGS[name]) === true;
 }
 
 /** Sets the flag of every granted one; answers the names that are not granted. */
@@ -28,7 +31,7 @@ export function hasPermission(quanxian: PermissionName | PermissionName[]): Perm
   const names = Array.isArray(quanxian) ? quanxian : [quanxian];
   return names.filter((name) => {
     if (device.hasPermission(name) !== 'granted') return true;
-    store.set(name, true);
+    store.set(PERMISSION_FLAGS[name], true);
     return false;
   });
 }
@@ -42,19 +45,21 @@ export function reqPermission(quanxian: PermissionName): Promise<void> {
   return platform()
     .device.requestPermission(quanxian)
     .then((state) => {
-      platform().store.set(quanxian, true);
+      platform().store.set(PERMISSION_FLAGS[quanxian], true);
       if (state === 'granted') toast('授权成功', GRANTED_TOAST_MS, 'bottom');
     });
 }
 
 /**
  * The purpose dialog in front of a feature: answers true when the feature may start (the flag
- * was set, or "确认" was tapped and the request started), false on "取消".
+ * was set, or "确认" was tapped and the request started), false on "取消". With `waitForSystem`
+ * it answers only once the system has answered the request.
  */
-export async function purposeDialog(name: PermissionName, text: string): Promise<boolean> {
+export async function purposeDialog(name: PermissionName, text: string, waitForSystem = false): Promise<boolean> {
   if (isAsked(name)) return true;
   const button = await platform().dialogs.confirm({ msg: text, buttons: PURPOSE_BUTTONS });
-  if (button !== CONFIRM) return false;
-  void reqPermission(name);
+  if (button !== PURPOSE_CONFIRM) return false;
+  const asking = reqPermission(name);
+  if (waitForSystem) await asking;
   return true;
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import type { PermissionName } from '@src/platform';
-import { PURPOSE, reqPermission } from './permissions';
+import { PURPOSE, PURPOSE_CONFIRM, reqPermission } from './permissions';
 import { showAction } from './photo';
 
 let host: TestHost;
-const CONFIRM = 2;
 const CANCEL = 1;
 const picture = { fileName: 'head.png', data: new Blob(['png']) };
 
@@ -26,7 +25,7 @@ describe('photo source sheet and purpose dialogs', () => {
   ] as const)('%s', async (_what, flags, source, wanted, device) => {
     page(flags);
     host.answer('actionSheet', source);
-    for (let i = 0; i < wanted.length; i++) host.answer('confirm', CONFIRM);
+    for (let i = 0; i < wanted.length; i++) host.answer('confirm', PURPOSE_CONFIRM);
     host.answer('picture', null);
     await showAction('headImg', 'UserLogo', 'Home/HeadImg');
     await flush();
@@ -37,7 +36,7 @@ describe('photo source sheet and purpose dialogs', () => {
   it('ends at a cancelled purpose dialog and leaves the later flags unset', async () => {
     page();
     host.answer('actionSheet', 1);
-    host.answer('confirm', CONFIRM);
+    host.answer('confirm', PURPOSE_CONFIRM);
     host.answer('confirm', CANCEL);
     await showAction('headImg', 'UserLogo', 'Home/HeadImg');
     await flush();

@@ -7,6 +7,7 @@ import { curUser } from './login';
 import { PURPOSE, purposeDialog } from './permissions';
 import { imgJoinDirect } from './images';
 import { toast } from './toast';
+import { PERMISSION_FLAGS } from './storeKeys';
 
 export const SHEET = { title: '选择方式', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] };
 const SOURCES: Record<number, PictureSource> = { 1: 'camera', 2: 'album' };
@@ -27,7 +28,7 @@ function resolve<E extends HTMLElement>(target: Target<E>): E | null {
 async function askPictureRights(): Promise<boolean> {
   const { store } = platform();
   if (!(await purposeDialog('camera', PURPOSE.camera))) return false;
-  if (store.get('photos') === true) return true;
+  if (store.get(PERMISSION_FLAGS.photos) === true) return true;
   if (!(await purposeDialog('photos', PURPOSE.photos))) return false;
   return purposeDialog('storage', PURPOSE.storage);
 }

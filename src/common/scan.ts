@@ -3,13 +3,13 @@
 import { platform } from '@src/platform';
 import { apiPost } from './api';
 import { curUser } from './login';
-import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
+import { isAsked, PURPOSE, purposeDialog } from './permissions';
 import { toast, TOAST_MS } from './toast';
-import { opentab } from './windows';
+import { openScreen } from './windows';
+import { STORE_KEYS } from './storeKeys';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
 
-const CONFIRM = 2;
 
 /** Code, "_", member id; anything after a second "_" is not part of the id. */
 export function parseScanned(text: string): ScannedCode {
@@ -30,15 +30,15 @@ export const MAIN_TARGETS: ScanTargets = { login: 'login', jinfenShop: 'memberin
 export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
   const { scanner, store } = platform();
   if (!curUser()) {
-    opentab(null, targets.login, 'push', 'from_right');
+    openScreen(targets.login, 'push', 'from_right');
     return;
   }
   const result = await scanner.scan();
   if (!result.ok) return;
   const code = parseScanned(result.text);
   if (code.kind === 'merchant') {
-    store.set('storeid', code.storeid);
-    opentab(null, targets.pay, 'push', 'from_right');
+    store.set(STORE_KEYS.storeid, code.storeid);
+    openScreen(targets.pay, 'push', 'from_right');
     return;
   }
   const reply = await apiPost('OrderApi/IsEffective', { PromotionId: code.PromotionId, PromotionCode: code.PromotionCode });
@@ -46,17 +46,13 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
     if (reply.env?.mg) toast(String(reply.env.mg), TOAST_MS, 'middle');
     return;
   }
-  store.set('tuiguangID', code.PromotionId);
-  store.set('tuiguangEwm', code.PromotionCode);
-  opentab(null, targets.jinfenShop, 'push', 'from_right');
+  store.set(STORE_KEYS.referralId, code.PromotionId);
+  store.set(STORE_KEYS.referralCode, code.PromotionCode);
+  openScreen(targets.jinfenShop, 'push', 'from_right');
 }
 
 /** The scan button: the camera's purpose dialog first while its flag is unset. */
 export async function ToScann(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
-  if (!isAsked('camera')) {
-    const button = await platform().dialogs.confirm({ msg: PURPOSE.camera, buttons: PURPOSE_BUTTONS });
-    if (button !== CONFIRM) return;
-    void reqPermission('camera');
-  }
+  if (!isAsked('camera') && !(await purposeDialog('camera', PURPOSE.camera))) return;
   await ScannAction(targets);
 }

@@ -5,7 +5,7 @@ import type { DownloadProgress } from '@src/platform';
 import { isSecureUrl, parseAddress } from '@src/platform/addresses';
 import { apiGet, failureMessage } from './api';
 import { hideProgress, showProgress } from './acting';
-import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from './permissions';
+import { isAsked, PURPOSE, purposeDialog } from './permissions';
 import { toast } from './toast';
 
 export const VERSION_TOAST_MS = 1000;
@@ -14,7 +14,6 @@ export const QUERY_INTERVAL_MS = 100;
 export const UNKNOWN_TOTAL_BYTES = 104_857_600;
 export const UPDATE_FAILED = '升级失败';
 export const STORAGE_REFUSED = '您取消了授权请求，将无法更新APP，如果想再次打开权限，请在您的手机设置上完成操作';
-const CONFIRM = 2;
 
 interface PublishedVersion {
   Version?: string;
@@ -145,12 +144,10 @@ export async function downAndroidFile(url: string, version: string, content: str
 
 async function androidUpdate(url: string, version: string, content: string): Promise<void> {
   if (isAsked('storage')) return downAndroidFile(url, version, content);
-  const button = await platform().dialogs.confirm({ msg: PURPOSE.storageUpdate, buttons: PURPOSE_BUTTONS });
-  if (button !== CONFIRM) {
+  if (!(await purposeDialog('storage', PURPOSE.storageUpdate))) {
     await platform().dialogs.alert({ msg: STORAGE_REFUSED });
     return;
   }
-  void reqPermission('storage');
   return downAndroidFile(url, version, content);
 }
 

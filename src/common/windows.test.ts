@@ -7,8 +7,9 @@ import {
   goback,
   headerPdd,
   OPEN_DELAY_MS,
+  openFrame,
+  openScreen,
   opentab,
-  openFrm,
   relativeName,
   statusColorLight,
   ToHome,
@@ -22,8 +23,11 @@ beforeEach(() => {
 });
 
 describe('opening', () => {
-  it('opentab opens the window 300 ms later, named by the text given, with a 300 ms animation', () => {
-    opentab(null, '../login');
+  it.each([
+    ['openScreen', () => openScreen('../login')],
+    ['opentab', () => opentab(null, '../login')],
+  ])('%s opens the window 300 ms later, named by the text given, with a 300 ms animation', (_name, open) => {
+    open();
     vi.advanceTimersByTime(OPEN_DELAY_MS - 1);
     expect(host.effects.windows.opened).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -54,8 +58,8 @@ describe('opening', () => {
     expect(host.effects.windows.opened[0].screen).toBe('helps/newsshow');
   });
 
-  it('openFrm opens the frame across the window at the given top and height', () => {
-    openFrm('index_frm', 64, 698, true, true);
+  it('openFrame opens the frame across the window at the given top and height', () => {
+    openFrame('index_frm', 64, 698, true, 'modern');
     expect(host.effects.windows.frames[0]).toMatchObject({
       name: 'index_frm',
       screen: 'memberinfo/index_frm',

@@ -1,6 +1,7 @@
 // Opening, closing and reloading windows and frames, the status bar and the header.
 import { platform } from '@src/platform';
 import type { AnimationDirection, AnimationType, PageEngine } from '@src/platform';
+import { STORE_KEYS } from './storeKeys';
 
 /** A window opens this long after the call. */
 export const OPEN_DELAY_MS = 300;
@@ -14,13 +15,18 @@ export const GO_BACK = 'GoBack';
  * Opens the screen `name` (relative to the calling page's folder) as a full-screen window named by
  * that text, after OPEN_DELAY_MS; a window of that name that is open comes forward and reloads.
  */
-export function opentab(_page: unknown, name: string, type: AnimationType = 'push', subType: AnimationDirection = 'from_right'): void {
+export function openScreen(name: string, type: AnimationType = 'push', subType: AnimationDirection = 'from_right'): void {
   // The delay counts from the call, so preparing the window's page takes nothing from it; the page runs
   // only when the delay is up, after the caller's stored keys.
   setTimeout(() => {
     platform().windows.openWin({ name, animation: { type, subType, duration: ANIMATION_MS }, reload: true, engine: 'classic' });
   }, OPEN_DELAY_MS);
   platform().windows.prefetchWin?.({ name });
+}
+
+/** openScreen with the calling page as a first argument, which it ignores; kept for callers written that way. */
+export function opentab(_page: unknown, name: string, type: AnimationType = 'push', subType: AnimationDirection = 'from_right'): void {
+  openScreen(name, type, subType);
 }
 
 /** Opens a content frame across the window's width; `url` when its page is not "<name>.html" beside the caller. */
@@ -35,16 +41,6 @@ export function openFrame(name: string, top: number, height: number, reload: boo
     scrollBars: false,
     engine,
   });
-}
-
-/** Opens the content frame `name` (its page's file name) under the header of the calling window. */
-export function openFrm(name: string, top: number, height: number, _bounce?: unknown, reload = true): void {
-  openFrame(name, top, height, reload, 'modern');
-}
-
-/** As openFrm, with the classic page engine on iOS (the product detail's frame needs it). */
-export function openFrmOne(name: string, top: number, height: number, _bounce?: unknown, reload = true): void {
-  openFrame(name, top, height, reload, 'classic');
 }
 
 /** Back one page in the window's own history, else closes it; the screens beneath keep their state. */
@@ -81,18 +77,18 @@ export function ToHome(): void {
 }
 
 /** Tab-bar entries to the product list and the nearby merchants: the merchant filters start afresh. */
-export function footerGoto(page: unknown, name: string): void {
+export function footerGoto(_page: unknown, name: string): void {
   const { store } = platform();
-  store.set('BigClassid', 0);
-  store.set('SmallClassid', 0);
-  store.set('shopkeywords', '');
-  opentab(page, name, 'fade', 'from_right');
+  store.set(STORE_KEYS.BigClassid, 0);
+  store.set(STORE_KEYS.SmallClassid, 0);
+  store.set(STORE_KEYS.shopkeywords, '');
+  openScreen(name, 'fade', 'from_right');
 }
 
 /** Opens a content record screen for the record `id`. */
-export function ToPagesDetail(id: number | string, page: unknown, name: string): void {
-  platform().store.set('newsid', id);
-  opentab(page, name, 'push', 'from_right');
+export function ToPagesDetail(id: number | string, _page: unknown, name: string): void {
+  platform().store.set(STORE_KEYS.newsid, id);
+  openScreen(name, 'push', 'from_right');
 }
 
 /** Pads the window's header by the status bar, under which windows draw. */

@@ -2,11 +2,12 @@
 import { delegate, html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bindServiceCall, serviceBlock } from './service';
 import '@src/styles/base.css';
 import './helps.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const HELP_CLASS = '客服中心';
 const DEFAULT_CLASS = '公告';
@@ -21,7 +22,7 @@ function rows(items: ListRow[]): SafeHtml {
 }
 
 function storedClass(): string {
-  const stored = platform().store.get<string>('newsClass');
+  const stored = platform().store.get<string>(STORE_KEYS.newsClass);
   return typeof stored === 'string' && stored !== '' ? stored : DEFAULT_CLASS;
 }
 
@@ -34,8 +35,8 @@ function kefuIndex(): void {
   );
   bindServiceCall();
   delegate(document.body, 'click', '.hp-row', (el) => {
-    platform().store.set('newsid', el.dataset.id ?? '');
-    opentab(null, 'detail');
+    platform().store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
+    openScreen('detail');
   });
   startPagedList<ListRow>({
     ...LISTS['helps/kefuIndex'],
@@ -52,9 +53,9 @@ function newsList(): void {
   setHtml(document.body, html`<div class="hp-news"><ul class="hp-list" id="hp-list"></ul><div id="hp-marker"></div></div>`);
   delegate(document.body, 'click', '.hp-row', (el) => {
     const { store } = platform();
-    store.set('newsClass', listed);
-    store.set('newsid', el.dataset.id ?? '');
-    opentab(null, 'newsshow');
+    store.set(STORE_KEYS.newsClass, listed);
+    store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
+    openScreen('newsshow');
   });
   startPagedList<ListRow>({
     ...LISTS['helps/newsList'],

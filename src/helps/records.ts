@@ -6,6 +6,7 @@ import { toast } from '@src/common/toast';
 import { platform } from '@src/platform';
 import '@src/styles/base.css';
 import './helps.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export interface ContentRecord {
   Title?: string;
@@ -22,7 +23,7 @@ const LAYOUTS: Record<string, Layout> = {
 };
 
 async function loadRecord(target: HTMLElement, layout: Layout): Promise<void> {
-  const reply = await apiGet<ContentRecord>('UserCenter/Faq', { Id: platform().store.get<string | number>('newsid') as string });
+  const reply = await apiGet<ContentRecord>('UserCenter/Faq', { Id: platform().store.get<string | number>(STORE_KEYS.newsid) as string });
   if (!reply.ok || !reply.env.data) return toast('加载失败');
   setHtml(target, layout(reply.env.data));
 }

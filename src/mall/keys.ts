@@ -1,31 +1,30 @@
 // The malls' store keys (the gold-fan channel adds its twins in platformmall/keys), apart from the
 // records so that a window that only reads a key loads no decimal arithmetic.
+import { STORE_KEYS } from '@src/common/storeKeys';
+
 export type Id = number | string;
 
 export const KEYS = {
-  order: 'order',
-  productidlist: 'productidlist',
-  totalProducts: 'total_products',
-  totalPrices: 'total_prices',
-  totalPricesbt: 'total_pricesbt',
-  totalPricescx: 'total_pricescx',
-  totalJifencx: 'total_jifencx',
-  orderType: 'orderType',
-  txtAddress: 'txtAddress',
-  txtRemark: 'txtRemark',
-  productid: 'productid',
-  storeid: 'storeid',
-  storetypeid: 'storetypeid',
-  typeoneid: 'typeoneid',
-  productskeywords: 'productskeywords',
-  provideourl: 'provideourl',
-  curUser: 'curUser',
-  /** The buy-now road's own owner record, line and totals. */
-  directBuy: 'directbuy',
-  /** Which checkout opened the cashier last: "directBuy" or "confirmOrder". */
-  cashierRoad: 'goodspayRoad',
-  /** The merchant of the product shown last with its type, so that a type is kept only with its own merchant. */
-  shownStore: 'shownStore',
+  order: STORE_KEYS.order,
+  productidlist: STORE_KEYS.productidlist,
+  totalProducts: STORE_KEYS.totalProducts,
+  totalPrices: STORE_KEYS.totalPrices,
+  totalPricesbt: STORE_KEYS.totalPricesbt,
+  totalPricescx: STORE_KEYS.totalPricescx,
+  totalJifencx: STORE_KEYS.totalJifencx,
+  orderType: STORE_KEYS.orderType,
+  txtAddress: STORE_KEYS.txtAddress,
+  txtRemark: STORE_KEYS.txtRemark,
+  productid: STORE_KEYS.productid,
+  storeid: STORE_KEYS.storeid,
+  storetypeid: STORE_KEYS.storetypeid,
+  typeoneid: STORE_KEYS.typeoneid,
+  productskeywords: STORE_KEYS.productskeywords,
+  provideourl: STORE_KEYS.provideourl,
+  curUser: STORE_KEYS.curUser,
+  directBuy: STORE_KEYS.directBuy,
+  cashierRoad: STORE_KEYS.cashierRoad,
+  shownStore: STORE_KEYS.shownStore,
 } as const;
 
 /** Absent, null and the empty text are all "empty". */

@@ -4,6 +4,7 @@ import { platform } from '@src/platform';
 import { amountOf, decimalOf, fixed0, fixed2 } from '@src/common/money';
 import { isEmpty, KEYS, type Id } from './keys';
 import type { PricedProduct } from './products';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export { isEmpty, KEYS, type Id } from './keys';
 export { isPromotion, type PricedProduct, type ProductSummary } from './products';
@@ -38,7 +39,7 @@ export interface Totals {
   total_jifencx: number;
 }
 
-export const TOTAL_KEYS = ['total_prices', 'total_pricesbt', 'total_pricescx', 'total_jifencx'] as const;
+export const TOTAL_KEYS = [STORE_KEYS.totalPrices, STORE_KEYS.totalPricesbt, STORE_KEYS.totalPricescx, STORE_KEYS.totalJifencx] as const;
 export type TotalKey = (typeof TOTAL_KEYS)[number];
 
 /** The four unit values of a product that feed the four totals, in the order of TOTAL_KEYS. */
@@ -303,7 +304,7 @@ export function stepTotals(texts: TotalTexts, units: UnitValues, sign: 1 | -1, b
     const value = sign === 1 ? base.plus(units[key]) : base.minus(units[key]);
     write(key, value.toNumber());
     // While building, the points-promotion total is shown whole; plus and minus show two decimals throughout.
-    next[key] = building && key === 'total_jifencx' ? fixed0(value) : fixed2(value);
+    next[key] = building && key === STORE_KEYS.totalJifencx ? fixed0(value) : fixed2(value);
   }
   return next;
 }

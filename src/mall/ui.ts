@@ -1,11 +1,10 @@
 // Small pieces that the screens of both malls draw alike.
-import { html, type SafeHtml } from '@src/common/dom';
+import { html, shown, type SafeHtml } from '@src/common/dom';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { isEmpty } from './keys';
 
-/** The loading indicator of the malls' pages; the modal one blocks every tap while it shows. */
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
-export const LOADING_MODAL = { ...LOADING, modal: true } as const;
+export { LOADING, LOADING_MODAL } from '@src/common/acting';
+export { byId, shown } from '@src/common/dom';
 
 /** A product cover (joined with "/"); the no-goods picture when absent or when it fails to load. */
 export function coverImg(path: unknown, cls: string, alt = ''): SafeHtml {
@@ -19,21 +18,12 @@ export function listImg(path: unknown, cls: string, alt = ''): SafeHtml {
   return html`<img class="${cls}" src="${src}" data-fallback="${PLACEHOLDER.noGoods}" alt="${alt}">`;
 }
 
-/** A value shown as the server sent it. */
-export function shown(value: unknown, fallback = ''): string {
-  return isEmpty(value) ? fallback : String(value);
-}
 
 /** The points badge: the points icon, the points and " 积分". */
 export function pointsBadge(points: unknown, cls: string): SafeHtml {
   return html`<span class="${cls}"><i class="${cls}-icon" aria-hidden="true">积</i>${shown(points, '0')} 积分</span>`;
 }
 
-export function byId<E extends HTMLElement = HTMLElement>(id: string): E {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`missing #${id}`);
-  return el as E;
-}
 
 export function setText(id: string, text: string): void {
   const el = document.getElementById(id);

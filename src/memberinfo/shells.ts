@@ -2,14 +2,15 @@
 import { apiGet } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
 import './shells.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 /** The article viewer's header shows the record's title; its frame loads the body on its own. */
 async function loadViewerTitle(header: HTMLElement | null): Promise<void> {
-  const reply = await apiGet<{ Title?: string }>('UserCenter/Faq', { Id: platform().store.get<string | number>('newsid') as string });
+  const reply = await apiGet<{ Title?: string }>('UserCenter/Faq', { Id: platform().store.get<string | number>(STORE_KEYS.newsid) as string });
   if (!reply.ok) return toast('加载失败');
   const title = header?.querySelector('.qh-header__title');
   const text = String(reply.env.data?.Title ?? '');
@@ -22,10 +23,10 @@ const SHELLS: CustomShells = {
     extras: () => ({ headerRight: html`${headerButton('mc-close', '关闭', '×')}${headerButton('mc-settings', '设置', '⚙')}` }),
     ready: ({ header }) => {
       bind(header, 'mc-close', closewin);
-      bind(header, 'mc-settings', () => opentab(null, 'sets/index'));
+      bind(header, 'mc-settings', () => openScreen('sets/index'));
     },
   },
-  'memberinfo/addressList': headerLink('ma-new', '新增', () => opentab(null, 'addressAdd')),
+  'memberinfo/addressList': headerLink('ma-new', '新增', () => openScreen('addressAdd')),
   'memberinfo/sets/pages': {
     extras: () => ({ title: '' }),
     ready: ({ header }) => void loadViewerTitle(header),

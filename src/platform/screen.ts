@@ -24,15 +24,16 @@ export interface ShellScreen {
   frame?: string;
 }
 
+/** Frames and single pages have no common code to fall back on, so each names its own module. */
 export interface FrameScreen {
   kind: 'frame';
-  module?: string;
+  module: string;
 }
 
 export interface PageScreen {
   kind: 'page';
   title?: string;
-  module?: string;
+  module: string;
   /** The content frame the page opens (a screen identifier), fetched ahead while the page's window opens. */
   frame?: string;
 }

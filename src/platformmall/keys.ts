@@ -1,31 +1,32 @@
 // The platform mall's keys in the store: its cart twins, the buy-now hand-off and the referral context.
 import { platform } from '@src/platform';
+import { STORE_KEYS } from '@src/common/storeKeys';
 import { isEmpty, type CartKeys } from '@src/mall/records';
 
 export const JINFEN = {
-  order: 'orderJINFEN',
-  productidlist: 'productidlistJINFEN',
-  storeid: 'storeidJINFEN',
-  cartLines: 'jifenshop_total_productsJINFEN',
-  cartTotal: 'total_pricesJINFEN',
+  order: STORE_KEYS.orderJINFEN,
+  productidlist: STORE_KEYS.productidlistJINFEN,
+  storeid: STORE_KEYS.storeidJINFEN,
+  cartLines: STORE_KEYS.cartLinesJINFEN,
+  cartTotal: STORE_KEYS.cartTotalJINFEN,
   /** The cart checkout's lines as handed to the cart cashier. */
-  orderLines: 'total_productsJINFEN',
+  orderLines: STORE_KEYS.orderLinesJINFEN,
   /** The amount the next platform-mall cashier charges. */
-  amount: 'jifenshop_total_prices',
+  amount: STORE_KEYS.amountJINFEN,
   /** The buy-now line. */
-  buyNowLines: 'jifenshop_total_products',
+  buyNowLines: STORE_KEYS.buyNowLinesJINFEN,
   /**
    * The buy-now owner record. It is kept apart from `order`, the alliance-mall cart's owner,
    * so that a platform buy-now never empties or redirects the member's alliance-mall cart.
    */
-  buyNowOwner: 'jifenshop_order',
-  keywords: 'goledproductskeywords',
-  recharge: 'chongzhi_total_prices',
+  buyNowOwner: STORE_KEYS.buyNowOwnerJINFEN,
+  keywords: STORE_KEYS.keywordsJINFEN,
+  recharge: STORE_KEYS.rechargeJINFEN,
 } as const;
 
 export const JINFEN_CART: CartKeys = { order: JINFEN.order, productidlist: JINFEN.productidlist };
 
-export const REFERRAL = { id: 'tuiguangID', code: 'tuiguangEwm', name: 'tjrName' } as const;
+export const REFERRAL = { id: STORE_KEYS.referralId, code: STORE_KEYS.referralCode, name: STORE_KEYS.referralName } as const;
 
 export interface Referral {
   /** The promotion id as stored (text from a scanned code, the member's own `Id` otherwise); '' when empty. */

@@ -6,7 +6,7 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { startPagedList, type ListDeclaration } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
-import { closewin, flushPage, GO_BACK, opentab, reloadMe } from '@src/common/windows';
+import { closewin, flushPage, GO_BACK, openScreen, reloadMe } from '@src/common/windows';
 import { footerButton, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
@@ -164,7 +164,7 @@ function applicationList(which: 'city' | 'province' | 'server'): void {
     document.body,
     html`<div class="pr-page"><ul class="pr-apply-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', kind.emptyText, '去申请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => opentab(null, kind.form));
+  bindEmptyButton('pr-empty', () => openScreen(kind.form));
   let userId: string;
   if (which === 'server') {
     const member = gatedMember();

@@ -6,14 +6,15 @@ import { REFRESH_HEADER, SCROLL_THRESHOLD, startPagedList } from '@src/common/pa
 import { LISTS } from './listMembers';
 import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { isOwnOrigin, parseAddress } from '@src/platform/addresses';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
-export const CODE_ID = 'newewmid';
-export const CODE_BACKGROUND = 'ewmbg';
+export const CODE_ID = STORE_KEYS.codeId;
+export const CODE_BACKGROUND = STORE_KEYS.codeBackground;
 export const BACKGROUNDS = ['../../img/member/ewmbg.jpg', '../../img/member/ewmbg2.jpg', '../../img/member/ewmbg3.jpg'] as const;
 /** The gold-fan channel opens this long after "推荐消费". */
 export const CHANNEL_DELAY_MS = 50;
@@ -56,12 +57,12 @@ function codeList(): void {
     document.body,
     html`<div class="pr-page"><ul class="pr-code-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有分享二维码哦~', '去邀请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => opentab(null, POSTER));
+  bindEmptyButton('pr-empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
   delegate(document.body, 'click', '.pr-code-row', (row) => {
     platform().store.set(CODE_ID, row.dataset.id ?? '');
-    opentab(null, 'myEwmNew');
+    openScreen('myEwmNew');
   });
   startPagedList<CodeRow>({
     ...LISTS['memberinfo/myEwmListNew'],
@@ -119,9 +120,9 @@ function showCode(detail: CodeDetail, memberId: string | number): void {
   qr.src = safeUrl(`${settings().QrImageHost}${shown(detail.ErWeiMaImg)}`);
   qr.hidden = false;
   const { store } = platform();
-  store.set('tuiguangID', memberId);
-  store.set('tuiguangEwm', shown(detail.PromotionCode));
-  store.set('tjrName', shown(detail.RealNameNew));
+  store.set(STORE_KEYS.referralId, memberId);
+  store.set(STORE_KEYS.referralCode, shown(detail.PromotionCode));
+  store.set(STORE_KEYS.referralName, shown(detail.RealNameNew));
   dim(false);
 }
 
@@ -140,14 +141,14 @@ async function loadCode(memberId: string | number): Promise<void> {
 
 /** Decides on the referral context as stored, which a load may not have written yet. */
 export function tuijianziji(): void {
-  const code = platform().store.get<unknown>('tuiguangEwm');
+  const code = platform().store.get<unknown>(STORE_KEYS.referralCode);
   if (code === null || code === undefined || code === '') {
     dim(true);
     toast(CODE_PENDING);
     return;
   }
   dim(false);
-  setTimeout(() => opentab(null, 'jinfenShop'), CHANNEL_DELAY_MS);
+  setTimeout(() => openScreen('jinfenShop'), CHANNEL_DELAY_MS);
 }
 
 function codePage(): void {

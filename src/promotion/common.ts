@@ -1,5 +1,6 @@
 // What the promotion screens share: the member, the login gate, avatars and the empty view.
 import { html, type SafeHtml } from '@src/common/dom';
+export { shown } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins, type MemberRecord } from '@src/common/login';
 import { platform } from '@src/platform';
@@ -34,10 +35,6 @@ export function bindEmptyButton(id: string, action: () => void): void {
   document.getElementById(id)?.querySelector('button')?.addEventListener('click', action);
 }
 
-/** A text value as the server sent it; null and undefined show nothing. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function storeText(key: string): string {
   const value = platform().store.get<unknown>(key);

@@ -3,7 +3,7 @@ import { apiGet } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown } from './common';
 
 export const TIERS = [
@@ -45,7 +45,7 @@ export function start(): void {
     )}</nav>
   <div id="pr-area"><ul class="pr-customers" id="pr-list"></ul><div id="pr-marker"></div></div>${emptyView('pr-empty', '您还没推广人员哦~', '去邀请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => opentab(null, POSTER));
+  bindEmptyButton('pr-empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
   const userId = String(member.Id);

@@ -8,7 +8,7 @@ import { startPagedList, type PagedListController } from '@src/common/pagedList'
 import { LISTS } from './listMembers';
 import { toast } from '@src/common/toast';
 import { selectBtn } from '@src/common/wheels';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { bindEmptyButton, emptyView, gatedMember, memberId, shown } from './common';
 
@@ -68,7 +68,7 @@ function form(): void {
   on(document.getElementById('txtBankType') as HTMLInputElement, 'click', () =>
     void selectBtn('txtBankType', BANKS.map((name) => ({ name })), '请选择银行类型'),
   );
-  on(document.getElementById('pr-records') as HTMLButtonElement, 'click', () => opentab(null, 'txList'));
+  on(document.getElementById('pr-records') as HTMLButtonElement, 'click', () => openScreen('txList'));
   bindSubmit(button, () => apply(button));
   void loadBalance();
   void prefill();

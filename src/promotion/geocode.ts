@@ -1,8 +1,6 @@
 // The AMap web geocoding service (version 3): an address text to one position.
 import { belowBase, checkBaseAddress, settings } from '@src/common/settings';
-import { REQUEST_TIMEOUT_MS } from '@src/common/api';
-import { platform } from '@src/platform';
-import type { HttpResult } from '@src/platform';
+import { requestInTime } from '@src/common/api';
 
 export interface GeoPoint {
   /** Longitude and latitude as the service wrote them (GCJ-02). */
@@ -38,11 +36,6 @@ export async function geocode(city: string, address: string): Promise<GeoPoint |
   const { AMapGeocodeUrl, AMapWebKey } = settings();
   // The key rides in the query, so it goes to an HTTPS service only (loopback aside).
   if (checkBaseAddress('AMapGeocodeUrl', AMapGeocodeUrl)) return null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<HttpResult>((resolve) => (timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), REQUEST_TIMEOUT_MS)));
-  const sent = platform()
-    .http.request({ method: 'GET', url: geocodeUrl(AMapGeocodeUrl), query: { key: AMapWebKey, city, address } })
-    .catch((): HttpResult => ({ ok: false, reason: 'transport' }));
-  const result = await Promise.race([sent, limit]).finally(() => clearTimeout(timer));
+  const result = await requestInTime({ method: 'GET', url: geocodeUrl(AMapGeocodeUrl), query: { key: AMapWebKey, city, address } });
   return result.ok ? acceptedPoint(result.body) : null;
 }

@@ -6,6 +6,7 @@ import { startPagedList, type ListDeclaration } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
 import { gatedMember, memberId, shown, storeText } from './common';
 import { provinceKind } from './keys';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export type BadgeColour = 'red' | 'orange' | 'blue' | 'green';
 
@@ -147,8 +148,8 @@ function recruitment(): void {
 /** The frames this module runs, by screen id; a ledger's type at opening comes from the key its door stored. */
 const FRAMES: Record<string, () => void> = {
   'memberinfo/jiangliDetail_frm': () =>
-    ledger({ declared: LISTS['memberinfo/jiangliDetail'], type: DETAIL_KINDS[storeText('jianglitype')] ?? '4', tabs: DETAIL_TABS }),
-  'memberinfo/jiangliCityDetail_frm': () => ledger({ declared: LISTS['memberinfo/jiangliCityDetail'], type: CITY_KINDS[storeText('jianglicitytype')] ?? '9' }),
+    ledger({ declared: LISTS['memberinfo/jiangliDetail'], type: DETAIL_KINDS[storeText(STORE_KEYS.rewardKind)] ?? '4', tabs: DETAIL_TABS }),
+  'memberinfo/jiangliCityDetail_frm': () => ledger({ declared: LISTS['memberinfo/jiangliCityDetail'], type: CITY_KINDS[storeText(STORE_KEYS.cityRewardKind)] ?? '9' }),
   'memberinfo/jiangliprovinceDetail_frm': () => ledger({ declared: LISTS['memberinfo/jiangliprovinceDetail'], type: provinceKind().type }),
   'memberinfo/zsjiangli_frm': recruitment,
   'memberinfo/lsjifenIndex_frm': () => greenPoints(LISTS['memberinfo/lsjifenIndex']),

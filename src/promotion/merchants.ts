@@ -3,7 +3,7 @@
 import { isMobile } from '@src/common/mobile';
 import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress } from '@src/common/acting';
 import { apiGet, apiGetBare, apiPost } from '@src/common/api';
-import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { byId, delegate, html, on, type SafeHtml, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser } from '@src/common/login';
 import { isNumber, isPositive } from '@src/common/money';
@@ -12,12 +12,13 @@ import { LISTS } from './listMembers';
 import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { selectBtn, selectBtnTwo, type WheelEntry } from '@src/common/wheels';
-import { flushPage, goback, opentab } from '@src/common/windows';
+import { flushPage, goback, openScreen } from '@src/common/windows';
 import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { geocode } from './geocode';
 import { bindRegionWheel, UNCHOSEN } from './regionWheel';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const SAVED_TOAST_MS = 500;
 export const STORE_IMG = 'Home/StoreImg';
@@ -38,8 +39,8 @@ function guide(): void {
     <ol class="pr-guide__steps"><li>提交店铺资料</li><li>平台审核</li><li>开门营业</li></ol></section>
   <div class="pr-guide__buttons"><button type="button" class="pr-guide__mine" id="pr-mine">管理我的商家</button><button type="button" class="pr-guide__apply" id="pr-apply">申请线上商家</button></div></div>`,
   );
-  on(document.getElementById('pr-mine') as HTMLButtonElement, 'click', () => opentab(null, 'shopList'));
-  on(document.getElementById('pr-apply') as HTMLButtonElement, 'click', () => opentab(null, 'shopAdd'));
+  on(document.getElementById('pr-mine') as HTMLButtonElement, 'click', () => openScreen('shopList'));
+  on(document.getElementById('pr-apply') as HTMLButtonElement, 'click', () => openScreen('shopAdd'));
 }
 
 // ---- the add-merchant form
@@ -128,7 +129,6 @@ async function chooseCategory(): Promise<void> {
 function addForm(): void {
   setHtml(document.body, addMarkup());
   const userId = String(curUser()?.Id ?? '');
-  const byId = <E extends HTMLElement>(id: string) => document.getElementById(id) as E;
   void loadRatio();
   on(byId('rowShopType'), 'click', () => void selectBtn('txtShopType', MERCHANT_TYPES, '选择商家类型'));
   on(byId('rowSex'), 'click', () => void selectBtn('txtSex', SEXES, '选择性别'));
@@ -216,13 +216,13 @@ function merchantList(): void {
     html`<div class="pr-page"><ul class="pr-shop-list" id="pr-list"></ul><div id="pr-marker"></div>
   ${emptyView('pr-empty', '您还没有商家哦~', '去增加')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => opentab(null, 'shopAdd'));
+  bindEmptyButton('pr-empty', () => openScreen('shopAdd'));
   flushPage();
   const member = gatedMember();
   if (!member) return;
   delegate(document.body, 'click', '.pr-shop-row', (row) => {
-    platform().store.set('storeid', row.dataset.id ?? '');
-    opentab(null, '../business/index');
+    platform().store.set(STORE_KEYS.storeid, row.dataset.id ?? '');
+    openScreen('../business/index');
   });
   startPagedList<MerchantRow>({
     ...LISTS['memberinfo/shopList'],

@@ -4,9 +4,10 @@ import { apiGet } from '@src/common/api';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { fixed2, plus } from '@src/common/money';
 import { appAsset } from '@src/common/images';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { memberId, shown } from './common';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 type Figures = Record<string, unknown>;
 
@@ -21,8 +22,8 @@ interface RewardRow {
 }
 
 const count = (field: string) => (f: Figures) => shown(f[field]);
-const detail = (kind: string) => ({ key: 'jianglitype', kind, screen: 'jiangliDetail' });
-const province = (kind: string) => ({ key: 'jiangliprovincetype', kind, screen: 'jiangliprovinceDetail' });
+const detail = (kind: string) => ({ key: STORE_KEYS.rewardKind, kind, screen: 'jiangliDetail' });
+const province = (kind: string) => ({ key: STORE_KEYS.provinceRewardKind, kind, screen: 'jiangliprovinceDetail' });
 
 export const REWARD_ROWS: RewardRow[] = [
   { label: '推荐奖励', icon: 'referral', figure: count('msumjt'), unit: '个', open: detail('one') },
@@ -33,7 +34,7 @@ export const REWARD_ROWS: RewardRow[] = [
     icon: 'agent',
     figure: (f) => String(plus(f.cshhrzs, f.cshhrglzs)),
     unit: '个',
-    open: { key: 'jianglicitytype', kind: 'one', screen: 'jiangliCityDetail' },
+    open: { key: STORE_KEYS.cityRewardKind, kind: 'one', screen: 'jiangliCityDetail' },
   },
   { label: '分公司销售数量', icon: 'branch-sales', figure: count('sjdlszs'), unit: '套' },
   { label: '推荐服务站奖励', icon: 'station-referral', figure: count('tjfwz'), unit: '个', open: province('two') },
@@ -76,8 +77,8 @@ export function start(): void {
     const open = REWARD_ROWS[Number(el.dataset.row)]?.open;
     if (!open) return;
     platform().store.set(open.key, open.kind);
-    opentab(null, open.screen);
+    openScreen(open.screen);
   });
-  document.getElementById('pr-exchange')?.addEventListener('click', () => opentab(null, 'txIndex'));
+  document.getElementById('pr-exchange')?.addEventListener('click', () => openScreen('txIndex'));
   void LoadJfNum();
 }

@@ -2,7 +2,7 @@
 import { html, setHtml } from '@src/common/dom';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown } from './common';
 
 export const RIGHTS_STATES = [
@@ -46,7 +46,7 @@ export function start(): void {
     html`<div class="pr-page"><nav class="qh-tabs" id="pr-tabs">${RIGHTS_STATES.map((s) => html`<button type="button" class="qh-tabs__tab" data-kind="${s.id}">${s.tab}</button>`)}</nav>
   <p class="pr-total" id="pr-total"></p><ul class="pr-code-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有相关权益哦~', '去邀请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => opentab(null, POSTER));
+  bindEmptyButton('pr-empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
   const total = document.getElementById('pr-total') as HTMLElement;

@@ -1,7 +1,7 @@
 // Window shells of the promotion screens that carry a header control, a search bar or a title of
 // their own; every other promotion window runs the common shell.
 import { html } from '@src/common/dom';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShell, type CustomShells } from '@src/shell/window/customShell';
 import type { ShellHandle } from '@src/shell/window/windowShell';
@@ -17,10 +17,10 @@ function headerAction(label: string, action: () => void): CustomShell {
   };
 }
 
-const opensForm = (label: string, form: string): CustomShell => headerAction(label, () => opentab(null, form));
+const opensForm = (label: string, form: string): CustomShell => headerAction(label, () => openScreen(form));
 
 function searchCodes(handle: ShellHandle): void {
-  bind(handle.header, 'pr-history', () => opentab(null, HISTORY));
+  bind(handle.header, 'pr-history', () => openScreen(HISTORY));
   handle.header?.querySelector('#pr-search')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const text = (document.getElementById('pr-search-text') as HTMLInputElement).value;
@@ -44,7 +44,7 @@ const SHELLS: CustomShells = {
     }),
     ready: searchCodes,
   },
-  'memberinfo/myEwmNew': headerLink('pr-history', '历史推广码', () => opentab(null, HISTORY)),
+  'memberinfo/myEwmNew': headerLink('pr-history', '历史推广码', () => openScreen(HISTORY)),
   'memberinfo/jiangliprovinceDetail': { extras: () => ({ title: provinceKind().title }) },
   // Both header controls go back to the form beneath.
   'memberinfo/txList': headerAction('兑换申请', closewin),

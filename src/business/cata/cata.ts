@@ -3,7 +3,7 @@ import './cata.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import { KEYS } from '../records';
 
@@ -27,7 +27,7 @@ function search(text: string): void {
   store.set(KEYS.BigClassid, 0);
   store.set(KEYS.SmallClassid, 0);
   store.set(KEYS.shopkeywords, text);
-  opentab(null, 'shopList');
+  openScreen('shopList');
 }
 
 export function start(screenId: string): void {

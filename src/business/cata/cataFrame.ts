@@ -4,16 +4,14 @@ import './cata.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { hideProgress, LOADING, showProgress } from '@src/common/acting';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { KEYS, type Id } from '../records';
 
 const bem = createNamespace('cata');
-
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const LOAD_FAILED = '网络错误';
 
 export interface SmallClass {
@@ -75,7 +73,7 @@ function bind(list: HTMLElement, panel: HTMLElement, classes: BigClass[]): void 
     const { store } = platform();
     store.set(KEYS.BigClassid, idValue(cell.dataset.big));
     store.set(KEYS.SmallClassid, idValue(cell.dataset.small));
-    opentab(null, 'shopList');
+    openScreen('shopList');
   });
 }
 

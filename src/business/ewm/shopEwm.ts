@@ -5,7 +5,7 @@ import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
-import { html, safeUrl, setHtml } from '@src/common/dom';
+import { byId, html, safeUrl, setHtml } from '@src/common/dom';
 import { PLACEHOLDER } from '@src/common/images';
 import { closewin, headerPdd, statusColorLight } from '@src/common/windows';
 import { storeIdValue, type Merchant } from '../records';
@@ -15,7 +15,6 @@ const bem = createNamespace('ewm');
 export const LOADING = { title: '二维码生成中...', text: '请稍侯...', modal: false } as const;
 export const CAPTION = '商家收款二维码';
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 function layout() {
   return html`<header id="header" class="${bem('header')}">
@@ -39,12 +38,12 @@ async function AppCode(id: string | number): Promise<void> {
   const reply = await apiGet<string>('StoreApi/AppCode', { StoreId: id });
   hideProgress();
   const path = reply.ok ? reply.env.data : undefined;
-  if (typeof path === 'string' && path.trim() !== '') ($('qhyp_ewm_code') as HTMLImageElement).src = codeUrl(path.trim());
+  if (typeof path === 'string' && path.trim() !== '') (byId('qhyp_ewm_code') as HTMLImageElement).src = codeUrl(path.trim());
 }
 
 async function loadName(id: string | number): Promise<void> {
   const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: id });
-  if (reply.ok && reply.env.data) $('qhyp_ewm_name').textContent = String(reply.env.data.BussName ?? '');
+  if (reply.ok && reply.env.data) byId('qhyp_ewm_name').textContent = String(reply.env.data.BussName ?? '');
 }
 
 export function start(): void {
@@ -54,7 +53,7 @@ export function start(): void {
   // White header text over the green page.
   statusColorLight();
   headerPdd();
-  $('qhyp_ewm_back').addEventListener('click', closewin);
+  byId('qhyp_ewm_back').addEventListener('click', closewin);
   void AppCode(id);
   void loadName(id);
 }

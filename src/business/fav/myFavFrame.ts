@@ -8,7 +8,7 @@ import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { KEYS, type Id } from '../records';
 
 const bem = createNamespace('fav');
@@ -50,12 +50,12 @@ export function start(): PagedListController | null {
   setHtml(document.body, layout());
   const member = curUser();
   isLogins(null, '../login');
-  document.getElementById('qhyp_fav_go')?.addEventListener('click', () => opentab(null, '../shopmall/shopList'));
+  document.getElementById('qhyp_fav_go')?.addEventListener('click', () => openScreen('../shopmall/shopList'));
   const list = document.getElementById('qhyp_fav_list') as HTMLElement;
   delegate(list, 'click', bem.sel('row'), (row) => {
     const id = row.dataset.id ?? '';
     platform().store.set(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id);
-    opentab(null, '../business/index');
+    openScreen('../business/index');
   });
   if (!member) return null;
   return startPagedList<FavouriteRow>({

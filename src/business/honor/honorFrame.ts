@@ -5,7 +5,7 @@ import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
-import { html, setHtml } from '@src/common/dom';
+import { byId, html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { storeIdValue, type Merchant } from '../records';
@@ -19,7 +19,6 @@ export const NOTE =
   '注：根据国家工商总局《网络交易管理办法》要求对入驻商家营业执照信息进行公示。以上营业资质信息照均由商家提供，信息以证件照所示为准';
 export const MISSING = '资质证书完善中~~~';
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 function layout() {
   return html`<section class="${bem('licence')}" id="qhyp_honor_licence" hidden>
@@ -40,11 +39,11 @@ async function load(id: string | number): Promise<void> {
   if (!merchant || typeof merchant !== 'object') return;
   const path = merchant.BussImgZiZhi;
   const missing = path === null || path === undefined || String(path).trim() === '';
-  $('qhyp_honor_missing').hidden = !missing;
-  $('qhyp_honor_licence').hidden = missing;
+  byId('qhyp_honor_missing').hidden = !missing;
+  byId('qhyp_honor_licence').hidden = missing;
   if (missing) return;
-  $('qhyp_honor_title').textContent = `${merchant.BussName ?? ''}${TITLE_SUFFIX}`;
-  ($('qhyp_honor_img') as HTMLImageElement).src = imgJoinSlash(path, PLACEHOLDER.noGoods);
+  byId('qhyp_honor_title').textContent = `${merchant.BussName ?? ''}${TITLE_SUFFIX}`;
+  (byId('qhyp_honor_img') as HTMLImageElement).src = imgJoinSlash(path, PLACEHOLDER.noGoods);
 }
 
 export function start(): void {

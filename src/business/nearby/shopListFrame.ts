@@ -9,9 +9,9 @@ import { delegate, html, setHtml, trustedHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
-import { isAsked, PURPOSE, PURPOSE_BUTTONS, reqPermission } from '@src/common/permissions';
+import { isAsked, PURPOSE, purposeDialog } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import { KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
 import { distanceLabel } from './distance';
 
@@ -21,7 +21,6 @@ export const NO_FIX = '未获取到定位';
 export const CANCELLED_ALERT = '您取消了授权，无法查看附近商家';
 export const GO_SHOPPING = '去逛逛';
 export const FIX_ACCURACY = '500m';
-const CONFIRM = 2;
 
 export interface NearbyRow {
   Id: Id;
@@ -102,11 +101,7 @@ export async function anzhuoMap(): Promise<Fix | null> {
 /** The purpose dialog before the first fix: "确认" waits for the system's answer, "取消" closes the nearby screen after an alert. */
 async function mayLocate(): Promise<boolean> {
   if (isAsked('location')) return true;
-  const button = await platform().dialogs.confirm({ msg: PURPOSE.locationNearby, buttons: PURPOSE_BUTTONS });
-  if (button === CONFIRM) {
-    await reqPermission('location');
-    return true;
-  }
+  if (await purposeDialog('location', PURPOSE.locationNearby, true)) return true;
   await platform().dialogs.alert({ msg: CANCELLED_ALERT });
   closewin();
   return false;
@@ -119,7 +114,7 @@ export async function start(): Promise<PagedListController | null> {
   delegate(list, 'click', bem.sel('row'), (row) => {
     const id = row.dataset.id ?? '';
     platform().store.set(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id);
-    opentab(null, '../business/index');
+    openScreen('../business/index');
   });
   if (!(await mayLocate())) return null;
   const fix = await anzhuoMap();

@@ -7,7 +7,7 @@ import { createNamespace } from '@src/common/bem';
 import type { FormValues } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
-import { html, setHtml } from '@src/common/dom';
+import { byId, html, setHtml } from '@src/common/dom';
 import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, selectMethod, setPayBusy, type GreenPay, type MethodSwitch, type PayButtonLook, type PayMethod } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { decimalOf, decimalText, isPayableAmount } from '@src/common/money';
@@ -48,7 +48,6 @@ interface BillState {
   green: GreenPay | null;
 }
 
-const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
 
 function layout() {
   return html`<section class="${bem('shop')}"><span class="${bem('pin')}" aria-hidden="true"></span><span id="qhyp_bill_name"></span></section>
@@ -100,11 +99,11 @@ export function pointsInHundredths(points: unknown): string {
 }
 
 function amountNow(): Decimal | undefined {
-  return parseAmount($<HTMLInputElement>('qhyp_bill_amount').value);
+  return parseAmount(byId<HTMLInputElement>('qhyp_bill_amount').value);
 }
 
 function pointsNow(): Decimal | undefined {
-  return parseAmount($('qhyp_bill_points').textContent ?? '');
+  return parseAmount(byId('qhyp_bill_points').textContent ?? '');
 }
 
 /**
@@ -125,7 +124,7 @@ function AddOrder(state: BillState): Promise<OrderReply> {
   return apiPost('OrderApi/AddOrder', orderValues(state, amountNow(), pointsNow())) as Promise<OrderReply>;
 }
 
-const PAY_BUTTON: PayButtonLook = { button: () => $<HTMLButtonElement>('qhyp_bill_pay'), idleLabel: () => PAY_LABEL, busyClass: 'is-busy' };
+const PAY_BUTTON: PayButtonLook = { button: () => byId<HTMLButtonElement>('qhyp_bill_pay'), idleLabel: () => PAY_LABEL, busyClass: 'is-busy' };
 
 function setBusy(busy: boolean): void {
   setPayBusy(PAY_BUTTON, busy);
@@ -137,8 +136,8 @@ function greenOffered(state: BillState): boolean {
 
 function applyStoreType(state: BillState): void {
   const offered = greenOffered(state);
-  $('qhyp_bill_hint').hidden = !offered;
-  $('qhyp_method_jf').hidden = !offered;
+  byId('qhyp_bill_hint').hidden = !offered;
+  byId('qhyp_method_jf').hidden = !offered;
   if (!offered && state.method === 'green') chooseMethod(state, 'alipay');
 }
 
@@ -174,7 +173,7 @@ function ratioCheck(state: BillState): Check {
 function zfbpay(state: BillState): Promise<unknown> {
   return alipayRoad({
     ...road,
-    button: $<HTMLButtonElement>('qhyp_bill_pay'),
+    button: byId<HTMLButtonElement>('qhyp_bill_pay'),
     createOrder: () => AddOrder(state),
     // Without a figure the order would carry no points: refused, as on the green-points road.
     checks: [ratioCheck(state), { message: TEXT.badAmount, passes: () => isBillAmount(amountNow()) && pointsNow() !== undefined }],
@@ -216,7 +215,7 @@ function pay(state: BillState): void {
 }
 
 function showFigure(state: BillState): void {
-  $('qhyp_bill_points').textContent = pointsFigure($<HTMLInputElement>('qhyp_bill_amount').value, state.ratio);
+  byId('qhyp_bill_points').textContent = pointsFigure(byId<HTMLInputElement>('qhyp_bill_amount').value, state.ratio);
 }
 
 /** Only a positive ratio divides: zero, a negative one or no number counts as missing. */
@@ -228,7 +227,7 @@ async function loadRatio(state: BillState): Promise<void> {
   const ratio = decimalOf(reply.env.data);
   state.ratio = isValidPositive(ratio) ? ratio : undefined;
   // A ratio that arrives after the amount was typed turns it into its figure at once.
-  if ($<HTMLInputElement>('qhyp_bill_amount').value.trim() !== '') showFigure(state);
+  if (byId<HTMLInputElement>('qhyp_bill_amount').value.trim() !== '') showFigure(state);
 }
 
 async function loadMerchant(state: BillState): Promise<void> {
@@ -241,7 +240,7 @@ async function loadMerchant(state: BillState): Promise<void> {
     setTimeout(closewin, BACK_DELAY_MS);
     return;
   }
-  $('qhyp_bill_name').textContent = String(merchant.BussName ?? '');
+  byId('qhyp_bill_name').textContent = String(merchant.BussName ?? '');
   // The scanners store no type: the record of the merchant being paid decides.
   const type = typeOf(merchant.IsStoreType);
   if (!Number.isNaN(type)) {
@@ -257,7 +256,7 @@ async function loadBalance(state: BillState): Promise<void> {
     return;
   }
   const data = reply.env.data ?? {};
-  $('qhyp_bill_balance').textContent = data.WGreenPoints === undefined || data.WGreenPoints === null ? '' : String(data.WGreenPoints);
+  byId('qhyp_bill_balance').textContent = data.WGreenPoints === undefined || data.WGreenPoints === null ? '' : String(data.WGreenPoints);
   state.balance = decimalOf(data.WGreenPoints);
   state.grade = data.IsAgent;
 }
@@ -278,11 +277,11 @@ export function start(): BillState {
   };
   applyStoreType(state);
   bindMethods(METHODS, (method) => (state.method = method));
-  const input = $<HTMLInputElement>('qhyp_bill_amount');
+  const input = byId<HTMLInputElement>('qhyp_bill_amount');
   // Every change of the text counts, also one without a key release (an input method, a paste).
   for (const event of ['input', 'keyup']) input.addEventListener(event, () => showFigure(state));
   state.green = greenPay(state);
-  $('qhyp_bill_pay').addEventListener('click', () => pay(state));
+  byId('qhyp_bill_pay').addEventListener('click', () => pay(state));
   void loadRatio(state);
   void loadMerchant(state);
   void loadBalance(state);

@@ -5,22 +5,20 @@ import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import type { MapApp, Position } from '@src/platform';
 import { apiGet, apiPost, type PagedData } from '@src/common/api';
-import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, LOADING, showProgress } from '@src/common/acting';
 import { bd_decrypt } from '@src/common/coords';
-import { delegate, html, setHtml, trustedHtml } from '@src/common/dom';
+import { byId, delegate, html, setHtml, trustedHtml } from '@src/common/dom';
 import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { PURPOSE, purposeDialog } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
-import { closewin, headerPdd, opentab, statusColorLight } from '@src/common/windows';
+import { closewin, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
 import { isAllianceType, KEYS, storeIdValue, typeOf, type Merchant, type MerchantPhoto, type MerchantProduct } from '../records';
 
 const bem = createNamespace('shop');
 const empty = createNamespace('empty');
-
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
 export const TEXT = {
   favoured: '收藏成功',
   unfavoured: '取消收藏',
@@ -52,7 +50,6 @@ interface PageState {
   photos: string[];
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 const STAR = trustedHtml('<svg viewBox="0 0 24 24" aria-hidden="true"><path d="m12 3.2 2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-2.9-5.4 2.9 1.1-6-4.5-4.2 6.1-.8z"/></svg>');
 const ICON_PIN = trustedHtml(`<svg class="${bem('ico')}" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0C18.5 15.4 12 21 12 21z"/><circle cx="12" cy="10" r="2.4"/></svg>`);
@@ -131,18 +128,18 @@ function showMerchant(state: PageState, m: Merchant): void {
   state.city = String(m.CityName ?? '');
   state.address = String(m.Address ?? '');
   const picture = imgJoinSlash(m.BussImg, PLACEHOLDER.noGoods);
-  ($('qhyp_shop_picture') as HTMLImageElement).src = picture;
-  ($('qhyp_shop_logo') as HTMLImageElement).src = picture;
-  $('qhyp_shop_name').textContent = String(m.BussName ?? '');
-  $('qhyp_shop_visits').textContent = String(m.CallNum ?? 0);
-  $('qhyp_shop_addr').textContent = state.address;
-  $('qhyp_shop_tel').textContent = String(m.Phone ?? '');
+  (byId('qhyp_shop_picture') as HTMLImageElement).src = picture;
+  (byId('qhyp_shop_logo') as HTMLImageElement).src = picture;
+  byId('qhyp_shop_name').textContent = String(m.BussName ?? '');
+  byId('qhyp_shop_visits').textContent = String(m.CallNum ?? 0);
+  byId('qhyp_shop_addr').textContent = state.address;
+  byId('qhyp_shop_tel').textContent = String(m.Phone ?? '');
   const products = Array.isArray(m.Products) ? m.Products : [];
   const photos = Array.isArray(m.Imgs) ? m.Imgs : [];
-  $('qhyp_shop_nproducts').textContent = String(products.length);
-  $('qhyp_shop_nphotos').textContent = String(photos.length);
-  setHtml($('qhyp_section_products'), productRows(products, type));
-  setHtml($('qhyp_section_photos'), photoGrid(photos));
+  byId('qhyp_shop_nproducts').textContent = String(products.length);
+  byId('qhyp_shop_nphotos').textContent = String(photos.length);
+  setHtml(byId('qhyp_section_products'), productRows(products, type));
+  setHtml(byId('qhyp_section_photos'), photoGrid(photos));
   state.photos = photos.map((p) => imgJoinSlash(p.ImgUrl, PLACEHOLDER.noGoods));
   store.set(KEYS.storetypeid, m.IsStoreType ?? null);
 }
@@ -155,7 +152,7 @@ export async function getModel(state: PageState): Promise<void> {
 }
 
 function drawStar(state: PageState): void {
-  const star = $('qhyp_shop_star');
+  const star = byId('qhyp_shop_star');
   star.classList.toggle('is-on', state.favourite);
   star.setAttribute('aria-pressed', String(state.favourite));
   star.setAttribute('aria-label', state.favourite ? '取消收藏' : '收藏');
@@ -169,7 +166,7 @@ async function isCollect(state: PageState, member: MemberRecord): Promise<void> 
 
 async function actionCollect(state: PageState): Promise<void> {
   if (!state.member) {
-    opentab(null, '../login');
+    openScreen('../login');
     return;
   }
   const reply = await apiGet('UserCenter/ActionCollect', { UserId: state.member.Id, StoreId: state.id });
@@ -185,7 +182,7 @@ export async function sumpinlun(state: PageState, member: MemberRecord): Promise
     toast(TEXT.loadFailed);
     return;
   }
-  $('qhyp_shop_comments').textContent = String(reply.env.data?.TotalItems ?? 0);
+  byId('qhyp_shop_comments').textContent = String(reply.env.data?.TotalItems ?? 0);
 }
 
 function showSection(section: Section): void {
@@ -194,15 +191,15 @@ function showSection(section: Section): void {
     tab.classList.toggle('is-current', on);
     tab.setAttribute('aria-selected', String(on));
   }
-  $('qhyp_section_shop').hidden = section !== 'shop';
-  $('qhyp_section_photos').hidden = section !== 'photos';
-  $('qhyp_section_products').hidden = section !== 'products';
-  $('qhyp_shop_pay').parentElement!.hidden = section !== 'shop';
+  byId('qhyp_section_shop').hidden = section !== 'shop';
+  byId('qhyp_section_photos').hidden = section !== 'photos';
+  byId('qhyp_section_products').hidden = section !== 'products';
+  byId('qhyp_shop_pay').parentElement!.hidden = section !== 'shop';
 }
 
 function showChooser(shown: boolean): void {
-  $('qhyp_shop_mask').hidden = !shown;
-  $('qhyp_shop_chooser').hidden = !shown;
+  byId('qhyp_shop_mask').hidden = !shown;
+  byId('qhyp_shop_chooser').hidden = !shown;
 }
 
 /** Driving directions: the destination geocoded from the merchant's city and address, the start from a fix. */
@@ -224,45 +221,45 @@ export async function navigate(state: PageState, app: MapApp): Promise<void> {
 
 async function callMerchant(): Promise<void> {
   if (!(await purposeDialog('phone', PURPOSE.phone))) return;
-  const number = $('qhyp_shop_tel').textContent ?? '';
+  const number = byId('qhyp_shop_tel').textContent ?? '';
   if (number.trim()) platform().device.call(number.trim());
 }
 
 function payBill(state: PageState): void {
   if (state.member) {
-    opentab(null, 'pay');
+    openScreen('pay');
     return;
   }
   toast(TEXT.loginFirst, LOGIN_TOAST_MS, 'middle');
-  opentab(null, '../login');
+  openScreen('../login');
 }
 
 function bind(state: PageState): void {
   const { events, imageViewer, store } = platform();
-  $('qhyp_shop_back').addEventListener('click', closewin);
-  bindSubmit($('qhyp_shop_star') as HTMLButtonElement, () => actionCollect(state));
+  byId('qhyp_shop_back').addEventListener('click', closewin);
+  bindSubmit(byId('qhyp_shop_star') as HTMLButtonElement, () => actionCollect(state));
   delegate(document.body, 'click', bem.sel('tab'), (tab) => showSection(tab.dataset.section as Section));
-  $('qhyp_shop_address').addEventListener('click', () => {
+  byId('qhyp_shop_address').addEventListener('click', () => {
     void purposeDialog('location', PURPOSE.locationMap).then((go) => go && showChooser(true));
   });
-  $('qhyp_shop_mask').addEventListener('click', () => showChooser(false));
-  delegate($('qhyp_shop_chooser'), 'click', 'button', (button) => {
+  byId('qhyp_shop_mask').addEventListener('click', () => showChooser(false));
+  delegate(byId('qhyp_shop_chooser'), 'click', 'button', (button) => {
     showChooser(false);
     const app = button.dataset.map as MapApp | '';
     if (app) void navigate(state, app);
   });
-  $('qhyp_shop_honor').addEventListener('click', () => opentab(null, 'honor'));
-  $('qhyp_shop_ewm').addEventListener('click', () => opentab(null, 'shopEwm'));
-  $('qhyp_shop_phone').addEventListener('click', () => void callMerchant());
-  delegate($('qhyp_section_photos'), 'click', bem.sel('photo'), (photo) => {
+  byId('qhyp_shop_honor').addEventListener('click', () => openScreen('honor'));
+  byId('qhyp_shop_ewm').addEventListener('click', () => openScreen('shopEwm'));
+  byId('qhyp_shop_phone').addEventListener('click', () => void callMerchant());
+  delegate(byId('qhyp_section_photos'), 'click', bem.sel('photo'), (photo) => {
     imageViewer.open([...state.photos], Number(photo.dataset.index));
   });
-  delegate($('qhyp_section_products'), 'click', bem.sel('product'), (product) => {
+  delegate(byId('qhyp_section_products'), 'click', bem.sel('product'), (product) => {
     const id = product.dataset.id ?? '';
     store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-    opentab(null, '../shopmall/proShow');
+    openScreen('../shopmall/proShow');
   });
-  $('qhyp_shop_pay').addEventListener('click', () => payBill(state));
+  byId('qhyp_shop_pay').addEventListener('click', () => payBill(state));
   events.setRefreshHeader({ ...REFRESH_HEADER }, () => flushEvent(state));
 }
 

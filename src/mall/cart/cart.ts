@@ -5,6 +5,7 @@ import '@src/styles/base.css';
 import './cart.css';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
+import { CONFIRM } from '@src/common/answers';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
@@ -121,7 +122,7 @@ export interface ShownCart {
 export async function dropCartLine(state: ShownCart, index: number, keys?: CartKeys): Promise<boolean> {
   const answer = await platform().dialogs.confirm(DELETE_CONFIRM);
   const line = state.built[index];
-  if (answer !== 1 || !line) return false;
+  if (answer !== CONFIRM.first || !line) return false;
   state.lines.splice(index, 1);
   state.built.splice(index, 1);
   removeCartEntry(state.entries, line.entry, state.lines.length, keys);

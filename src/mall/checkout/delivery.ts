@@ -9,7 +9,7 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { fallbackImages } from '@src/common/images';
 import type { MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { deliveryLine, KEYS, REMARK_MAX, sameIdText, trimRemark, write, type AddressRecord, type CartLine, type ProductRecord } from '../records';
 import { byId, shown } from '../ui';
 
@@ -115,8 +115,8 @@ export function bindChoice(): void {
   };
   express.addEventListener('click', () => choose(true));
   pickup.addEventListener('click', () => choose(false));
-  byId('qhyp_address_card').addEventListener('click', () => opentab('', '../memberinfo/addressList'));
-  byId('qhyp_address_add').addEventListener('click', () => opentab('', '../memberinfo/addressAdd'));
+  byId('qhyp_address_card').addEventListener('click', () => openScreen('../memberinfo/addressList'));
+  byId('qhyp_address_add').addEventListener('click', () => openScreen('../memberinfo/addressAdd'));
 }
 
 export function bindRemark(): void {

@@ -11,7 +11,7 @@ import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, GATE_TOAST_MS } from '@src/common/login';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import { isEmpty, type Id } from '../keys';
 import { byId, listImg, LOADING, shown } from '../ui';
 
@@ -252,7 +252,7 @@ function bindShareSheet(state: Pick<DetailState, 'product'>, loggedIn: boolean):
   byId('qhyp_share').addEventListener('click', () => {
     if (loggedIn) return openShare();
     toast('请先登陆', GATE_TOAST_MS, 'bottom');
-    opentab('', '../login');
+    openScreen('../login');
   });
   byId('qhyp_share_cancel').addEventListener('click', () => closeShare(true));
   byId('qhyp_mask').addEventListener('click', () => closeShare(false));

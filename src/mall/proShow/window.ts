@@ -2,11 +2,11 @@
 // that says why a member cannot buy yet and then opens the way on.
 import { GATE_TOAST_MS } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 
 export const FOOTER_HEIGHT = 50;
 
 export function gateTo(message: string, target: string): void {
   toast(message, GATE_TOAST_MS, 'bottom');
-  setTimeout(() => opentab('', target), GATE_TOAST_MS);
+  setTimeout(() => openScreen(target), GATE_TOAST_MS);
 }

@@ -1,11 +1,12 @@
 // The member's delivery addresses: the first is the default that every checkout takes.
 import { KEEP_LOCKED, onTap, type TapEnd } from '@src/common/acting';
 import { apiGet, apiPost, failureMessage } from '@src/common/api';
-import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
+import { byId, delegate, html, on, type SafeHtml, setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { opentab, reloadMe } from '@src/common/windows';
+import { openScreen, reloadMe } from '@src/common/windows';
 import { platform } from '@src/platform';
+import { CONFIRM } from '@src/common/answers';
 import { blankPicture, checkMark } from '../pictures';
 import type { AddressForm } from './checks';
 import '@src/styles/base.css';
@@ -16,7 +17,6 @@ const ME = 'memberinfo/addressList_frm';
 const DELETED_TOAST_MS = 500;
 const RELOAD_AFTER_DELETE_MS = 500;
 const REFUSED_DELETE_TOAST_MS = 1000;
-const CONFIRM = 1;
 
 export interface AddressRecord extends AddressForm {
   Id: number | string;
@@ -41,13 +41,10 @@ function page(): SafeHtml {
 </div>`;
 }
 
-function el(id: string): HTMLElement {
-  return document.getElementById(id) as HTMLElement;
-}
 
 export async function pageLoads(): Promise<void> {
-  el('ma-list').hidden = true;
-  el('ma-empty').hidden = true;
+  byId('ma-list').hidden = true;
+  byId('ma-empty').hidden = true;
   const member = curUser();
   if (!member) return;
   const reply = await apiGet<AddressRecord[]>('UserApi/UserAddres', { UserId: member.Id as string });
@@ -58,17 +55,17 @@ export async function pageLoads(): Promise<void> {
   }
   const records = Array.isArray(reply.env.data) ? reply.env.data : [];
   if (records.length === 0) {
-    el('ma-empty').hidden = false;
+    byId('ma-empty').hidden = false;
     return;
   }
-  setHtml(el('ma-list'), html`${records.map(row)}`);
-  el('ma-list').hidden = false;
+  setHtml(byId('ma-list'), html`${records.map(row)}`);
+  byId('ma-list').hidden = false;
 }
 
 async function delAddr(id: string): Promise<TapEnd> {
   const p = platform();
   const answer = await p.dialogs.confirm({ title: '友情提醒', msg: '确定要删除吗？', buttons: ['确定', '取消'] });
-  if (answer !== CONFIRM) return;
+  if (answer !== CONFIRM.first) return;
   p.dialogs.showProgress({ title: '努力处理中...', text: '请稍侯...', modal: false, animationType: 'fade' });
   const reply = await apiPost('UserApi/DeleAddre', { Id: id });
   p.dialogs.hideProgress();
@@ -90,6 +87,6 @@ export function start(): void {
     if (extra.key1 === 'ok') reloadMe();
   });
   delegate(document.body, 'click', '.ma-del', (target) => void onTap(target as HTMLButtonElement, () => delAddr(target.dataset.id ?? '')));
-  on(el('ma-go'), 'click', () => opentab(ME, 'addressAdd'));
+  on(byId('ma-go'), 'click', () => openScreen('addressAdd'));
   void pageLoads();
 }

@@ -5,7 +5,7 @@ import { start } from './centre';
 
 const GRADE_ENTRIES = ['jifenbox', 'mycustom', 'mytgm', 'jfVip', 'upCity', 'upProvince', 'myqy', 'SaoyiSao', 'Haibao', 'myadbox', 'jfdh'];
 
-function shown(id: string): boolean {
+function isVisible(id: string): boolean {
   const el = document.getElementById(id);
   return !!el && !el.hidden;
 }
@@ -49,7 +49,7 @@ describe('member grade', () => {
     const host = open(MEMBER, { result: 'Ok', data: { IsAgent: isAgent } });
     await host.settle();
     expect(document.querySelector('.mc-grade')?.textContent).toBe(label);
-    expect(GRADE_ENTRIES.filter(shown)).toEqual(entries);
+    expect(GRADE_ENTRIES.filter(isVisible)).toEqual(entries);
     expect(host.effects.store.get('curUser')).toEqual({ ...MEMBER, IsAgent: isAgent });
     expect(host.effects.requests.map((r) => [r.path, r.values])).toEqual([
       ['UserApi/QueryCodeNew', { pageSize: 10, pageIndex: 1, userId: 10003, codeNo: '' }],
@@ -60,7 +60,7 @@ describe('member grade', () => {
   it.each([[{ result: 'Error', mg: 'x' }], [MISSING]])('figures that fail (%j) show no label, no grade entry and leave the record', async (reply) => {
     const host = open(MEMBER, reply as Reply);
     await host.settle();
-    expect(GRADE_ENTRIES.filter(shown)).toEqual([]);
+    expect(GRADE_ENTRIES.filter(isVisible)).toEqual([]);
     expect(document.querySelector('.mc-grade')?.textContent).toBe('');
     expect(host.effects.store.get('curUser')).toEqual(MEMBER);
     expect(host.effects.dialogs.toasts).toEqual([]);
@@ -73,7 +73,7 @@ describe('a malformed grade reply', () => {
   it.each([['notalist'], [7], [[{ IsAgent: 2 }]]])('data %j is no answer: nothing shown, the kept record stays', async (data) => {
     const host = open(GRADED, { result: 'Ok', data });
     await host.settle();
-    expect([GRADE_ENTRIES.filter(shown), document.querySelector('.mc-grade')?.textContent]).toEqual([[], '']);
+    expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.mc-grade')?.textContent]).toEqual([[], '']);
     expect(host.effects.store.get('curUser')).toEqual(GRADED);
   });
 
@@ -82,7 +82,7 @@ describe('a malformed grade reply', () => {
     async (data) => {
       const host = open(GRADED, { result: 'Ok', data });
       await host.settle();
-      expect([GRADE_ENTRIES.filter(shown), document.querySelector('.mc-grade')?.textContent]).toEqual([['upCity'], '普通会员']);
+      expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.mc-grade')?.textContent]).toEqual([['upCity'], '普通会员']);
       expect(host.effects.store.get('curUser')).toEqual(GRADED);
     },
   );
@@ -100,8 +100,8 @@ describe('head and promotion qualification', () => {
   ])('IsVerify %j: verified %s', async (isVerify, verified) => {
     const host = open({ ...MEMBER, IsVerify: isVerify }, MISSING);
     await host.settle();
-    expect(shown('norenzheng')).toBe(!verified);
-    expect(shown('renzheng')).toBe(verified);
+    expect(isVisible('norenzheng')).toBe(!verified);
+    expect(isVisible('renzheng')).toBe(verified);
   });
 
   it.each([
@@ -110,13 +110,13 @@ describe('head and promotion qualification', () => {
   ])('%i promotion codes: banner shown %s', async (count, banner) => {
     const host = open(MEMBER, MISSING, { result: 'Ok', data: { TotalPages: 1, TotalItems: count, Items: [] } });
     await host.settle();
-    expect(shown('iszg')).toBe(banner);
+    expect(isVisible('iszg')).toBe(banner);
   });
 
   it('a failed code list toasts 加载失败 and shows no banner', async () => {
     const host = open(MEMBER, MISSING, MISSING);
     await host.settle();
-    expect(shown('iszg')).toBe(false);
+    expect(isVisible('iszg')).toBe(false);
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['加载失败']);
   });
 

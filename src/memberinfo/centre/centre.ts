@@ -4,13 +4,14 @@ import { html, on, setHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { opentab, reloadMe, ToPagesDetail } from '@src/common/windows';
+import { openScreen, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { gradeLabel, hasFullEntries, isKnownGrade } from '../grade';
 import { ToScann, type ScanTargets } from '@src/common/scan';
 import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './markup';
 import '@src/styles/base.css';
 import './centre.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const ME = 'memberinfo/index_frm';
 const LOGIN = '../login';
@@ -25,7 +26,7 @@ const SCAN_TARGETS: ScanTargets = { login: LOGIN, jinfenShop: GOLD_FAN_SHOP, pay
 type Action = () => void;
 
 function open(name: string): Action {
-  return () => opentab(ME, name);
+  return () => openScreen(name);
 }
 
 function gated(name: string): Action {
@@ -37,18 +38,18 @@ function toZizhi(): void {
 }
 
 function tonewslist(): void {
-  platform().store.set('newsClass', NOTICE_CLASS);
-  opentab(ME, '../helps/newsList');
+  platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
+  openScreen('../helps/newsList');
 }
 
 /** The own-id entry into the gold-fan channel: the member recommends itself. */
 function tojifenshop(member: Member | null): void {
   if (!member) return;
   const store = platform().store;
-  store.set('tuiguangID', member.Id);
-  store.set('tuiguangEwm', '');
-  store.set('tjrName', '');
-  opentab(ME, GOLD_FAN_SHOP);
+  store.set(STORE_KEYS.referralId, member.Id);
+  store.set(STORE_KEYS.referralCode, '');
+  store.set(STORE_KEYS.referralName, '');
+  openScreen(GOLD_FAN_SHOP);
 }
 
 const ACTS: Record<Extract<Door, { act: string }>['act'], Action> = {
@@ -78,11 +79,11 @@ function bindEntries(member: Member | null): void {
   on(document.querySelector('.mc') as HTMLElement, 'click', (event) => {
     const target = (event.target as HTMLElement).closest<HTMLElement>('button');
     if (!target) return;
-    if (target.id === 'HeadImg') return opentab(ME, 'sets/index');
-    if (target.id === 'norenzheng') return opentab(ME, REAL_NAME);
-    if (target.id === 'renzheng') return opentab(ME, 'sets/infos');
+    if (target.id === 'HeadImg') return openScreen('sets/index');
+    if (target.id === 'norenzheng') return openScreen(REAL_NAME);
+    if (target.id === 'renzheng') return openScreen('sets/infos');
     if (target.id === 'iszg' || target.id === 'mc-goldfan') return tojifenshop(member);
-    if (target.id === 'myadbox') return opentab(ME, 'haibao');
+    if (target.id === 'myadbox') return openScreen('haibao');
     const group = target.dataset.group;
     const entry = group ? groups[group]?.[Number(target.dataset.index)] : undefined;
     if (entry) action(entry.door)();

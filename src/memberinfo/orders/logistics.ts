@@ -1,11 +1,12 @@
 // The express trace of the order whose number the order list stored under `orderid`.
 import { apiPost } from '@src/common/api';
-import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { byId, html, type SafeHtml, setHtml } from '@src/common/dom';
 import { isLogins } from '@src/common/login';
 import { platform } from '@src/platform';
 import { blankPicture } from '../pictures';
 import '@src/styles/base.css';
 import './orders.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const ME = 'memberinfo/logistics_frm';
 
@@ -44,32 +45,29 @@ function page(): SafeHtml {
 </div>`;
 }
 
-function el(id: string): HTMLElement {
-  return document.getElementById(id) as HTMLElement;
-}
 
 function showEmpty(hideCard: boolean): void {
-  el('lg-empty').hidden = false;
-  if (hideCard) el('lg-card').hidden = true;
+  byId('lg-empty').hidden = false;
+  if (hideCard) byId('lg-card').hidden = true;
 }
 
 export async function allTrace(): Promise<void> {
-  const orderNo = platform().store.get<string>('orderid') ?? '';
+  const orderNo = platform().store.get<string>(STORE_KEYS.orderid) ?? '';
   isLogins(ME, '../login');
-  el('lg-none').hidden = true;
-  el('lg-timeline').hidden = true;
+  byId('lg-none').hidden = true;
+  byId('lg-timeline').hidden = true;
   const reply = await apiPost<ExpressTrace>('OrderApi/OrderExpressSearch', { orderNo: String(orderNo) });
   if (!reply.ok) return showEmpty(false);
   const trace = reply.env.data ?? {};
   if (!trace.Success) return showEmpty(true);
   if (Number(trace.State) === 0) {
-    setHtml(el('lg-none'), html`${titleLine(trace)}<ol class="lg-steps"><li class="lg-step is-current"><p class="lg-station">暂无物流轨迹</p></li></ol>`);
-    el('lg-none').hidden = false;
+    setHtml(byId('lg-none'), html`${titleLine(trace)}<ol class="lg-steps"><li class="lg-step is-current"><p class="lg-station">暂无物流轨迹</p></li></ol>`);
+    byId('lg-none').hidden = false;
     return;
   }
   const steps = Array.isArray(trace.Traces) ? trace.Traces : [];
-  setHtml(el('lg-timeline'), html`${titleLine(trace)}<ol class="lg-steps">${steps.map((s, i) => step(s, i, steps.length))}</ol>`);
-  el('lg-timeline').hidden = false;
+  setHtml(byId('lg-timeline'), html`${titleLine(trace)}<ol class="lg-steps">${steps.map((s, i) => step(s, i, steps.length))}</ol>`);
+  byId('lg-timeline').hidden = false;
 }
 
 export function start(): void {

@@ -3,12 +3,13 @@ import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { blankPicture } from '../pictures';
 import { orderCard, type OrderEntry } from './card';
 import '@src/styles/base.css';
 import './orders.css';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 const ME = 'memberinfo/orderList_frm';
 
@@ -30,14 +31,14 @@ function page(): SafeHtml {
 /** The empty state's way to the product list, with its filters reset. */
 function topro(): void {
   const { store } = platform();
-  store.set('typeoneid', 0);
-  store.set('productskeywords', '');
-  opentab(ME, '../shopmall/proList');
+  store.set(STORE_KEYS.typeoneid, 0);
+  store.set(STORE_KEYS.productskeywords, '');
+  openScreen('../shopmall/proList');
 }
 
 function showTrace(orderNo: string): void {
-  platform().store.set('orderid', orderNo);
-  opentab(ME, 'logistics');
+  platform().store.set(STORE_KEYS.orderid, orderNo);
+  openScreen('logistics');
 }
 
 export function start(): PagedListController | null {

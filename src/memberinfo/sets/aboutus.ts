@@ -2,7 +2,7 @@
 import { html } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { settings } from '@src/common/settings';
-import { opentab, ToPagesDetail } from '@src/common/windows';
+import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import logo from '@src/shell/img/logo.svg';
 import { mountMenu, type MenuRow } from './menu';
@@ -29,7 +29,7 @@ function rows(): MenuRow[][] {
       { label: '资质证书', run: content(8) },
       { label: '运营说明', run: content(3) },
       { label: '隐私政策', run: content(9) },
-      { label: '意见反馈', run: () => opentab(ME, '../../helps/feedback') },
+      { label: '意见反馈', run: () => openScreen('../../helps/feedback') },
     ],
   ];
 }

@@ -3,34 +3,34 @@ import { html, on } from '@src/common/dom';
 import { kefudianhua } from '@src/common/service';
 import { settings } from '@src/common/settings';
 import { versionManage } from '@src/common/update';
-import { opentab, ToPagesDetail } from '@src/common/windows';
+import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
+import { CONFIRM } from '@src/common/answers';
 import { mountMenu, type MenuRow } from './menu';
 import { leaveAccount } from './signOut';
 
 const ME = 'memberinfo/sets/index_frm';
 const PRIVACY_ID = 9;
 const AGREEMENT_ID = 10;
-const CONFIRM = 1;
 const VERSION_BEFORE_HOST = '1.0';
 
 async function exitApp(): Promise<void> {
   const answer = await platform().dialogs.confirm({ title: '友情提醒', msg: '确定要退出系统吗？', buttons: ['确定', '取消'] });
-  if (answer === CONFIRM) leaveAccount('正在退出当前账号...');
+  if (answer === CONFIRM.first) leaveAccount('正在退出当前账号...');
 }
 
 function groups(): MenuRow[][] {
   return [
     [
-      { label: '个人资料', run: () => opentab(ME, 'infos') },
-      { label: '账号管理', run: () => opentab(ME, 'account') },
+      { label: '个人资料', run: () => openScreen('infos') },
+      { label: '账号管理', run: () => openScreen('account') },
     ],
     [
       { label: '隐私政策', run: () => ToPagesDetail(PRIVACY_ID, ME, 'pages') },
       { label: '用户服务协议', run: () => ToPagesDetail(AGREEMENT_ID, ME, 'pages') },
     ],
     [
-      { label: '关于我们', run: () => opentab(ME, 'aboutus') },
+      { label: '关于我们', run: () => openScreen('aboutus') },
       { label: '联系客服', note: '工作时间（9:00-18:00）', run: () => void kefudianhua() },
     ],
     [

@@ -3,6 +3,7 @@ import { CUR_USER } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { ANIMATION_MS, MAIN_WINDOW, OPEN_DELAY_MS, relativeName } from '@src/common/windows';
 import { platform } from '@src/platform';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const LEAVING_TOAST_MS = 3000;
 export const MAIN_AFTER_MS = 3100;
@@ -30,7 +31,7 @@ export function returnToOneMain(): void {
 export function leaveAccount(message: string): void {
   const { store } = platform();
   store.remove(CUR_USER);
-  store.set('isFirst', 'true');
+  store.set(STORE_KEYS.isFirst, 'true');
   toast(message, LEAVING_TOAST_MS, 'bottom');
   setTimeout(() => setTimeout(returnToOneMain, OPEN_DELAY_MS), MAIN_AFTER_MS);
 }

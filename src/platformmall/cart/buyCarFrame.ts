@@ -6,7 +6,7 @@ import { platform } from '@src/platform';
 import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed2, minus, plus } from '@src/common/money';
-import { GO_BACK, opentab, reloadMe } from '@src/common/windows';
+import { GO_BACK, openScreen, reloadMe } from '@src/common/windows';
 import { dropForeignCart, readProductIds, write, type CartLine, type ProductEntry } from '@src/mall/records';
 import { byId } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
@@ -72,7 +72,7 @@ export function toOrder(state: CartState): void {
     platform().dialogs.toast({ msg: EMPTY_CART });
     return;
   }
-  if (passesTotalRule(byId('qhyp_total_prices').textContent ?? '')) opentab('', 'jinfenConfirmOrder');
+  if (passesTotalRule(byId('qhyp_total_prices').textContent ?? '')) openScreen('jinfenConfirmOrder');
   else void platform().dialogs.alert({ msg: TOTAL_RULE_ALERT });
 }
 
@@ -83,7 +83,7 @@ function bind(state: CartState): void {
   });
   byId('qhyp_settle').addEventListener('click', () => toOrder(state));
   // The way back into the channel writes no referral context.
-  byId('qhyp_cart_go').addEventListener('click', () => opentab('', 'jinfenShop'));
+  byId('qhyp_cart_go').addEventListener('click', () => openScreen('jinfenShop'));
 }
 
 export function start(): void {

@@ -5,7 +5,7 @@ import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { coverImg, shown } from '@src/mall/ui';
 import { KEYS } from '@src/mall/keys';
 import banner from '../img/banner.svg';
@@ -37,7 +37,7 @@ export function channelRows(items: ChannelProduct[]): SafeHtml {
 
 function openProduct(id: string): void {
   platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-  opentab('', 'jinfenProShow');
+  openScreen('jinfenProShow');
 }
 
 export function start(): void {

@@ -8,7 +8,7 @@ import { curUser, isLogins, type MemberRecord } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
 import { LOAD_FAILED } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
-import { GO_BACK, opentab } from '@src/common/windows';
+import { GO_BACK, openScreen } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import { KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/mall/records';
 import { byId, LOADING, shown } from '@src/mall/ui';
@@ -53,7 +53,7 @@ function startCartCheckout(screenId: string): void {
     write(JINFEN.orderLines, snapshot.lines);
     if (!addressReady() || !snapshot.member) return;
     write(JINFEN.order, { UserId: snapshot.member.Id, StoreId: snapshot.owner?.StoreId ?? '' });
-    opentab('', CART_CHECKOUT.cashier);
+    openScreen(CART_CHECKOUT.cashier);
   });
 }
 
@@ -87,7 +87,7 @@ function startBuyNowCheckout(screenId: string): void {
       if (!ok || !hasBuyNowLine()) return toast(LOAD_FAILED);
       if (!addressReady() || !member) return;
       write(JINFEN.buyNowOwner, { UserId: member.Id, StoreId: (read(KEYS.storeid) as string) ?? '' });
-      opentab('', BUY_NOW_CHECKOUT.cashier);
+      openScreen(BUY_NOW_CHECKOUT.cashier);
     });
   });
 }

@@ -6,7 +6,7 @@ import { apiGet } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
 
@@ -60,7 +60,7 @@ function topay(choice: string): void {
     toast(CHOOSE_FIRST, undefined, 'middle');
     return;
   }
-  opentab('', 'payRecharge');
+  openScreen('payRecharge');
 }
 
 export function start(): void {

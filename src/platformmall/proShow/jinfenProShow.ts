@@ -8,7 +8,7 @@ import { html } from '@src/common/dom';
 import { curUser, GATE_TOAST_MS, isVerified, LOGIN_FIRST, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
 import { LOAD_FAILED } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
 import { addToCart, KEYS, read } from '@src/mall/records';
@@ -92,7 +92,7 @@ export async function isLoginFootBuyCars(state: PageState): Promise<void> {
     void platform().dialogs.alert({ msg: TEXT.overCap });
     return;
   }
-  opentab('', 'jinfenbuyCar', 'fade', 'from_right');
+  openScreen('jinfenbuyCar', 'fade', 'from_right');
 }
 
 function countBadge(): void {
@@ -101,7 +101,7 @@ function countBadge(): void {
 
 async function addCart(state: PageState): Promise<void> {
   if (!state.member) {
-    opentab('', '../login');
+    openScreen('../login');
     return;
   }
   const member = curUser();
@@ -114,11 +114,11 @@ async function addCart(state: PageState): Promise<void> {
     return;
   }
   countBadge();
-  opentab('', 'buyCar');
+  openScreen('buyCar');
 }
 
 function pageLoads(state: PageState): void {
-  document.getElementById('qhyp_jf_cart')?.addEventListener('click', () => opentab('', state.member ? 'buyCar' : '../login'));
+  document.getElementById('qhyp_jf_cart')?.addEventListener('click', () => openScreen(state.member ? 'buyCar' : '../login'));
   document.getElementById('qhyp_jf_add')?.addEventListener('click', () => void addCart(state));
   for (const button of document.querySelectorAll('[data-buy]')) button.addEventListener('click', () => void isLoginFootBuyCars(state));
 }

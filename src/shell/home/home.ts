@@ -10,7 +10,7 @@ import { curUser, GATE_TOAST_MS, LOGIN_FIRST } from '@src/common/login';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { toast, TOAST_MS } from '@src/common/toast';
-import { opentab, ToPagesDetail } from '@src/common/windows';
+import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { NOTICE_CLASS, openNotice, tzgg } from './notices';
 import { adoptStatic } from '../window/markup';
 import { homeMarkup, SHORTCUTS, type HomePictures } from './markup';
@@ -22,6 +22,7 @@ import banner3 from '../img/banner3.svg';
 import banner4 from '../img/banner4.svg';
 import banner5 from '../img/banner5.svg';
 import banner6 from '../img/banner6.svg';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const BACK_WINDOW_MS = 2000;
 /** After this local time the popup is closed as soon as the frame is ready. */
@@ -41,8 +42,8 @@ interface FeedProduct {
 const page = (id: number) => () => ToPagesDetail(id, null, PAGES);
 
 function newsList(newsClass: string): void {
-  platform().store.set('newsClass', newsClass);
-  opentab(null, 'helps/newsList', 'push', 'from_right');
+  platform().store.set(STORE_KEYS.newsClass, newsClass);
+  openScreen('helps/newsList', 'push', 'from_right');
 }
 
 /** The own-id entry into the gold-fan channel. */
@@ -51,25 +52,25 @@ export function toOrder(): void {
   const { store } = platform();
   if (!member) {
     toast(LOGIN_FIRST, GATE_TOAST_MS, 'bottom');
-    setTimeout(() => opentab(null, 'login', 'push', 'from_right'), GATE_TOAST_MS);
+    setTimeout(() => openScreen('login', 'push', 'from_right'), GATE_TOAST_MS);
     return;
   }
-  store.set('tuiguangID', member.Id);
-  store.set('tuiguangEwm', '');
-  store.set('tjrName', '');
-  opentab(null, 'memberinfo/jinfenShop', 'push', 'from_right');
+  store.set(STORE_KEYS.referralId, member.Id);
+  store.set(STORE_KEYS.referralCode, '');
+  store.set(STORE_KEYS.referralName, '');
+  openScreen('memberinfo/jinfenShop', 'push', 'from_right');
 }
 
 /** What each tile of the grid does, by its label. */
 const SHORTCUT_ACTIONS: Record<string, () => void> = {
   金粉通道: toOrder,
-  关于我们: () => opentab(null, 'memberinfo/sets/aboutus', 'push', 'from_right'),
+  关于我们: () => openScreen('memberinfo/sets/aboutus', 'push', 'from_right'),
   政策说明: page(6),
   资质证书: page(8),
   运营说明: page(3),
   交流学习: () => newsList('交流学习'),
   积分分红: page(1028),
-  客服中心: () => opentab(null, 'helps/kefuIndex', 'push', 'from_right'),
+  客服中心: () => openScreen('helps/kefuIndex', 'push', 'from_right'),
 };
 
 export function feedCards(items: FeedProduct[]): SafeHtml {
@@ -105,8 +106,8 @@ export function fnInitEvent(): void {
 }
 
 function openProduct(id: string): void {
-  platform().store.set('productid', Number.isFinite(Number(id)) ? Number(id) : id);
-  opentab(null, 'shopmall/proShow', 'push', 'from_right');
+  platform().store.set(STORE_KEYS.productid, Number.isFinite(Number(id)) ? Number(id) : id);
+  openScreen('shopmall/proShow', 'push', 'from_right');
 }
 
 function bindTaps(root: HTMLElement, popup: HTMLElement): void {
@@ -118,16 +119,16 @@ function bindTaps(root: HTMLElement, popup: HTMLElement): void {
     const line = target.closest<HTMLElement>('.qh-home__notice-line');
     if (line?.dataset.id) {
       openNotice(line.dataset.id);
-      return opentab(null, 'helps/newsshow', 'push', 'from_right');
+      return openScreen('helps/newsshow', 'push', 'from_right');
     }
     const tile = target.closest<HTMLElement>('[data-shortcut]');
     if (tile) return SHORTCUT_ACTIONS[SHORTCUTS[Number(tile.dataset.shortcut)]?.label ?? '']?.();
     if (target.closest('.qh-home__more')) return newsList(NOTICE_CLASS);
     if (target.closest('.qh-home__popup-close')) return closenotice();
     if (target.closest('.qh-home__popup-pic')) {
-      platform().store.set('newsClass', NOTICE_CLASS);
-      platform().store.set('newsid', POPUP_NEWS_ID);
-      opentab(null, 'helps/newsshow', 'push', 'from_right');
+      platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
+      platform().store.set(STORE_KEYS.newsid, POPUP_NEWS_ID);
+      openScreen('helps/newsshow', 'push', 'from_right');
     }
   });
   if (popupExpired()) closenotice();

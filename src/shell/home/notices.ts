@@ -3,6 +3,7 @@ import { platform } from '@src/platform';
 import { apiPost, type PagedData } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { toast, TOAST_MS } from '@src/common/toast';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const NOTICE_CLASS = '公告';
 export const NOTICE_LINES = 3;
@@ -50,6 +51,6 @@ export async function tzgg(list: HTMLElement): Promise<void> {
 
 export function openNotice(id: string): void {
   const { store } = platform();
-  store.set('newsClass', NOTICE_CLASS);
-  store.set('newsid', Number.isFinite(Number(id)) ? Number(id) : id);
+  store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
+  store.set(STORE_KEYS.newsid, Number.isFinite(Number(id)) ? Number(id) : id);
 }

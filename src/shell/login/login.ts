@@ -4,7 +4,7 @@ import { bindSubmit, KEEP_LOCKED, LEAVE_TO_FORM, type TapEnd } from '@src/common
 import { apiGet, failureMessage, isRecord } from '@src/common/api';
 import { storeLogin, type MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { goback, GO_BACK, opentab } from '@src/common/windows';
+import { goback, GO_BACK, openScreen } from '@src/common/windows';
 import { html } from '@src/common/dom';
 import {
   bindButtonState,
@@ -94,7 +94,7 @@ export function start(_screenId: string): void {
     submit: '立即登录',
     link: '没有账号？请注册',
     back: goback,
-    onLink: () => opentab(null, 'reg', 'push', 'from_right'),
+    onLink: () => openScreen('reg', 'push', 'from_right'),
   });
   limitLength(field('KzoLoginName'), MOBILE_LENGTH);
   bindButtonState(page, ['KzoLoginName'], 'KzoPassword');

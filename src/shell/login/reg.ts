@@ -3,7 +3,7 @@ import { bindSubmit, KEEP_LOCKED, LEAVE_TO_FORM, type TapEnd } from '@src/common
 import { apiPost, failureMessage } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { toast } from '@src/common/toast';
-import { closewin, opentab } from '@src/common/windows';
+import { closewin, openScreen } from '@src/common/windows';
 import {
   bindButtonState,
   CLOSE_AFTER_MS,
@@ -69,7 +69,7 @@ export function start(_screenId: string): void {
     submit: '立即注册',
     link: '已有账号？请登录',
     back: closewin,
-    onLink: () => opentab(null, 'login', 'push', 'from_right'),
+    onLink: () => openScreen('login', 'push', 'from_right'),
   });
   limitLength(field('KzoLoginName'), MOBILE_LENGTH);
   limitLength(field('sfz'), ID_CARD_LENGTH);

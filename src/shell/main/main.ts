@@ -7,10 +7,11 @@ import { apiGet } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { adoptStatic } from '../window/markup';
 import { isLoginFoot } from '@src/common/login';
-import { flushPage, headerPdd, opentab, statusColorLight } from '@src/common/windows';
+import { flushPage, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
 import { mountTabBar, tabBarHeight } from '../tabbar/tabbar';
 import { MAIN_BAR_PX, MAIN_STRIP_PX, mainMarkup } from './markup';
 import { ToScann } from '@src/common/scan';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const HOME_FRAME = 'home';
 
@@ -22,15 +23,15 @@ interface ProductType {
 /** Search: all types, the typed word (an empty word searches everything). */
 function search(input: HTMLInputElement): void {
   const { store } = platform();
-  store.set('typeoneid', 0);
-  store.set('productskeywords', input.value);
-  opentab(null, 'shopmall/proList', 'push', 'from_right');
+  store.set(STORE_KEYS.typeoneid, 0);
+  store.set(STORE_KEYS.productskeywords, input.value);
+  openScreen('shopmall/proList', 'push', 'from_right');
 }
 
 /** A type chip keeps the stored keyword, so an earlier search stays in force with the type. */
 function openType(id: string): void {
-  platform().store.set('typeoneid', Number.isFinite(Number(id)) ? Number(id) : id);
-  opentab(null, 'shopmall/proList', 'push', 'from_right');
+  platform().store.set(STORE_KEYS.typeoneid, Number.isFinite(Number(id)) ? Number(id) : id);
+  openScreen('shopmall/proList', 'push', 'from_right');
 }
 
 export async function ProductTypeOne(strip: HTMLElement): Promise<void> {
@@ -79,7 +80,7 @@ export function start(_screenId: string): void {
   });
   header.querySelector('.qh-main__member')?.addEventListener('click', () => isLoginFoot(null, 'login', 'memberinfo/index'));
   header.querySelector('.qh-main__scan')?.addEventListener('click', () => void ToScann());
-  header.querySelector('.qh-main__cata')?.addEventListener('click', () => opentab(null, 'shopmall/cata', 'fade', 'from_right'));
+  header.querySelector('.qh-main__cata')?.addEventListener('click', () => openScreen('shopmall/cata', 'fade', 'from_right'));
   const strip = header.querySelector<HTMLElement>('.qh-main__types') as HTMLElement;
   strip.addEventListener('click', (e) => {
     const chip = (e.target as HTMLElement).closest<HTMLElement>('.qh-main__chip');

@@ -3,11 +3,12 @@ import '@src/styles/base.css';
 import './index.css';
 import { platform } from '@src/platform';
 import { html, setHtml } from '@src/common/dom';
-import { MAIN_WINDOW, opentab, ToPagesDetail } from '@src/common/windows';
+import { MAIN_WINDOW, openScreen, ToPagesDetail } from '@src/common/windows';
 import background from '../img/start-bg.svg';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
-export const IS_FIRST_AGREE = 'isFirstAgree';
-export const IS_FIRST = 'isFirst';
+export const IS_FIRST_AGREE = STORE_KEYS.isFirstAgree;
+export const IS_FIRST = STORE_KEYS.isFirst;
 const AGREEMENT_PAGE = 'html/memberinfo/sets/pages';
 const USER_AGREEMENT_ID = 10;
 const PRIVACY_POLICY_ID = 9;
@@ -49,7 +50,7 @@ function popupMarkup() {
 }
 
 function openMain(): void {
-  opentab(null, MAIN_WINDOW, 'push', 'from_right');
+  openScreen(MAIN_WINDOW, 'push', 'from_right');
 }
 
 export function indexOrGuide(): void {

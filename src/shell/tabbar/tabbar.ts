@@ -5,6 +5,7 @@ import { createNamespace } from '@src/common/bem';
 import { html, setHtml, trustedHtml, type SafeHtml } from '@src/common/dom';
 import { isLoginFoot, isLoginFootBuyCar } from '@src/common/login';
 import { footerGoto, relativeName, ToHome } from '@src/common/windows';
+import { STORE_KEYS } from '@src/common/storeKeys';
 
 /** Height of the tab bar in px. */
 export const TAB_BAR_HEIGHT = 50;
@@ -86,7 +87,7 @@ function isEmpty(value: unknown): boolean {
 }
 
 /** The number of products in a cart: 0 without an owner record or with an empty product list. */
-export function cartCount(orderKey = 'order', listKey = 'productidlist'): number {
+export function cartCount(orderKey: string = STORE_KEYS.order, listKey: string = STORE_KEYS.productidlist): number {
   const { store } = platform();
   if (isEmpty(store.get(orderKey))) return 0;
   const list = store.get<unknown>(listKey);

@@ -1,7 +1,7 @@
 // Shown for a screen name that is not in the screen table.
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
-import { noticeBlock, PAGE_CLASS, showNoticeWindow } from './notBuilt';
+import { noticeBlock, PAGE_CLASS, showNoticeWindow } from './notice';
 
 export const MISSING_TEXT = '页面不存在';
 

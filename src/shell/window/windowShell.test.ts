@@ -4,7 +4,6 @@ import { html, setHtml } from '@src/common/dom';
 import { screens, type ShellScreen } from '@src/screens';
 import { shellMarkup, STATIC_MARK } from './markup';
 import { start as startMissing } from './missing';
-import { start as startNotBuilt } from './notBuilt';
 import { start, startShell } from './windowShell';
 
 let host: TestHost;
@@ -109,21 +108,6 @@ describe('a shell whose page the build wrote', () => {
 });
 
 describe('pages that are not there', () => {
-  it('a frame whose code is not built says so plainly', () => {
-    shellHost('helps/feedback_frm');
-    startNotBuilt('helps/feedback_frm');
-    expect(document.body.textContent).toContain('该页面暂未开放');
-    expect(document.getElementById('header')).toBeNull();
-  });
-
-  it('a single page not built has a header whose return closes the window', () => {
-    shellHost('business/index');
-    startNotBuilt('business/index');
-    expect(document.body.textContent).toContain('该页面暂未开放');
-    back().click();
-    expect(host.effects.windows.closed).toEqual(['business/index']);
-  });
-
   it('an unknown screen name says the page does not exist and names it', () => {
     host = createTestHost({ screenId: 'missing', winName: 'nope/none', query: '?id=nope%2F%3Cnone%3E' });
     startMissing('missing');

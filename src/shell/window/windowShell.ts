@@ -16,7 +16,6 @@ import {
   statusColorDark,
   statusColorLight,
 } from '@src/common/windows';
-import { showNotBuilt } from './notBuilt';
 
 export { HEADER_HEIGHT, IOS_FOOTER_RAISE } from './markup';
 
@@ -89,10 +88,7 @@ function drawShell(screen: ShellScreen, extras: ShellExtras, statusBarPx: number
 export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | null {
   const { device, windows } = platform();
   const screen = windows.context().screen;
-  if (!screen || screen.kind !== 'shell') {
-    showNotBuilt();
-    return null;
-  }
+  if (!screen || screen.kind !== 'shell') return null;
   const body = document.body;
   body.classList.add(C.shell);
   document.title = extras.title || screen.title || '青禾优品';

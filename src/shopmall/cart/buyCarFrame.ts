@@ -4,7 +4,7 @@ import { platform } from '@src/platform';
 import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { GO_BACK, opentab, relativeName, reloadMe } from '@src/common/windows';
+import { GO_BACK, openScreen, relativeName, reloadMe } from '@src/common/windows';
 import { IOS_FOOTER_RAISE } from '@src/shell/window/markup';
 import {
   KEYS,
@@ -89,12 +89,12 @@ function bind(state: CartState): void {
   });
   document.getElementById('qhyp_settle')?.addEventListener('click', () => {
     if (state.entries.length === 0 || state.lines.length === 0) toast(EMPTY_CART);
-    else opentab('', relativeName('shopmall/confirmOrder'));
+    else openScreen(relativeName('shopmall/confirmOrder'));
   });
   document.getElementById('qhyp_cart_go')?.addEventListener('click', () => {
     platform().store.set(KEYS.typeoneid, 0);
     platform().store.set(KEYS.productskeywords, '');
-    opentab('', relativeName('shopmall/proList'));
+    openScreen(relativeName('shopmall/proList'));
   });
 }
 

@@ -6,7 +6,7 @@ import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { fixed0, fixed2 } from '@src/common/money';
-import { GO_BACK, opentab } from '@src/common/windows';
+import { GO_BACK, openScreen } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import {
   KEYS,
@@ -37,7 +37,7 @@ function sumBox(id: string, money: string, points: string, hidePoints: boolean, 
 
 function openCashier(road: CashierRoad): void {
   write(KEYS.cashierRoad, road);
-  opentab('', 'goodspay');
+  openScreen('goodspay');
 }
 
 export function startConfirmOrder(screenId: string): void {

@@ -5,7 +5,7 @@ import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
 import { apiGet, apiPost, apiPostJson } from '@src/common/api';
-import { html, setHtml } from '@src/common/dom';
+import { byId, html, setHtml } from '@src/common/dom';
 import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { amountOf, decimalOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
@@ -105,7 +105,6 @@ interface CashierState {
   green: GreenPay | null;
 }
 
-const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
 function layout(order: CashierOrder, greenOffered: boolean) {
   const promotion = isPromotionOrder(order);
@@ -134,7 +133,7 @@ function greenLabel(order: CashierOrder): string {
 }
 
 function greenButton(order: CashierOrder): PayButtonLook {
-  return { button: () => $('qhyp_jf_btn') as HTMLButtonElement, idleLabel: () => greenLabel(order) };
+  return { button: () => byId('qhyp_jf_btn') as HTMLButtonElement, idleLabel: () => greenLabel(order) };
 }
 
 const METHODS: MethodSwitch = {
@@ -150,8 +149,8 @@ async function getsumMoney(state: CashierState): Promise<void> {
     return;
   }
   const data = reply.env.data ?? {};
-  $('qhyp_balance').textContent = isEmpty(data.WGreenPoints) ? '' : String(data.WGreenPoints);
-  $('qhyp_task_points').textContent = isEmpty(data.ZTaskPoints) ? '' : String(data.ZTaskPoints);
+  byId('qhyp_balance').textContent = isEmpty(data.WGreenPoints) ? '' : String(data.WGreenPoints);
+  byId('qhyp_task_points').textContent = isEmpty(data.ZTaskPoints) ? '' : String(data.ZTaskPoints);
   state.balance = isNumber(data.WGreenPoints) ? decimalOf(data.WGreenPoints)?.toNumber() : undefined;
 }
 
@@ -175,7 +174,7 @@ function roadBase(state: CashierState, button: HTMLButtonElement, road: 'alipay'
 async function prezfbpay(state: CashierState): Promise<void> {
   const order = state.order;
   if (isPromotionOrder(order)) {
-    const lock = lockButton($('qhyp_zfb_btn') as HTMLButtonElement);
+    const lock = lockButton(byId('qhyp_zfb_btn') as HTMLButtonElement);
     const check = await apiPost('UserApi/IsPayPoints', { userId: state.member?.Id ?? '', ProductId: order.productId as string });
     lock.release();
     if (!check.ok) {
@@ -190,7 +189,7 @@ async function prezfbpay(state: CashierState): Promise<void> {
 export function zfbpay(state: CashierState) {
   const order = state.order;
   return alipayRoad({
-    ...roadBase(state, $('qhyp_zfb_btn') as HTMLButtonElement, 'alipay'),
+    ...roadBase(state, byId('qhyp_zfb_btn') as HTMLButtonElement, 'alipay'),
     checks: [amountCheck(() => alipayAmountOf(order)), addressCheck(() => isDelivery(order.orderType), () => order.address)],
   });
 }
@@ -214,7 +213,7 @@ function greenPay(state: CashierState): GreenPay {
     toastLocation: 'bottom',
     dueText: () => `${String(points)}积分`,
     look: greenButton(order),
-    road: () => ({ ...roadBase(state, $('qhyp_jf_btn') as HTMLButtonElement, 'green'), removeKeys: [KEYS.totalProducts] }),
+    road: () => ({ ...roadBase(state, byId('qhyp_jf_btn') as HTMLButtonElement, 'green'), removeKeys: [KEYS.totalProducts] }),
   });
 }
 
@@ -232,8 +231,8 @@ export function start(): void {
   setHtml(document.body, layout(order, greenOffered));
   const state: CashierState = { member: curUser(), order, balance: undefined, green: null };
   bindMethods(METHODS);
-  $('qhyp_zfb_btn').addEventListener('click', () => void prezfbpay(state));
-  $('qhyp_jf_btn').addEventListener('click', () => void state.green?.pay());
+  byId('qhyp_zfb_btn').addEventListener('click', () => void prezfbpay(state));
+  byId('qhyp_jf_btn').addEventListener('click', () => void state.green?.pay());
   void getsumMoney(state);
   state.green = greenPay(state);
 }

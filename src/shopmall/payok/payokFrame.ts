@@ -2,7 +2,7 @@
 import '@src/styles/base.css';
 import './payok.css';
 import { html, setHtml } from '@src/common/dom';
-import { opentab, relativeName, ToHome } from '@src/common/windows';
+import { openScreen, relativeName, ToHome } from '@src/common/windows';
 
 export function start(): void {
   document.body.classList.add('qhyp-ok');
@@ -15,6 +15,6 @@ export function start(): void {
   <button type="button" class="qhyp-ok__home" id="qhyp_ok_home">返回首页</button>
 </div>`,
   );
-  document.getElementById('qhyp_ok_orders')?.addEventListener('click', () => opentab('', relativeName('memberinfo/orderList')));
+  document.getElementById('qhyp_ok_orders')?.addEventListener('click', () => openScreen(relativeName('memberinfo/orderList')));
   document.getElementById('qhyp_ok_home')?.addEventListener('click', ToHome);
 }

@@ -5,7 +5,7 @@ import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { KEYS, isEmpty } from '@src/mall/keys';
 import { isPromotion, type ProductSummary } from '@src/mall/products';
 import { coverImg, pointsBadge, shown } from '@src/mall/ui';
@@ -40,12 +40,12 @@ export function productCells(items: ProductSummary[]): SafeHtml {
 /** A cell's image, name or price box opens the product. */
 function detail(id: string): void {
   platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-  opentab('', 'proShow');
+  openScreen('proShow');
 }
 
 function openvideo(videoUrl: string): void {
   platform().store.set(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl));
-  opentab('', 'proVideo');
+  openScreen('proVideo');
 }
 
 function bindGrid(grid: HTMLElement): void {

@@ -6,7 +6,7 @@ import { html } from '@src/common/dom';
 import { curUser, isVerified, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
 import {
@@ -86,12 +86,12 @@ function merchantOf(state: PageState): unknown {
 /** Both buying controls: login first, then the real-name rule on the record as stored now. */
 function passGates(state: PageState): MemberRecord | null {
   if (!state.member) {
-    opentab('', '../login');
+    openScreen('../login');
     return null;
   }
   const member = curUser();
   if (!member) {
-    opentab('', '../login');
+    openScreen('../login');
     return null;
   }
   if (!isVerified(member)) {
@@ -119,7 +119,7 @@ async function buyNow(state: PageState): Promise<void> {
     totals: productTotals(state.product ?? {}),
   };
   write(KEYS.directBuy, record);
-  opentab('', 'directBuy');
+  openScreen('directBuy');
 }
 
 function addCart(state: PageState): void {
@@ -132,12 +132,12 @@ function addCart(state: PageState): void {
     return;
   }
   countBadge();
-  opentab('', 'buyCar');
+  openScreen('buyCar');
 }
 
 function bindFooter(state: PageState): void {
-  document.getElementById('qhyp_shop')?.addEventListener('click', () => opentab('', '../business/index'));
-  document.getElementById('qhyp_cart')?.addEventListener('click', () => opentab('', state.member ? 'buyCar' : '../login'));
+  document.getElementById('qhyp_shop')?.addEventListener('click', () => openScreen('../business/index'));
+  document.getElementById('qhyp_cart')?.addEventListener('click', () => openScreen(state.member ? 'buyCar' : '../login'));
   document.getElementById('qhyp_add')?.addEventListener('click', () => addCart(state));
   document.getElementById('qhyp_buy')?.addEventListener('click', () => void buyNow(state));
 }

@@ -6,7 +6,7 @@ import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { toast } from '@src/common/toast';
-import { opentab } from '@src/common/windows';
+import { openScreen } from '@src/common/windows';
 import { bindDetail, fetchProduct, showProduct, startDetail, text, type DetailPage, type DetailState, type ProductImage } from '@src/mall/proShow/detail';
 import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
 import { byId, coverImg, LOADING, pointsBadge, shown } from '@src/mall/ui';
@@ -115,17 +115,17 @@ async function Product(): Promise<void> {
 }
 
 function pageLoads(state: FrameState): void {
-  byId('qhyp_store_go').addEventListener('click', () => opentab('', '../business/index'));
+  byId('qhyp_store_go').addEventListener('click', () => openScreen('../business/index'));
   byId('qhyp_video').addEventListener('click', () => {
     platform().store.set(KEYS.provideourl, platform().settings.AdminUrl + shown(state.product?.VideoUrl));
-    opentab('', 'proVideo');
+    openScreen('proVideo');
   });
   byId('qhyp_recs').addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLElement>('.qhyp-pshow__rec-btn');
     if (!btn) return;
     const id = btn.dataset.id ?? '';
     platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-    opentab('', 'proShow');
+    openScreen('proShow');
   });
   bindDetail(ALLIANCE_DETAIL, state);
 }
