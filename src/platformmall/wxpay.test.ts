@@ -80,7 +80,7 @@ describe('paying a partner order with WeChat Pay', () => {
     document.body.innerHTML = '';
     start();
     (document.getElementById('qhyp_wx_btn') as HTMLButtonElement).click();
-    for (let i = 0; i < 5; i++) await host.settle();
+    await host.settle();
   }
 
   const statusReports = () => host.effects.requests.filter((r) => r.path === 'OrderApi/UpdateOrder').map((r) => r.body?.OrderStatus);

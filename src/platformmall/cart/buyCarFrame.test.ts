@@ -21,7 +21,7 @@ async function open(ids: number[], store: Record<string, unknown> = {}): Promise
   });
   document.body.innerHTML = '';
   start();
-  for (let i = 0; i < 5; i++) await host.settle();
+  await host.settle();
 }
 
 const total = () => byId('qhyp_total_prices').textContent;

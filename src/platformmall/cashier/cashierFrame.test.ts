@@ -42,7 +42,7 @@ const sent = (path: string) => host.effects.requests.filter((r) => r.path === pa
 async function pay(code?: string): Promise<void> {
   if (code) host.answer('alipay', { code });
   $('qhyp_zfb_btn').click();
-  for (let i = 0; i < 5; i++) await host.settle();
+  await host.settle();
 }
 
 beforeEach(() => vi.useFakeTimers());

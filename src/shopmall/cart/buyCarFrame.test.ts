@@ -19,8 +19,7 @@ async function open(store: Record<string, unknown>, screenId = 'shopmall/buyCar_
   });
   document.body.innerHTML = '';
   start();
-  // The product requests go one after another.
-  for (let i = 0; i < 5; i++) await host.settle();
+  await host.settle();
 }
 
 const cart = (ids: (number | string)[]) => ({ order: { UserId: 7, StoreId: 101 }, productidlist: ids.map((ProductId) => ({ ProductId })) });

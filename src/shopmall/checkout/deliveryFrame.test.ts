@@ -23,7 +23,7 @@ async function open(variant: AllianceCheckout, addresses: Reply, store: Record<s
   });
   document.body.innerHTML = '';
   startDelivery(variant);
-  for (let i = 0; i < 4; i++) await host.settle();
+  await host.settle();
 }
 
 const ok = (data: unknown) => ({ result: 'Ok', mg: '', data });

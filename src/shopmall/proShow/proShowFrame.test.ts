@@ -20,7 +20,7 @@ async function open(model: Record<string, unknown>, store: Record<string, unknow
   host.reply('StoreApi/RobProduct', { result: 'Ok', mg: '', data: [summary(1), summary(2, 2), ...Array.from({ length: 8 }, (_, i) => summary(10 + i))] });
   document.body.innerHTML = '';
   start();
-  for (let i = 0; i < 4; i++) await host.settle();
+  await host.settle();
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -74,7 +74,7 @@ describe('the product detail frame', () => {
   it('asks for the next review page on every pull', async () => {
     await open(MODEL);
     host.triggerRefresh();
-    for (let i = 0; i < 4; i++) await host.settle();
+    await host.settle();
     const pages = host.effects.requests.filter((r) => r.path === 'UserCenter/CommentProductList').map((r) => r.values.pageIndex);
     expect(pages).toEqual([1, 2]);
     expect(host.effects.events.refreshDone).toBeGreaterThan(0);
