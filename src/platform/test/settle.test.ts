@@ -3,6 +3,8 @@ import { createTestHost, SETTLE_MAX_CALLS, SETTLE_MAX_TURNS, type TestHost } fro
 
 /** A reply that waits on a timer, which only the test's advance runs. */
 const SLOW_REPLY_MS = 1000;
+/** A timer the page sets once a reply is in. */
+const LATER_MS = 300;
 
 let host: TestHost;
 
@@ -65,11 +67,11 @@ describe('settle', () => {
   it('leaves the timers to the test', async () => {
     const fired: number[] = [];
     setTimeout(() => fired.push(0), 0);
-    void get('Step/One').then(() => setTimeout(() => fired.push(300), 300));
+    void get('Step/One').then(() => setTimeout(() => fired.push(LATER_MS), LATER_MS));
     await host.settle();
     expect(fired).toEqual([]);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(fired).toEqual([0, 300]);
+    await vi.advanceTimersByTimeAsync(LATER_MS);
+    expect(fired).toEqual([0, LATER_MS]);
   });
 
   it('throws instead of hanging when the page loops through the host without end', async () => {

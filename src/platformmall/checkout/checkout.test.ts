@@ -3,6 +3,7 @@ import { createTestHost, type TestHost } from '@src/platform/test';
 import { start as startWindow } from './checkout';
 import { start as startFrame } from './checkoutFrame';
 import { byId } from '@src/mall/ui';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -25,7 +26,7 @@ function at(screenId: string, store: Record<string, unknown>): void {
 async function submit(): Promise<string[]> {
   byId('qhyp_jf_confirm').click();
   await host.settle();
-  await vi.advanceTimersByTimeAsync(300);
+  await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
   return host.effects.windows.opened.map((w) => w.name);
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import { start } from './buyCarFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { GATE_TOAST_MS } from '@src/common/login';
 
 let host: TestHost;
 
@@ -103,7 +105,7 @@ describe('the cart', () => {
     await open({ ...cart([99]), total_prices: 500 });
     expect(stored('total_prices')).toBe(0);
     document.getElementById('qhyp_settle')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['还没有添加商品哦']);
     expect(host.effects.windows.opened).toEqual([]);
   });
@@ -126,7 +128,7 @@ describe('the cart', () => {
     ]) {
       await open(cart([1]), screenId);
       document.getElementById('qhyp_settle')?.click();
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
       expect(host.effects.windows.opened.map((w) => w.name)).toEqual([name]);
     }
   });
@@ -136,7 +138,7 @@ describe('the cart', () => {
     host.reply('StoreApi/ProductModelNew', MISSING);
     document.body.innerHTML = '';
     start();
-    await vi.advanceTimersByTimeAsync(900);
+    await vi.advanceTimersByTimeAsync(GATE_TOAST_MS + OPEN_DELAY_MS);
     expect(host.effects.requests).toEqual([]);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../login']);
   });
