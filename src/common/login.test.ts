@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { isLoginFoot, isLoginFootBuyCar, isLogins, isVerified, saveCurUser } from './login';
+import { GATE_TOAST_MS, isLoginFoot, isLoginFootBuyCar, isLogins, isVerified, saveCurUser } from './login';
+import { OPEN_DELAY_MS } from './windows';
 
 let host: TestHost;
 const opened = () => host.effects.windows.opened.map((w) => [w.name, w.animation?.type]);
@@ -31,7 +32,7 @@ describe('login gates', () => {
     host = createTestHost({ store: curUser === undefined ? {} : { curUser } });
     isLoginFootBuyCar(null, 'login', 'shopmall/buyCar', 'memberinfo/norenzheng');
     expect(toasts()).toEqual(toastsWanted);
-    vi.advanceTimersByTime(toastsWanted.length ? 799 : 299);
+    vi.advanceTimersByTime((toastsWanted.length ? GATE_TOAST_MS : 0) + OPEN_DELAY_MS - 1);
     expect(opened()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(opened()).toEqual(windowsWanted);

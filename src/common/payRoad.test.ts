@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { addressCheck, alipayRoad, amountCheck, greenRoad, notifyUrl, PromotionStatus, type AlipayRoad, type GreenRoad } from './payRoad';
 import { apiPostJson } from './api';
+import { OPEN_DELAY_MS } from './windows';
 
 let host: TestHost;
 let button: HTMLButtonElement;
@@ -37,7 +38,7 @@ const reports = () => host.effects.requests.filter((r) => r.path === 'OrderApi/U
 async function run<T>(road: Promise<T>, alipayCode?: string): Promise<T> {
   if (alipayCode) host.answer('alipay', { code: alipayCode });
   const outcome = await road;
-  await vi.advanceTimersByTimeAsync(300);
+  await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
   return outcome;
 }
 

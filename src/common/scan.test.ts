@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import { parseScanned, ScannAction, ToScann } from './scan';
+import { OPEN_DELAY_MS } from './windows';
 
 let host: TestHost;
 const opened = () => host.effects.windows.opened.map((w) => w.name);
@@ -23,7 +24,7 @@ describe('scanner', () => {
   it('opens the login screen for a logged-out member without scanning', async () => {
     host = createTestHost();
     await ScannAction();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect([opened(), host.effects.native.scans, host.effects.dialogs.toasts]).toEqual([['login'], 0, []]);
   });
 
@@ -31,7 +32,7 @@ describe('scanner', () => {
     host = createTestHost({ store: member });
     host.answer('scan', { ok: true, text: '103' });
     await ScannAction();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect([host.effects.store.get('storeid'), opened(), host.effects.requests.length]).toEqual(['103', ['business/pay'], 0]);
   });
 
@@ -44,7 +45,7 @@ describe('scanner', () => {
     host.reply('OrderApi/IsEffective', reply);
     host.answer('scan', { ok: true, text: 'QH000302_10003' });
     await ScannAction();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.requests[0]).toMatchObject({ method: 'POST', form: 'form', values: { PromotionId: '10003', PromotionCode: 'QH000302' } });
     expect(opened()).toEqual(windows);
     expect({ tuiguangID: host.effects.store.get('tuiguangID'), tuiguangEwm: host.effects.store.get('tuiguangEwm') }).toEqual({
@@ -63,7 +64,7 @@ describe('scanner', () => {
     expect(host.effects.device.permissionRequests).toEqual([]);
     host.answer('confirm', 2);
     await ToScann();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.dialogs.confirms[0].msg).toBe('应用需要您授权拍照权限，以便给你提供扫码、拍照上传照片功能');
     expect([host.effects.device.permissionRequests, opened()]).toEqual([['camera'], ['login']]);
   });

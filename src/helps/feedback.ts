@@ -11,7 +11,7 @@ import '@src/styles/base.css';
 import './helps.css';
 
 export const MIN_FEEDBACK_LENGTH = 5;
-const CLOSE_AFTER_MS = 500;
+export const CLOSE_AFTER_MS = 500;
 const SUBMIT_LABEL = '立即提交';
 
 /** Counted in UTF-16 code units, blanks included, untrimmed. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { canSubmit, start as startFeedback } from './feedback';
+import { canSubmit, CLOSE_AFTER_MS, start as startFeedback } from './feedback';
 import { start as startList } from './lists';
 import { start as startRecord } from './records';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -49,7 +50,7 @@ describe('feedback', () => {
     await host.settle();
     expect(host.effects.dialogs.progress.current).toBeNull();
     expect(host.effects.events.sent).toContainEqual({ name: 'GoBack', extra: { back: 'success' } });
-    vi.advanceTimersByTime(499);
+    vi.advanceTimersByTime(CLOSE_AFTER_MS - 1);
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toHaveLength(1);
@@ -109,7 +110,7 @@ describe('lists', () => {
     expect(document.querySelector('.hp-row')?.textContent).toBe('<i>放假通知</i>');
     expect(document.getElementById('hp-marker')?.textContent).toBe('看到最底啦');
     (document.querySelector('.hp-row') as HTMLElement).click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect([host.effects.store.get('newsClass'), host.effects.store.get('newsid')]).toEqual(['公告', '31']);
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual(['helps/newsshow']);
   });

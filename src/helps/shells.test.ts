@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '@src/platform/test';
 import { start } from './shells';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,7 +24,7 @@ describe('help shells', () => {
     const host = createTestHost({ screenId: 'helps/kefuIndex' });
     start('helps/kefuIndex');
     (document.getElementById('kf-feedback') as HTMLButtonElement).click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual(['helps/feedback']);
     expect(host.effects.windows.frames.map((f) => f.name)).toEqual(['kefuIndex_frm']);
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply } from '@src/platform/test';
 import { start } from './shells';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,7 +30,7 @@ describe('member shells', () => {
     const host = createTestHost({ screenId: id });
     start(id);
     (document.querySelector(button) as HTMLButtonElement).click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual([target]);
   });
 });

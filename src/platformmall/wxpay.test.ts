@@ -3,6 +3,7 @@ import { createTestHost, type TestHost } from '@src/platform/test';
 import type { WxPayResult } from '@src/platform';
 import { answerSign, answerSignatureHolds, appPayFields, unifiedOrderFields, yuanInFen, unifiedOrderXml, wxPayment, wxSign } from './wxpay';
 import { start } from './partner/payRechargeFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 const NEW_YEAR = Date.UTC(2026, 0, 1);
 const ORDER = { OrderNo: 'QH2026122800001', Money: 5000 };
@@ -80,7 +81,7 @@ describe('paying a partner order with WeChat Pay', () => {
     document.body.innerHTML = '';
     start();
     (document.getElementById('qhyp_wx_btn') as HTMLButtonElement).click();
-    for (let i = 0; i < 5; i++) await host.settle();
+    await host.settle();
   }
 
   const statusReports = () => host.effects.requests.filter((r) => r.path === 'OrderApi/UpdateOrder').map((r) => r.body?.OrderStatus);
@@ -101,7 +102,7 @@ describe('paying a partner order with WeChat Pay', () => {
     expect(host.effects.store.get('tuiguangID')).toBe('');
     expect(host.effects.store.get('tuiguangEwm')).toBe('');
     expect(host.effects.store.get('tjrName')).toBe('周建华');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../shopmall/payok']);
   });
 

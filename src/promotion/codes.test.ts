@@ -4,6 +4,7 @@ import type { ShareResult } from '@src/platform';
 import { backgroundAddress, BACKGROUNDS, CHANNEL_DELAY_MS, CODE_PENDING, start } from './codes';
 import { start as startShell } from './shells';
 import { start as startPoster, invitationLink } from './haibao';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 const MEMBER = { Id: 10003, Phone: '13700000002', IsAgent: 2 };
 const DETAIL = { Count: 3, ReadCount: 7, ErWeiMaImg: 'QH1000301.png', PromotionCode: 'QH1000301', RealName: '王美玲', Phone: '13700000003', ParentPromotionCode: 'QH1000401', RealNameNew: '周建华' };
@@ -62,7 +63,7 @@ describe('the code page', () => {
     expect(host.effects.dialogs.toasts).toEqual([{ msg: CODE_PENDING, duration: 2000, location: 'bottom' }]);
     host.effects.store.set('tuiguangEwm', 'QH1000301');
     button().click();
-    vi.advanceTimersByTime(CHANNEL_DELAY_MS + 299);
+    vi.advanceTimersByTime(CHANNEL_DELAY_MS + OPEN_DELAY_MS - 1);
     expect(host.effects.windows.opened).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual(['memberinfo/jinfenShop']);

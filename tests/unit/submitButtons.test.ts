@@ -48,23 +48,19 @@ function type(id: string, value: string): void {
   input.dispatchEvent(new Event('keyup', { bubbles: true }));
 }
 
-async function settled(): Promise<void> {
-  for (let i = 0; i < 6; i++) await host.settle();
-}
-
 async function chooseWheelRegion(row: string, indexes: number[]): Promise<void> {
   $(`#${row}`).click();
   host.answer('wheel', { items: [], indexes });
   vi.advanceTimersByTime(WHEEL_DELAY_MS);
-  await settled();
+  await host.settle();
 }
 
 async function pickStreet(row: string): Promise<void> {
   $(`#${row}`).click();
-  await settled();
+  await host.settle();
   for (const [list, code] of [['province', '320000'], ['city', '320500'], ['area', '320506'], ['town', '320506003']]) {
     $(`#${list} li[data-code="${code}"]`).click();
-    await settled();
+    await host.settle();
   }
 }
 
@@ -150,7 +146,7 @@ const BILL_REPLIES: [string, Reply][] = [
 async function openBill(method: 'zfb' | 'jf'): Promise<void> {
   open('business/pay_frm', { curUser: { Id: 10002 }, storeid: '113' }, BILL_REPLIES);
   startBill();
-  await settled();
+  await host.settle();
   $(`#qhyp_method_${method}`).click();
   type('qhyp_bill_amount', '10');
 }
@@ -158,7 +154,7 @@ async function openBill(method: 'zfb' | 'jf'): Promise<void> {
 async function openGoodsCashier(store: Record<string, unknown>, method: 'zfb' | 'jf'): Promise<void> {
   open('shopmall/goodspay_frm', store, GOODS_REPLIES);
   startGoodsCashier();
-  await settled();
+  await host.settle();
   $(`#qhyp_method_${method}`).click();
 }
 
@@ -200,7 +196,7 @@ const BUTTONS: [string, SubmitButton][] = [
         ['UserApi/DeleAddre', ok()],
       ]);
       startAddressList();
-      await settled();
+      await host.settle();
       host.answer('confirm', 1);
       host.answer('confirm', 1);
     },
@@ -275,7 +271,7 @@ const BUTTONS: [string, SubmitButton][] = [
         ['UserApi/Extract_ApplyDelete', ok()],
       ]);
       startExchange('memberinfo/txList_frm');
-      await settled();
+      await host.settle();
     },
     button: '#btnCancel', request: 'UserApi/Extract_ApplyDelete', keptAfterSuccess: true,
   }],
@@ -284,7 +280,7 @@ const BUTTONS: [string, SubmitButton][] = [
       open: async () => {
         open(`memberinfo/${screen}_frm`, { curUser: MEMBER }, [['PublicApi/DivList', TREE], [request, ok()]]);
         startApplication(`memberinfo/${screen}_frm`);
-        await settled();
+        await host.settle();
         await chooseWheelRegion('pr-region', [...indexes]);
         $<HTMLTextAreaElement>('#txtContents').value = '想做';
       },
@@ -300,7 +296,7 @@ const BUTTONS: [string, SubmitButton][] = [
         ['UserApi/MemberApply', ok()],
       ]);
       startStation();
-      await settled();
+      await host.settle();
       await pickStreet('pr-superior');
       vi.advanceTimersByTime(SUPERIOR_DELAY_MS);
       await pickStreet('pr-own');
@@ -316,7 +312,7 @@ const BUTTONS: [string, SubmitButton][] = [
         ['StoreApi/EditStore', ok()],
       ]);
       startMerchants('memberinfo/shopAdd_frm');
-      await settled();
+      await host.settle();
       $('#txtShopType').dataset.id = '2';
       const values = { hidBussImg: 'Upload/store/a.jpg', hidZiZhi: 'Upload/store/b.jpg', txtBussName: '长桥面馆', txtTypeOne: '1', txtTypeTwo: '101', txtPhone: '13912345678', txtRealName: '王五', txtAddress: '宝带西路 88 号' };
       for (const [id, v] of Object.entries(values)) $(`#${id}`).value = v;
@@ -334,7 +330,7 @@ const BUTTONS: [string, SubmitButton][] = [
         ['UserCenter/ActionCollect', ok()],
       ]);
       startShop();
-      await settled();
+      await host.settle();
     },
     button: '#qhyp_shop_star', request: 'UserCenter/ActionCollect', keptAfterSuccess: false,
   }],
@@ -348,7 +344,7 @@ const BUTTONS: [string, SubmitButton][] = [
       open: async () => {
         open(screenId, PLATFORM_CART, PLATFORM_REPLIES);
         startPlatformCashier(screenId);
-        await settled();
+        await host.settle();
       },
       button: '#qhyp_zfb_btn', request: 'UserApi/IsRecommend', keptAfterSuccess: true,
     }],
@@ -360,7 +356,7 @@ const BUTTONS: [string, SubmitButton][] = [
       ]);
       startPartnerCashier();
       $(`#qhyp_method_${method}`).click();
-      await settled();
+      await host.settle();
     },
     button: `#qhyp_${method}_btn`, request: 'OrderApi/AddOrder', keptAfterSuccess: true,
   }]),
@@ -386,7 +382,7 @@ describe('a submit button tapped twice sends its request once', () => {
     await c.open();
     tap(c);
     tap(c);
-    await settled();
+    await host.settle();
     expect(sent(c)).toHaveLength(1);
   });
 
@@ -394,20 +390,20 @@ describe('a submit button tapped twice sends its request once', () => {
     await c.open();
     host.hold(c.request);
     tap(c);
-    await settled();
+    await host.settle();
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     tap(c);
-    await settled();
+    await host.settle();
     expect(sent(c)).toHaveLength(1);
   });
 
   it.each(BUTTONS.filter(([, c]) => c.keptAfterSuccess))('%s: a second tap 180 ms later, after the success reply', async (_name, c) => {
     await c.open();
     tap(c);
-    await settled();
+    await host.settle();
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
     tap(c);
-    await settled();
+    await host.settle();
     expect(sent(c)).toHaveLength(1);
   });
 });

@@ -46,7 +46,7 @@ describe('unreadable lists', () => {
     host = createTestHost({ screenId: c.screenId, store: c.store ?? {} });
     host.reply(/./, ok(c.data));
     await c.start();
-    for (let i = 0; i < 4; i++) await host.settle();
+    await host.settle();
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(c.toasts);
     expect(document.querySelectorAll(c.nothingShown)).toHaveLength(0);
   });

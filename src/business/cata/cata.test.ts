@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { start as startFrame } from './cataFrame';
 import { start as startWindow } from './cata';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -45,7 +46,7 @@ describe('the category frame', () => {
   it('keeps an earlier search when a small class is tapped', async () => {
     await openFrame({ result: 'Ok', mg: '', data: CLASSES }, { shopkeywords: '老店' });
     (cells()[0] as HTMLButtonElement).click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(keys()).toEqual({ BigClassid: 1, SmallClassid: 11, shopkeywords: '老店' });
     expect(host.effects.windows.opened.map((w) => [w.name, w.screen])).toEqual([['shopList', 'shopmall/shopList']]);
   });
@@ -63,7 +64,7 @@ describe('the category window', () => {
     document.body.innerHTML = '';
     startWindow('shopmall/cata');
     (document.getElementById('qhyp_cata_search') as HTMLFormElement).requestSubmit();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(keys()).toEqual({ BigClassid: 0, SmallClassid: 0, shopkeywords: '' });
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual(['shopmall/shopList']);
   });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { start } from './myFavFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { GATE_TOAST_MS } from '@src/common/login';
 
 let host: TestHost;
 
@@ -20,7 +22,7 @@ const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const requests = () => host.effects.requests.filter((r) => r.path === 'UserCenter/CollectList');
 const names = () => [...document.querySelectorAll('.qhyp-fav__name')].map((n) => n.textContent);
 const opened = () => {
-  vi.advanceTimersByTime(300);
+  vi.advanceTimersByTime(OPEN_DELAY_MS);
   return host.effects.windows.opened.map((w) => w.screen);
 };
 
@@ -31,7 +33,7 @@ describe('favourite merchants', () => {
   it('sends a signed-out member to the login and asks nothing', async () => {
     await open(paged([], 0, 0), false);
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['请您先登录！']);
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(GATE_TOAST_MS);
     expect(opened()).toEqual(['login']);
     expect(requests()).toHaveLength(0);
   });

@@ -3,6 +3,7 @@ import { bd_decrypt } from '@src/common/coords';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { start as startFrame } from './shopListFrame';
 import { start as startWindow } from './shopList';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -137,7 +138,7 @@ describe('rows and markers', () => {
     expect(listRequests().map((r) => r.values.pageIndex)).toEqual([1, 1]);
     expect(listRequests()[1].values.lat).toBe(listRequests()[0].values.lat);
     ($('.qhyp-near__row') as HTMLButtonElement).click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.store.get('storeid')).toBe(7);
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual(['business/index']);
   });

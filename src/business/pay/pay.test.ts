@@ -1,7 +1,9 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { pointsFigure, pointsInHundredths, start } from './payFrame';
+import { BACK_DELAY_MS, pointsFigure, pointsInHundredths, start } from './payFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { COMPLETE_DELAY_MS } from '@src/common/keypad';
 
 let host: TestHost;
 
@@ -30,7 +32,7 @@ const toasts = () => host.effects.dialogs.toasts.map((t) => `${t.msg}@${t.locati
 const keypadHidden = () => document.querySelector<HTMLElement>('.qhyp-keypad')!.hidden;
 const payButton = () => $('qhyp_bill_pay') as HTMLButtonElement;
 const opened = () => {
-  vi.advanceTimersByTime(300);
+  vi.advanceTimersByTime(OPEN_DELAY_MS);
   return host.effects.windows.opened.map((w) => w.screen);
 };
 
@@ -47,7 +49,7 @@ async function pay(): Promise<void> {
 
 async function password(digits: string): Promise<void> {
   for (const d of digits) (document.querySelector(`.qhyp-keypad__key[data-key="${d}"]`) as HTMLButtonElement).click();
-  vi.advanceTimersByTime(100);
+  vi.advanceTimersByTime(COMPLETE_DELAY_MS);
   await host.settle();
 }
 
@@ -108,7 +110,7 @@ describe('loading', () => {
   it('steps back a second after a merchant that cannot be loaded', async () => {
     await open({ merchant: ok(null) });
     expect(toasts()).toEqual(['获取商家失败@bottom']);
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(BACK_DELAY_MS - 1);
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['business/pay']);

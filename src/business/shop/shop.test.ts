@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bd_decrypt } from '@src/common/coords';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { start } from './shop';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -30,7 +31,7 @@ const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const sent = (path: string) => host.effects.requests.filter((r) => r.path === path);
 const toasts = () => host.effects.dialogs.toasts.map((t) => `${t.msg}@${t.duration}@${t.location}`);
 const opened = () => {
-  vi.advanceTimersByTime(300);
+  vi.advanceTimersByTime(OPEN_DELAY_MS);
   return host.effects.windows.opened.map((w) => w.screen);
 };
 const click = async (id: string) => {

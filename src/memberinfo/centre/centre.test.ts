@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { gradeLabel, hasFullEntries } from '../grade';
 import { start } from './centre';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { GATE_TOAST_MS } from '@src/common/login';
 
 const GRADE_ENTRIES = ['jifenbox', 'mycustom', 'mytgm', 'jfVip', 'upCity', 'upProvince', 'myqy', 'SaoyiSao', 'Haibao', 'myadbox', 'jfdh'];
 
@@ -124,7 +126,7 @@ describe('head and promotion qualification', () => {
     const host = open(MEMBER, MISSING);
     await host.settle();
     document.getElementById('mc-goldfan')?.click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.store.get('tuiguangID')).toBe(10003);
     expect(host.effects.store.get('tuiguangEwm')).toBe('');
     expect(host.effects.store.get('tjrName')).toBe('');
@@ -134,7 +136,7 @@ describe('head and promotion qualification', () => {
   it('without a member the gate sends to ../login and nothing is asked of the server', async () => {
     const host = open(null, MISSING);
     await host.settle();
-    vi.advanceTimersByTime(800);
+    vi.advanceTimersByTime(GATE_TOAST_MS + OPEN_DELAY_MS);
     expect(host.effects.requests).toEqual([]);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../login']);
   });
@@ -184,7 +186,7 @@ describe('the entries and the screens they open', () => {
     const control = find();
     expect(control?.hidden).toBe(false);
     control?.click();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => [w.screen, w.animation?.type])).toEqual([[screen, animation]]);
     for (const [key, value] of Object.entries(keys)) expect(host.effects.store.get(key)).toBe(value);
   });
@@ -196,7 +198,7 @@ describe('the entries and the screens they open', () => {
     const host = open({ ...MEMBER, IsVerify: isVerify }, MISSING);
     await host.settle();
     document.getElementById(id)?.click();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual([screen]);
   });
 
@@ -208,7 +210,7 @@ describe('the entries and the screens they open', () => {
     start();
     await host.settle();
     document.getElementById('SaoyiSao')?.click();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.native.scans).toBe(1);
     expect(host.effects.windows.opened).toEqual([]);
   });

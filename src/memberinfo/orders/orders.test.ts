@@ -5,6 +5,7 @@ import { orderCard, type OrderEntry } from './card';
 import { cardLayout, deliveryLabel, paymentLabel, shippingState } from './codes';
 import { start as startTrace } from './logistics';
 import { start as startList } from './orderList';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -107,7 +108,7 @@ describe('order list', () => {
     expect(document.getElementById('ol-empty')?.hidden).toBe(true);
     expect(host.effects.requests.map((r) => r.values)).toEqual([0, 1, 0].map((type) => ({ pageSize: 10, pageIndex: 1, userId: 7, type })));
     (document.querySelector('.ol-trace') as HTMLElement).click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.store.get('orderid')).toBe('QH001');
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['logistics']);
   });

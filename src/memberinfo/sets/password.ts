@@ -9,7 +9,7 @@ import { button, footerButton, inputValue } from '@src/common/forms/forms';
 import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from './passwordRules';
 
 const SAVED_TOAST_MS = 1000;
-const CLOSE_AFTER_MS = 1000;
+export const CLOSE_AFTER_MS = 1000;
 
 /** The form each frame runs, by screen id. */
 const FRAMES: Record<string, PasswordKind> = {

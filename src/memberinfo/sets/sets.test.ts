@@ -3,8 +3,10 @@ import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platfor
 import { qrText, start as startAbout } from './aboutus';
 import { start as startLogout } from './accountlogout';
 import { start as startSettings } from './index';
-import { start as startPassword } from './password';
+import { CLOSE_AFTER_MS, start as startPassword } from './password';
 import { passwordProblem, payDigits } from './passwordRules';
+import { MAIN_AFTER_MS } from './signOut';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 const MEMBER = { Id: 10003, Phone: '13700000002' };
 
@@ -79,7 +81,7 @@ describe('password forms', () => {
     ]);
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '修改成功', duration: 1000, location: 'bottom' }]);
     expect((document.getElementById('btnSubmit') as HTMLButtonElement).disabled).toBe(true);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(CLOSE_AFTER_MS);
     expect(host.effects.windows.closed).toHaveLength(1);
   });
 
@@ -147,7 +149,7 @@ describe('account cancellation', () => {
     expect(host.effects.store.get('isFirst')).toBe('true');
     expect(host.effects.store.get('order')).toEqual({ UserId: 1 });
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '正在注销当前账号...', duration: 3000, location: 'bottom' }]);
-    vi.advanceTimersByTime(3400);
+    vi.advanceTimersByTime(MAIN_AFTER_MS + OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => [w.name, w.screen, w.animation?.subType])).toEqual([['html/main', 'main', 'from_left']]);
     expect(host.effects.windows.closed).toEqual(['account', 'sets/index', 'memberinfo/index', 'accountlogout']);
     expect(host.effects.windows.stack).toEqual(['index', 'html/main']);

@@ -1,6 +1,7 @@
 // Scripted server replies for the test host.
 import type { FilePart, FormValues, HttpRequest, HttpResult, HttpService } from '../http';
 import type { Settings } from '../settings';
+import { touch, track } from './settle';
 
 /** A request as the page sent it, with the path after the base address it went to. */
 export interface RecordedRequest {
@@ -104,8 +105,9 @@ export function scriptedHttp(settings: Settings): ScriptedHttp {
     request(request) {
       const rec = record(request, settings);
       requests.push(rec);
+      touch();
       const holder = holds.find((h) => h.active && (h.pattern === undefined || matches(h.pattern, rec.path)));
-      if (!holder) return answer(scriptedReply(rec.path), rec);
+      if (!holder) return track(() => answer(scriptedReply(rec.path), rec));
       return new Promise<HttpResult>((resolve) => {
         let settled = false;
         holder.hold.requests.push({
@@ -116,11 +118,12 @@ export function scriptedHttp(settings: Settings): ScriptedHttp {
           async release(reply) {
             if (settled) return;
             settled = true;
-            resolve(await answer(reply === undefined ? scriptedReply(rec.path) : reply, rec));
+            resolve(await track(() => answer(reply === undefined ? scriptedReply(rec.path) : reply, rec)));
           },
           fail() {
             if (settled) return;
             settled = true;
+            touch();
             resolve(missingResult);
           },
         });

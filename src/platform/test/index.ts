@@ -5,7 +5,7 @@
 //   const host = createTestHost({ screenId: 'helps/newsList_frm', store: { newsClass: '公告' } });
 //   host.reply('UserCenter/FaqList', (req) => ({ result: 'Ok', data: page(req.values.pageIndex) }));
 //   start('helps/newsList_frm');
-//   await host.settle();                       // replies and app-wide events are delivered
+//   await host.settle();                       // runs until no reply or event is on its way; timers stay put
 //   host.triggerScrollBottom();                // the host's events
 //   const held = host.hold();                  // later requests wait for held.requests[i].release()
 //   host.answer('confirm', 2);                 // the next (or the waiting) confirm taps button 2
@@ -34,10 +34,11 @@ import type { Settings } from '../settings';
 import type { Animation, OpenFrameOptions, OpenWindowOptions, PageEngine, Rect } from '../windows';
 import type { Screen } from '../screen';
 import { scriptedHttp, type Hold, type PathPattern, type RecordedRequest, type Reply } from './http';
-import { scripted, settle, type Scripted } from './scripted';
+import { scripted, type Scripted } from './scripted';
+import { settle, track } from './settle';
 
 export { MISSING, type HeldRequest, type Hold, type RecordedRequest, type Reply, type ReplyHandler } from './http';
-export { settle } from './scripted';
+export { SETTLE_MAX_CALLS, SETTLE_MAX_TURNS, settle } from './settle';
 
 /** Origin of the page addresses of the test host. */
 export const TEST_ORIGIN = 'https://app.test';
@@ -232,7 +233,7 @@ export interface TestHost {
   onReload(listener: () => void): void;
   videoProgress(current: number, duration: number): void;
   videoEnded(): void;
-  /** Waits until every pending reply and event delivery has run. */
+  /** Runs the page until no reply, event or answer is on its way and it stays quiet; timers are left alone. */
   settle(): Promise<void>;
 }
 
@@ -365,10 +366,12 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
 
   function broadcast(name: string, extra: EventExtra): void {
     // The bus delivers after the sender's current step, as a host bus across pages does.
-    void Promise.resolve().then(() => {
-      deliver(mine, name, extra);
-      deliver(others, name, extra);
-    });
+    void track(() =>
+      Promise.resolve().then(() => {
+        deliver(mine, name, extra);
+        deliver(others, name, extra);
+      }),
+    );
   }
 
   function dropPageListeners(): void {

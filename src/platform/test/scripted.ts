@@ -1,3 +1,5 @@
+import { gate, touch } from './settle';
+
 /** Answers given by the test to a host call that waits: queued before the call, or given while it waits. */
 export interface Scripted<T> {
   ask(): Promise<T>;
@@ -10,12 +12,14 @@ export function scripted<T>(fallback?: () => T): Scripted<T> {
   const queued: T[] = [];
   const waiters: ((value: T) => void)[] = [];
   return {
-    ask() {
-      if (queued.length) return Promise.resolve(queued.shift() as T);
-      if (fallback) return Promise.resolve(fallback());
-      return new Promise<T>((resolve) => waiters.push(resolve));
-    },
+    ask: () =>
+      gate(() => {
+        if (queued.length) return Promise.resolve(queued.shift() as T);
+        if (fallback) return Promise.resolve(fallback());
+        return new Promise<T>((resolve) => waiters.push(resolve));
+      }),
     answer(value) {
+      touch();
       const waiter = waiters.shift();
       if (waiter) waiter(value);
       else queued.push(value);
@@ -24,9 +28,4 @@ export function scripted<T>(fallback?: () => T): Scripted<T> {
       return waiters.length;
     },
   };
-}
-
-/** Lets every pending promise callback run; needs no timers, so it works under fake timers. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './buyCarFrame';
 import { byId } from '@src/mall/ui';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -21,7 +22,7 @@ async function open(ids: number[], store: Record<string, unknown> = {}): Promise
   });
   document.body.innerHTML = '';
   start();
-  for (let i = 0; i < 5; i++) await host.settle();
+  await host.settle();
 }
 
 const total = () => byId('qhyp_total_prices').textContent;
@@ -33,7 +34,7 @@ const press = async (row: number, label: '增加' | '减少') => {
 async function settle(): Promise<{ opened: string[]; alerts: string[] }> {
   byId('qhyp_settle').click();
   await host.settle();
-  await vi.advanceTimersByTimeAsync(300);
+  await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
   return { opened: host.effects.windows.opened.map((w) => w.name), alerts: host.effects.dialogs.alerts.map((a) => a.msg) };
 }
 
@@ -66,7 +67,7 @@ describe('building the cart', () => {
     expect(host.effects.store.get('productidlistJINFEN')).toBe('');
     expect(byId('qhyp_cart_empty').hidden).toBe(false);
     byId('qhyp_cart_go').click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['jinfenShop']);
     expect(host.effects.store.has('tuiguangID')).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './cashierFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -42,7 +43,7 @@ const sent = (path: string) => host.effects.requests.filter((r) => r.path === pa
 async function pay(code?: string): Promise<void> {
   if (code) host.answer('alipay', { code });
   $('qhyp_zfb_btn').click();
-  for (let i = 0; i < 5; i++) await host.settle();
+  await host.settle();
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -131,7 +132,7 @@ describe('after the payment', () => {
     expect(host.effects.store.get(kept)).toEqual({ UserId: 10001, StoreId: 104 });
     expect(host.effects.store.get('order')).toEqual(BASE.order);
     expect(host.effects.store.get('productidlist')).toEqual(BASE.productidlist);
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../shopmall/payok']);
   });
 

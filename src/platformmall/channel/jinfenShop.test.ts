@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { CLOSE_DELAY_MS, start as startWindow } from './jinfenShop';
 import { start as startFrame } from './jinfenShopFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -69,7 +70,7 @@ describe('the channel list', () => {
     await host.settle();
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['网络错误']);
     document.querySelector<HTMLElement>('.qhyp-jfshop__open')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.store.get('productid')).toBe(54);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['jinfenProShow']);
   });

@@ -3,6 +3,7 @@ import { createTestHost, type TestHost } from '@src/platform/test';
 import { start as startWindow } from './checkout';
 import { start as startFrame } from './checkoutFrame';
 import { byId } from '@src/mall/ui';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -25,7 +26,7 @@ function at(screenId: string, store: Record<string, unknown>): void {
 async function submit(): Promise<string[]> {
   byId('qhyp_jf_confirm').click();
   await host.settle();
-  await vi.advanceTimersByTimeAsync(300);
+  await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
   return host.effects.windows.opened.map((w) => w.name);
 }
 
@@ -62,7 +63,7 @@ describe('the cart checkout', () => {
   it('shows each row with the quantity of the cart and the first address', async () => {
     at('memberinfo/jinfenConfirmOrder_frm', { ...CART, total_productsJINFEN: LINES, txtAddress: '旧的地址' });
     startFrame('memberinfo/jinfenConfirmOrder_frm');
-    for (let i = 0; i < 5; i++) await host.settle();
+    await host.settle();
     expect([...document.querySelectorAll('.qhyp-co__num')].map((n) => n.textContent)).toEqual(['×2', '×1']);
     expect(host.effects.store.get('txtAddress')).toBe('江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)');
     expect(host.effects.store.get('orderType')).toBe(1);
@@ -75,7 +76,7 @@ describe('the buy-now checkout', () => {
     const mallCart = { order: { UserId: 10003, StoreId: 101 }, productidlist: [{ ProductId: 1 }] };
     at('memberinfo/jinfenbuyCar', { ...mallCart, productid: 54, storeid: 104, orderType: '0', txtAddress: '', jifenshop_total_prices: 999 });
     startWindow('memberinfo/jinfenbuyCar');
-    for (let i = 0; i < 5; i++) await host.settle();
+    await host.settle();
     expect(byId('qhyp_jf_sum').textContent).toBe('300');
     expect(host.effects.store.get('jifenshop_total_prices')).toBe(300);
     // The line is the frame's to write.
@@ -97,7 +98,7 @@ describe('the buy-now checkout', () => {
   it('opens no cashier while the frame has written no line, though the window loaded the price', async () => {
     at('memberinfo/jinfenbuyCar', { productid: 54, orderType: '0', jifenshop_total_products: [{ Num: 1, Price: 10, ProductId: 9 }] });
     startWindow('memberinfo/jinfenbuyCar');
-    for (let i = 0; i < 5; i++) await host.settle();
+    await host.settle();
     expect(host.effects.store.get('jifenshop_total_products')).toEqual([]);
     expect(await submit()).toEqual([]);
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['加载失败']);

@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 const $ = (id: string) => document.getElementById(id) as HTMLButtonElement;
 async function tap(id: string): Promise<void> {
   $(id).click();
-  for (let i = 0; i < 5; i++) await host.settle();
+  await host.settle();
 }
 
 describe('the partner cashier', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './rechargeFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -16,7 +17,7 @@ afterEach(() => vi.useRealTimers());
 const face = (value: string) => document.querySelector<HTMLElement>(`[data-value="${value}"]`) as HTMLElement;
 async function recharge(): Promise<string[]> {
   document.getElementById('qhyp_recharge_go')?.click();
-  await vi.advanceTimersByTimeAsync(300);
+  await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
   return host.effects.windows.opened.map((w) => w.name);
 }
 

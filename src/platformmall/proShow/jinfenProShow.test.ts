@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './jinfenProShow';
 import { byId } from '@src/mall/ui';
+import { GATE_TOAST_MS } from '@src/common/login';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -23,7 +25,7 @@ const sent = (path: string) => host.effects.requests.filter((r) => r.path === pa
 async function tap(selector: string): Promise<string[]> {
   (document.querySelector(selector) as HTMLElement).click();
   await host.settle();
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(GATE_TOAST_MS + OPEN_DELAY_MS);
   return host.effects.windows.opened.map((w) => w.name);
 }
 const buyNow = () => tap('#qhyp_jf_nowfoot:not([hidden]) [data-buy], #qhyp_jf_cartfoot:not([hidden]) [data-buy]');

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { popupExpired, start, toOrder } from './home';
 import { LINE_HEIGHT, ROTATE_EVERY_MS, ROTATE_MS } from './notices';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { GATE_TOAST_MS } from '@src/common/login';
 
 let host: TestHost;
 const notices = (n: number) => ({ result: 'Ok', data: { TotalPages: n, TotalItems: n, Items: Array.from({ length: n }, (_, i) => ({ Id: i + 1, Title: `公告${i + 1}` })) } });
@@ -30,7 +32,7 @@ describe('home frame', () => {
     expect(texts).toEqual(['每日坚果', '￥79.00', '79 积分']);
     expect(card.querySelector('img')?.getAttribute('src')).toMatch(/image\/noGoods\.svg$/);
     card.click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect([host.effects.store.get('productid'), host.effects.windows.opened[0].name]).toEqual([21, 'shopmall/proShow']);
   });
 
@@ -99,7 +101,7 @@ describe('own-id entry 金粉通道', () => {
   it('writes the own id over a scanned referral context', () => {
     host = createTestHost({ screenId: 'home', store: { curUser: { Id: 10003 }, tuiguangID: '10002', tuiguangEwm: 'QH000201', tjrName: '林晓雯' } });
     toOrder();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(['tuiguangID', 'tuiguangEwm', 'tjrName'].map((k) => host.effects.store.get(k))).toEqual([10003, '', '']);
     expect(host.effects.windows.opened[0].name).toBe('memberinfo/jinfenShop');
   });
@@ -108,7 +110,7 @@ describe('own-id entry 金粉通道', () => {
     host = createTestHost({ screenId: 'home' });
     toOrder();
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '请您先登录！', duration: 500, location: 'bottom' }]);
-    vi.advanceTimersByTime(799);
+    vi.advanceTimersByTime(GATE_TOAST_MS + OPEN_DELAY_MS - 1);
     expect(host.effects.windows.opened).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.opened[0].name).toBe('login');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './main';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 const $ = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(s) as E;
@@ -43,7 +44,7 @@ describe('main window', () => {
     $('.qh-main__chip[data-id="2"]').click();
     expect([host.effects.store.get('typeoneid'), host.effects.store.get('productskeywords')]).toEqual([2, '大米']);
     $('.qh-main__cata').click();
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => [w.name, w.animation?.type])).toEqual([
       ['shopmall/proList', 'push'],
       ['shopmall/proList', 'push'],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './index';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 const opened = () => host.effects.windows.opened.map((w) => w.name);
@@ -20,7 +21,7 @@ describe('start page', () => {
     open({ isFirstAgree: 'true' });
     expect(popup()).toBeNull();
     expect(host.effects.device.privacyAcknowledged).toBe(1);
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(opened()).toEqual(['html/main']);
   });
 
@@ -32,7 +33,7 @@ describe('start page', () => {
     expect(popup()?.hidden).toBe(true);
     expect([host.effects.store.get('isFirstAgree'), host.effects.store.get('isFirst')]).toEqual(['true', 'true']);
     expect(host.effects.device.privacyAcknowledged).toBe(1);
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.windows.opened[0]).toMatchObject({ name: 'html/main', animation: { type: 'push', subType: 'from_right' } });
   });
 
@@ -60,7 +61,7 @@ describe('start page', () => {
     expect(host.effects.store.get('newsid')).toBe(10);
     links[1].click();
     expect(host.effects.store.get('newsid')).toBe(9);
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(opened()).toEqual(['html/memberinfo/sets/pages', 'html/memberinfo/sets/pages']);
   });
 });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import { start } from './buyCarFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { GATE_TOAST_MS } from '@src/common/login';
 
 let host: TestHost;
 
@@ -19,8 +21,7 @@ async function open(store: Record<string, unknown>, screenId = 'shopmall/buyCar_
   });
   document.body.innerHTML = '';
   start();
-  // The product requests go one after another.
-  for (let i = 0; i < 5; i++) await host.settle();
+  await host.settle();
 }
 
 const cart = (ids: (number | string)[]) => ({ order: { UserId: 7, StoreId: 101 }, productidlist: ids.map((ProductId) => ({ ProductId })) });
@@ -104,7 +105,7 @@ describe('the cart', () => {
     await open({ ...cart([99]), total_prices: 500 });
     expect(stored('total_prices')).toBe(0);
     document.getElementById('qhyp_settle')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['还没有添加商品哦']);
     expect(host.effects.windows.opened).toEqual([]);
   });
@@ -127,7 +128,7 @@ describe('the cart', () => {
     ]) {
       await open(cart([1]), screenId);
       document.getElementById('qhyp_settle')?.click();
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
       expect(host.effects.windows.opened.map((w) => w.name)).toEqual([name]);
     }
   });
@@ -137,7 +138,7 @@ describe('the cart', () => {
     host.reply('StoreApi/ProductModelNew', MISSING);
     document.body.innerHTML = '';
     start();
-    await vi.advanceTimersByTimeAsync(900);
+    await vi.advanceTimersByTimeAsync(GATE_TOAST_MS + OPEN_DELAY_MS);
     expect(host.effects.requests).toEqual([]);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../login']);
   });

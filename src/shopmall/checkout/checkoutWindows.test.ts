@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { startConfirmOrder, startDirectBuy } from './checkoutWindows';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -17,7 +18,7 @@ async function open(kind: 'confirmOrder' | 'directBuy', store: Record<string, un
 
 const confirm = async () => {
   document.getElementById('qhyp_confirm')?.click();
-  await vi.advanceTimersByTimeAsync(300);
+  await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
 };
 const opened = () => host.effects.windows.opened.map((w) => w.name);
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { CONFIRM_ORDER, DIRECT_BUY, type AllianceCheckout } from './checkouts';
 import { startDelivery } from './deliveryFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -23,7 +24,7 @@ async function open(variant: AllianceCheckout, addresses: Reply, store: Record<s
   });
   document.body.innerHTML = '';
   startDelivery(variant);
-  for (let i = 0; i < 4; i++) await host.settle();
+  await host.settle();
 }
 
 const ok = (data: unknown) => ({ result: 'Ok', mg: '', data });
@@ -52,7 +53,7 @@ describe('the delivery frames', () => {
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['获取地址失败']);
     expect([document.getElementById('qhyp_address_card')?.hidden, document.getElementById('qhyp_address_add')?.hidden]).toEqual([true, false]);
     document.getElementById('qhyp_address_add')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../memberinfo/addressAdd']);
   });
 
@@ -76,14 +77,11 @@ describe('the delivery frames', () => {
     expect(stored('orderType')).toBe('1');
   });
 
-  it.each([
-    [CONFIRM_ORDER, 1000],
-    [DIRECT_BUY, 500],
-  ])('read the address again after an address change (%o)', async (variant, delay) => {
+  it.each([[CONFIRM_ORDER], [DIRECT_BUY]])('read the address again after an address change (%o)', async (variant) => {
     await open(variant, ok([]));
     host.reply('UserApi/UserAddres', ok([HOME]));
     host.emit('addressadd', { key1: 'ok' });
-    await vi.advanceTimersByTimeAsync(delay - 1);
+    await vi.advanceTimersByTimeAsync(variant.delivery.addressDelayMs - 1);
     expect(stored('txtAddress')).toBe('');
     await vi.advanceTimersByTimeAsync(1);
     await host.settle();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { start } from './goodspayFrame';
+import { BACK_DELAY_MS, start } from './goodspayFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { COMPLETE_DELAY_MS } from '@src/common/keypad';
 
 let host: TestHost;
 
@@ -139,7 +141,7 @@ describe('a buy-now record it cannot charge', () => {
     await open({ ...CART, goodspayRoad: 'directBuy', directbuy: { order: { UserId: 10003, StoreId: 103 }, products: [], ...extra } });
     expect(toasts()).toEqual(['订单信息不完整，请重新下单@bottom']);
     expect(host.effects.requests).toEqual([]);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(BACK_DELAY_MS);
     expect(host.effects.windows.closed).toEqual(['shopmall/goodspay']);
   });
 });
@@ -186,7 +188,7 @@ describe('paying with green points', () => {
     expect(toasts()).toEqual(['已取消@bottom']);
     host.answer('confirm', 1);
     await click('qhyp_jf_btn');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../memberinfo/sets/paypassword']);
   });
 
@@ -196,7 +198,7 @@ describe('paying with green points', () => {
     host.reply('UserApi/VerifyFundPassword', { result: 'Error', mg: '支付密码错误' });
     await click('qhyp_jf_btn');
     for (const d of '111111') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
     await host.settle();
     expect(sent('UserApi/VerifyFundPassword')[0].values).toEqual({ UserId: 10003, Password: '111111' });
     expect(toasts()).toEqual(['请输入正确的支付密码@bottom']);
@@ -215,7 +217,7 @@ describe('paying with green points', () => {
     host.reply('OrderApi/CreateOrder', { result: 'Error', mg: '积分商品已下架' });
     await click('qhyp_jf_btn');
     for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
     await host.settle();
     expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ Money: 119.8, ConsumptionPoints: 120 });
     expect(toasts()).toEqual(['积分商品已下架@bottom']);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start as startWindow } from './payok';
 import { start } from './payokFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -24,7 +25,7 @@ describe('the payment result', () => {
     start();
     expect(document.body.textContent).toContain('订单支付成功');
     document.getElementById('qhyp_ok_orders')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../memberinfo/orderList']);
     document.getElementById('qhyp_ok_home')?.click();
     expect(host.effects.windows.closeToWin).toEqual(['html/main']);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './proListFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -63,7 +64,7 @@ describe('the product centre grid', () => {
     await open([item(3, { CuxiaoPrice: 5, VideoUrl: 'Upload/促销 1.webm' })]);
     cells()[0].querySelector<HTMLElement>('.qhyp-plist__name')?.click();
     cells()[0].querySelector<HTMLElement>('[data-video]')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.store.get('productid')).toBe(3);
     expect(host.effects.store.get('provideourl')).toBe(encodeURI('https://admin.test/Upload/促销 1.webm'));
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['proShow', 'proVideo']);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import { start } from './proShow';
+import { GATE_TOAST_MS } from '@src/common/login';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -19,7 +21,7 @@ async function open(product: Record<string, unknown>, store: Record<string, unkn
 const tap = async (label: string) => {
   [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.startsWith(label))?.click();
   await host.settle();
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(GATE_TOAST_MS + OPEN_DELAY_MS);
 };
 const opened = () => host.effects.windows.opened.map((w) => w.name);
 const stored = (key: string) => host.effects.store.get(key);

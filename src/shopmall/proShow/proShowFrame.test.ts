@@ -3,6 +3,7 @@ import { createTestHost, type TestHost } from '@src/platform/test';
 import { HEADER_FADE_MS } from '@src/mall/proShow/detail';
 import { backMarks, headStyle, openDetail, scrollPage } from '@src/mall/proShow/detailHarness';
 import { start } from './proShowFrame';
+import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 
@@ -20,7 +21,7 @@ async function open(model: Record<string, unknown>, store: Record<string, unknow
   host.reply('StoreApi/RobProduct', { result: 'Ok', mg: '', data: [summary(1), summary(2, 2), ...Array.from({ length: 8 }, (_, i) => summary(10 + i))] });
   document.body.innerHTML = '';
   start();
-  for (let i = 0; i < 4; i++) await host.settle();
+  await host.settle();
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -58,7 +59,7 @@ describe('the product detail frame', () => {
   it('stores the unencoded video address for the video task', async () => {
     await open(MODEL);
     document.getElementById('qhyp_video')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.store.get('provideourl')).toBe('https://admin.test/Upload/video/promo.webm');
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['proVideo']);
   });
@@ -66,7 +67,7 @@ describe('the product detail frame', () => {
   it('asks a guest to log in before sharing', async () => {
     await open(MODEL, { curUser: null });
     document.getElementById('qhyp_share')?.click();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '请先登陆', duration: 500, location: 'bottom' }]);
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../login']);
   });
@@ -74,7 +75,7 @@ describe('the product detail frame', () => {
   it('asks for the next review page on every pull', async () => {
     await open(MODEL);
     host.triggerRefresh();
-    for (let i = 0; i < 4; i++) await host.settle();
+    await host.settle();
     const pages = host.effects.requests.filter((r) => r.path === 'UserCenter/CommentProductList').map((r) => r.values.pageIndex);
     expect(pages).toEqual([1, 2]);
     expect(host.effects.events.refreshDone).toBeGreaterThan(0);
