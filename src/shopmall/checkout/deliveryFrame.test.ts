@@ -77,11 +77,15 @@ describe('the delivery frames', () => {
     expect(stored('orderType')).toBe('1');
   });
 
-  it.each([[CONFIRM_ORDER], [DIRECT_BUY]])('read the address again after an address change (%o)', async (variant) => {
+  // The waits are what each checkout is expected to take, not read back from its declaration.
+  it.each([
+    [CONFIRM_ORDER, 1000],
+    [DIRECT_BUY, 500],
+  ])('read the address again after an address change (%o)', async (variant, delay) => {
     await open(variant, ok([]));
     host.reply('UserApi/UserAddres', ok([HOME]));
     host.emit('addressadd', { key1: 'ok' });
-    await vi.advanceTimersByTimeAsync(variant.delivery.addressDelayMs - 1);
+    await vi.advanceTimersByTimeAsync(delay - 1);
     expect(stored('txtAddress')).toBe('');
     await vi.advanceTimersByTimeAsync(1);
     await host.settle();
