@@ -133,10 +133,21 @@ describe('paged lists', () => {
     await expect.poll(() => rows(list)).toBe(10);
     expect(await end(list)).toBe(0);
 
-    // Two scrolls while page 2 is loading ask for it once.
+    // Two scrolls while page 2 is loading ask for it once. Its reply is held until both are in, so that
+    // the second one comes during the load however busy the machine is.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pages = /UserCenter\/FaqList$/i;
+    await app.page.route(pages, async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('pageIndex') === '2') await held;
+      await route.continue();
+    });
     await scrollToBottom(list);
+    await expect.poll(() => requests).toEqual([1, 2]);
     await scrollToBottom(list);
+    release();
     await expect.poll(() => rows(list)).toBe(20);
+    await app.page.unroute(pages);
     await scrollToBottom(list);
     await expect.poll(() => rows(list)).toBe(23);
     await expect.poll(() => end(list)).toBe(1);
