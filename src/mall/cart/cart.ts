@@ -3,6 +3,7 @@
 // keeps its own totals.
 import '@src/styles/base.css';
 import './cart.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { CONFIRM } from '@src/common/answers';
@@ -11,6 +12,10 @@ import { html } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
 import { isEmpty, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
 import { byId, coverImg, LOADING_MODAL, shown } from '../ui';
+
+/** The family's block, which each mall's cart frame takes for its page. */
+export const cartBlock = createNamespace('cart');
+const bem = cartBlock;
 
 export const EMPTY_CART = '还没有添加商品哦';
 export const DELETE_CONFIRM = { title: '友情提醒', msg: '确认删除吗？', buttons: ['确定', '取消'] };
@@ -26,43 +31,43 @@ export interface CartPage {
 
 function pointsTotal(hidden: boolean) {
   return html`
-    <p class="qhyp-cart__need" id="qhyp_need_points"${hidden ? html` hidden` : ''}>需要<b id="qhyp_total_pricesbt">0</b>积分</p>
+    <p class="${bem('need')}" id="qhyp_need_points"${hidden ? html` hidden` : ''}>需要<b id="qhyp_total_pricesbt">0</b>积分</p>
   `;
 }
 
 /** The frame's markup; `hidePoints` hides the points total of a cart that counts points. */
 export function cartLayout(page: CartPage, hidePoints = false) {
-  const money = html`<p>合计：<span class="qhyp-cart__money">￥<b id="qhyp_total_prices">0.00</b></span></p>`;
-  return html`<section class="qhyp-cart__store" id="qhyp_cart_store"><i class="qhyp-cart__shop-icon" aria-hidden="true"></i><span id="qhyp_cart_store_name"></span></section>
-<ul class="qhyp-cart__list" id="qhyp_cart_list"></ul>
-<section class="qhyp-cart__empty" id="qhyp_cart_empty" hidden>
-  <img class="qhyp-cart__empty-img" src="${PLACEHOLDER.empty}" alt="">
+  const money = html`<p>合计：<span class="${bem('money')}">￥<b id="qhyp_total_prices">0.00</b></span></p>`;
+  return html`<section class="${bem('store')}" id="qhyp_cart_store"><i class="${bem('shop-icon')}" aria-hidden="true"></i><span id="qhyp_cart_store_name"></span></section>
+<ul class="${bem('list')}" id="qhyp_cart_list"></ul>
+<section class="${bem('empty')}" id="qhyp_cart_empty" hidden>
+  <img class="${bem('empty-img')}" src="${PLACEHOLDER.empty}" alt="">
   <p>${page.emptyText}</p>
-  <button type="button" class="qhyp-cart__go" id="qhyp_cart_go">${page.goText}</button>
+  <button type="button" class="${bem('go')}" id="qhyp_cart_go">${page.goText}</button>
 </section>
-<footer class="qhyp-cart__foot">
-  ${page.points ? html`<div class="qhyp-cart__sum">
-    ${money}${pointsTotal(hidePoints)}</div>` : html`<div class="qhyp-cart__sum">${money}</div>`}
-  <button type="button" class="qhyp-cart__settle" id="qhyp_settle">${page.settleText}</button>
+<footer class="${bem('foot')}">
+  ${page.points ? html`<div class="${bem('sum')}">
+    ${money}${pointsTotal(hidePoints)}</div>` : html`<div class="${bem('sum')}">${money}</div>`}
+  <button type="button" class="${bem('settle')}" id="qhyp_settle">${page.settleText}</button>
 </footer>`;
 }
 
 export function cartLine(product: ProductRecord, index: number, hidePoints: boolean) {
-  return html`<li class="qhyp-cart__line" data-line="${index}">
-  ${coverImg(product.CoverImg, 'qhyp-cart__img')}
-  <div class="qhyp-cart__body">
-    <p class="qhyp-cart__name">${shown(product.Name)}</p>
-    <p class="qhyp-cart__stock">库存 ${shown(product.Number, '0')}</p>
-    <p class="qhyp-cart__price">￥${shown(product.Price)} <small>会员价</small></p>
-    ${isPromotion(product) ? html`<p class="qhyp-cart__promo">${shown(product.CuxiaoPrice)}元 + ${shown(product.CuxiaoJifen)}积分 <small>折扣价</small></p>` : ''}
-    ${!hidePoints && !isPromotion(product) ? html`<p class="qhyp-cart__points">需要积分 ${shown(product.MarketPrice)} 分</p>` : ''}
-    <div class="qhyp-cart__qty">
-      <button type="button" class="qhyp-cart__minus" data-act="minus" aria-label="减少">−</button>
-      <span class="qhyp-cart__num" aria-live="polite">1</span>
-      <button type="button" class="qhyp-cart__plus" data-act="plus" aria-label="增加">+</button>
+  return html`<li class="${bem('line')}" data-line="${index}">
+  ${coverImg(product.CoverImg, bem('img'))}
+  <div class="${bem('body')}">
+    <p class="${bem('name')}">${shown(product.Name)}</p>
+    <p class="${bem('stock')}">库存 ${shown(product.Number, '0')}</p>
+    <p class="${bem('price')}">￥${shown(product.Price)} <small>会员价</small></p>
+    ${isPromotion(product) ? html`<p class="${bem('promo')}">${shown(product.CuxiaoPrice)}元 + ${shown(product.CuxiaoJifen)}积分 <small>折扣价</small></p>` : ''}
+    ${!hidePoints && !isPromotion(product) ? html`<p class="${bem('points')}">需要积分 ${shown(product.MarketPrice)} 分</p>` : ''}
+    <div class="${bem('qty')}">
+      <button type="button" class="${bem('minus')}" data-act="minus" aria-label="减少">−</button>
+      <span class="${bem('num')}" aria-live="polite">1</span>
+      <button type="button" class="${bem('plus')}" data-act="plus" aria-label="增加">+</button>
     </div>
   </div>
-  <button type="button" class="qhyp-cart__del" data-act="delete">删除</button>
+  <button type="button" class="${bem('del')}" data-act="delete">删除</button>
 </li>`;
 }
 
@@ -139,7 +144,7 @@ export function bindCartLines(list: HTMLElement, actions: LineActions): void {
   fallbackImages(list);
   list.addEventListener('click', (ev) => {
     const button = (ev.target as HTMLElement).closest<HTMLElement>('[data-act]');
-    const row = button?.closest<HTMLElement>('.qhyp-cart__line');
+    const row = button?.closest<HTMLElement>(bem.sel('line'));
     if (!button || !row) return;
     const index = Number(row.dataset.line);
     const act = button.dataset.act;

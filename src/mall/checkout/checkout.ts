@@ -3,10 +3,15 @@
 // window and its delivery frame, declared once as data by the mall that owns it; both pages find their
 // declaration by their screen identifier.
 import './checkout.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import type { ToastLocation } from '@src/platform';
 import { toast } from '@src/common/toast';
 import { isDelivery, isEmpty, KEYS } from '../records';
+
+/** The checkout windows' footer, and their body, which restyles the shell's footer. */
+export const checkoutFoot = createNamespace('co-foot');
+export const checkoutWindow = createNamespace('co-win');
 
 export const NO_ADDRESS = '请添加收货地址';
 export const FOOTER_HEIGHT = 56;

@@ -2,6 +2,7 @@
 // merchant, the goods and the remark. Each checkout declares its block as a `DeliveryBlock`.
 import '@src/styles/base.css';
 import './checkout';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -12,6 +13,10 @@ import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { deliveryLine, KEYS, REMARK_MAX, sameIdText, trimRemark, write, type AddressRecord, type CartLine, type ProductRecord } from '../records';
 import { byId, shown } from '../ui';
+
+/** The delivery frame's block, in which each checkout draws its goods' price lines. */
+export const deliveryBlock = createNamespace('co');
+const bem = deliveryBlock;
 
 export const ADDRESS_LOADING = { title: '获取地址中...', text: '请稍侯...', modal: true } as const;
 export const ADDRESS_FAILED = '获取地址失败';
@@ -28,29 +33,29 @@ export interface DeliveryBlock {
 
 /** The frame's markup. */
 export function deliveryLayout(block: DeliveryBlock) {
-  return html`<div class="qhyp-co__choice" role="radiogroup" aria-label="配送方式">
-  <button type="button" role="radio" class="qhyp-co__opt is-on" aria-checked="true" data-type="1" id="qhyp_express">快递邮寄</button>
-  <button type="button" role="radio" class="qhyp-co__opt" aria-checked="false" data-type="0" id="qhyp_pickup">到店自取</button>
+  return html`<div class="${bem('choice')}" role="radiogroup" aria-label="配送方式">
+  <button type="button" role="radio" class="${bem('opt')} is-on" aria-checked="true" data-type="1" id="qhyp_express">快递邮寄</button>
+  <button type="button" role="radio" class="${bem('opt')}" aria-checked="false" data-type="0" id="qhyp_pickup">到店自取</button>
 </div>
-<section class="qhyp-co__address" id="qhyp_address_area">
-  <button type="button" class="qhyp-co__card" id="qhyp_address_card" hidden>
-    <span class="qhyp-co__region"><em class="qhyp-co__default">默认</em><span id="qhyp_region"></span></span>
-    <span class="qhyp-co__street" id="qhyp_street"></span>
-    <span class="qhyp-co__who"><span id="qhyp_receiver"></span> <span id="qhyp_phone"></span></span>
+<section class="${bem('address')}" id="qhyp_address_area">
+  <button type="button" class="${bem('card')}" id="qhyp_address_card" hidden>
+    <span class="${bem('region')}"><em class="${bem('default')}">默认</em><span id="qhyp_region"></span></span>
+    <span class="${bem('street')}" id="qhyp_street"></span>
+    <span class="${bem('who')}"><span id="qhyp_receiver"></span> <span id="qhyp_phone"></span></span>
   </button>
-  <button type="button" class="qhyp-co__add" id="qhyp_address_add" hidden><i class="qhyp-co__plus" aria-hidden="true">+</i>请添加收货地址</button>
+  <button type="button" class="${bem('add')}" id="qhyp_address_add" hidden><i class="${bem('plus')}" aria-hidden="true">+</i>请添加收货地址</button>
 </section>
-<section class="qhyp-co__store"><i class="qhyp-co__shop-icon" aria-hidden="true"></i><span id="qhyp_store_name"></span></section>
-<ul class="qhyp-co__lines" id="qhyp_lines"></ul>
-${block.emptyRow ? html`<p class="qhyp-co__empty" id="qhyp_empty" hidden>还没有商品哦~</p>` : ''}
-<label class="qhyp-co__remark">买家留言：<input id="qhyp_remark" type="text" maxlength="${REMARK_MAX}" placeholder="选填，不超过140字"></label>
-<p class="qhyp-co__tip" id="qhyp_tip_send">送至：<span id="qhyp_tip_line"></span></p>
-<p class="qhyp-co__tip" id="qhyp_tip_pickup" hidden>${block.pickupHint}</p>`;
+<section class="${bem('store')}"><i class="${bem('shop-icon')}" aria-hidden="true"></i><span id="qhyp_store_name"></span></section>
+<ul class="${bem('lines')}" id="qhyp_lines"></ul>
+${block.emptyRow ? html`<p class="${bem('empty')}" id="qhyp_empty" hidden>还没有商品哦~</p>` : ''}
+<label class="${bem('remark')}">买家留言：<input id="qhyp_remark" type="text" maxlength="${REMARK_MAX}" placeholder="选填，不超过140字"></label>
+<p class="${bem('tip')}" id="qhyp_tip_send">送至：<span id="qhyp_tip_line"></span></p>
+<p class="${bem('tip')}" id="qhyp_tip_pickup" hidden>${block.pickupHint}</p>`;
 }
 
 /** Draws the block into the frame. */
 export function drawDelivery(block: DeliveryBlock): void {
-  document.body.classList.add('qhyp-co');
+  document.body.classList.add(bem());
   setHtml(document.body, deliveryLayout(block));
   fallbackImages(document.body);
 }
@@ -140,12 +145,12 @@ export function searchNum(lines: CartLine[], productId: unknown): number | undef
 
 /** One product's row: its picture, name, stock, the price lines the checkout gives, and the quantity. */
 export function deliveryRow(p: ProductRecord, picture: SafeHtml, num: number | undefined, priceLine: SafeHtml, stockLabel: string) {
-  return html`<li class="qhyp-co__line">${picture}
-  <div class="qhyp-co__line-body">
-    <p class="qhyp-co__name">${shown(p.Name)}</p>
-    <p class="qhyp-co__stock">${stockLabel}${shown(p.Number, '0')}</p>
+  return html`<li class="${bem('line')}">${picture}
+  <div class="${bem('line-body')}">
+    <p class="${bem('name')}">${shown(p.Name)}</p>
+    <p class="${bem('stock')}">${stockLabel}${shown(p.Number, '0')}</p>
     ${priceLine}
   </div>
-  <span class="qhyp-co__num">${num === undefined ? '' : `×${num}`}</span>
+  <span class="${bem('num')}">${num === undefined ? '' : `×${num}`}</span>
 </li>`;
 }

@@ -2,6 +2,7 @@
 // second header over the content and the share panel. Each mall declares its page as a `DetailPage`.
 import '@src/styles/base.css';
 import './detail.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import type { CarouselHandle, ShareScene, Unsubscribe } from '@src/platform';
 import { apiGet } from '@src/common/api';
@@ -14,6 +15,10 @@ import { toast } from '@src/common/toast';
 import { closewin, openScreen } from '@src/common/windows';
 import { isEmpty, type Id } from '../keys';
 import { byId, listImg, LOADING, shown } from '../ui';
+
+/** The family's block; a mall's page draws its own parts of the page (the recommended goods) in it. */
+export const detailBlock = createNamespace('pshow');
+const bem = detailBlock;
 
 /** Under the offset rule the second header is fully opaque once the page is scrolled this far. */
 export const HEADER_FADE_PX = 1000;
@@ -64,64 +69,64 @@ export interface DetailState<P extends DetailProduct = DetailProduct> {
 
 /** The round back button over the pictures and the header that fades in on scrolling. */
 function detailHeaders() {
-  return html`<button type="button" class="qhyp-pshow__round-back" id="qhyp_round_back" aria-label="返回"></button>
-<header class="qhyp-pshow__head" id="qhyp_head" style="opacity:0">
-  <button type="button" class="qhyp-pshow__back" id="qhyp_head_back" aria-label="返回"></button>
-  <h1 class="qhyp-pshow__title">商品详情</h1>
-  <button type="button" class="qhyp-pshow__share" id="qhyp_share" aria-label="分享"></button>
+  return html`<button type="button" class="${bem('round-back')}" id="qhyp_round_back" aria-label="返回"></button>
+<header class="${bem('head')}" id="qhyp_head" style="opacity:0">
+  <button type="button" class="${bem('back')}" id="qhyp_head_back" aria-label="返回"></button>
+  <h1 class="${bem('title')}">商品详情</h1>
+  <button type="button" class="${bem('share')}" id="qhyp_share" aria-label="分享"></button>
 </header>`;
 }
 
 /** The share panel and its mask, hidden until the share button opens them. */
 function shareSheet() {
-  return html`<div class="qhyp-pshow__mask" id="qhyp_mask" hidden></div>
-<div class="qhyp-pshow__sharebox" id="qhyp_sharebox" hidden role="dialog" aria-label="分享到">
-  <p class="qhyp-pshow__share-title">分享到</p>
-  <div class="qhyp-pshow__share-list">
+  return html`<div class="${bem('mask')}" id="qhyp_mask" hidden></div>
+<div class="${bem('sharebox')}" id="qhyp_sharebox" hidden role="dialog" aria-label="分享到">
+  <p class="${bem('share-title')}">分享到</p>
+  <div class="${bem('share-list')}">
     <button type="button" data-scene="timeline">朋友圈</button>
     <button type="button" data-scene="session">微信好友</button>
     <button type="button" data-scene="favorite">微信收藏</button>
   </div>
-  <button type="button" class="qhyp-pshow__share-cancel" id="qhyp_share_cancel">取消</button>
+  <button type="button" class="${bem('share-cancel')}" id="qhyp_share_cancel">取消</button>
 </div>`;
 }
 
 function priceRow(page: DetailPage) {
-  if (!page.points) return html`<div class="qhyp-pshow__member"><span class="qhyp-pshow__price">￥<b id="qhyp_price">${page.initial.price}</b></span></div>`;
-  return html`<div class="qhyp-pshow__member" id="qhyp_member_row">
-    <span class="qhyp-pshow__price">￥<b id="qhyp_price">${page.initial.price}</b></span>
-    <span id="qhyp_points_badge"><span class="qhyp-pshow__points"><i class="qhyp-pshow__points-icon" aria-hidden="true">积</i><b id="qhyp_points">0</b>积分</span></span>
+  if (!page.points) return html`<div class="${bem('member')}"><span class="${bem('price')}">￥<b id="qhyp_price">${page.initial.price}</b></span></div>`;
+  return html`<div class="${bem('member')}" id="qhyp_member_row">
+    <span class="${bem('price')}">￥<b id="qhyp_price">${page.initial.price}</b></span>
+    <span id="qhyp_points_badge"><span class="${bem('points')}"><i class="${bem('points-icon')}" aria-hidden="true">积</i><b id="qhyp_points">0</b>积分</span></span>
   </div>
-  <div class="qhyp-pshow__promo" id="qhyp_promo" hidden>
-    <p class="qhyp-pshow__promo-price">￥<b id="qhyp_cx_price">0.00</b> + <b id="qhyp_cx_points">0</b>积分</p>
-    <button type="button" class="qhyp-pshow__video" id="qhyp_video" hidden>观看视频</button>
+  <div class="${bem('promo')}" id="qhyp_promo" hidden>
+    <p class="${bem('promo-price')}">￥<b id="qhyp_cx_price">0.00</b> + <b id="qhyp_cx_points">0</b>积分</p>
+    <button type="button" class="${bem('video')}" id="qhyp_video" hidden>观看视频</button>
   </div>`;
 }
 
 function merchantCard() {
   return html`
-<section class="qhyp-pshow__store">
-  <img class="qhyp-pshow__logo" id="qhyp_logo" src="${PLACEHOLDER.noGoods}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
-  <div class="qhyp-pshow__store-text"><p class="qhyp-pshow__store-name" id="qhyp_store_name">某某店铺名称</p><p class="qhyp-pshow__store-count" id="qhyp_store_count"></p></div>
-  <button type="button" class="qhyp-pshow__store-go" id="qhyp_store_go">查看店铺</button>
+<section class="${bem('store')}">
+  <img class="${bem('logo')}" id="qhyp_logo" src="${PLACEHOLDER.noGoods}" data-fallback="${PLACEHOLDER.noGoods}" alt="">
+  <div class="${bem('store-text')}"><p class="${bem('store-name')}" id="qhyp_store_name">某某店铺名称</p><p class="${bem('store-count')}" id="qhyp_store_count"></p></div>
+  <button type="button" class="${bem('store-go')}" id="qhyp_store_go">查看店铺</button>
 </section>`;
 }
 
 export function detailLayout(page: DetailPage) {
   const { initial } = page;
   return html`${detailHeaders()}
-<section class="qhyp-pshow__slider" id="qhyp_slider"><div class="qhyp-pshow__slides" id="qhyp_slides"></div><div class="qhyp-pshow__dots" id="qhyp_dots"></div></section>
-<section class="qhyp-pshow__info">
-  <h2 class="qhyp-pshow__name" id="qhyp_name"></h2>
+<section class="${bem('slider')}" id="qhyp_slider"><div class="${bem('slides')}" id="qhyp_slides"></div><div class="${bem('dots')}" id="qhyp_dots"></div></section>
+<section class="${bem('info')}">
+  <h2 class="${bem('name')}" id="qhyp_name"></h2>
   ${priceRow(page)}
-  <dl class="qhyp-pshow__facts">
+  <dl class="${bem('facts')}">
     <div><dt>库存数量</dt><dd id="qhyp_stock">${initial.stock}</dd></div>${page.reviews ? html`
     <div><dt>评价</dt><dd id="qhyp_reviews">100</dd></div>` : ''}
     <div><dt>销量</dt><dd id="qhyp_sales">${initial.sales}</dd></div>
   </dl>
 </section>${page.merchant ? merchantCard() : ''}
-<section class="qhyp-pshow__desc"><h3 class="qhyp-pshow__heading">商品详情</h3><div class="qhyp-pshow__content" id="qhyp_content"></div></section>${page.recommended ? html`
-<ul class="qhyp-pshow__recs" id="qhyp_recs"></ul>` : ''}
+<section class="${bem('desc')}"><h3 class="${bem('heading')}">商品详情</h3><div class="${bem('content')}" id="qhyp_content"></div></section>${page.recommended ? html`
+<ul class="${bem('recs')}" id="qhyp_recs"></ul>` : ''}
 ${shareSheet()}`;
 }
 
@@ -130,13 +135,13 @@ export const text = (id: string, value: string) => (byId(id).textContent = value
 function drawSlider(state: DetailState, images: ProductImage[]): void {
   state.carousel?.destroy();
   const slides = byId('qhyp_slides');
-  setHtml(slides, html`${images.map((img, i) => html`<div class="qhyp-pshow__slide">${listImg(img.ImgUrl, 'qhyp-pshow__slide-img', `图片${i + 1}`)}</div>`)}`);
+  setHtml(slides, html`${images.map((img, i) => html`<div class="${bem('slide')}">${listImg(img.ImgUrl, bem('slide-img'), `图片${i + 1}`)}</div>`)}`);
   const dots = byId('qhyp_dots');
-  setHtml(dots, html`${images.map((_, i) => html`<span class="qhyp-pshow__dot${i === 0 ? ' is-current' : ''}"></span>`)}`);
+  setHtml(dots, html`${images.map((_, i) => html`<span class="${bem('dot')}${i === 0 ? ' is-current' : ''}"></span>`)}`);
   if (images.length === 0) return;
   state.carousel = platform().kits.carousel(slides, {
     loop: true,
-    onChange: (index) => dots.querySelectorAll('.qhyp-pshow__dot').forEach((d, i) => d.classList.toggle('is-current', i === index)),
+    onChange: (index) => dots.querySelectorAll(bem.sel('dot')).forEach((d, i) => d.classList.toggle('is-current', i === index)),
   });
 }
 
@@ -309,7 +314,7 @@ function bindScroll(rule: HeaderRule): void {
 
 /** Draws the page and binds what both pages do alike: both back buttons, the share panel and the second header. */
 export function startDetail<P extends DetailProduct>(page: DetailPage, productId: unknown): DetailState<P> {
-  document.body.classList.add('qhyp-pshow', ...(page.pageClass ? [page.pageClass] : []));
+  document.body.classList.add(bem(), ...(page.pageClass ? [page.pageClass] : []));
   setHtml(document.body, detailLayout(page));
   fallbackImages(document.body);
   return { productId, product: null, carousel: null };

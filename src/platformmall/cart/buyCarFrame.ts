@@ -1,6 +1,7 @@
 // The platform-mall cart: lines rebuilt from the server at every load, quantities, deletion,
 // and the total rule before the cart checkout.
-import { bindCartLines, buildCart, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
+import { createNamespace } from '@src/common/bem';
+import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import './buyCar.css';
 import { platform } from '@src/platform';
 import { setHtml } from '@src/common/dom';
@@ -11,6 +12,9 @@ import { dropForeignCart, readProductIds, write, type CartLine, type ProductEntr
 import { byId } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { passesTotalRule } from '../rules';
+
+/** The gold-fan cart's own look over the family's block. */
+const jfcart = createNamespace('jfcart');
 
 export const TOTAL_RULE_ALERT = '所选商品总额必须为1800的倍数，请重新配置订单。';
 
@@ -58,7 +62,7 @@ export function changeQuantity(state: CartState, index: number, sign: 1 | -1, ro
   setTotal(state, sign === 1 ? plus(state.total, line.price) : minus(state.total, line.price));
   state.lines[index].Num = line.quantity;
   write(JINFEN.cartLines, state.lines);
-  (row.querySelector('.qhyp-cart__num') as HTMLElement).textContent = String(line.quantity);
+  (row.querySelector(cartBlock.sel('num')) as HTMLElement).textContent = String(line.quantity);
 }
 
 async function delePro(state: CartState, index: number): Promise<void> {
@@ -87,7 +91,7 @@ function bind(state: CartState): void {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-cart', 'qhyp-jfcart');
+  document.body.classList.add(cartBlock(), jfcart());
   setHtml(document.body, cartLayout(GOLD_FAN_CART));
   const member = curUser();
   isLogins(null, '../login');

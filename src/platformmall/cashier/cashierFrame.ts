@@ -2,6 +2,7 @@
 import '@src/styles/base.css';
 import '@src/common/cashier.css';
 import './cashier.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiPost, apiPostJson } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
@@ -11,6 +12,11 @@ import { addressCheck, alipayRoad, amountCheck, PromotionStatus, storedAmount, t
 import { toast } from '@src/common/toast';
 import { isDelivery, KEYS, orderHead, read, readOwner, type CartLine, type OrderHead } from '@src/mall/records';
 import { hasCode, JINFEN, readReferral, REFERRAL_ALL, storedText, type Referral } from '../keys';
+
+const bem = createNamespace('pay');
+
+/** The gold-fan cashiers' own parts beside the common cashier's block; the partner cashier's too. */
+export const jfpay = createNamespace('jfpay');
 
 export interface CashierVariant {
   lines: string;
@@ -74,12 +80,12 @@ function notice(referral: Referral) {
 
 function layout(order: PlatformOrder) {
   const amount = fixed2(order.amount);
-  return html`<section class="qhyp-pay__box"><p class="qhyp-pay__line"><span>支付宝支付</span><b>￥${amount}</b></p></section>
-<section class="qhyp-pay__methods" role="radiogroup" aria-label="支付方式">
-  <button type="button" role="radio" aria-checked="true" class="qhyp-pay__method qhyp-pay__method--zfb is-on" id="qhyp_method_zfb">支付宝支付</button>
+  return html`<section class="${bem('box')}"><p class="${bem('line')}"><span>支付宝支付</span><b>￥${amount}</b></p></section>
+<section class="${bem('methods')}" role="radiogroup" aria-label="支付方式">
+  <button type="button" role="radio" aria-checked="true" class="${bem('method', 'zfb')} is-on" id="qhyp_method_zfb">支付宝支付</button>
 </section>
-<p class="qhyp-jfpay__notice" id="qhyp_jf_notice">${notice(order.referral)}</p>
-<div class="qhyp-pay__actions"><button type="button" class="qhyp-pay__btn" id="qhyp_zfb_btn">支付宝支付 ￥${amount}</button></div>`;
+<p class="${jfpay('notice')}" id="qhyp_jf_notice">${notice(order.referral)}</p>
+<div class="${bem('actions')}"><button type="button" class="${bem('btn')}" id="qhyp_zfb_btn">支付宝支付 ￥${amount}</button></div>`;
 }
 
 /** The referral check: a refusal shows the server's reason in an alert; a missing reply shows nothing. */
@@ -117,7 +123,7 @@ export function zfbpay(order: PlatformOrder, variant: CashierVariant, button: HT
 }
 
 export function startCashier(variant: CashierVariant): void {
-  document.body.classList.add('qhyp-pay', 'qhyp-jfpay');
+  document.body.classList.add(bem(), jfpay());
   const order = readPlatformOrder(variant);
   setHtml(document.body, layout(order));
   const button = document.getElementById('qhyp_zfb_btn') as HTMLButtonElement;

@@ -1,6 +1,6 @@
 // The gold-fan channel's window: a search box under the title, the list in its frame, and a back
 // button that ends the referral context.
-import { productSearch } from '@src/mall/search';
+import { listWindow, productSearch } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { bindKeywordSearch } from '@src/common/typeStrip';
@@ -33,7 +33,7 @@ function bindSearch(shell: ShellHandle): void {
 }
 
 export function start(screenId: string): void {
-  document.body.classList.add('qhyp-plist-win');
+  document.body.classList.add(listWindow());
   platform().store.set(JINFEN.keywords, '');
   const shell = startShell(screenId, { headerMiddle: headerBlock(), back: closeJinfen });
   if (shell) bindSearch(shell);

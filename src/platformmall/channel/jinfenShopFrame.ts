@@ -1,6 +1,7 @@
 // The gold-fan channel's list: platform-mall goods, 20 a page, under the channel's banner.
 import '@src/styles/base.css';
 import './jinfenShop.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
@@ -10,6 +11,8 @@ import { coverImg, shown } from '@src/mall/ui';
 import { KEYS } from '@src/mall/keys';
 import banner from '../img/banner.svg';
 import { JINFEN, storedText } from '../keys';
+
+const bem = createNamespace('jfshop');
 
 /** `IsOnline` of the platform mall's goods. */
 export const PLATFORM_MALL = 1;
@@ -24,12 +27,12 @@ export interface ChannelProduct {
 
 export function channelRows(items: ChannelProduct[]): SafeHtml {
   return html`${items.map(
-    (item) => html`<li class="qhyp-jfshop__row"><button type="button" class="qhyp-jfshop__open" data-id="${item.Id}">
-  ${coverImg(item.CoverImg, 'qhyp-jfshop__img')}
-  <span class="qhyp-jfshop__body">
-    <span class="qhyp-jfshop__name">${shown(item.Name)}</span>
-    <span class="qhyp-jfshop__stock">库存：${shown(item.Number, '0')}</span>
-    <span class="qhyp-jfshop__foot"><span class="qhyp-jfshop__price">￥${shown(item.Price)}</span><span class="qhyp-jfshop__buy">购买</span></span>
+    (item) => html`<li class="${bem('row')}"><button type="button" class="${bem('open')}" data-id="${item.Id}">
+  ${coverImg(item.CoverImg, bem('img'))}
+  <span class="${bem('body')}">
+    <span class="${bem('name')}">${shown(item.Name)}</span>
+    <span class="${bem('stock')}">库存：${shown(item.Number, '0')}</span>
+    <span class="${bem('foot')}"><span class="${bem('price')}">￥${shown(item.Price)}</span><span class="${bem('buy')}">购买</span></span>
   </span>
 </button></li>`,
   )}`;
@@ -41,14 +44,14 @@ function openProduct(id: string): void {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-jfshop');
+  document.body.classList.add(bem());
   setHtml(
     document.body,
-    html`<img class="qhyp-jfshop__banner" src="${banner}" alt="金粉通道"><ul class="qhyp-jfshop__list" id="qhyp_jf_list"></ul><div class="qhyp-jfshop__marker" id="qhyp_jf_marker"></div>`,
+    html`<img class="${bem('banner')}" src="${banner}" alt="金粉通道"><ul class="${bem('list')}" id="qhyp_jf_list"></ul><div class="${bem('marker')}" id="qhyp_jf_marker"></div>`,
   );
   const list = document.getElementById('qhyp_jf_list') as HTMLElement;
   list.addEventListener('click', (ev) => {
-    const row = (ev.target as HTMLElement).closest<HTMLElement>('.qhyp-jfshop__open');
+    const row = (ev.target as HTMLElement).closest<HTMLElement>(bem.sel('open'));
     if (row) openProduct(row.dataset.id ?? '');
   });
   const keyword = storedText(JINFEN.keywords);

@@ -1,5 +1,5 @@
 // The checkout windows: the footer with the total and "下单购买", which hands the purchase to the cashier.
-import { addressReady, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
+import { addressReady, checkoutFoot, checkoutWindow, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -16,14 +16,14 @@ import { JINFEN } from '../keys';
 import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf, type CheckoutVariant } from './variants';
 
 function footer() {
-  return html`<div class="qhyp-co-foot">
-  <div class="qhyp-co-foot__sum"><p>合计：<span class="qhyp-co-foot__money">￥<b id="qhyp_jf_sum">0.00</b></span></p></div>
-  <button type="button" class="qhyp-co-foot__pay" id="qhyp_jf_confirm">下单购买</button>
+  return html`<div class="${checkoutFoot()}">
+  <div class="${checkoutFoot('sum')}"><p>合计：<span class="${checkoutFoot('money')}">￥<b id="qhyp_jf_sum">0.00</b></span></p></div>
+  <button type="button" class="${checkoutFoot('pay')}" id="qhyp_jf_confirm">下单购买</button>
 </div>`;
 }
 
 function openShell(screenId: string): boolean {
-  document.body.classList.add('qhyp-co-win');
+  document.body.classList.add(checkoutWindow());
   isLogins(null, '../login');
   return startShell(screenId, { footer: { content: footer(), height: FOOTER_HEIGHT } }) !== null;
 }

@@ -1,5 +1,5 @@
 // The platform mall's delivery frames of both checkouts: the family's delivery block with the goods at their price.
-import { bindChoice, bindRemark, deliveryRow, drawDelivery, listenAddressChanges, loadAddress, loadStoreName, searchNum } from '@src/mall/checkout/delivery';
+import { bindChoice, bindRemark, deliveryBlock, deliveryRow, drawDelivery, listenAddressChanges, loadAddress, loadStoreName, searchNum } from '@src/mall/checkout/delivery';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
@@ -13,7 +13,7 @@ type ProductReply = { model?: ProductRecord; imglist?: { ImgUrl?: string | null 
 
 function row(p: ProductRecord, imglist: ProductReply['imglist'], stockLabel: string, num: number | undefined): SafeHtml {
   const first = Array.isArray(imglist) ? imglist[0] : undefined;
-  return deliveryRow(p, listImg(first?.ImgUrl, 'qhyp-co__img'), num, html`<p class="qhyp-co__price">￥${shown(p.Price)}</p>`, stockLabel);
+  return deliveryRow(p, listImg(first?.ImgUrl, deliveryBlock('img')), num, html`<p class="${deliveryBlock('price')}">￥${shown(p.Price)}</p>`, stockLabel);
 }
 
 /** The cart's goods side by side, each row as its reply comes, with the quantity chosen in the cart. */

@@ -2,15 +2,18 @@
 import '@src/styles/base.css';
 import '@src/common/cashier.css';
 import '../cashier/cashier.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiPost } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
 import { alipayRoad, amountCheck, PromotionStatus, storedAmount, type OrderReply } from '@src/common/payRoad';
-import { RESULT_SCREEN } from '../cashier/cashierFrame';
+import { jfpay, RESULT_SCREEN } from '../cashier/cashierFrame';
 import { JINFEN, REFERRAL_ENDING } from '../keys';
 import { wxPayment } from '../wxpay';
+
+const bem = createNamespace('pay');
 
 /** Partner orders are booked on the operator's own merchant record. */
 export const PARTNER_STORE_ID = 1;
@@ -23,14 +26,14 @@ const METHODS: { method: Method; label: string }[] = [
 ];
 
 function layout(amount: string) {
-  return html`<section class="qhyp-pay__box">
-  ${METHODS.map((m) => html`<p class="qhyp-pay__line" id="qhyp_line_${m.method}"><span>${m.label}</span><b>￥${amount}</b></p>`)}
+  return html`<section class="${bem('box')}">
+  ${METHODS.map((m) => html`<p class="${bem('line')}" id="qhyp_line_${m.method}"><span>${m.label}</span><b>￥${amount}</b></p>`)}
 </section>
-<section class="qhyp-pay__methods" role="radiogroup" aria-label="支付方式">
-  ${METHODS.map((m) => html`<button type="button" role="radio" aria-checked="false" class="qhyp-pay__method qhyp-pay__method--${m.method}" id="qhyp_method_${m.method}" data-method="${m.method}">${m.label}</button>`)}
+<section class="${bem('methods')}" role="radiogroup" aria-label="支付方式">
+  ${METHODS.map((m) => html`<button type="button" role="radio" aria-checked="false" class="${bem('method', m.method)}" id="qhyp_method_${m.method}" data-method="${m.method}">${m.label}</button>`)}
 </section>
-<div class="qhyp-pay__actions">
-  ${METHODS.map((m) => html`<button type="button" class="qhyp-pay__btn qhyp-pay__btn--${m.method}" id="qhyp_${m.method}_btn">${m.label} ￥${amount}</button>`)}
+<div class="${bem('actions')}">
+  ${METHODS.map((m) => html`<button type="button" class="${bem('btn', m.method)}" id="qhyp_${m.method}_btn">${m.label} ￥${amount}</button>`)}
 </div>`;
 }
 
@@ -68,13 +71,13 @@ function pay(method: Method, amount: string, button: HTMLButtonElement) {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-pay', 'qhyp-jfpay');
+  document.body.classList.add(bem(), jfpay());
   // The face value as checked is the one sent: a list holding it or a padded text is no face value.
   const stored = storedAmount(platform().store.get(JINFEN.recharge));
   const amount = stored === undefined ? '' : String(stored);
   setHtml(document.body, layout(fixed2(amount)));
   selectMethod('wx');
-  document.querySelector('.qhyp-pay__methods')?.addEventListener('click', (ev) => {
+  document.querySelector(bem.sel('methods'))?.addEventListener('click', (ev) => {
     const method = (ev.target as HTMLElement).closest<HTMLElement>('[data-method]')?.dataset.method as Method | undefined;
     if (method) selectMethod(method);
   });

@@ -1,6 +1,7 @@
 // The consumer-partner purchase: the member's partner figures, the three face values and "立即充值".
 import '@src/styles/base.css';
 import './recharge.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
@@ -9,6 +10,8 @@ import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
+
+const bem = createNamespace('recharge');
 
 export const FACE_VALUES = ['1000', '2000', '5000'] as const;
 export const PRESELECTED = '5000';
@@ -21,16 +24,16 @@ const NOTES = [
 ];
 
 function layout() {
-  return html`<section class="qhyp-recharge__figures">
-  <p class="qhyp-recharge__figure"><b id="qhyp_order_money">0.00</b><span>已充值金额</span></p>
-  <p class="qhyp-recharge__figure"><b id="qhyp_partner_reward">0</b><span>消费合伙人奖励</span></p>
+  return html`<section class="${bem('figures')}">
+  <p class="${bem('figure')}"><b id="qhyp_order_money">0.00</b><span>已充值金额</span></p>
+  <p class="${bem('figure')}"><b id="qhyp_partner_reward">0</b><span>消费合伙人奖励</span></p>
 </section>
-<h2 class="qhyp-recharge__title" id="qhyp_values_title">请选择面额</h2>
-<div class="qhyp-recharge__values" role="group" aria-labelledby="qhyp_values_title">
-  ${FACE_VALUES.map((v) => html`<button type="button" class="qhyp-recharge__value" aria-pressed="false" data-value="${v}">${v}元</button>`)}
+<h2 class="${bem('title')}" id="qhyp_values_title">请选择面额</h2>
+<div class="${bem('values')}" role="group" aria-labelledby="qhyp_values_title">
+  ${FACE_VALUES.map((v) => html`<button type="button" class="${bem('value')}" aria-pressed="false" data-value="${v}">${v}元</button>`)}
 </div>
-<section class="qhyp-recharge__notes"><h2>消费合伙人福利说明：</h2>${NOTES.map((n) => html`<p>${n}</p>`)}</section>
-<div class="qhyp-recharge__foot"><button type="button" class="qhyp-recharge__go" id="qhyp_recharge_go">立即充值</button></div>`;
+<section class="${bem('notes')}"><h2>消费合伙人福利说明：</h2>${NOTES.map((n) => html`<p>${n}</p>`)}</section>
+<div class="${bem('foot')}"><button type="button" class="${bem('go')}" id="qhyp_recharge_go">立即充值</button></div>`;
 }
 
 async function LoadJfNum(): Promise<void> {
@@ -47,7 +50,7 @@ export function choose(current: string, tapped: string): string {
 }
 
 function mark(choice: string): void {
-  for (const item of document.querySelectorAll<HTMLElement>('.qhyp-recharge__value')) {
+  for (const item of document.querySelectorAll<HTMLElement>(bem.sel('value'))) {
     const on = item.dataset.value === choice;
     item.classList.toggle('is-on', on);
     item.setAttribute('aria-pressed', String(on));
@@ -64,11 +67,11 @@ function topay(choice: string): void {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-recharge');
+  document.body.classList.add(bem());
   setHtml(document.body, layout());
   let choice: string = PRESELECTED;
   mark(choice);
-  document.querySelector('.qhyp-recharge__values')?.addEventListener('click', (ev) => {
+  document.querySelector(bem.sel('values'))?.addEventListener('click', (ev) => {
     const item = (ev.target as HTMLElement).closest<HTMLElement>('[data-value]');
     if (!item) return;
     choice = choose(choice, item.dataset.value ?? NO_CHOICE);

@@ -1,6 +1,7 @@
 // The gold-fan product page's window: the footer that the grade and the referral decide, the
 // buy-now gate with its cap, and adding to the platform-mall cart.
 import './jinfenProShow.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -16,6 +17,10 @@ import { LOADING, shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
 import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
+
+const foot = createNamespace('jfpro-foot');
+const win = createNamespace('jfpro-win');
+const badge = createNamespace('badge');
 
 export const TEXT = {
   noRight: '暂无购买权限',
@@ -40,14 +45,14 @@ export interface PageState {
 }
 
 function footerMarkup(cart: boolean) {
-  return html`<div class="qhyp-jfpro-foot" id="qhyp_jf_cartfoot"${cart ? '' : html` hidden`}>
-  <button type="button" class="qhyp-jfpro-foot__cart" id="qhyp_jf_cart">金粉购物车<span class="qh-badge qhyp-jfpro-foot__badge" id="${CART_BADGE_ID}">0</span></button>
-  <button type="button" class="qhyp-jfpro-foot__add" id="qhyp_jf_add">加入金粉购物车</button>
-  <button type="button" class="qhyp-jfpro-foot__buy" data-buy>立即购买</button>
+  return html`<div class="${foot()}" id="qhyp_jf_cartfoot"${cart ? '' : html` hidden`}>
+  <button type="button" class="${foot('cart')}" id="qhyp_jf_cart">金粉购物车<span class="${badge()} ${foot('badge')}" id="${CART_BADGE_ID}">0</span></button>
+  <button type="button" class="${foot('add')}" id="qhyp_jf_add">加入金粉购物车</button>
+  <button type="button" class="${foot('buy')}" data-buy>立即购买</button>
 </div>
-<div class="qhyp-jfpro-foot qhyp-jfpro-foot--now" id="qhyp_jf_nowfoot"${cart ? html` hidden` : ''}>
-  <p class="qhyp-jfpro-foot__sum">合计：<span class="qhyp-jfpro-foot__money">￥<b id="qhyp_jf_total">0.00</b></span></p>
-  <button type="button" class="qhyp-jfpro-foot__buy" data-buy>立即购买</button>
+<div class="${foot(['now'])}" id="qhyp_jf_nowfoot"${cart ? html` hidden` : ''}>
+  <p class="${foot('sum')}">合计：<span class="${foot('money')}">￥<b id="qhyp_jf_total">0.00</b></span></p>
+  <button type="button" class="${foot('buy')}" data-buy>立即购买</button>
 </div>`;
 }
 
@@ -124,7 +129,7 @@ function pageLoads(state: PageState): void {
 }
 
 export function start(screenId: string): void {
-  document.body.classList.add('qhyp-jfpro-win');
+  document.body.classList.add(win());
   const member = curUser();
   const referral = readReferral();
   const cart = usesCart(gradeOf(member), hasCode(referral));

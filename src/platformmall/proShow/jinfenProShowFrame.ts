@@ -1,11 +1,14 @@
 // The gold-fan product: the family's page with pictures, name and price, stock and sales, and the description.
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { bindDetail, fetchProduct, showProduct, startDetail, type DetailPage, type DetailState } from '@src/mall/proShow/detail';
 import { KEYS, read, write } from '@src/mall/records';
 
+const bem = createNamespace('jfpro');
+
 export const GOLD_FAN_DETAIL: DetailPage = {
-  pageClass: 'qhyp-jfpro',
+  pageClass: bem(),
   header: 'timed',
   initial: { price: '', stock: '', sales: '' },
   points: false,

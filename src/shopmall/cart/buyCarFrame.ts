@@ -1,5 +1,5 @@
 // The alliance mall's cart: the family's cart with the points total, its running totals and "结算".
-import { bindCartLines, buildCart, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
+import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import { platform } from '@src/platform';
 import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
@@ -72,7 +72,7 @@ function changeQuantity(state: CartState, index: number, sign: 1 | -1, row: HTML
   state.texts = stepTotals(state.texts, line.units, sign, false);
   state.lines[index].Num = line.quantity;
   write(KEYS.totalProducts, state.lines);
-  (row.querySelector('.qhyp-cart__num') as HTMLElement).textContent = String(line.quantity);
+  (row.querySelector(cartBlock.sel('num')) as HTMLElement).textContent = String(line.quantity);
   showTotals(state);
 }
 
@@ -100,10 +100,10 @@ function bind(state: CartState): void {
 
 export function start(): void {
   const hidePoints = isAllianceMerchant(readOwner());
-  document.body.classList.add('qhyp-cart');
+  document.body.classList.add(cartBlock());
   setHtml(document.body, cartLayout(ALLIANCE_CART, hidePoints));
   if (platform().device.systemType() === 'ios') {
-    const foot = document.querySelector<HTMLElement>('.qhyp-cart__foot');
+    const foot = document.querySelector<HTMLElement>(cartBlock.sel('foot'));
     if (foot) foot.style.bottom = `${IOS_FOOTER_RAISE}px`;
     document.body.style.paddingBottom = `${70 + IOS_FOOTER_RAISE}px`;
   }

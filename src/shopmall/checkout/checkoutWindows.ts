@@ -1,5 +1,5 @@
 // The two checkout windows: confirm order (the cart) and buy-now (one product), each with its footer.
-import { addressReady, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
+import { addressReady, checkoutFoot, checkoutWindow, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -29,9 +29,9 @@ import { checkoutOf } from './checkouts';
 export type CashierRoad = 'confirmOrder' | 'directBuy';
 
 function sumBox(id: string, money: string, points: string, hidePoints: boolean, hidden = false) {
-  return html`<div class="qhyp-co-foot__sum" id="${id}"${hidden ? html` hidden` : ''}>
-  <p>合计：<span class="qhyp-co-foot__money">￥<b data-money>${money}</b></span></p>
-  <p class="qhyp-co-foot__need"${hidePoints ? html` hidden` : ''}>需要<b data-points>${points}</b>积分</p>
+  return html`<div class="${checkoutFoot('sum')}" id="${id}"${hidden ? html` hidden` : ''}>
+  <p>合计：<span class="${checkoutFoot('money')}">￥<b data-money>${money}</b></span></p>
+  <p class="${checkoutFoot('need')}"${hidePoints ? html` hidden` : ''}>需要<b data-points>${points}</b>积分</p>
 </div>`;
 }
 
@@ -41,10 +41,10 @@ function openCashier(road: CashierRoad): void {
 }
 
 export function startConfirmOrder(screenId: string): void {
-  document.body.classList.add('qhyp-co-win');
+  document.body.classList.add(checkoutWindow());
   const totals = readTotals();
-  const footer = html`<div class="qhyp-co-foot">${sumBox('qhyp_sum', fixed2(totals.total_prices), fixed0(totals.total_pricesbt), isAllianceMerchant(readOwner()))}
-  <button type="button" class="qhyp-co-foot__pay" id="qhyp_confirm">确认买单</button></div>`;
+  const footer = html`<div class="${checkoutFoot()}">${sumBox('qhyp_sum', fixed2(totals.total_prices), fixed0(totals.total_pricesbt), isAllianceMerchant(readOwner()))}
+  <button type="button" class="${checkoutFoot('pay')}" id="qhyp_confirm">确认买单</button></div>`;
   const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
   if (!shell) return;
   document.getElementById('qhyp_confirm')?.addEventListener('click', () => {
@@ -74,10 +74,10 @@ async function loadDirectTotals(): Promise<void> {
 }
 
 export function startDirectBuy(screenId: string): void {
-  document.body.classList.add('qhyp-co-win');
+  document.body.classList.add(checkoutWindow());
   const hidePoints = isAllianceMerchant(readDirectBuy()?.order);
-  const footer = html`<div class="qhyp-co-foot">${sumBox('qhyp_sum', '0.00', '0', hidePoints)}${sumBox('qhyp_sum_cx', '0.00', '0', hidePoints, true)}
-  <button type="button" class="qhyp-co-foot__pay" id="qhyp_confirm">确认买单</button></div>`;
+  const footer = html`<div class="${checkoutFoot()}">${sumBox('qhyp_sum', '0.00', '0', hidePoints)}${sumBox('qhyp_sum_cx', '0.00', '0', hidePoints, true)}
+  <button type="button" class="${checkoutFoot('pay')}" id="qhyp_confirm">确认买单</button></div>`;
   if (!curUser()) {
     isLogins(null, '../login');
   }

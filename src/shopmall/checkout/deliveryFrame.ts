@@ -8,6 +8,7 @@ import { curUser, isLogins } from '@src/common/login';
 import {
   bindChoice,
   bindRemark,
+  deliveryBlock,
   deliveryRow,
   drawDelivery,
   listenAddressChanges,
@@ -54,8 +55,8 @@ async function confirmOrderLines(): Promise<void> {
     const reply = await apiGet<{ model?: ProductRecord }>('StoreApi/ProductModelNew', { Id: entries[item].ProductId, Item: item });
     const p = reply.ok ? reply.env.data?.model : undefined;
     if (!p) continue;
-    const price = html`<p class="qhyp-co__price">￥${shown(p.Price)}</p>${hidePoints ? '' : html`<p class="qhyp-co__points">需要积分 ${shown(p.MarketPrice)} 分</p>`}`;
-    list.insertAdjacentHTML('beforeend', deliveryRow(p, coverImg(p.CoverImg, 'qhyp-co__img'), searchNum(lines, entries[item].ProductId), price, '库存 ').value);
+    const price = html`<p class="${deliveryBlock('price')}">￥${shown(p.Price)}</p>${hidePoints ? '' : html`<p class="${deliveryBlock('points')}">需要积分 ${shown(p.MarketPrice)} 分</p>`}`;
+    list.insertAdjacentHTML('beforeend', deliveryRow(p, coverImg(p.CoverImg, deliveryBlock('img')), searchNum(lines, entries[item].ProductId), price, '库存 ').value);
   }
 }
 
@@ -67,11 +68,11 @@ async function directBuyProduct(): Promise<void> {
   const p = reply.ok ? reply.env.data?.model : undefined;
   if (!p) return;
   const promotion = isPromotion(p);
-  const price = html`<p class="qhyp-co__price">￥${shown(promotion ? p.CuxiaoPrice : p.Price)}</p>
-    <p class="qhyp-co__points" data-points-line${isAllianceMerchant(readDirectBuy()?.order) ? html` hidden` : ''}>需要 ${shown(promotion ? p.CuxiaoJifen : p.MarketPrice)} 积分支付</p>`;
+  const price = html`<p class="${deliveryBlock('price')}">￥${shown(promotion ? p.CuxiaoPrice : p.Price)}</p>
+    <p class="${deliveryBlock('points')}" data-points-line${isAllianceMerchant(readDirectBuy()?.order) ? html` hidden` : ''}>需要 ${shown(promotion ? p.CuxiaoJifen : p.MarketPrice)} 积分支付</p>`;
   const pictures = reply.ok ? reply.env.data?.imglist : undefined;
   const first = Array.isArray(pictures) ? pictures[0] : undefined;
-  setHtml(byId('qhyp_lines'), deliveryRow(p, listImg(first?.ImgUrl, 'qhyp-co__img'), 1, price, '库存：'));
+  setHtml(byId('qhyp_lines'), deliveryRow(p, listImg(first?.ImgUrl, deliveryBlock('img')), 1, price, '库存：'));
   write(KEYS.storeid, p.StoreUserId as number);
   const line = buyNowLine(p.Id ?? (productId as string), p);
   updateDirectBuy((record) => {

@@ -12,7 +12,7 @@ async function open(store: Record<string, unknown>, types: Reply = { result: 'Ok
   await host.settle();
 }
 
-const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.qhyp-plist__chip')];
+const chips = () => [...document.querySelectorAll<HTMLButtonElement>('.qhyp-search__chip')];
 const current = () => chips().filter((c) => c.classList.contains('is-current')).map((c) => c.textContent);
 const keyword = () => document.getElementById('qhyp_keyword') as HTMLInputElement;
 

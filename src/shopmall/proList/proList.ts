@@ -1,5 +1,5 @@
 // The product centre's window: search bar and type strip in the header, the grid in its frame.
-import { productSearch } from '@src/mall/search';
+import { listWindow, productSearch, searchBlock } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { bindTypeStrip } from '@src/common/typeStrip';
@@ -22,7 +22,7 @@ function storedKeyword(): string {
 function headerBlock() {
   return html`<h1 class="qh-header__title">商品中心</h1>
 ${productSearch('qhyp_search_form', 'qhyp_keyword')}
-<div class="qhyp-plist__strip" id="qhyp_type_strip" role="tablist" aria-label="商品分类" style="--momentum:${STRIP_MOMENTUM}"></div>`;
+<div class="${searchBlock('strip')}" id="qhyp_type_strip" role="tablist" aria-label="商品分类" style="--momentum:${STRIP_MOMENTUM}"></div>`;
 }
 
 function bind(shell: ShellHandle): void {
@@ -33,7 +33,7 @@ function bind(shell: ShellHandle): void {
     strip: document.getElementById('qhyp_type_strip') as HTMLElement,
     form: document.getElementById('qhyp_search_form') as HTMLFormElement,
     input,
-    chipClass: 'qhyp-plist__chip',
+    chipClass: searchBlock('chip'),
     current: storedType(),
     typeKey: KEYS.typeoneid,
     keywordKey: KEYS.productskeywords,
@@ -42,7 +42,7 @@ function bind(shell: ShellHandle): void {
 }
 
 export function start(screenId: string): void {
-  document.body.classList.add('qhyp-plist-win');
+  document.body.classList.add(listWindow());
   const shell = startShell(screenId, { headerMiddle: headerBlock() });
   if (shell) bind(shell);
 }

@@ -1,6 +1,7 @@
 // The product centre's grid: alliance-mall goods, 20 a page, filtered by the stored type and keyword.
 import '@src/styles/base.css';
 import './proListFrame.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
@@ -10,28 +11,30 @@ import { KEYS, isEmpty } from '@src/mall/keys';
 import { isPromotion, type ProductSummary } from '@src/mall/products';
 import { coverImg, pointsBadge, shown } from '@src/mall/ui';
 
+const bem = createNamespace('plist');
+
 /** The alliance mall; 1 would be the gold-fan channel. */
 const ALLIANCE_MALL = 0;
 const ALLIANCE_MERCHANT = 2;
 
 function priceBox(item: ProductSummary): SafeHtml {
   if (isPromotion(item)) {
-    return html`<div class="qhyp-plist__price qhyp-plist__price--promo" data-detail>
-  <s class="qhyp-plist__was">￥${shown(item.Price)} 会员价</s>
-  <p class="qhyp-plist__now">￥${shown(item.CuxiaoPrice)} + ${shown(item.CuxiaoJifen)}积分</p>
-</div>${isEmpty(item.VideoUrl) ? '' : html`<button type="button" class="qhyp-plist__video" data-video="${String(item.VideoUrl)}">观看视频</button>`}`;
+    return html`<div class="${bem('price', 'promo')}" data-detail>
+  <s class="${bem('was')}">￥${shown(item.Price)} 会员价</s>
+  <p class="${bem('now')}">￥${shown(item.CuxiaoPrice)} + ${shown(item.CuxiaoJifen)}积分</p>
+</div>${isEmpty(item.VideoUrl) ? '' : html`<button type="button" class="${bem('video')}" data-video="${String(item.VideoUrl)}">观看视频</button>`}`;
   }
-  return html`<div class="qhyp-plist__price" data-detail>
-  <p class="qhyp-plist__now">￥${shown(item.Price)}</p>
-  ${Number(item.Sort) === ALLIANCE_MERCHANT ? '' : pointsBadge(item.MarketPrice, 'qhyp-plist__points')}
+  return html`<div class="${bem('price')}" data-detail>
+  <p class="${bem('now')}">￥${shown(item.Price)}</p>
+  ${Number(item.Sort) === ALLIANCE_MERCHANT ? '' : pointsBadge(item.MarketPrice, bem('points'))}
 </div>`;
 }
 
 export function productCells(items: ProductSummary[]): SafeHtml {
   return html`${items.map(
-    (item) => html`<li class="qhyp-plist__cell" data-id="${item.Id}">
-  <button type="button" class="qhyp-plist__pic" data-detail aria-label="${shown(item.Name)}">${coverImg(item.CoverImg, 'qhyp-plist__img')}</button>
-  <button type="button" class="qhyp-plist__name" data-detail>${shown(item.Name)}</button>
+    (item) => html`<li class="${bem('cell')}" data-id="${item.Id}">
+  <button type="button" class="${bem('pic')}" data-detail aria-label="${shown(item.Name)}">${coverImg(item.CoverImg, bem('img'))}</button>
+  <button type="button" class="${bem('name')}" data-detail>${shown(item.Name)}</button>
   ${priceBox(item)}
 </li>`,
   )}`;
@@ -51,7 +54,7 @@ function openvideo(videoUrl: string): void {
 function bindGrid(grid: HTMLElement): void {
   grid.addEventListener('click', (ev) => {
     const target = ev.target as HTMLElement;
-    const cell = target.closest<HTMLElement>('.qhyp-plist__cell');
+    const cell = target.closest<HTMLElement>(bem.sel('cell'));
     if (!cell) return;
     const video = target.closest<HTMLElement>('[data-video]');
     if (video) return openvideo(video.dataset.video ?? '');
@@ -60,10 +63,10 @@ function bindGrid(grid: HTMLElement): void {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-plist');
+  document.body.classList.add(bem());
   setHtml(
     document.body,
-    html`<ul class="qhyp-plist__grid" id="qhyp_grid"></ul><div class="qhyp-plist__marker" id="qhyp_marker"></div>`,
+    html`<ul class="${bem('grid')}" id="qhyp_grid"></ul><div class="${bem('marker')}" id="qhyp_marker"></div>`,
   );
   const grid = document.getElementById('qhyp_grid') as HTMLElement;
   bindGrid(grid);

@@ -1,5 +1,6 @@
 // The product detail's window: no header, the frame above a footer with the buying controls.
 import './proShow.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { html } from '@src/common/dom';
@@ -28,6 +29,10 @@ import {
 import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
 import { LOADING } from '@src/mall/ui';
 
+const foot = createNamespace('pshow-foot');
+const win = createNamespace('pshow-win');
+const badge = createNamespace('badge');
+
 export const OTHER_STORE = '购物车已存在商家';
 
 interface ProductModel extends PricedProduct {
@@ -42,11 +47,11 @@ interface PageState {
 }
 
 function footerMarkup() {
-  return html`<div class="qhyp-pshow-foot" id="qhyp_foot">
-  <button type="button" class="qhyp-pshow-foot__icon qhyp-pshow-foot__icon--shop" id="qhyp_shop">店铺</button>
-  <button type="button" class="qhyp-pshow-foot__icon qhyp-pshow-foot__icon--cart" id="qhyp_cart">购物车<span class="qh-badge qhyp-pshow-foot__badge" id="${CART_BADGE_ID}" hidden></span></button>
-  <button type="button" class="qhyp-pshow-foot__add" id="qhyp_add">加入购物车</button>
-  <button type="button" class="qhyp-pshow-foot__buy" id="qhyp_buy">立即购买</button>
+  return html`<div class="${foot()}" id="qhyp_foot">
+  <button type="button" class="${foot('icon', 'shop')}" id="qhyp_shop">店铺</button>
+  <button type="button" class="${foot('icon', 'cart')}" id="qhyp_cart">购物车<span class="${badge()} ${foot('badge')}" id="${CART_BADGE_ID}" hidden></span></button>
+  <button type="button" class="${foot('add')}" id="qhyp_add">加入购物车</button>
+  <button type="button" class="${foot('buy')}" id="qhyp_buy">立即购买</button>
 </div>`;
 }
 
@@ -143,7 +148,7 @@ function bindFooter(state: PageState): void {
 }
 
 export function start(screenId: string): void {
-  document.body.classList.add('qhyp-pshow-win');
+  document.body.classList.add(win());
   const state: PageState = { member: curUser(), productId: read(KEYS.productid), product: null };
   const shell = startShell(screenId, { footer: { content: footerMarkup(), height: FOOTER_HEIGHT }, openFrmOne: true, flushPage: true });
   if (!shell) return;

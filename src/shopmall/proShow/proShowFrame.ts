@@ -7,9 +7,11 @@ import { html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
-import { bindDetail, fetchProduct, showProduct, startDetail, text, type DetailPage, type DetailState, type ProductImage } from '@src/mall/proShow/detail';
+import { bindDetail, detailBlock, fetchProduct, showProduct, startDetail, text, type DetailPage, type DetailState, type ProductImage } from '@src/mall/proShow/detail';
 import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
 import { byId, coverImg, LOADING, pointsBadge, shown } from '@src/mall/ui';
+
+const bem = detailBlock;
 
 export const RECOMMENDED_MAX = 8;
 export const REVIEW_PAGE_SIZE = 10;
@@ -104,11 +106,11 @@ async function Product(): Promise<void> {
   setHtml(
     byId('qhyp_recs'),
     html`${items.map(
-      (item) => html`<li class="qhyp-pshow__rec"><button type="button" class="qhyp-pshow__rec-btn" data-id="${item.Id}">
-  ${coverImg(item.CoverImg, 'qhyp-pshow__rec-img')}
-  <span class="qhyp-pshow__rec-name">${shown(item.Name)}</span>
-  <span class="qhyp-pshow__rec-price">￥${shown(item.Price)}</span>
-  ${Number(item.Sort) === ALLIANCE_MERCHANT ? '' : pointsBadge(item.MarketPrice, 'qhyp-pshow__rec-points')}
+      (item) => html`<li class="${bem('rec')}"><button type="button" class="${bem('rec-btn')}" data-id="${item.Id}">
+  ${coverImg(item.CoverImg, bem('rec-img'))}
+  <span class="${bem('rec-name')}">${shown(item.Name)}</span>
+  <span class="${bem('rec-price')}">￥${shown(item.Price)}</span>
+  ${Number(item.Sort) === ALLIANCE_MERCHANT ? '' : pointsBadge(item.MarketPrice, bem('rec-points'))}
 </button></li>`,
     )}`,
   );
@@ -121,7 +123,7 @@ function pageLoads(state: FrameState): void {
     openScreen('proVideo');
   });
   byId('qhyp_recs').addEventListener('click', (ev) => {
-    const btn = (ev.target as HTMLElement).closest<HTMLElement>('.qhyp-pshow__rec-btn');
+    const btn = (ev.target as HTMLElement).closest<HTMLElement>(bem.sel('rec-btn'));
     if (!btn) return;
     const id = btn.dataset.id ?? '';
     platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);

@@ -1,6 +1,7 @@
 // The watch-a-video task: more than five seconds played asks the server to credit the member.
 import '@src/styles/base.css';
 import './proVideo.css';
+import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiPost } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
@@ -8,6 +9,8 @@ import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, statusColorDark } from '@src/common/windows';
 import { KEYS, isEmpty } from '@src/mall/records';
+
+const bem = createNamespace('video');
 
 export const CHECK_EVERY_MS = 1000;
 /** More than this many seconds must have played. */
@@ -34,18 +37,18 @@ async function getJifen(state: VideoState): Promise<void> {
 
 export function start(): void {
   const { events, store, settings } = platform();
-  document.body.classList.add('qhyp-video');
+  document.body.classList.add(bem());
   setHtml(
     document.body,
-    html`<header id="header" class="qh-header qhyp-video__header">
+    html`<header id="header" class="qh-header ${bem('header')}">
   <button type="button" class="qh-header__back" id="qhyp_video_back" aria-label="返回"></button>
   <h1 class="qh-header__title">观看视频</h1>
 </header>
-<section class="qhyp-video__banner"><p class="qhyp-video__slogan">看视频 赚积分</p><p class="qhyp-video__sub">青禾优品 真诚为您服务</p></section>
-<section class="qhyp-video__player" id="qhyp_player"></section>
-<p class="qhyp-video__error" id="qhyp_video_error" hidden>${VIDEO_FAILED}</p>
-<button type="button" class="qhyp-video__award" id="qhyp_award">观看5秒自动获取积分</button>
-<footer class="qhyp-video__foot"><p>${OPERATOR}</p><p>ICP备案号：${settings.IcpNumber}</p></footer>`,
+<section class="${bem('banner')}"><p class="${bem('slogan')}">看视频 赚积分</p><p class="${bem('sub')}">青禾优品 真诚为您服务</p></section>
+<section class="${bem('player')}" id="qhyp_player"></section>
+<p class="${bem('error')}" id="qhyp_video_error" hidden>${VIDEO_FAILED}</p>
+<button type="button" class="${bem('award')}" id="qhyp_award">观看5秒自动获取积分</button>
+<footer class="${bem('foot')}"><p>${OPERATOR}</p><p>ICP备案号：${settings.IcpNumber}</p></footer>`,
   );
   events.onBackKey(() => {});
   statusColorDark();
