@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
 import { hostConfig } from '../src/common/hostConfig';
 import { HOST_STYLE, hostStyle } from '../src/platform/web/device/pageFeatures';
+import { LATER_PICTURE } from '../src/shell/home/markup';
 import { allPages, screenPage } from './pages';
 
 /** The generated page's body, parsed as the browser will before any code runs. */
@@ -39,15 +40,24 @@ describe('generated pages', () => {
     expect(page.querySelector('.qh-main__types')?.children).toHaveLength(0);
   });
 
-  it('the home frame shows its pictures as files and keeps the popup hidden and unloaded', () => {
+  it('the home frame shows its pictures as raster files and keeps the popup hidden and unloaded', () => {
     const page = body('home');
     const pictures = [...page.querySelectorAll('img')];
     expect(pictures).toHaveLength(8);
-    for (const picture of pictures) expect(picture.getAttribute('src')).toMatch(/^(\.\.\/)+src\/shell\/img\/\w+\.svg$/);
+    for (const picture of pictures) {
+      if (!picture.hasAttribute(LATER_PICTURE)) expect(picture.getAttribute('src')).toMatch(/^(\.\.\/)+src\/shell\/img\/\w+\.webp$/);
+    }
     expect(pictures.every((p) => p.getAttribute('decoding') === 'async')).toBe(true);
     expect(page.querySelector('#qh-home-popup')?.hasAttribute('hidden')).toBe(true);
     expect(page.querySelector('#qh-home-popup img')?.getAttribute('loading')).toBe('lazy');
     expect(page.querySelectorAll('.qh-home__dots')).toHaveLength(1);
+  });
+
+  it('the home frame loads only its first slide before home is painted: the later slides and the advert wait', () => {
+    const page = body('home');
+    const loading = [...page.querySelectorAll('img[src]:not([loading="lazy"])')].map((img) => img.getAttribute('alt'));
+    const waiting = [...page.querySelectorAll(`img[${LATER_PICTURE}]`)].map((img) => img.getAttribute('alt'));
+    expect([loading, waiting]).toEqual([['活动图1'], ['活动图2', '活动图3', '活动图4', '活动图5', '活动图6', '直营好物 限时抢购']]);
   });
 
   it.each([

@@ -66,7 +66,7 @@ function sourceFile(pageAt: string, source: string): string {
 }
 
 function homePictures(pageAt: string) {
-  const picture = (name: string) => sourceFile(pageAt, `shell/img/${name}.svg`);
+  const picture = (name: string) => sourceFile(pageAt, `shell/img/${name}.webp`);
   return { banners: [1, 2, 3, 4, 5, 6].map((n) => picture(`banner${n}`)), advert: picture('advert'), popup: picture('popup') };
 }
 
@@ -87,7 +87,9 @@ function staticBody(id: string, screen: Screen): StaticBody | undefined {
   }
   if (id === 'main') {
     const box = frameBoxMarkup('home', 'home.html', HEADER_PAD + MAIN_BAR_PX + MAIN_STRIP_PX, TAB_BAR_HEIGHT);
-    return { className: 'qh-main', markup: html`${mainMarkup(HEADER_PAD)}\n${box}`.value };
+    // The home frame comes first, so that home starts loading as soon as the window's page is parsed
+    // that far; it lies below the header and above the tab bar, which it does not overlap.
+    return { className: 'qh-main', markup: html`${box}\n${mainMarkup(HEADER_PAD)}`.value };
   }
   if (id === 'home') return { className: 'qh-home-frame', markup: homeMarkup(homePictures(pagePath(id))).value };
   return undefined;

@@ -7,7 +7,7 @@ import { startPagedList } from '@src/common/pagedList';
 import { opentab } from '@src/common/windows';
 import { coverImg, shown } from '@src/shopmall/ui';
 import { KEYS } from '@src/shopmall/keys';
-import banner from '../img/banner.svg';
+import banner from '../img/banner.webp';
 import { JINFEN, storedText } from '../keys';
 
 /** `IsOnline` of the platform mall's goods. */
