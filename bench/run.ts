@@ -18,6 +18,9 @@ import { HEAP_WINDOW_COUNT, measureHeap, type HeapFigures } from './heap';
 import { FLOOR_HTML, FLOOR_PATH, startRun, type StartRun } from './road';
 
 const QUICK = process.argv.includes('--quick');
+/** `-- --only=road,slow,heap,opens`: only those parts, while working on one figure. */
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (part: 'road' | 'slow' | 'heap' | 'opens'): boolean => !ONLY || ONLY.includes(part);
 const RUNS = QUICK ? 2 : 7;
 const START_RUNS = QUICK ? 3 : 15;
 /** A mid-range phone: the CPU slowed this many times, for the app and its floor page alike. */
@@ -362,18 +365,19 @@ async function main(): Promise<void> {
   const results: boolean[] = [];
   try {
     console.log(`青禾优品 bench${QUICK ? ' (quick: gates nothing, its FAIL lines are noise of few runs)' : ''}: chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${START_RUNS} cold starts in fresh contexts\n`);
-    const runs: StartRun[] = [];
-    for (let run = 0; run < START_RUNS; run++) {
-      runs.push(await startRun({ browser, origin: site.origin, requests, heap: run < HEAP_RUNS, heapWindows: heapScreens().map((id) => `html/${id}`), cpuRate: 1 }));
+    const starts: StartRun[] = [];
+    for (let run = 0; wanted('road') && run < START_RUNS; run++) {
+      starts.push(await startRun({ browser, origin: site.origin, requests, heap: run < HEAP_RUNS, heapWindows: heapScreens().map((id) => `html/${id}`), cpuRate: 1 }));
     }
-    results.push(...printRoad(runs));
-    const slowRuns: StartRun[] = [];
-    for (let run = 0; run < SLOW_START_RUNS; run++) {
-      slowRuns.push(await startRun({ browser, origin: site.origin, requests, heap: false, heapWindows: [], cpuRate: SLOW_CPU_RATE }));
+    if (wanted('road')) results.push(...printRoad(starts));
+    const slowStarts: StartRun[] = [];
+    for (let run = 0; wanted('slow') && run < SLOW_START_RUNS; run++) {
+      slowStarts.push(await startRun({ browser, origin: site.origin, requests, heap: false, heapWindows: [], cpuRate: SLOW_CPU_RATE }));
     }
-    results.push(...printSlowRoad(slowRuns));
-    results.push(...printHeap(await measureHeap(site.origin, FLOOR_PATH, heapScreens(), HEAP_RUNS), runs));
+    if (wanted('slow')) results.push(...printSlowRoad(slowStarts));
+    if (wanted('heap')) results.push(...printHeap(await measureHeap(site.origin, FLOOR_PATH, heapScreens(), HEAP_RUNS), starts));
     console.log('');
+    if (!wanted('opens')) return;
 
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
     const page = await context.newPage();

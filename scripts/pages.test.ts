@@ -79,7 +79,15 @@ describe('generated pages', () => {
   });
 
   it('frames and pages with content of their own start with an empty body', () => {
-    for (const id of ['shopmall/proList_frm', 'index', 'login']) expect(body(id).children.length).toBe(1);
+    for (const id of ['shopmall/buyCar_frm', 'index', 'login']) expect(body(id).children.length).toBe(1);
+  });
+
+  it('the product list paints its search box, type strip and grid before its code or data', () => {
+    const win = body('shopmall/proList');
+    expect(win.querySelector('#qhyp_search_form input#qhyp_keyword')?.getAttribute('placeholder')).toBe('输入产品名称');
+    expect([win.querySelector('.qh-header__title')?.textContent, win.querySelector('#qhyp_type_strip')?.children.length]).toEqual(['商品中心', 0]);
+    const frame = body('shopmall/proList_frm');
+    expect([frame.className, frame.hasAttribute('data-qh-static'), [...frame.querySelectorAll(':scope > :not(script)')].map((el) => el.id)]).toEqual(['qhyp-plist', true, ['qhyp_grid', 'qhyp_marker']]);
   });
 
   it("every screen page carries the host's style for the package's configuration, and the device page none", () => {

@@ -1,14 +1,12 @@
 // The product centre's window: search bar and type strip in the header, the grid in its frame.
 import './proList.css';
 import { platform } from '@src/platform';
-import { html } from '@src/common/dom';
 import { bindTypeStrip } from '@src/common/typeStrip';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
 import { KEYS, isEmpty } from '../keys';
+import { proListHeader, SEARCH_FORM, TYPE_STRIP } from './markup';
 
-export const SEARCH_PLACEHOLDER = '输入产品名称';
-/** Momentum of the strip's free sideways scroll. */
-export const STRIP_MOMENTUM = 0.5;
+export { productSearch, SEARCH_PLACEHOLDER, STRIP_MOMENTUM } from './markup';
 
 function storedType(): unknown {
   const value = platform().store.get(KEYS.typeoneid);
@@ -20,29 +18,13 @@ function storedKeyword(): string {
   return isEmpty(value) ? '' : String(value);
 }
 
-/** The product-name search of a product list's header; the gold-fan channel has one too. */
-export function productSearch(formId: string, inputId: string) {
-  return html`<form class="qhyp-plist__search" role="search" id="${formId}">
-  <label class="qhyp-plist__field"><span class="qhyp-plist__lens" aria-hidden="true"></span>
-    <input id="${inputId}" type="search" name="keyword" placeholder="${SEARCH_PLACEHOLDER}" aria-label="产品名称" enterkeyhint="search">
-  </label>
-  <button type="submit" class="qhyp-plist__go">搜索</button>
-</form>`;
-}
-
-function headerBlock() {
-  return html`<h1 class="qh-header__title">商品中心</h1>
-${productSearch('qhyp_search_form', 'qhyp_keyword')}
-<div class="qhyp-plist__strip" id="qhyp_type_strip" role="tablist" aria-label="商品分类" style="--momentum:${STRIP_MOMENTUM}"></div>`;
-}
-
 function bind(shell: ShellHandle): void {
   const input = document.getElementById('qhyp_keyword') as HTMLInputElement;
   input.value = storedKeyword();
   void bindTypeStrip({
     endpoint: 'PublicApi/productTypeOne',
-    strip: document.getElementById('qhyp_type_strip') as HTMLElement,
-    form: document.getElementById('qhyp_search_form') as HTMLFormElement,
+    strip: document.getElementById(TYPE_STRIP) as HTMLElement,
+    form: document.getElementById(SEARCH_FORM) as HTMLFormElement,
     input,
     chipClass: 'qhyp-plist__chip',
     current: storedType(),
@@ -54,6 +36,8 @@ function bind(shell: ShellHandle): void {
 
 export function start(screenId: string): void {
   document.body.classList.add('qhyp-plist-win');
-  const shell = startShell(screenId, { headerMiddle: headerBlock() });
+  // The build writes the header's search and strip into the page; drawn here only where it did not.
+  const written = document.getElementById(SEARCH_FORM) !== null;
+  const shell = startShell(screenId, written ? {} : { headerMiddle: proListHeader() });
   if (shell) bind(shell);
 }

@@ -8,6 +8,8 @@ import { opentab } from '@src/common/windows';
 import { KEYS, isEmpty } from '../keys';
 import { isPromotion, type ProductSummary } from '../products';
 import { coverImg, pointsBadge, shown } from '../ui';
+import { adoptStatic } from '@src/shell/window/markup';
+import { GRID_CLASS, proListGrid } from './markup';
 
 /** The alliance mall; 1 would be the gold-fan channel. */
 const ALLIANCE_MALL = 0;
@@ -59,11 +61,8 @@ function bindGrid(grid: HTMLElement): void {
 }
 
 export function start(): void {
-  document.body.classList.add('qhyp-plist');
-  setHtml(
-    document.body,
-    html`<ul class="qhyp-plist__grid" id="qhyp_grid"></ul><div class="qhyp-plist__marker" id="qhyp_marker"></div>`,
-  );
+  document.body.classList.add(GRID_CLASS);
+  if (!adoptStatic(document.body)) setHtml(document.body, proListGrid());
   const grid = document.getElementById('qhyp_grid') as HTMLElement;
   bindGrid(grid);
   const { store } = platform();
