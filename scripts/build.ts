@@ -23,6 +23,9 @@ for (const p of pages) writeFile(join(gen, p.path), p.html);
 const DEVICE_PAGE = 'index.html';
 const START_PAGE = 'app/index.html';
 
+/** Below this many bytes a shared chunk without side effects is merged into one that is loaded with it. */
+const MIN_CHUNK_BYTES = 4_000;
+
 /** Vite's build of some of the generated pages into dist/. */
 function buildPages(entries: string[], first: boolean) {
   return build({
@@ -40,16 +43,23 @@ function buildPages(entries: string[], first: boolean) {
       chunkSizeWarningLimit: 400,
       // Pictures stay files: an inline data: picture is decoded at once wherever its markup goes in.
       assetsInlineLimit: 0,
-      rollupOptions: { input: Object.fromEntries(entries.map((path) => [path.replace(/\.html$/, ''), join(gen, path)])) },
+      rollupOptions: {
+        input: Object.fromEntries(entries.map((path) => [path.replace(/\.html$/, ''), join(gen, path)])),
+        // Small shared pieces go into the chunks they are loaded with: a window and its frame then ask for
+        // a handful of files, not a dozen and more, each of which costs the 300 ms wait on a slow phone.
+        output: { experimentalMinChunkSize: MIN_CHUNK_BYTES },
+      },
     },
   });
 }
 
 // The device page and the start page are built on their own, so that each one's code is one file and not a
 // share of the app's chunks, which would cost it a request each while the start page waits for them.
-await buildPages(pages.map((p) => p.path).filter((path) => path !== DEVICE_PAGE && path !== START_PAGE), true);
-await buildPages([DEVICE_PAGE], false);
-await buildPages([START_PAGE], false);
+// The main window and its home frame are built on their own for the same reason: their pages load while the
+// start page waits its 300 ms, and each request costs that wait time on a slow phone.
+const ON_THEIR_OWN = [DEVICE_PAGE, START_PAGE, 'app/html/main.html', 'app/html/home.html'];
+await buildPages(pages.map((p) => p.path).filter((path) => !ON_THEIR_OWN.includes(path)), true);
+for (const page of ON_THEIR_OWN) await buildPages([page], false);
 
 const SCRIPT_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const STYLE_TAG = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
