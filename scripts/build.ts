@@ -57,7 +57,8 @@ function buildPages(entries: string[], first: boolean) {
 // share of the app's chunks, which would cost it a request each while the start page waits for them.
 // The main window and its home frame are built on their own for the same reason: their pages load while the
 // start page waits its 300 ms, and each request costs that wait time on a slow phone.
-const ON_THEIR_OWN = [DEVICE_PAGE, START_PAGE, 'app/html/main.html', 'app/html/home.html'];
+const MAIN_PAGES = ['app/html/main.html', 'app/html/home.html'];
+const ON_THEIR_OWN = [DEVICE_PAGE, START_PAGE, ...MAIN_PAGES];
 await buildPages(pages.map((p) => p.path).filter((path) => !ON_THEIR_OWN.includes(path)), true);
 for (const page of ON_THEIR_OWN) await buildPages([page], false);
 
@@ -101,6 +102,8 @@ function writeIntoPage(pagePath: string, code: boolean): void {
 }
 writeIntoPage(DEVICE_PAGE, false);
 writeIntoPage(START_PAGE, true);
+// Their style too, one request fewer each in the wait; their code stays a file, compiled off the main thread.
+for (const page of MAIN_PAGES) writeIntoPage(page, false);
 
 /** The host's style, written into every page, comes after the page's own as it did when the host added it. */
 function hostStyleLast(): void {
