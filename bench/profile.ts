@@ -1,6 +1,9 @@
 // `npm run bench:profile`: one cold start's waterfall, every frame's navigation and resources relative to the top page;
-// `-- --trace` also writes a Chromium trace to /tmp/trace.json, `-- --cpu` a CPU profile to /tmp/cpu.json.
-import { writeFileSync } from 'node:fs';
+// `npm run bench:profile -- --trace` also writes a Chromium trace, `-- --cpu` a CPU profile, into a folder of
+// their own under the system's temporary folder, which the output names; `-- --slow` slows the CPU 4x.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { findMember, publicMember } from '../sandbox/areas/core';
 import { SEED_IDS } from '../sandbox/seed/core';
@@ -11,6 +14,10 @@ import { launchChromium, STORE_PREFIX, VIEWPORT } from '../tests/e2e/browser';
 import { observerSource } from './road';
 
 const TRACE = process.argv.includes('--trace');
+const CPU = process.argv.includes('--cpu');
+/** `-- --slow`: the CPU slowed as the bench's mid-range phone. */
+const SLOW_CPU_RATE = process.argv.includes('--slow') ? 4 : 1;
+const outDir = TRACE || CPU ? mkdtempSync(join(tmpdir(), 'qh-profile-')) : '';
 const sandbox = await startSandbox();
 const site = await startStatic({ settings: sandboxSettings(sandbox.origin) });
 const browser = await launchChromium();
@@ -27,8 +34,8 @@ const context = await browser.newContext({
 await context.addInitScript({ content: observerSource });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
+if (SLOW_CPU_RATE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
 if (TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,blink.user_timing,loading,disabled-by-default-v8.cpu_profiler', transferMode: 'ReturnAsStream' });
-const CPU = process.argv.includes('--cpu');
 if (CPU) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -37,7 +44,7 @@ if (CPU) {
 await page.goto(`${site.origin}/`);
 await page.waitForFunction(`(() => { const find = (w) => { try { if (w.document.querySelector('#qh-home-cards li')) return true; } catch { return false; } for (let i = 0; i < w.frames.length; i++) if (find(w.frames[i])) return true; return false; }; return find(window); })()`, undefined, { timeout: 15000 });
 await page.waitForTimeout(500);
-if (CPU) writeFileSync('/tmp/cpu.json', JSON.stringify((await cdp.send('Profiler.stop')).profile));
+if (CPU) writeFileSync(join(outDir, 'cpu.cpuprofile'), JSON.stringify((await cdp.send('Profiler.stop')).profile));
 const topOrigin = await page.evaluate(() => performance.timeOrigin);
 const rows: { at: number; end: number; what: string }[] = [];
 async function collect(frame: Frame): Promise<void> {
@@ -77,8 +84,9 @@ if (TRACE) {
     text += chunk.data;
     if (chunk.eof) break;
   }
-  writeFileSync('/tmp/trace.json', text);
-  console.log('trace in /tmp/trace.json, top origin', topOrigin);
+  writeFileSync(join(outDir, 'trace.json'), text);
 }
+if (TRACE) console.log(`trace: ${join(outDir, 'trace.json')} (top page's time origin ${topOrigin})`);
+if (CPU) console.log(`CPU profile: ${join(outDir, 'cpu.cpuprofile')}`);
 await browser.close();
 await Promise.all([site.close(), sandbox.close()]);

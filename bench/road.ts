@@ -19,7 +19,7 @@ const MARK_POLL_MS = 20;
 const SETTLE_MS = 500;
 
 /** The marks each page sets on the device page once its content is there and a frame has been painted. */
-type MarkName = 'floor' | 'home' | 'feed' | 'proList' | 'cart';
+type MarkName = 'floor' | 'home' | 'feed' | 'proList' | 'cart' | 'waitStart' | 'mainCode';
 
 interface Slide {
   name: string;
@@ -43,8 +43,12 @@ export const observerSource = `(() => {
   const record = (top.__bench ??= { marks: {}, slides: [] });
   const since = () => performance.timeOrigin + performance.now() - top.performance.timeOrigin;
   const path = location.pathname;
+  // An entry's fourth field: the moment the page's code did it, painted or not (a hidden window's code counts).
   const pending = ${JSON.stringify([
     [FLOOR_PATH, 'floor', 'body p'],
+    // opentab prepares the window in the same call that starts its delay.
+    ['/', 'waitStart', 'iframe[name="html/main"]', true],
+    ['/app/html/main.html', 'mainCode', '#qh-tabbar > *', true],
     ['/app/html/home.html', 'home', '.qh-home__grid'],
     ['/app/html/home.html', 'feed', '#qh-home-cards li'],
     ['/shopmall/proList_frm.html', 'proList', '.qhyp-plist__cell'],
@@ -62,6 +66,11 @@ export const observerSource = `(() => {
   function check() {
     for (const entry of [...pending]) {
       if (!document.querySelector(entry[2])) continue;
+      if (entry[3]) {
+        pending.splice(pending.indexOf(entry), 1);
+        record.marks[entry[1]] ??= since();
+        continue;
+      }
       if (!shown()) {
         if (!waitingToShow) {
           waitingToShow = true;
@@ -76,7 +85,7 @@ export const observerSource = `(() => {
     if (pending.length === 0) observer.disconnect();
   }
   if (pending.length > 0) {
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class'] });
     check();
   }
   addEventListener('click', () => { record.tapAt = since(); }, true);
@@ -106,6 +115,8 @@ export interface StartRun {
   feed: number;
   proList: number;
   cart: number;
+  /** How long after its delay the main window's code ran, from the start page's opentab. */
+  mainLate: number;
   /** Gzipped bytes of the JS and CSS fetched before home was painted. */
   bytesBeforeHome: number;
   /** Requests for a JS or CSS file that had been fetched before, up to the cart painted. */
@@ -121,6 +132,13 @@ export interface RoadOptions {
   requests: { path: string; at: number }[];
   heap: boolean;
   heapWindows: string[];
+  /** How many times slower the CPU runs, for the floor page and the app alike (1: as it is). */
+  cpuRate: number;
+}
+
+/** Slows the page's CPU as DevTools does for a slower phone; its frames share the page's renderer. */
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 async function freshContext(options: RoadOptions, store: Record<string, unknown>): Promise<BrowserContext> {
@@ -170,6 +188,7 @@ async function floorPaint(options: RoadOptions): Promise<number> {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await throttle(cdp, options.cpuRate);
     await page.goto(options.origin + FLOOR_PATH);
     return await waitForMark(cdp, 'floor');
   } finally {
@@ -221,10 +240,12 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await throttle(cdp, options.cpuRate);
     options.requests.length = 0;
     await page.goto(`${options.origin}/`);
     const home = await waitForMark(cdp, 'home');
     const feed = await waitForMark(cdp, 'feed');
+    const mainLate = (await waitForMark(cdp, 'mainCode')) - (await waitForMark(cdp, 'waitStart')) - OPEN_DELAY_MS;
     const origin = await page.evaluate(() => performance.timeOrigin);
     const codeBefore = (until: number) => [...new Set(options.requests.filter((r) => r.at - origin <= until && isCode(r.path)).map((r) => r.path))];
     const bytesBeforeHome = gzipOf(codeBefore(home));
@@ -254,6 +275,7 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
       feed: feed - OPEN_DELAY_MS,
       proList: proList - OPEN_DELAY_MS,
       cart: cart - OPEN_DELAY_MS,
+      mainLate,
       bytesBeforeHome,
       repeatedFetches,
       slides,

@@ -18,8 +18,14 @@ import { HEAP_WINDOW_COUNT, measureHeap, type HeapFigures } from './heap';
 import { FLOOR_HTML, FLOOR_PATH, startRun, type StartRun } from './road';
 
 const QUICK = process.argv.includes('--quick');
+/** `-- --only=road,slow,heap,opens`: only those parts, while working on one figure. */
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (part: 'road' | 'slow' | 'heap' | 'opens'): boolean => !ONLY || ONLY.includes(part);
 const RUNS = QUICK ? 2 : 7;
 const START_RUNS = QUICK ? 3 : 15;
+/** A mid-range phone: the CPU slowed this many times, for the app and its floor page alike. */
+const SLOW_CPU_RATE = 4;
+const SLOW_START_RUNS = QUICK ? 2 : 7;
 const HEAP_RUNS = QUICK ? 1 : 3;
 const ROW_INSERT_RUNS = QUICK ? 10 : 30;
 const ROWS_PER_PAGE = 20;
@@ -37,6 +43,7 @@ const TARGETS = {
   ownKb: 10,
   sharedKb: 50,
   insertMs: 16,
+  slow: { homeRatio: 5, feedRatio: 6, tabRatio: 2.5, mainLateMs: 30 },
 };
 
 const LIST_SCREEN = 'helps/newsList';
@@ -254,15 +261,23 @@ function printSizes(pages: PageCode[], sharedUnion: number): boolean[] {
   return [ownPass, sharedPass];
 }
 
-function printRoad(runs: StartRun[]): boolean[] {
+type RoadLine = (label: string, value: number, target: number) => boolean;
+
+/** The medians of a set of cold starts, and a printer of a figure as a ratio to their floor. */
+function roadOf(runs: StartRun[]): { m: (pick: (run: StartRun) => number) => number; floor: number; line: RoadLine } {
   const m = (pick: (run: StartRun) => number): number => median(runs.map(pick));
   const floor = m((r) => r.floor);
-  const line = (label: string, value: number, target: number): boolean => {
+  const line: RoadLine = (label, value, target) => {
     const ratio = value / floor;
     const pass = ratio <= target;
     console.log(`${label.padEnd(44)}${ms(value).padStart(9)}  ${ratio.toFixed(2)}x floor   target ≤ ${target}x   ${verdict(pass)}`);
     return pass;
   };
+  return { m, floor, line };
+}
+
+function printRoad(runs: StartRun[]): boolean[] {
+  const { m, floor, line } = roadOf(runs);
   console.log(`floor: a one-line page, navigation → first paint   ${ms(floor)}`);
   const results = [
     line('cold start → home content painted', m((r) => r.home), TARGETS.homeRatio),
@@ -282,6 +297,25 @@ function printRoad(runs: StartRun[]): boolean[] {
   const repeated = m((r) => r.repeatedFetches);
   console.log(`JS/CSS requests repeated, start to cart      ${repeated}   target 0   ${verdict(repeated === 0)}`);
   results.push(repeated === 0);
+  return results;
+}
+
+/** The same road on a mid-range phone: what a member waits for there, and whether the start page's wait held. */
+function printSlowRoad(runs: StartRun[]): boolean[] {
+  const { m, floor, line } = roadOf(runs);
+  const target = TARGETS.slow;
+  console.log(`\nCPU slowed ${SLOW_CPU_RATE}x (a mid-range phone), medians of ${runs.length} cold starts; floor page slowed alike   ${ms(floor)}`);
+  const results = [
+    line('cold start → home content painted', m((r) => r.home), target.homeRatio),
+    line('cold start → feed rows painted', m((r) => r.feed), target.feedRatio),
+    line('tab "商城" tap → product rows painted', m((r) => r.proList), target.tabRatio),
+    line('tab "购物车" tap → cart painted', m((r) => r.cart), target.tabRatio),
+  ];
+  const late = m((r) => r.mainLate);
+  const latePass = late <= target.mainLateMs;
+  results.push(latePass);
+  console.log(`main window's code runs after its ${OPEN_DELAY_MS} ms       ${ms(OPEN_DELAY_MS + late)} (${late >= 0 ? '+' : ''}${ms(late)})   target ≤ +${target.mainLateMs} ms   ${verdict(latePass)}`);
+  console.log(`(from the start page's opentab to the main window's page running its code; late means the wait's work overran it)`);
   return results;
 }
 
@@ -330,14 +364,20 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const results: boolean[] = [];
   try {
-    console.log(`青禾优品 bench${QUICK ? ' (quick)' : ''}: chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${START_RUNS} cold starts in fresh contexts\n`);
-    const runs: StartRun[] = [];
-    for (let run = 0; run < START_RUNS; run++) {
-      runs.push(await startRun({ browser, origin: site.origin, requests, heap: run < HEAP_RUNS, heapWindows: heapScreens().map((id) => `html/${id}`) }));
+    console.log(`青禾优品 bench${QUICK ? ' (quick: gates nothing, its FAIL lines are noise of few runs)' : ''}: chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${START_RUNS} cold starts in fresh contexts\n`);
+    const starts: StartRun[] = [];
+    for (let run = 0; wanted('road') && run < START_RUNS; run++) {
+      starts.push(await startRun({ browser, origin: site.origin, requests, heap: run < HEAP_RUNS, heapWindows: heapScreens().map((id) => `html/${id}`), cpuRate: 1 }));
     }
-    results.push(...printRoad(runs));
-    results.push(...printHeap(await measureHeap(site.origin, FLOOR_PATH, heapScreens(), HEAP_RUNS), runs));
+    if (wanted('road')) results.push(...printRoad(starts));
+    const slowStarts: StartRun[] = [];
+    for (let run = 0; wanted('slow') && run < SLOW_START_RUNS; run++) {
+      slowStarts.push(await startRun({ browser, origin: site.origin, requests, heap: false, heapWindows: [], cpuRate: SLOW_CPU_RATE }));
+    }
+    if (wanted('slow')) results.push(...printSlowRoad(slowStarts));
+    if (wanted('heap')) results.push(...printHeap(await measureHeap(site.origin, FLOOR_PATH, heapScreens(), HEAP_RUNS), starts));
     console.log('');
+    if (!wanted('opens')) return;
 
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -376,6 +416,7 @@ async function main(): Promise<void> {
     await closeWindow(page, list.name);
 
     console.log(`\n${results.filter(Boolean).length} of ${results.length} targets met`);
+    if (QUICK) console.log('quick run: too few runs to judge a target; these figures gate nothing, a FAIL here is no broken build');
   } finally {
     await browser.close();
     await Promise.all([site.close(), sandbox.close()]);

@@ -21,6 +21,13 @@ function writeFile(path: string, text: string): void {
 
 const DEVICE_PAGE = 'index.html';
 const START_PAGE = 'app/index.html';
+// The main window and its home frame are built on their own too: their pages load while the start page
+// waits its 300 ms, and each request costs that wait time on a slow phone.
+const MAIN_PAGES = ['app/html/main.html', 'app/html/home.html'];
+const ON_THEIR_OWN = [DEVICE_PAGE, START_PAGE, ...MAIN_PAGES];
+
+/** Below this many bytes a shared chunk without side effects is merged into one that is loaded with it. */
+const MIN_CHUNK_BYTES = 4_000;
 
 /** Vite's build of some of the generated pages into dist/. */
 function buildPages(dist: string, entries: string[], first: boolean) {
@@ -39,7 +46,12 @@ function buildPages(dist: string, entries: string[], first: boolean) {
       chunkSizeWarningLimit: 400,
       // Pictures stay files: an inline data: picture is decoded at once wherever its markup goes in.
       assetsInlineLimit: 0,
-      rollupOptions: { input: Object.fromEntries(entries.map((path) => [path.replace(/\.html$/, ''), join(gen, path)])) },
+      rollupOptions: {
+        input: Object.fromEntries(entries.map((path) => [path.replace(/\.html$/, ''), join(gen, path)])),
+        // Small shared pieces go into the chunks they are loaded with: a window and its frame then ask for
+        // a handful of files, not a dozen and more, each of which costs the 300 ms wait on a slow phone.
+        output: { experimentalMinChunkSize: MIN_CHUNK_BYTES },
+      },
     },
   });
 }
@@ -111,11 +123,12 @@ export async function buildPackage(dist: string): Promise<number> {
   for (const p of pages) writeFile(join(gen, p.path), p.html);
   // The device page and the start page are built on their own, so that each one's code is one file and not a
   // share of the app's chunks, which would cost it a request each while the start page waits for them.
-  await buildPages(dist, pages.map((p) => p.path).filter((path) => path !== DEVICE_PAGE && path !== START_PAGE), true);
-  await buildPages(dist, [DEVICE_PAGE], false);
-  await buildPages(dist, [START_PAGE], false);
+  await buildPages(dist, pages.map((p) => p.path).filter((path) => !ON_THEIR_OWN.includes(path)), true);
+  for (const page of ON_THEIR_OWN) await buildPages(dist, [page], false);
   writeIntoPage(dist, DEVICE_PAGE, false);
   writeIntoPage(dist, START_PAGE, true);
+  // Their style too, one request fewer each in the wait; their code stays a file, compiled off the main thread.
+  for (const page of MAIN_PAGES) writeIntoPage(dist, page, false);
   hostStyleLast(dist, pages);
   hintDevicePage(dist);
   writeFile(join(dist, 'app/settings.json'), JSON.stringify(sandboxSettings(), null, 2));

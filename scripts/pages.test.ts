@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { screens } from '../src/screens';
 import { hostConfig } from '../src/common/hostConfig';
 import { HOST_STYLE, hostStyle } from '../src/platform/web/device/hostStyle';
+import { LATER_PICTURE } from '../src/shell/home/markup';
 import { allPages, PAGE_CSS, screenPage } from './pages';
 
 // The pages carry the frames they load. Parsed here, each frame asks for its page, which is answered with
@@ -48,15 +49,24 @@ describe('generated pages', () => {
     expect(page.querySelector('.qh-main__types')?.children).toHaveLength(0);
   });
 
-  it('the home frame shows its pictures as files and keeps the popup hidden and unloaded', () => {
+  it('the home frame shows its pictures as raster files and keeps the popup hidden and unloaded', () => {
     const page = body('home');
     const pictures = [...page.querySelectorAll('img')];
     expect(pictures).toHaveLength(8);
-    for (const picture of pictures) expect(picture.getAttribute('src')).toMatch(/^(\.\.\/)+src\/shell\/img\/\w+\.svg$/);
+    for (const picture of pictures) {
+      if (!picture.hasAttribute(LATER_PICTURE)) expect(picture.getAttribute('src')).toMatch(/^(\.\.\/)+src\/shell\/img\/\w+\.webp$/);
+    }
     expect(pictures.every((p) => p.getAttribute('decoding') === 'async')).toBe(true);
     expect(page.querySelector('#qh-home-popup')?.hasAttribute('hidden')).toBe(true);
     expect(page.querySelector('#qh-home-popup img')?.getAttribute('loading')).toBe('lazy');
     expect(page.querySelectorAll('.qh-home__dots')).toHaveLength(1);
+  });
+
+  it('the home frame loads only its first slide before home is painted: the later slides and the advert wait', () => {
+    const page = body('home');
+    const loading = [...page.querySelectorAll('img[src]:not([loading="lazy"])')].map((img) => img.getAttribute('alt'));
+    const waiting = [...page.querySelectorAll(`img[${LATER_PICTURE}]`)].map((img) => img.getAttribute('alt'));
+    expect([loading, waiting]).toEqual([['活动图1'], ['活动图2', '活动图3', '活动图4', '活动图5', '活动图6', '直营好物 限时抢购']]);
   });
 
   it.each([
@@ -78,7 +88,15 @@ describe('generated pages', () => {
   });
 
   it('frames and pages with content of their own start with an empty body', () => {
-    for (const id of ['shopmall/proList_frm', 'index', 'login']) expect(body(id).children.length).toBe(1);
+    for (const id of ['shopmall/buyCar_frm', 'index', 'login']) expect(body(id).children.length).toBe(1);
+  });
+
+  it('the product list paints its search box, type strip and grid before its code or data', () => {
+    const win = body('shopmall/proList');
+    expect(win.querySelector('#qhyp_search_form input#qhyp_keyword')?.getAttribute('placeholder')).toBe('输入产品名称');
+    expect([win.querySelector('.qh-header__title')?.textContent, win.querySelector('#qhyp_type_strip')?.children.length]).toEqual(['商品中心', 0]);
+    const frame = body('shopmall/proList_frm');
+    expect([frame.className, frame.hasAttribute('data-qh-static'), [...frame.querySelectorAll(':scope > :not(script)')].map((el) => el.id)]).toEqual(['qhyp-plist', true, ['qhyp_grid', 'qhyp_marker']]);
   });
 
   it("every screen page carries the host's style for the package's configuration, and the device page none", () => {

@@ -14,7 +14,8 @@ import { mainMarkup } from '../src/shell/main/markup';
 import { frameBoxMarkup, HEADER_HEIGHT, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
 import { MAIN_BAR_PX, MAIN_STRIP_PX } from '../src/shell/main/markup';
 import { TAB_BAR_HEIGHT } from '../src/shell/tabbar/tabbar';
-import { html } from '../src/common/dom';
+import { html, type SafeHtml } from '../src/common/dom';
+import { GRID_CLASS, proListGrid, proListHeader } from '../src/shopmall/proList/markup';
 
 export interface GeneratedPage {
   /** Path below the package root, e.g. "app/html/shopmall/proList.html". */
@@ -68,7 +69,7 @@ function sourceFile(pageAt: string, source: string): string {
 }
 
 function homePictures(pageAt: string) {
-  const picture = (name: string) => sourceFile(pageAt, `shell/img/${name}.svg`);
+  const picture = (name: string) => sourceFile(pageAt, `shell/img/${name}.webp`);
   return { banners: [1, 2, 3, 4, 5, 6].map((n) => picture(`banner${n}`)), advert: picture('advert'), popup: picture('popup') };
 }
 
@@ -83,13 +84,27 @@ function shellFrameBox(id: string, screen: ShellScreen) {
   return frameBoxMarkup(name, `${relativeName(frameId, id)}.html`, top, screen.tabBar ? TAB_BAR_HEIGHT : 0);
 }
 
+/** What a window's header shows in place of its title before its code runs: the search and strip of a list. */
+const HEADER_MIDDLES: Record<string, () => SafeHtml> = {
+  'shopmall/proList': proListHeader,
+};
+
+/** Frames whose markup before data (a list's place) is written into their page. */
+const FRAME_BODIES: Record<string, () => StaticBody> = {
+  'shopmall/proList_frm': () => ({ className: GRID_CLASS, markup: proListGrid().value }),
+};
+
 function staticBody(id: string, screen: Screen): StaticBody | undefined {
   if (screen.kind === 'shell') {
-    return { className: 'qh-shell', markup: html`${shellMarkup(screen, { title: screen.title }, HEADER_PAD)}\n${shellFrameBox(id, screen)}`.value };
+    const header = { title: screen.title, middle: HEADER_MIDDLES[id]?.() };
+    return { className: 'qh-shell', markup: html`${shellMarkup(screen, header, HEADER_PAD)}\n${shellFrameBox(id, screen)}`.value };
   }
+  if (FRAME_BODIES[id]) return FRAME_BODIES[id]();
   if (id === 'main') {
     const box = frameBoxMarkup('home', 'home.html', HEADER_PAD + MAIN_BAR_PX + MAIN_STRIP_PX, TAB_BAR_HEIGHT);
-    return { className: 'qh-main', markup: html`${mainMarkup(HEADER_PAD)}\n${box}`.value };
+    // The home frame comes first, so that home starts loading as soon as the window's page is parsed
+    // that far; it lies below the header and above the tab bar, which it does not overlap.
+    return { className: 'qh-main', markup: html`${box}\n${mainMarkup(HEADER_PAD)}`.value };
   }
   if (id === 'home') return { className: 'qh-home-frame', markup: homeMarkup(homePictures(pagePath(id))).value };
   return undefined;

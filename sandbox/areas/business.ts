@@ -7,6 +7,7 @@ import { licencePath, photoPath, SEED_RATIO, seedCities, seedClasses, seedFavour
 import { seedProducts, seedReviews, seedStores, type SeedStore } from '../seed/shopmall';
 import { findMember, type Member } from './core';
 import { findStore } from './stores';
+import { samplePng } from '../seed/coreImages';
 import { addBillOrder } from './shopmall';
 
 /** Where the QR image host's files lie below the admin site (the setting QrImageHost points there). */
@@ -49,8 +50,8 @@ export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; la
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-const logoPath = (store: SeedStore): string => `Upload/store/${store.Id}.svg`;
-const iconPath = (classId: number): string => `Upload/storetype/${classId}.svg`;
+const logoPath = (store: SeedStore): string => `Upload/store/${store.Id}.png`;
+const iconPath = (classId: number): string => `Upload/storetype/${classId}.png`;
 
 // ---------- handlers ----------
 
@@ -215,25 +216,12 @@ function regeo(req: SandboxRequest): Reply {
 
 // ---------- pictures ----------
 
-function svg(text: string, color: string, w: number, h: number, caption = ''): Reply {
-  const safe = (t: string) => t.replace(/[<>&"]/g, '');
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<rect width="${w}" height="${h}" fill="${color}"/>
-<rect x="${w * 0.06}" y="${h * 0.08}" width="${w * 0.88}" height="${h * 0.84}" rx="12" fill="#fff" fill-opacity="0.16"/>
-<text x="${w / 2}" y="${h / 2}" font-size="${Math.round(h / 9)}" text-anchor="middle" fill="#fff" font-family="sans-serif">${safe(text)}</text>
-<text x="${w / 2}" y="${h / 2 + h / 7}" font-size="${Math.round(h / 16)}" text-anchor="middle" fill="#fff" fill-opacity="0.85" font-family="sans-serif">${safe(caption)}</text>
-</svg>`;
-  return { body, contentType: 'image/svg+xml' };
+/** Licences, shop photos and type icons are raster files, as the operator's real ones are. */
+function picture(color: string, w: number, h: number): Reply {
+  return { body: samplePng(w, h, color), contentType: 'image/png' };
 }
 
-function icon(text: string, color: string): Reply {
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<rect width="160" height="160" rx="36" fill="${color}"/>
-<circle cx="124" cy="36" r="22" fill="#fff" fill-opacity="0.18"/>
-<text x="80" y="96" font-size="44" font-weight="600" text-anchor="middle" fill="#fff" font-family="sans-serif">${text.replace(/[<>&"]/g, '')}</text>
-</svg>`;
-  return { body, contentType: 'image/svg+xml' };
-}
+const ICON_PX = 160;
 
 const PHOTO_TONES = ['#6d8b74', '#8d7b68', '#5f7c8a', '#a27b5c'];
 
@@ -243,12 +231,11 @@ function pictureRoutes(): Route[] {
   for (const store of seedStores) {
     const place = seedPlaces[store.Id];
     if (!place) continue;
-    const name = store.BussName.replace(/（.*?）/, '');
-    if (place.licence === 'file') routes.push(get(licencePath(store.Id), () => svg('营业执照', '#b03a2e', 600, 420, name)));
+    if (place.licence === 'file') routes.push(get(licencePath(store.Id), () => picture('#b03a2e', 600, 420)));
     for (let n = 1; n <= place.photos; n += 1) {
       const tone = PHOTO_TONES[(store.Id + n) % PHOTO_TONES.length];
-      routes.push(get(photoPath(store.Id, n, false), () => svg(`${name}`, tone, 750, 560, `店内环境 ${n}`)));
-      routes.push(get(photoPath(store.Id, n, true), () => svg(`环境 ${n}`, tone, 240, 240)));
+      routes.push(get(photoPath(store.Id, n, false), () => picture(tone, 750, 560)));
+      routes.push(get(photoPath(store.Id, n, true), () => picture(tone, 240, 240)));
     }
     routes.push(
       get(`${QR_FOLDER}/store/${store.Id}.png`, async () => ({
@@ -259,7 +246,7 @@ function pictureRoutes(): Route[] {
   }
   for (const big of seedClasses) {
     for (const small of big.Two) {
-      if (small.icon) routes.push(get(iconPath(small.Id), () => icon(small.Name.slice(0, 2), big.color)));
+      if (small.icon) routes.push(get(iconPath(small.Id), () => picture(big.color, ICON_PX, ICON_PX)));
     }
   }
   return routes;

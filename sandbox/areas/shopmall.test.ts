@@ -111,3 +111,15 @@ describe('paying an order', () => {
     expect(orderByNo(no)?.Order.OrderStatus).toBe(2);
   });
 });
+
+describe('sample pictures', () => {
+  it('serves every product cover and store logo as a raster file, as the operator does', async () => {
+    const items = ((await call('api', 'StoreApi/ProductList', { pageSize: '5', pageIndex: '1', ProductType: '0', IsOnline: '0', ProductName: '' })).data as { Items: { CoverImg: string }[] }).Items;
+    const paths = [...items.map((item) => item.CoverImg), 'Upload/store/101.png'];
+    for (const path of paths) {
+      const route = shopmallArea.routes.find((r) => r.site === 'admin' && r.path === path);
+      const reply = await route!.handle({ method: 'GET', site: 'admin', path, query: {}, form: {}, values: {} } as SandboxRequest);
+      expect([path, reply.contentType, (reply.body as Buffer).subarray(1, 4).toString('latin1')]).toEqual([path, 'image/png', 'PNG']);
+    }
+  });
+});

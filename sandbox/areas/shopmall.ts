@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import Decimal from 'decimal.js';
 import { adminFail, adminOk, fail, intValue, ok, page, paging, type Area, type Reply, type Route, type SandboxRequest } from '../kit';
 import { storeExtras } from '../seed/business';
-import { BROKEN_IMAGE } from '../seed/coreImages';
+import { BROKEN_IMAGE, samplePng } from '../seed/coreImages';
 import { seedProducts, seedRecommended, seedReviews, seedStores, type SeedProduct, type SeedStore } from '../seed/shopmall';
 import { findMember, updateMember, type Member } from './core';
 import { findStore, type KnownStore } from './stores';
@@ -129,10 +129,9 @@ function productOf(id: unknown): SeedProduct | undefined {
   return seedProducts.find((prod) => String(prod.Id) === String(id).trim());
 }
 
-const pictureLabel = (prod: SeedProduct): string => prod.Name.replace(/【.*?】/, '').split(' ')[0];
-const coverPath = (prod: SeedProduct): string => `Upload/product/${prod.Id}/cover.svg`;
-const picturePath = (prod: SeedProduct, n: number): string => `Upload/product/${prod.Id}/${n}.svg`;
-const logoPath = (store: SeedStore): string => `Upload/store/${store.Id}.svg`;
+const coverPath = (prod: SeedProduct): string => `Upload/product/${prod.Id}/cover.png`;
+const picturePath = (prod: SeedProduct, n: number): string => `Upload/product/${prod.Id}/${n}.png`;
+const logoPath = (store: SeedStore): string => `Upload/store/${store.Id}.png`;
 
 function summary(prod: SeedProduct) {
   return {
@@ -570,21 +569,25 @@ function updateOrder(req: SandboxRequest): Reply {
   return fail('OrderStatus 参数错误');
 }
 
-function imageReply(svg: string): Reply {
-  return { body: svg, contentType: 'image/svg+xml' };
+/** Covers, product pictures and logos are raster files, as the operator's real ones are. */
+function imageReply(size: number, color: string): Reply {
+  return { body: samplePng(size, size, color), contentType: 'image/png' };
 }
+
+const COVER_PX = 400;
+const PICTURE_PX = 750;
 
 function imageRoutes(): Route[] {
   const routes: Route[] = [];
   for (const prod of seedProducts) {
-    routes.push({ site: 'admin', method: 'GET', path: coverPath(prod), handle: () => imageReply(svgPicture(pictureLabel(prod), prod.color)) });
+    routes.push({ site: 'admin', method: 'GET', path: coverPath(prod), handle: () => imageReply(COVER_PX, prod.color) });
     for (let n = 1; n <= prod.pictures; n += 1) {
       const tone = n === 1 ? prod.color : n === 2 ? '#7aa96b' : '#8f7f6a';
-      routes.push({ site: 'admin', method: 'GET', path: picturePath(prod, n), handle: () => imageReply(svgPicture(`${pictureLabel(prod)} ${n}/${prod.pictures}`, tone, 750)) });
+      routes.push({ site: 'admin', method: 'GET', path: picturePath(prod, n), handle: () => imageReply(PICTURE_PX, tone) });
     }
   }
   for (const store of seedStores) {
-    routes.push({ site: 'admin', method: 'GET', path: logoPath(store), handle: () => imageReply(svgPicture(store.BussName.slice(0, 4), store.color)) });
+    routes.push({ site: 'admin', method: 'GET', path: logoPath(store), handle: () => imageReply(COVER_PX, store.color) });
   }
   routes.push({
     site: 'admin',

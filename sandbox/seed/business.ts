@@ -90,8 +90,8 @@ export const seedCities = [
   { province: '浙江省', city: '杭州市', municipality: false, lng: 120.1551, lat: 30.2741 },
 ];
 
-export const licencePath = (storeId: number): string => `Upload/store/${storeId}/licence.svg`;
-export const photoPath = (storeId: number, n: number, thumb: boolean): string => `Upload/store/${storeId}/env${n}${thumb ? '_s' : ''}.svg`;
+export const licencePath = (storeId: number): string => `Upload/store/${storeId}/licence.png`;
+export const photoPath = (storeId: number, n: number, thumb: boolean): string => `Upload/store/${storeId}/env${n}${thumb ? '_s' : ''}.png`;
 
 /** What the merchant record carries beyond the mall's seed: licence, visit count and photos. */
 export function storeExtras(storeId: number) {

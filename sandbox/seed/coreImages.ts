@@ -1,4 +1,4 @@
-// Seed pictures of the admin site, drawn at start so that no binary file is kept in the repository.
+// Seed pictures of the admin site, raster files drawn at start so that no binary file is kept in the repository.
 import { deflateSync } from 'node:zlib';
 
 export interface SeedImage {
@@ -41,6 +41,11 @@ export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb
     for (let x = 0; x < width; x++) row.set(pixel, 1 + x * 3);
     rows.push(row);
   }
+  return encodePng(width, height, rows);
+}
+
+/** An 8-bit RGB PNG of rows that each begin with their filter byte (0, none). */
+function encodePng(width: number, height: number, rows: Buffer[]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -101,4 +106,42 @@ function drawSeedImages(): SeedImage[] {
     png(p.notice, 600, 800, GREEN, LEAF),
     png(p.bonus, 600, 300, LEAF, GREEN),
   ];
+}
+
+/** "#rrggbb" as its three channels. */
+function rgbOf(color: string): Rgb {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1] ?? '808080';
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
+}
+
+const sampleCache = new Map<string, Buffer>();
+
+/**
+ * A sample picture as an operator's real one would be, a raster file: `color` running diagonally from a
+ * lighter tint, with a pale disc above the middle. Drawn once per size and colour.
+ */
+export function samplePng(width: number, height: number, color: string): Buffer {
+  const key = `${width}x${height}${color}`;
+  const cached = sampleCache.get(key);
+  if (cached) return cached;
+  const base = rgbOf(color);
+  const light = base.map((c) => c + (255 - c) * 0.3);
+  const radius = Math.min(width, height) * 0.22;
+  const [cx, cy] = [width / 2, height * 0.42];
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const inDisc = (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+      for (let i = 0; i < 3; i++) {
+        const c = light[i] + (base[i] - light[i]) * t;
+        row[1 + x * 3 + i] = Math.round(inDisc ? c + (255 - c) * 0.25 : c);
+      }
+    }
+    rows.push(row);
+  }
+  const png = encodePng(width, height, rows);
+  sampleCache.set(key, png);
+  return png;
 }

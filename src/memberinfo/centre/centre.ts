@@ -137,15 +137,16 @@ function reloadOnVerified(): void {
 
 export function start(): void {
   const member = curUser();
-  setHtml(document.body, centreMarkup());
-  showHeadImage(member ? imgJoinDirect(member.HeadImg, PLACEHOLDER.avatar) : PLACEHOLDER.avatar);
-  reloadOnVerified();
-  isLogins(ME, LOGIN);
-  // The member's figures are asked for before the page's controls are bound, so that their road starts first.
+  // The member's figures are asked for first of all, before the page is drawn, so that their road starts
+  // as early as the frame's code runs; their replies find the page drawn.
   if (member) {
     void loadQualification(member);
     void loadGrade(member);
   }
+  setHtml(document.body, centreMarkup());
+  showHeadImage(member ? imgJoinDirect(member.HeadImg, PLACEHOLDER.avatar) : PLACEHOLDER.avatar);
+  reloadOnVerified();
+  isLogins(ME, LOGIN);
   bindEntries(member);
   if (member) showHead(member);
 }

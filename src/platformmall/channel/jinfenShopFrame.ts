@@ -9,7 +9,7 @@ import { LISTS } from '../listMembers';
 import { openScreen } from '@src/common/windows';
 import { coverImg, shown } from '@src/mall/ui';
 import { KEYS } from '@src/mall/keys';
-import banner from '../img/banner.svg';
+import banner from '../img/banner.webp';
 import { JINFEN, storedText } from '../keys';
 
 const bem = createNamespace('jfshop');

@@ -36,6 +36,14 @@ describe('home frame', () => {
     expect([host.effects.store.get('productid'), host.effects.windows.opened[0].name]).toEqual([21, 'shopmall/proShow']);
   });
 
+  it('gives the later slides and the advert their files only once home has been painted', async () => {
+    open();
+    const waiting = () => [...document.querySelectorAll('.qh-home img')].filter((img) => !img.hasAttribute('src')).map((img) => img.getAttribute('alt'));
+    expect(waiting()).toEqual(['活动图2', '活动图3', '活动图4', '活动图5', '活动图6', '直营好物 限时抢购']);
+    await vi.waitFor(() => expect(waiting()).toEqual([]));
+    expect(document.querySelector('.qh-home__advert')?.getAttribute('src')).toMatch(/advert\.webp$/);
+  });
+
   it('shows at most three notice lines and rotates them every 10 s', async () => {
     open({}, notices(5));
     await host.settle();

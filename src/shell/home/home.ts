@@ -13,15 +13,15 @@ import { toast, TOAST_MS } from '@src/common/toast';
 import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { NOTICE_CLASS, openNotice, tzgg } from './notices';
 import { adoptStatic } from '../window/markup';
-import { homeMarkup, SHORTCUTS, type HomePictures } from './markup';
-import advert from '../img/advert.svg';
-import popupPicture from '../img/popup.svg';
-import banner1 from '../img/banner1.svg';
-import banner2 from '../img/banner2.svg';
-import banner3 from '../img/banner3.svg';
-import banner4 from '../img/banner4.svg';
-import banner5 from '../img/banner5.svg';
-import banner6 from '../img/banner6.svg';
+import { homeMarkup, showLaterPictures, SHORTCUTS, type HomePictures } from './markup';
+import advert from '../img/advert.webp';
+import popupPicture from '../img/popup.webp';
+import banner1 from '../img/banner1.webp';
+import banner2 from '../img/banner2.webp';
+import banner3 from '../img/banner3.webp';
+import banner4 from '../img/banner4.webp';
+import banner5 from '../img/banner5.webp';
+import banner6 from '../img/banner6.webp';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const BACK_WINDOW_MS = 2000;
@@ -142,10 +142,16 @@ function startCarousel(banner: HTMLElement): void {
   });
 }
 
+/** Runs `work` once the frame after the current one has been painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 export function start(_screenId: string): void {
   const body = document.body;
   body.className = 'qh-home-frame';
   if (!adoptStatic(body)) setHtml(body, homeMarkup(PICTURES));
+  afterPaint(() => showLaterPictures(body, PICTURES));
   fnInitEvent();
   const notices = document.getElementById('tzgg') as HTMLElement;
   void tzgg(notices);

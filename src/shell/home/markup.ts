@@ -32,17 +32,40 @@ function shortcutIcon(s: ShortcutTile): SafeHtml {
   );
 }
 
+/**
+ * Pictures that home's first paint does without (the later slides, the advert) name here which of
+ * home's pictures they show, and the frame's code gives them their files once home is painted: while
+ * the main window waits to open, the browser decodes only the first slide. The advert keeps its place
+ * meanwhile. The popup's picture is lazy and hidden, so it loads only if the popup shows.
+ */
+export const LATER_PICTURE = 'data-picture';
+const ADVERT = 'advert';
+
+function laterPicture(key: string, alt: string, className = '') {
+  return html`<img${className ? html` class="${className}"` : ''} ${trustedHtml(LATER_PICTURE)}="${key}" alt="${alt}" decoding="async">`;
+}
+
+/** Gives the waiting pictures their files: the bundler names the files in the frame's code, not in its markup. */
+export function showLaterPictures(root: ParentNode, pictures: HomePictures): void {
+  for (const img of root.querySelectorAll<HTMLImageElement>(`img[${LATER_PICTURE}]`)) {
+    const key = img.getAttribute(LATER_PICTURE)!;
+    const src = key === ADVERT ? pictures.advert : pictures.banners[Number(key)];
+    img.removeAttribute(LATER_PICTURE);
+    if (src) img.src = src;
+  }
+}
+
 /** The banner's page dots are this frame's own; the host's carousel draws none. */
 export function homeMarkup(pictures: HomePictures): SafeHtml {
   const { banners } = pictures;
   return html`<div class="qh-home">
   <section class="qh-home__banner" aria-label="轮播图">
     <div class="qh-home__slides">${banners.map(
-      (src, i) => html`<div class="qh-home__slide"><img src="${src}" alt="活动图${i + 1}" decoding="async"></div>`,
+      (src, i) => html`<div class="qh-home__slide">${i === 0 ? html`<img src="${src}" alt="活动图${i + 1}" decoding="async">` : laterPicture(String(i), `活动图${i + 1}`)}</div>`,
     )}</div>
     <div class="qh-home__dots">${banners.map((_src, i) => html`<span class="qh-home__dot${i === 0 ? ' is-current' : ''}"></span>`)}</div>
   </section>
-  <img class="qh-home__advert" src="${pictures.advert}" alt="直营好物 限时抢购" decoding="async">
+  ${laterPicture(ADVERT, '直营好物 限时抢购', 'qh-home__advert')}
   <div class="qh-home__notice">
     <span class="qh-home__notice-tag">公告</span>
     <div class="qh-home__notice-view"><ul class="qh-home__notice-list" id="tzgg"></ul></div>

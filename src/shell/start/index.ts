@@ -4,7 +4,7 @@ import './index.css';
 import { platform } from '@src/platform';
 import { html, setHtml } from '@src/common/dom';
 import { MAIN_WINDOW, openScreen, ToPagesDetail } from '@src/common/windows';
-import background from '../img/start-bg.svg';
+import background from '../img/start-bg.webp';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const IS_FIRST_AGREE = STORE_KEYS.isFirstAgree;

@@ -1,13 +1,12 @@
 // The product centre's window: search bar and type strip in the header, the grid in its frame.
-import { listWindow, productSearch, searchBlock } from '@src/mall/search';
+import { listWindow, searchBlock } from '@src/mall/search';
 import { platform } from '@src/platform';
-import { html } from '@src/common/dom';
 import { bindTypeStrip } from '@src/common/typeStrip';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
 import { KEYS, isEmpty } from '@src/mall/keys';
+import { proListHeader, SEARCH_FORM, TYPE_STRIP } from './markup';
 
-/** Momentum of the strip's free sideways scroll. */
-export const STRIP_MOMENTUM = 0.5;
+export { STRIP_MOMENTUM } from './markup';
 
 function storedType(): unknown {
   const value = platform().store.get(KEYS.typeoneid);
@@ -19,19 +18,13 @@ function storedKeyword(): string {
   return isEmpty(value) ? '' : String(value);
 }
 
-function headerBlock() {
-  return html`<h1 class="qh-header__title">商品中心</h1>
-${productSearch('qhyp_search_form', 'qhyp_keyword')}
-<div class="${searchBlock('strip')}" id="qhyp_type_strip" role="tablist" aria-label="商品分类" style="--momentum:${STRIP_MOMENTUM}"></div>`;
-}
-
 function bind(shell: ShellHandle): void {
   const input = document.getElementById('qhyp_keyword') as HTMLInputElement;
   input.value = storedKeyword();
   void bindTypeStrip({
     endpoint: 'PublicApi/productTypeOne',
-    strip: document.getElementById('qhyp_type_strip') as HTMLElement,
-    form: document.getElementById('qhyp_search_form') as HTMLFormElement,
+    strip: document.getElementById(TYPE_STRIP) as HTMLElement,
+    form: document.getElementById(SEARCH_FORM) as HTMLFormElement,
     input,
     chipClass: searchBlock('chip'),
     current: storedType(),
@@ -43,6 +36,8 @@ function bind(shell: ShellHandle): void {
 
 export function start(screenId: string): void {
   document.body.classList.add(listWindow());
-  const shell = startShell(screenId, { headerMiddle: headerBlock() });
+  // The build writes the header's search and strip into the page; drawn here only where it did not.
+  const written = document.getElementById(SEARCH_FORM) !== null;
+  const shell = startShell(screenId, written ? {} : { headerMiddle: proListHeader() });
   if (shell) bind(shell);
 }

@@ -10,6 +10,8 @@ import { openScreen } from '@src/common/windows';
 import { KEYS, isEmpty } from '@src/mall/keys';
 import { isPromotion, type ProductSummary } from '@src/mall/products';
 import { coverImg, pointsBadge, shown } from '@src/mall/ui';
+import { adoptStatic } from '@src/shell/window/markup';
+import { GRID_CLASS, proListGrid } from './markup';
 
 const bem = createNamespace('plist');
 
@@ -63,11 +65,8 @@ function bindGrid(grid: HTMLElement): void {
 }
 
 export function start(): void {
-  document.body.classList.add(bem());
-  setHtml(
-    document.body,
-    html`<ul class="${bem('grid')}" id="qhyp_grid"></ul><div class="${bem('marker')}" id="qhyp_marker"></div>`,
-  );
+  document.body.classList.add(GRID_CLASS);
+  if (!adoptStatic(document.body)) setHtml(document.body, proListGrid());
   const grid = document.getElementById('qhyp_grid') as HTMLElement;
   bindGrid(grid);
   const { store } = platform();
