@@ -1,6 +1,6 @@
 // The header of a product-list window of either mall (the product centre, the gold-fan channel): the
-// product-name search under the title; its style also draws the product centre's type strip.
-import './search.css';
+// product-name search under the title; its style (search.css, loaded by the windows themselves, since the
+// build also writes this markup into their pages) also draws the product centre's type strip.
 import { createNamespace } from '@src/common/bem';
 import { html } from '@src/common/dom';
 

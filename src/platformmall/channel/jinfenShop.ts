@@ -1,5 +1,6 @@
 // The gold-fan channel's window: a search box under the title, the list in its frame, and a back
 // button that ends the referral context.
+import '@src/mall/search.css';
 import { listWindow, productSearch } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { html } from '@src/common/dom';

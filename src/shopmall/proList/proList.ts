@@ -1,4 +1,5 @@
 // The product centre's window: search bar and type strip in the header, the grid in its frame.
+import '@src/mall/search.css';
 import { listWindow, searchBlock } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { bindTypeStrip } from '@src/common/typeStrip';
