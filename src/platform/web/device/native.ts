@@ -310,24 +310,23 @@ function carousel(container: HTMLElement, options: { autoplayMs?: number; loop?:
     e.preventDefault();
     e.stopPropagation();
   };
-  container.addEventListener('pointerdown', down);
-  container.addEventListener('pointermove', move);
-  container.addEventListener('pointerup', up);
-  container.addEventListener('pointercancel', cancel);
-  container.addEventListener('dragstart', noDrag);
-  container.addEventListener('click', click, true);
+  // The click listener captures, so that a swipe's closing click never reaches a slide's own.
+  const listeners: [string, (e: never) => void, boolean][] = [
+    ['pointerdown', down, false],
+    ['pointermove', move, false],
+    ['pointerup', up, false],
+    ['pointercancel', cancel, false],
+    ['dragstart', noDrag, false],
+    ['click', click, true],
+  ];
+  for (const [type, listener, capture] of listeners) container.addEventListener(type, listener as EventListener, capture);
   place(layout(true), 0);
   options.onChange?.(index);
   restart();
   return {
     destroy() {
       if (timer !== undefined) view.clearInterval(timer);
-      container.removeEventListener('pointerdown', down);
-      container.removeEventListener('pointermove', move);
-      container.removeEventListener('pointerup', up);
-      container.removeEventListener('pointercancel', cancel);
-      container.removeEventListener('dragstart', noDrag);
-      container.removeEventListener('click', click, true);
+      for (const [type, listener, capture] of listeners) container.removeEventListener(type, listener as EventListener, capture);
     },
   };
 }
