@@ -2,6 +2,7 @@
 import { acting, bindSubmit, hideProgress, isTapLocked, KEEP_LOCKED, showProgress, type TapEnd } from '@src/common/acting';
 import { apiGet } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin, GO_BACK } from '@src/common/windows';
@@ -9,6 +10,8 @@ import { platform } from '@src/platform';
 import { button, footerButton, setEnabled } from '@src/common/forms/forms';
 import '@src/styles/base.css';
 import './helps.css';
+
+const bem = createNamespace('help-feedback');
 
 export const MIN_FEEDBACK_LENGTH = 5;
 export const CLOSE_AFTER_MS = 500;
@@ -22,7 +25,7 @@ export function canSubmit(text: string): boolean {
 function page(): ReturnType<typeof html> {
   return html`<div class="mf">
   <h2 class="mf-section-title">填写您的意见建议</h2>
-  <div class="mf-rows"><label class="mf-row hp-feedback-row"><span class="mf-row-label">详细说明</span>
+  <div class="mf-rows"><label class="mf-row ${bem('row')}"><span class="mf-row-label">详细说明</span>
     <textarea id="hp-text" rows="6" placeholder="至少填写五个字符"></textarea></label></div>
   ${footerButton('hp-submit', SUBMIT_LABEL, true)}
 </div>`;

@@ -83,9 +83,9 @@ describe('content records', () => {
     startRecord('helps/newsshow_frm');
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ Id: 1025 });
-    expect(document.querySelector('.hp-title')?.textContent).toBe('<b>公告</b>');
-    expect(document.querySelector('.hp-time')?.textContent).toBe('发布于 2026-12-01');
-    expect(document.querySelector('.hp-rich')?.textContent).toContain('正文');
+    expect(document.querySelector('.qhyp-help-record__title')?.textContent).toBe('<b>公告</b>');
+    expect(document.querySelector('.qhyp-help-record__time')?.textContent).toBe('发布于 2026-12-01');
+    expect(document.querySelector('.qhyp-help-record__rich')?.textContent).toContain('正文');
   });
 
   it('a failure toasts 加载失败; pull-to-refresh asks again', async () => {
@@ -107,9 +107,9 @@ describe('lists', () => {
     startList('helps/newsList_frm');
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ pageSize: 10, pageIndex: 1, Type: '公告' });
-    expect(document.querySelector('.hp-row')?.textContent).toBe('<i>放假通知</i>');
+    expect(document.querySelector('.qhyp-help__row')?.textContent).toBe('<i>放假通知</i>');
     expect(document.getElementById('hp-marker')?.textContent).toBe('看到最底啦');
-    (document.querySelector('.hp-row') as HTMLElement).click();
+    (document.querySelector('.qhyp-help__row') as HTMLElement).click();
     vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect([host.effects.store.get('newsClass'), host.effects.store.get('newsid')]).toEqual(['公告', '31']);
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual(['helps/newsshow']);

@@ -1,5 +1,6 @@
 // The help desk's questions and the notice list: content records of one class, page by page.
 import { delegate, html, setHtml, type SafeHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
 import { openScreen } from '@src/common/windows';
@@ -8,6 +9,8 @@ import { bindServiceCall, serviceBlock } from './service';
 import '@src/styles/base.css';
 import './helps.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+
+const bem = createNamespace('help');
 
 const HELP_CLASS = '客服中心';
 const DEFAULT_CLASS = '公告';
@@ -18,7 +21,7 @@ interface ListRow {
 }
 
 function rows(items: ListRow[]): SafeHtml {
-  return html`${items.map((r) => html`<li><button type="button" class="hp-row" data-id="${String(r.Id)}">${r.Title}</button></li>`)}`;
+  return html`${items.map((r) => html`<li><button type="button" class="${bem('row')}" data-id="${String(r.Id)}">${r.Title}</button></li>`)}`;
 }
 
 function storedClass(): string {
@@ -29,12 +32,12 @@ function storedClass(): string {
 function kefuIndex(): void {
   setHtml(
     document.body,
-    html`<div class="hp-desk"><div class="hp-banner"><strong>官方客服</strong><span>有问题，找青禾</span></div>
-  <section class="hp-section" id="hp-section"><h2 class="hp-section-title">猜您想问</h2><ul class="hp-list" id="hp-list"></ul></section>
+    html`<div class="${bem('desk')}"><div class="${bem('banner')}"><strong>官方客服</strong><span>有问题，找青禾</span></div>
+  <section class="${bem('section')}" id="hp-section"><h2 class="${bem('section-title')}">猜您想问</h2><ul class="${bem('list')}" id="hp-list"></ul></section>
   <div id="hp-marker"></div>${serviceBlock()}</div>`,
   );
   bindServiceCall();
-  delegate(document.body, 'click', '.hp-row', (el) => {
+  delegate(document.body, 'click', bem.sel('row'), (el) => {
     platform().store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
     openScreen('detail');
   });
@@ -50,8 +53,8 @@ function kefuIndex(): void {
 
 function newsList(): void {
   const listed = storedClass();
-  setHtml(document.body, html`<div class="hp-news"><ul class="hp-list" id="hp-list"></ul><div id="hp-marker"></div></div>`);
-  delegate(document.body, 'click', '.hp-row', (el) => {
+  setHtml(document.body, html`<div class="${bem('news')}"><ul class="${bem('list')}" id="hp-list"></ul><div id="hp-marker"></div></div>`);
+  delegate(document.body, 'click', bem.sel('row'), (el) => {
     const { store } = platform();
     store.set(STORE_KEYS.newsClass, listed);
     store.set(STORE_KEYS.newsid, el.dataset.id ?? '');

@@ -1,12 +1,15 @@
 // Content records by id: the help answer, the notice or article, and the article viewer's body.
 import { apiGet } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
 import { platform } from '@src/platform';
 import '@src/styles/base.css';
 import './helps.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+
+const bem = createNamespace('help-record');
 
 export interface ContentRecord {
   Title?: string;
@@ -17,9 +20,9 @@ export interface ContentRecord {
 type Layout = (record: ContentRecord) => SafeHtml;
 
 const LAYOUTS: Record<string, Layout> = {
-  'helps/detail_frm': (r) => html`<h1 class="hp-title">${r.Title}</h1><p class="hp-time">${r.Ptime}</p><div class="hp-rich">${richHtml(r.Contents)}</div>`,
-  'helps/newsshow_frm': (r) => html`<h1 class="hp-title">${r.Title}</h1><p class="hp-time">发布于 ${r.Ptime}</p><div class="hp-rich">${richHtml(r.Contents)}</div>`,
-  'memberinfo/sets/pages_frm': (r) => html`<div class="hp-rich">${richHtml(r.Contents)}</div>`,
+  'helps/detail_frm': (r) => html`<h1 class="${bem('title')}">${r.Title}</h1><p class="${bem('time')}">${r.Ptime}</p><div class="${bem('rich')}">${richHtml(r.Contents)}</div>`,
+  'helps/newsshow_frm': (r) => html`<h1 class="${bem('title')}">${r.Title}</h1><p class="${bem('time')}">发布于 ${r.Ptime}</p><div class="${bem('rich')}">${richHtml(r.Contents)}</div>`,
+  'memberinfo/sets/pages_frm': (r) => html`<div class="${bem('rich')}">${richHtml(r.Contents)}</div>`,
 };
 
 async function loadRecord(target: HTMLElement, layout: Layout): Promise<void> {
@@ -31,7 +34,7 @@ async function loadRecord(target: HTMLElement, layout: Layout): Promise<void> {
 /** A record screen's frame: loads `newsid` at once and again on every pull-to-refresh. */
 export function startRecord(screenId: string, after: SafeHtml = html``, bind?: () => void): void {
   const layout = LAYOUTS[screenId] ?? LAYOUTS['memberinfo/sets/pages_frm'];
-  setHtml(document.body, html`<article class="hp-record"><div id="hp-body"></div>${after}</article>`);
+  setHtml(document.body, html`<article class="${bem()}"><div id="hp-body"></div>${after}</article>`);
   bind?.();
   const target = document.getElementById('hp-body') as HTMLElement;
   const { events } = platform();

@@ -3,6 +3,7 @@
 import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress, type TapEnd } from '@src/common/acting';
 import { apiPost, type ApiReply } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { curUser } from '@src/common/login';
 import { startPagedList, type ListDeclaration } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
@@ -12,6 +13,9 @@ import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { LISTS } from './listMembers';
 import { bindRegionWheel, UNCHOSEN, type RegionChoice } from './regionWheel';
+
+const bem = createNamespace('apply');
+const promo = createNamespace('promo');
 
 export const FORM_TOAST_MS = 500;
 export const CLOSE_AFTER_FILING_MS = 500;
@@ -53,7 +57,7 @@ export function applicationProblem(kind: ApplicationKind, region: RegionChoice, 
 
 /** The card of an application form: title, region rows, the reason box and the footer button. */
 export function formMarkup(title: string, rows: SafeHtml): SafeHtml {
-  return html`<div class="pr-page pr-apply"><section class="pr-form"><h2 class="pr-form__title">${title}</h2>${rows}
+  return html`<div class="${promo()} ${bem()}"><section class="pr-form"><h2 class="pr-form__title">${title}</h2>${rows}
   <label class="pr-form__row pr-form__row--area"><span>申请理由</span><textarea id="txtContents" placeholder="至少填写五个字符"></textarea></label></section>
   ${footerButton('btnApply', '立即申请', false)}</div>`;
 }
@@ -153,8 +157,8 @@ export function applicationRows(kind: ListKind, items: Record<string, unknown>[]
     const record = kind.record(item);
     const state = reviewState(record.Reslut);
     const region = kind.fields.map((f) => shown(record[f])).join(' ');
-    return html`<li class="pr-apply-row"><div class="pr-apply-row__main"><strong class="pr-apply-row__region">${region}</strong><span>${shown(record.Ptime)}</span></div>
-  <span class="pr-tag pr-tag--${state.look}">${state.label}</span></li>`;
+    return html`<li class="${bem('row')}"><div class="${bem('main')}"><strong class="${bem('region')}">${region}</strong><span>${shown(record.Ptime)}</span></div>
+  <span class="${bem('tag', state.look)}">${state.label}</span></li>`;
   })}`;
 }
 
@@ -162,7 +166,7 @@ function applicationList(which: 'city' | 'province' | 'server'): void {
   const kind = LIST_KINDS[which];
   setHtml(
     document.body,
-    html`<div class="pr-page"><ul class="pr-apply-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', kind.emptyText, '去申请')}</div>`,
+    html`<div class="${promo()}"><ul class="${bem('list')}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', kind.emptyText, '去申请')}</div>`,
   );
   bindEmptyButton('pr-empty', () => openScreen(kind.form));
   let userId: string;

@@ -30,7 +30,7 @@ describe('the code page', () => {
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ codeId: '1000301' });
     expect(document.getElementById('pr-code')?.textContent).toBe('QH1000301');
-    expect(document.querySelector('.pr-ewm__source')?.textContent).toBe('来源于 王美玲【13700000003】【QH1000401】 的推荐');
+    expect(document.querySelector('.qhyp-my-ewm__source')?.textContent).toBe('来源于 王美玲【13700000003】【QH1000401】 的推荐');
     expect((document.getElementById('pr-qr') as HTMLImageElement).src).toBe('https://qr.test/QH1000301.png');
     expect(Object.fromEntries(['tuiguangID', 'tuiguangEwm', 'tjrName'].map((k) => [k, host.effects.store.get(k)]))).toEqual({
       tuiguangID: 10003, tuiguangEwm: 'QH1000301', tjrName: '周建华',
@@ -200,7 +200,7 @@ describe('my rights', () => {
     expect(document.getElementById('pr-list')?.childElementCount).toBe(0);
     await host.settle();
     expect(document.getElementById('pr-total')?.textContent).toBe('进行中权益总数：1');
-    expect(document.querySelector('.pr-code-row')?.textContent).toContain('已获取绿色积分:120.5');
+    expect(document.querySelector('.qhyp-codes__row')?.textContent).toContain('已获取绿色积分:120.5');
     expect(document.getElementById('pr-empty')?.hidden).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 // referral context of the gold-fan channel on every successful load.
 import { apiPost, isRecord } from '@src/common/api';
 import { delegate, html, safeUrl, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { REFRESH_HEADER, SCROLL_THRESHOLD, startPagedList } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
 import { settings } from '@src/common/settings';
@@ -12,6 +13,10 @@ import { isOwnOrigin, parseAddress } from '@src/platform/addresses';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
 import { STORE_KEYS } from '@src/common/storeKeys';
+
+const bem = createNamespace('codes');
+const myEwm = createNamespace('my-ewm');
+const promo = createNamespace('promo');
 
 export const CODE_ID = STORE_KEYS.codeId;
 export const CODE_BACKGROUND = STORE_KEYS.codeBackground;
@@ -43,11 +48,11 @@ interface CodeDetail {
 
 function codeRows(items: CodeRow[]) {
   return html`${items.map(
-    (r) => html`<li><button type="button" class="pr-code-row" data-id="${String(r.Id)}">${avatar(r.HeadImg)}
-  <span class="pr-code-row__main"><strong class="pr-code-row__title">编号:${r.PromotionCode}</strong>
+    (r) => html`<li><button type="button" class="${bem('row')}" data-id="${String(r.Id)}">${avatar(r.HeadImg)}
+  <span class="${bem('main')}"><strong class="${bem('title')}">编号:${r.PromotionCode}</strong>
   <span>推荐人:${r.RealName}</span><span>推荐人手机:${r.Phone}</span>
   <span>已推荐人数:${shown(r.Count)}人</span><span>可推荐人数:${shown(r.ReadCount)}人</span></span>
-  <span class="pr-code-row__qr">二维码</span></button></li>`,
+  <span class="${bem('qr')}">二维码</span></button></li>`,
   )}`;
 }
 
@@ -55,12 +60,12 @@ function codeList(): void {
   const codeNo = storeText(CODE_KEYWORDS);
   setHtml(
     document.body,
-    html`<div class="pr-page"><ul class="pr-code-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有分享二维码哦~', '去邀请')}</div>`,
+    html`<div class="${promo()}"><ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有分享二维码哦~', '去邀请')}</div>`,
   );
   bindEmptyButton('pr-empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
-  delegate(document.body, 'click', '.pr-code-row', (row) => {
+  delegate(document.body, 'click', bem.sel('row'), (row) => {
     platform().store.set(CODE_ID, row.dataset.id ?? '');
     openScreen('myEwmNew');
   });
@@ -154,21 +159,21 @@ export function tuijianziji(): void {
 function codePage(): void {
   setHtml(
     document.body,
-    html`<div class="pr-ewm">
-  <section class="pr-ewm__card" id="pr-ewm-card">
-    <p class="pr-ewm__counts"><span>已推荐人数:<b id="pr-count"></b>人</span><span>可推荐人数:<b id="pr-readcount"></b>人</span></p>
-    <p class="pr-ewm__slogan">买卖就上青禾优品 铸就人生新辉煌</p>
-    <div class="pr-ewm__qr"><img id="pr-qr" alt="推广二维码" hidden></div>
-    <p class="pr-ewm__code">编号：<span id="pr-code"></span></p>
-    <button type="button" class="pr-ewm__btn is-dim" id="pr-recommend">推荐消费</button>
-    <p class="pr-ewm__source">来源于 <span id="pr-src-name"></span>【<span id="pr-src-phone"></span>】【<span id="pr-src-parent"></span>】 的推荐</p>
+    html`<div class="${myEwm()}">
+  <section class="${myEwm('card')}" id="pr-ewm-card">
+    <p class="${myEwm('counts')}"><span>已推荐人数:<b id="pr-count"></b>人</span><span>可推荐人数:<b id="pr-readcount"></b>人</span></p>
+    <p class="${myEwm('slogan')}">买卖就上青禾优品 铸就人生新辉煌</p>
+    <div class="${myEwm('qr')}"><img id="pr-qr" alt="推广二维码" hidden></div>
+    <p class="${myEwm('code')}">编号：<span id="pr-code"></span></p>
+    <button type="button" class="${myEwm('btn')} is-dim" id="pr-recommend">推荐消费</button>
+    <p class="${myEwm('source')}">来源于 <span id="pr-src-name"></span>【<span id="pr-src-phone"></span>】【<span id="pr-src-parent"></span>】 的推荐</p>
   </section>
-  <section class="pr-ewm__bgs"><h2>您还可以更换背景</h2>
-    <div class="pr-ewm__thumbs">${BACKGROUNDS.map((path, i) => html`<button type="button" class="pr-ewm__thumb" data-bg="${i}" aria-label="背景${i + 1}"><img src="${path}" alt=""></button>`)}</div>
+  <section class="${myEwm('bgs')}"><h2>您还可以更换背景</h2>
+    <div class="${myEwm('thumbs')}">${BACKGROUNDS.map((path, i) => html`<button type="button" class="${myEwm('thumb')}" data-bg="${i}" aria-label="背景${i + 1}"><img src="${path}" alt=""></button>`)}</div>
   </section></div>`,
   );
   setBackground(backgroundOf());
-  delegate(document.body, 'click', '.pr-ewm__thumb', (el) => {
+  delegate(document.body, 'click', myEwm.sel('thumb'), (el) => {
     const path = BACKGROUNDS[Number(el.dataset.bg)] ?? BACKGROUNDS[0];
     setBackground(path);
     platform().store.set(CODE_BACKGROUND, path);

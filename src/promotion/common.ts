@@ -1,11 +1,16 @@
 // What the promotion screens share: the member, the login gate, avatars and the empty view.
 import { html, type SafeHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 export { shown } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins, type MemberRecord } from '@src/common/login';
 import { platform } from '@src/platform';
 import '@src/styles/base.css';
 import './promotion.css';
+
+const bem = createNamespace('promo');
+const btn = createNamespace('btn');
+const empty = createNamespace('empty');
 
 /** Every promotion screen lies one folder deep (memberinfo/...), so the login screen is one up. */
 export const LOGIN = '../login';
@@ -23,12 +28,12 @@ export function memberId(): string {
 
 /** A list row's picture: the default avatar for a null path, else the admin site's stored image. */
 export function avatar(path: string | null | undefined): SafeHtml {
-  return html`<img class="pr-avatar" src="${imgJoinSlash(path, PLACEHOLDER.avatar)}" data-fallback="${PLACEHOLDER.avatar}" alt="">`;
+  return html`<img class="${bem('avatar')}" src="${imgJoinSlash(path, PLACEHOLDER.avatar)}" data-fallback="${PLACEHOLDER.avatar}" alt="">`;
 }
 
 /** The empty view with its picture, text and one button (id given), hidden until a list is empty. */
 export function emptyView(id: string, text: string, buttonLabel: string): SafeHtml {
-  return html`<div class="qh-empty pr-empty" id="${id}" hidden><img class="qh-empty__img" src="${PLACEHOLDER.empty}" alt=""><p class="qh-empty__text">${text}</p><button type="button" class="qh-btn qh-btn--small pr-empty__btn">${buttonLabel}</button></div>`;
+  return html`<div class="${empty()} ${bem('empty')}" id="${id}" hidden><img class="${empty('img')}" src="${PLACEHOLDER.empty}" alt=""><p class="${empty('text')}">${text}</p><button type="button" class="${btn(['small'])} ${bem('empty-btn')}">${buttonLabel}</button></div>`;
 }
 
 export function bindEmptyButton(id: string, action: () => void): void {

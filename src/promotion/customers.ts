@@ -1,10 +1,15 @@
 // The members a member recruited, in two tiers, each with its count in the tab label.
 import { apiGet } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
 import { openScreen } from '@src/common/windows';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown } from './common';
+
+const bem = createNamespace('customers');
+const promo = createNamespace('promo');
+const tabBar = createNamespace('tabs');
 
 export const TIERS = [
   { id: '0', label: '我的客户', action: 'GradeOne', count: 'One' },
@@ -24,7 +29,7 @@ export function tierAction(kind: string | undefined): string {
 
 function rows(items: CustomerRow[]) {
   return html`${items.map(
-    (r) => html`<li class="pr-customer">${avatar(r.HeadImg)}<div class="pr-customer__main"><strong>${r.NickNmae}</strong><span>${shown(r.Ptime)}</span></div></li>`,
+    (r) => html`<li class="${bem('row')}">${avatar(r.HeadImg)}<div class="${bem('main')}"><strong>${r.NickNmae}</strong><span>${shown(r.Ptime)}</span></div></li>`,
   )}`;
 }
 
@@ -32,7 +37,7 @@ async function LoadVipNum(userId: string): Promise<void> {
   const reply = await apiGet<Record<string, unknown>>('UserApi/GradeNum', { UserId: userId });
   if (!reply.ok) return;
   for (const tier of TIERS) {
-    const el = document.querySelector(`[data-kind="${tier.id}"] .pr-tier-count`);
+    const el = document.querySelector(`[data-kind="${tier.id}"] ${bem.sel('count')}`);
     if (el) el.textContent = shown(reply.env.data?.[tier.count] ?? 0);
   }
 }
@@ -40,10 +45,10 @@ async function LoadVipNum(userId: string): Promise<void> {
 export function start(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page"><nav class="qh-tabs" id="pr-tabs">${TIERS.map(
-      (t) => html`<button type="button" class="qh-tabs__tab" data-kind="${t.id}">${t.label}(<span class="pr-tier-count">0</span>)</button>`,
+    html`<div class="${promo()}"><nav class="${tabBar()}" id="pr-tabs">${TIERS.map(
+      (t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.label}(<span class="${bem('count')}">0</span>)</button>`,
     )}</nav>
-  <div id="pr-area"><ul class="pr-customers" id="pr-list"></ul><div id="pr-marker"></div></div>${emptyView('pr-empty', '您还没推广人员哦~', '去邀请')}</div>`,
+  <div id="pr-area"><ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div></div>${emptyView('pr-empty', '您还没推广人员哦~', '去邀请')}</div>`,
   );
   bindEmptyButton('pr-empty', () => openScreen(POSTER));
   const member = gatedMember();

@@ -89,11 +89,11 @@ describe('the exchange records', () => {
     await host.settle();
     const bar = document.getElementById('pr-cancelbar') as HTMLElement;
     expect(bar.hidden).toBe(false);
-    expect(document.querySelector('.pr-badge')?.textContent).toBe('未处理');
+    expect(document.querySelector('.qhyp-ledger__badge')?.textContent).toBe('未处理');
     (document.querySelector('[data-kind="ListMemberExtractHave"]') as HTMLButtonElement).click();
     await host.settle();
     expect(bar.hidden).toBe(true);
-    expect(document.querySelector('.pr-badge')?.textContent).toBe('已处理');
+    expect(document.querySelector('.qhyp-ledger__badge')?.textContent).toBe('已处理');
     (document.querySelector('[data-kind="ListMemberExtract"]') as HTMLButtonElement).click();
     await host.settle();
     host.reply('UserApi/Extract_ApplyDelete', { result: 'Ok', mg: '撤销成功' });

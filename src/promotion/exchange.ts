@@ -3,6 +3,7 @@
 import { acting, bindSubmit, hideProgress, isTapLocked, KEEP_LOCKED, lockButton, showProgress, type TapEnd } from '@src/common/acting';
 import { apiGet, apiPost } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { isNumber, isPositive } from '@src/common/money';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
@@ -11,6 +12,12 @@ import { selectBtn } from '@src/common/wheels';
 import { closewin, openScreen } from '@src/common/windows';
 import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { bindEmptyButton, emptyView, gatedMember, memberId, shown } from './common';
+
+const bem = createNamespace('exchange');
+const btn = createNamespace('btn');
+const ledger = createNamespace('ledger');
+const promo = createNamespace('promo');
+const tabBar = createNamespace('tabs');
 
 /** The only exchange type there is; every request of the exchange sends it. */
 export const EXCHANGE_TYPE = 1;
@@ -48,9 +55,9 @@ export function stateLabel(state: unknown): string {
 function form(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page pr-tx">
-  <p class="pr-tx__notice">注：积分兑换必须为100整数（例:100）</p>
-  <section class="pr-tx__balance"><span>可兑换积分</span><b id="pr-balance">0.00</b><button type="button" class="qh-btn qh-btn--small qh-btn--plain" id="pr-records">兑换记录</button></section>
+    html`<div class="${promo()} ${bem()}">
+  <p class="${bem('notice')}">注：积分兑换必须为100整数（例:100）</p>
+  <section class="${bem('balance')}"><span>可兑换积分</span><b id="pr-balance">0.00</b><button type="button" class="${btn(['small', 'plain'])}" id="pr-records">兑换记录</button></section>
   <section class="pr-form">
     <label class="pr-form__row"><span>银行类型</span><input id="txtBankType" type="text" readonly placeholder="请选择您的银行类型"></label>
     <label class="pr-form__row"><span>银行卡号</span><input id="txtAccounts" type="text" inputmode="numeric" placeholder="请输入您的银行账号"></label>
@@ -117,9 +124,9 @@ interface RecordRow {
 function records(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page pr-records"><nav class="qh-tabs" id="pr-tabs">${RECORD_TABS.map((t) => html`<button type="button" class="qh-tabs__tab" data-kind="${t.id}">${t.text}</button>`)}</nav>
-  <ul class="pr-ledger" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '还没数据哦~', '去兑换')}
-  <div class="pr-cancelbar" id="pr-cancelbar" hidden><button type="button" class="qh-btn qh-btn--block" id="btnCancel">撤销</button></div></div>`,
+    html`<div class="${promo()} ${bem('records')}"><nav class="${tabBar()}" id="pr-tabs">${RECORD_TABS.map((t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.text}</button>`)}</nav>
+  <ul class="${ledger()}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '还没数据哦~', '去兑换')}
+  <div class="${bem('cancelbar')}" id="pr-cancelbar" hidden><button type="button" class="${btn(['block'])}" id="btnCancel">撤销</button></div></div>`,
   );
   bindEmptyButton('pr-empty', closewin);
   const member = gatedMember();
@@ -139,9 +146,9 @@ function records(): void {
     renderRows: (items) => {
       const tab = RECORD_TABS.find((t) => t.id === kind) ?? RECORD_TABS[0];
       return html`${items.map(
-        (r) => html`<li class="pr-ledger-row"><span class="pr-badge pr-badge--${tab.colour}"><i aria-hidden="true"></i>${stateLabel(r.State)}</span>
-  <span class="pr-ledger-row__main"><span class="pr-ledger-row__time">${shown(r.Ptime)}</span><span class="pr-ledger-row__from">${tab.kind}</span></span>
-  <span class="pr-ledger-row__money">+${shown(r.Money)}</span></li>`,
+        (r) => html`<li class="${ledger('row')}"><span class="${ledger('badge', tab.colour)}"><i aria-hidden="true"></i>${stateLabel(r.State)}</span>
+  <span class="${ledger('main')}"><span class="${ledger('time')}">${shown(r.Ptime)}</span><span class="${ledger('from')}">${tab.kind}</span></span>
+  <span class="${ledger('money')}">+${shown(r.Money)}</span></li>`,
       )}`;
     },
     list: '#pr-list',

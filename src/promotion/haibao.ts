@@ -1,5 +1,6 @@
 // The invitation poster: a QR code of the member's invitation link and the WeChat share sheet.
 import { html, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { curUser } from '@src/common/login';
 import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
@@ -9,6 +10,9 @@ import type { ShareScene } from '@src/platform';
 import logo from '@src/shell/img/logo.svg';
 import '@src/styles/base.css';
 import './promotion.css';
+
+const bem = createNamespace('poster');
+const sheet = createNamespace('poster-sheet');
 
 export const POSTER_QR_SIZE = 170;
 export const SHEET_FADE_MS = 300;
@@ -29,24 +33,24 @@ export function invitationLink(memberId: string | number): string {
 }
 
 function page() {
-  return html`<div class="pr-poster">
-  <header id="header" class="qh-header pr-poster__header">
+  return html`<div class="${bem()}">
+  <header id="header" class="qh-header ${bem('header')}">
     <button type="button" class="qh-header__back" aria-label="返回"></button>
     <h1 class="qh-header__title">分享海报</h1>
-    <div class="qh-header__right"><button type="button" class="pr-poster__share" id="pr-share-icon" aria-label="分享"></button></div>
+    <div class="qh-header__right"><button type="button" class="${bem('share')}" id="pr-share-icon" aria-label="分享"></button></div>
   </header>
-  <main class="pr-poster__body">
-    <div class="pr-poster__top"><p class="pr-poster__brand">青禾优品</p><p class="pr-poster__lead">邀请好友 一起享好物</p></div>
-    <div class="pr-poster__qrbox"><i></i><i></i><i></i><i></i>
-      <canvas id="pr-poster-qr" width="${POSTER_QR_SIZE}" height="${POSTER_QR_SIZE}" aria-label="邀请二维码"></canvas><img class="pr-poster__logo" src="${logo}" alt=""></div>
-    <p class="pr-poster__middle">扫一扫二维码 加入青禾优品</p>
-    <button type="button" class="pr-poster__invite" id="pr-invite">分享邀请</button>
-    <p class="pr-poster__footer">买卖就上青禾优品 铸就人生新辉煌</p>
+  <main class="${bem('body')}">
+    <div class="${bem('top')}"><p class="${bem('brand')}">青禾优品</p><p class="${bem('lead')}">邀请好友 一起享好物</p></div>
+    <div class="${bem('qrbox')}"><i></i><i></i><i></i><i></i>
+      <canvas id="pr-poster-qr" width="${POSTER_QR_SIZE}" height="${POSTER_QR_SIZE}" aria-label="邀请二维码"></canvas><img class="${bem('logo')}" src="${logo}" alt=""></div>
+    <p class="${bem('middle')}">扫一扫二维码 加入青禾优品</p>
+    <button type="button" class="${bem('invite')}" id="pr-invite">分享邀请</button>
+    <p class="${bem('footer')}">买卖就上青禾优品 铸就人生新辉煌</p>
   </main>
-  <div class="pr-sheet-mask" id="pr-mask" hidden></div>
-  <section class="pr-sheet" id="pr-sheet" hidden aria-label="分享到"><h2>分享到</h2>
-    <div class="pr-sheet__entries">${SHARE_ENTRIES.map((e) => html`<button type="button" class="pr-sheet__entry pr-sheet__entry--${e.scene}" data-scene="${e.scene}">${e.label}</button>`)}</div>
-    <button type="button" class="pr-sheet__cancel" id="pr-sheet-cancel">取消</button></section>
+  <div class="${sheet('mask')}" id="pr-mask" hidden></div>
+  <section class="${sheet()}" id="pr-sheet" hidden aria-label="分享到"><h2>分享到</h2>
+    <div class="${sheet('entries')}">${SHARE_ENTRIES.map((e) => html`<button type="button" class="${sheet('entry', e.scene)}" data-scene="${e.scene}">${e.label}</button>`)}</div>
+    <button type="button" class="${sheet('cancel')}" id="pr-sheet-cancel">取消</button></section>
 </div>`;
 }
 
@@ -89,7 +93,7 @@ function pageLoads(link: string): void {
 }
 
 export function start(): void {
-  document.body.classList.add('pr-poster-page');
+  document.body.classList.add(bem('page'));
   setHtml(document.body, page());
   document.querySelector('.qh-header__back')?.addEventListener('click', closewin);
   const member = curUser();

@@ -19,23 +19,23 @@ function rendered(type: string) {
   const box = document.createElement('ul');
   box.innerHTML = ledgerRows(type, [ENTRY]).value;
   return {
-    badge: box.querySelector('.pr-badge')?.className.replace('pr-badge ', ''),
-    label: box.querySelector('.pr-badge')?.textContent,
-    sentence: box.querySelector('.pr-ledger-row__from')?.textContent,
-    money: box.querySelector('.pr-ledger-row__money')?.textContent,
+    badge: box.querySelector('.qhyp-ledger__badge')?.className.replace('qhyp-ledger__badge ', ''),
+    label: box.querySelector('.qhyp-ledger__badge')?.textContent,
+    sentence: box.querySelector('.qhyp-ledger__from')?.textContent,
+    money: box.querySelector('.qhyp-ledger__money')?.textContent,
   };
 }
 
 describe('ledger rows by type', () => {
   it.each([
-    ['4', 'pr-badge--orange', '消费积分奖励', '来源<b>李欣然</b>的奖励'],
-    ['6', 'pr-badge--red', '消费积分奖励', '来源<b>李欣然</b>的消费积分奖励'],
-    ['7', 'pr-badge--blue', '消费积分奖励', '来源越溪街道(<b>李欣然</b>)服务站的奖励'],
-    ['9', 'pr-badge--red', '消费积分奖励', '来源<b>李欣然</b>的消费积分奖励'],
-    ['16', 'pr-badge--red', '消费积分奖励', '来源<b>李欣然</b>的消费'],
-    ['5', 'pr-badge--green', '积分新增', '来自<b>李欣然</b>的绿色积分奖励'],
-    ['2', 'pr-badge--blue', '积分新增', '来自<b>李欣然</b>的消费积分'],
-    ['10', 'pr-badge--orange', '积分新增', '来自<b>李欣然</b>的消费积分'],
+    ['4', 'qhyp-ledger__badge--orange', '消费积分奖励', '来源<b>李欣然</b>的奖励'],
+    ['6', 'qhyp-ledger__badge--red', '消费积分奖励', '来源<b>李欣然</b>的消费积分奖励'],
+    ['7', 'qhyp-ledger__badge--blue', '消费积分奖励', '来源越溪街道(<b>李欣然</b>)服务站的奖励'],
+    ['9', 'qhyp-ledger__badge--red', '消费积分奖励', '来源<b>李欣然</b>的消费积分奖励'],
+    ['16', 'qhyp-ledger__badge--red', '消费积分奖励', '来源<b>李欣然</b>的消费'],
+    ['5', 'qhyp-ledger__badge--green', '积分新增', '来自<b>李欣然</b>的绿色积分奖励'],
+    ['2', 'qhyp-ledger__badge--blue', '积分新增', '来自<b>李欣然</b>的消费积分'],
+    ['10', 'qhyp-ledger__badge--orange', '积分新增', '来自<b>李欣然</b>的消费积分'],
   ])('type %s', (type, badge, label, sentence) => {
     expect(rendered(type)).toEqual({ badge, label, sentence, money: '+12.345' });
   });
@@ -86,7 +86,7 @@ describe('a ledger frame', () => {
     host.triggerScrollBottom();
     host.triggerScrollBottom();
     await host.settle();
-    expect(document.querySelectorAll('.pr-ledger-row')).toHaveLength(14);
+    expect(document.querySelectorAll('.qhyp-ledger__row')).toHaveLength(14);
     expect(document.querySelector('.qh-end')?.textContent).toBe('看到最底啦');
     host.triggerScrollBottom();
     await host.settle();
@@ -150,19 +150,19 @@ describe('my customers', () => {
     host.reply('UserApi/GradeNum', { result: 'Error' });
     startCustomers();
     await host.settle();
-    expect([...document.querySelectorAll('.qh-tabs__tab')].map((t) => t.textContent)).toEqual(['我的客户(0)', '潜力客户(0)']);
+    expect([...document.querySelectorAll('.qhyp-tabs__tab')].map((t) => t.textContent)).toEqual(['我的客户(0)', '潜力客户(0)']);
     expect(document.getElementById('pr-area')?.hidden).toBe(true);
     (document.querySelector('[data-kind="1"]') as HTMLButtonElement).click();
     await host.settle();
     expect(document.getElementById('pr-area')?.hidden).toBe(false);
-    expect(document.querySelector('.pr-customer strong')?.textContent).toBe('潜力客户');
+    expect(document.querySelector('.qhyp-customers__row strong')?.textContent).toBe('潜力客户');
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/GradeNum')).toHaveLength(1);
   });
 
   it('gives every row a picture of its own, a file of the app folder', () => {
     createTestHost({ screenId: 'memberinfo/jiangliIndex_frm', store: { curUser: MEMBER } });
     startOverview();
-    const icons = [...document.querySelectorAll<HTMLImageElement>('.pr-reward-row__icon')].map((img) => img.getAttribute('src') ?? '');
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.qhyp-rewards__row-icon')].map((img) => img.getAttribute('src') ?? '');
     expect(icons).toHaveLength(8);
     expect(new Set(icons).size).toBe(8);
     for (const src of icons) {

@@ -2,11 +2,16 @@
 // and the merchant-recruitment ledger of UserApi/TStore_Commission.
 import { apiGet } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { startPagedList, type ListDeclaration } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
 import { gatedMember, memberId, shown, storeText } from './common';
 import { provinceKind } from './keys';
 import { STORE_KEYS } from '@src/common/storeKeys';
+
+const bem = createNamespace('ledger');
+const promo = createNamespace('promo');
+const tabBar = createNamespace('tabs');
 
 export type BadgeColour = 'red' | 'orange' | 'blue' | 'green';
 
@@ -58,9 +63,9 @@ export const POINTS_TABS = [
 ];
 
 function ledgerRow(kind: LedgerType, e: LedgerEntry): SafeHtml {
-  return html`<li class="pr-ledger-row"><span class="pr-badge pr-badge--${kind.colour}"><i aria-hidden="true"></i>${kind.label}</span>
-  <span class="pr-ledger-row__main"><span class="pr-ledger-row__time">${shown(e.Ptime)}</span><span class="pr-ledger-row__from">${kind.sentence(e)}</span></span>
-  <span class="pr-ledger-row__money">+${shown(e.Money)}</span></li>`;
+  return html`<li class="${bem('row')}"><span class="${bem('badge', kind.colour)}"><i aria-hidden="true"></i>${kind.label}</span>
+  <span class="${bem('main')}"><span class="${bem('time')}">${shown(e.Ptime)}</span><span class="${bem('from')}">${kind.sentence(e)}</span></span>
+  <span class="${bem('money')}">+${shown(e.Money)}</span></li>`;
 }
 
 export function ledgerRows(type: string, items: LedgerEntry[]): SafeHtml {
@@ -77,13 +82,13 @@ interface LedgerOptions {
 }
 
 function tabStrip(tabs: readonly { id: string; text: string }[]): SafeHtml {
-  return html`<nav class="qh-tabs" id="pr-tabs">${tabs.map((t) => html`<button type="button" class="qh-tabs__tab" data-kind="${t.id}">${t.text}</button>`)}</nav>`;
+  return html`<nav class="${tabBar()}" id="pr-tabs">${tabs.map((t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.text}</button>`)}</nav>`;
 }
 
 function ledger(options: LedgerOptions): void {
   setHtml(
     document.body,
-    html`<div class="pr-page">${options.head ?? ''}${options.tabs ? tabStrip(options.tabs) : ''}<ul class="pr-ledger" id="pr-list"></ul><div id="pr-marker"></div></div>`,
+    html`<div class="${promo()}">${options.head ?? ''}${options.tabs ? tabStrip(options.tabs) : ''}<ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div></div>`,
   );
   const member = gatedMember();
   if (!member) return;
@@ -102,7 +107,7 @@ function ledger(options: LedgerOptions): void {
 }
 
 function figure(id: string, label: string): SafeHtml {
-  return html`<div class="pr-figure"><b id="${id}">0.00</b><span>${label}</span></div>`;
+  return html`<div class="${bem('figure')}"><b id="${id}">0.00</b><span>${label}</span></div>`;
 }
 
 async function loadGreenPoints(): Promise<void> {
@@ -119,7 +124,7 @@ function greenPoints(declared: ListDeclaration): void {
     declared,
     type: '5',
     tabs: POINTS_TABS,
-    head: html`<section class="pr-banner pr-banner--green">${figure('pr-wgreen', '可用绿色积分')}${figure('pr-ygreen', '已用绿色积分')}</section>`,
+    head: html`<section class="${bem('banner', 'green')}">${figure('pr-wgreen', '可用绿色积分')}${figure('pr-ygreen', '已用绿色积分')}</section>`,
   });
   if (memberId() !== '') void loadGreenPoints();
 }
@@ -127,8 +132,8 @@ function greenPoints(declared: ListDeclaration): void {
 function recruitment(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page"><section class="pr-banner pr-banner--orange"><div class="pr-figure"><b id="pr-total">0</b><span>总奖励</span></div></section>
-  <ul class="pr-ledger" id="pr-list"></ul><div id="pr-marker"></div></div>`,
+    html`<div class="${promo()}"><section class="${bem('banner', 'orange')}"><div class="${bem('figure')}"><b id="pr-total">0</b><span>总奖励</span></div></section>
+  <ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div></div>`,
   );
   const member = gatedMember();
   if (!member) return;

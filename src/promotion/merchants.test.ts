@@ -153,9 +153,9 @@ describe('my merchants', () => {
     });
     start('memberinfo/shopList_frm');
     await host.settle();
-    expect([...document.querySelectorAll('.pr-shop-row')].map((r) => r.querySelector('.pr-shop-row__ribbon')?.textContent ?? null)).toEqual(['联盟商家', null]);
-    expect((document.querySelector('.pr-shop-row__img') as HTMLImageElement).src).toContain('image/avatar.svg');
-    (document.querySelectorAll('.pr-shop-row')[1] as HTMLButtonElement).click();
+    expect([...document.querySelectorAll('.qhyp-shop-list__row')].map((r) => r.querySelector('.qhyp-shop-list__ribbon')?.textContent ?? null)).toEqual(['联盟商家', null]);
+    expect((document.querySelector('.qhyp-shop-list__img') as HTMLImageElement).src).toContain('image/avatar.svg');
+    (document.querySelectorAll('.qhyp-shop-list__row')[1] as HTMLButtonElement).click();
     vi.runAllTimers();
     expect(host.effects.store.get('storeid')).toBe('90002');
     expect(host.effects.windows.opened.map((w) => w.screen)).toEqual(['business/index']);

@@ -4,6 +4,7 @@ import { isMobile } from '@src/common/mobile';
 import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress } from '@src/common/acting';
 import { apiGet, apiGetBare, apiPost } from '@src/common/api';
 import { byId, delegate, html, on, type SafeHtml, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser } from '@src/common/login';
 import { isNumber, isPositive } from '@src/common/money';
@@ -20,6 +21,11 @@ import { geocode } from './geocode';
 import { bindRegionWheel, UNCHOSEN } from './regionWheel';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
+const shopGuide = createNamespace('shop-guide');
+const promo = createNamespace('promo');
+const shopForm = createNamespace('shop-form');
+const shopList = createNamespace('shop-list');
+
 export const SAVED_TOAST_MS = 500;
 export const STORE_IMG = 'Home/StoreImg';
 export const MERCHANT_TYPES: WheelEntry[] = [
@@ -34,10 +40,10 @@ export const TYPE_BADGES: Record<string, string> = { '1': '服务站', '2': '联
 function guide(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page pr-guide"><section class="pr-guide__art" aria-label="商家入驻">
-    <p class="pr-guide__title">青禾优品 · 商家入驻</p><p class="pr-guide__lead">零门槛开店 让利引流 共享会员</p>
-    <ol class="pr-guide__steps"><li>提交店铺资料</li><li>平台审核</li><li>开门营业</li></ol></section>
-  <div class="pr-guide__buttons"><button type="button" class="pr-guide__mine" id="pr-mine">管理我的商家</button><button type="button" class="pr-guide__apply" id="pr-apply">申请线上商家</button></div></div>`,
+    html`<div class="${promo()} ${shopGuide()}"><section class="${shopGuide('art')}" aria-label="商家入驻">
+    <p class="${shopGuide('title')}">青禾优品 · 商家入驻</p><p class="${shopGuide('lead')}">零门槛开店 让利引流 共享会员</p>
+    <ol class="${shopGuide('steps')}"><li>提交店铺资料</li><li>平台审核</li><li>开门营业</li></ol></section>
+  <div class="${shopGuide('buttons')}"><button type="button" class="${shopGuide('mine')}" id="pr-mine">管理我的商家</button><button type="button" class="${shopGuide('apply')}" id="pr-apply">申请线上商家</button></div></div>`,
   );
   on(document.getElementById('pr-mine') as HTMLButtonElement, 'click', () => openScreen('shopList'));
   on(document.getElementById('pr-apply') as HTMLButtonElement, 'click', () => openScreen('shopAdd'));
@@ -89,11 +95,11 @@ function pickedValue(id: string): SafeHtml {
 }
 
 function photoRow(id: string, label: string, img: string, hidden: string): SafeHtml {
-  return pickRow(id, label, html`<span class="pr-photo"><img id="${img}" src="${PLACEHOLDER.noGoods}" alt="${label}"></span><input type="hidden" id="${hidden}" value="">`);
+  return pickRow(id, label, html`<span class="${shopForm('photo')}"><img id="${img}" src="${PLACEHOLDER.noGoods}" alt="${label}"></span><input type="hidden" id="${hidden}" value="">`);
 }
 
 function addMarkup(): SafeHtml {
-  return html`<div class="pr-page pr-shopadd"><h2 class="pr-form__heading">填写信息</h2>
+  return html`<div class="${promo()} ${shopForm()}"><h2 class="pr-form__heading">填写信息</h2>
   <section class="pr-form">
     ${pickRow('rowShopType', '商家类型', pickedValue('txtShopType'))}
     ${photoRow('rowBussImg', '店铺形象', 'imgBuss', 'hidBussImg')}
@@ -204,23 +210,23 @@ interface MerchantRow {
 function merchantRows(items: MerchantRow[]): SafeHtml {
   return html`${items.map((r) => {
     const badge = TYPE_BADGES[String(r.IsStoreType)];
-    return html`<li><button type="button" class="pr-shop-row" data-id="${String(r.Id)}">${badge ? html`<span class="pr-shop-row__ribbon">${badge}</span>` : ''}
-  <img class="pr-shop-row__img" src="${imgJoinSlash(r.BussImg, PLACEHOLDER.avatar)}" data-fallback="${PLACEHOLDER.avatar}" alt="">
-  <span class="pr-shop-row__main"><strong>${r.BussName}</strong><span>${shown(r.Ptime)}</span></span><span class="pr-shop-row__go">进店铺</span></button></li>`;
+    return html`<li><button type="button" class="${shopList('row')}" data-id="${String(r.Id)}">${badge ? html`<span class="${shopList('ribbon')}">${badge}</span>` : ''}
+  <img class="${shopList('img')}" src="${imgJoinSlash(r.BussImg, PLACEHOLDER.avatar)}" data-fallback="${PLACEHOLDER.avatar}" alt="">
+  <span class="${shopList('main')}"><strong>${r.BussName}</strong><span>${shown(r.Ptime)}</span></span><span class="${shopList('go')}">进店铺</span></button></li>`;
   })}`;
 }
 
 function merchantList(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page"><ul class="pr-shop-list" id="pr-list"></ul><div id="pr-marker"></div>
+    html`<div class="${promo()}"><ul class="${shopList()}" id="pr-list"></ul><div id="pr-marker"></div>
   ${emptyView('pr-empty', '您还没有商家哦~', '去增加')}</div>`,
   );
   bindEmptyButton('pr-empty', () => openScreen('shopAdd'));
   flushPage();
   const member = gatedMember();
   if (!member) return;
-  delegate(document.body, 'click', '.pr-shop-row', (row) => {
+  delegate(document.body, 'click', shopList.sel('row'), (row) => {
     platform().store.set(STORE_KEYS.storeid, row.dataset.id ?? '');
     openScreen('../business/index');
   });

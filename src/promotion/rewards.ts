@@ -2,12 +2,16 @@
 // ledgers and to the points exchange.
 import { apiGet } from '@src/common/api';
 import { delegate, html, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { fixed2, plus } from '@src/common/money';
 import { appAsset } from '@src/common/images';
 import { openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { memberId, shown } from './common';
 import { STORE_KEYS } from '@src/common/storeKeys';
+
+const bem = createNamespace('rewards');
+const promo = createNamespace('promo');
 
 type Figures = Record<string, unknown>;
 
@@ -65,15 +69,15 @@ async function LoadJfNum(): Promise<void> {
 export function start(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page pr-rewards">
-  <section class="pr-rewards__head"><p>累计积分</p><p class="pr-rewards__sum"><b id="pr-sum"></b><small>积分</small></p>
-    <div class="pr-rewards__pair"><span>已兑换积分<b id="pr-used">0.00</b></span><span>可兑换积分<b id="pr-left"></b></span></div>
-    <button type="button" class="pr-rewards__exchange" id="pr-exchange">积分兑换</button></section>
-  <section class="pr-rewards__card">${REWARD_ROWS.map(
-    (row, i) => html`<button type="button" class="pr-reward-row" data-row="${i}"><img class="pr-reward-row__icon" src="${appAsset(`img/icons/reward-${row.icon}.svg`)}" alt="" decoding="async"><span class="pr-reward-row__label">${row.label}</span><span class="pr-reward-row__figure" id="pr-row-${i}"></span></button>`,
+    html`<div class="${promo()} ${bem()}">
+  <section class="${bem('head')}"><p>累计积分</p><p class="${bem('sum')}"><b id="pr-sum"></b><small>积分</small></p>
+    <div class="${bem('pair')}"><span>已兑换积分<b id="pr-used">0.00</b></span><span>可兑换积分<b id="pr-left"></b></span></div>
+    <button type="button" class="${bem('exchange')}" id="pr-exchange">积分兑换</button></section>
+  <section class="${bem('card')}">${REWARD_ROWS.map(
+    (row, i) => html`<button type="button" class="${bem('row')}" data-row="${i}"><img class="${bem('row-icon')}" src="${appAsset(`img/icons/reward-${row.icon}.svg`)}" alt="" decoding="async"><span class="${bem('row-label')}">${row.label}</span><span class="${bem('row-figure')}" id="pr-row-${i}"></span></button>`,
   )}</section></div>`,
   );
-  delegate(document.body, 'click', '.pr-reward-row', (el) => {
+  delegate(document.body, 'click', bem.sel('row'), (el) => {
     const open = REWARD_ROWS[Number(el.dataset.row)]?.open;
     if (!open) return;
     platform().store.set(open.key, open.kind);

@@ -1,9 +1,14 @@
 // The rights held through promotion codes, by state, with the total of the state shown.
 import { html, setHtml } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from './listMembers';
 import { openScreen } from '@src/common/windows';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown } from './common';
+
+const bem = createNamespace('codes');
+const promo = createNamespace('promo');
+const tabBar = createNamespace('tabs');
 
 export const RIGHTS_STATES = [
   { id: '1', tab: '等待中权益', total: '等待中权益总数：' },
@@ -26,12 +31,12 @@ interface RightsRow {
 
 function rows(items: RightsRow[]) {
   return html`${items.map(
-    (r) => html`<li class="pr-code-row">${avatar(r.HeadImg)}<div class="pr-code-row__main">
-  <strong class="pr-code-row__title">编号:${r.PromotionCode}</strong>
+    (r) => html`<li class="${bem('row')}">${avatar(r.HeadImg)}<div class="${bem('main')}">
+  <strong class="${bem('title')}">编号:${r.PromotionCode}</strong>
   <span>推荐人:${r.RealName}</span><span>推荐人手机:${r.Phone}</span>
   <span>已获取消费积分:${shown(r.readyMoney)}</span><span>已获取绿色积分:${shown(r.rebateMoney)}</span>
   <span>已推荐人数:${shown(r.Count)}人</span><span>可推荐人数:${shown(r.ReadCount)}人</span>
-  <span>获得资格时间:${shown(r.ptime)}</span><span>我的权益状态:<em class="pr-state">${shown(r.state)}</em></span></div></li>`,
+  <span>获得资格时间:${shown(r.ptime)}</span><span>我的权益状态:<em class="${bem('state')}">${shown(r.state)}</em></span></div></li>`,
   )}`;
 }
 
@@ -43,8 +48,8 @@ export function totalLine(state: string | undefined, total: unknown): string {
 export function start(): void {
   setHtml(
     document.body,
-    html`<div class="pr-page"><nav class="qh-tabs" id="pr-tabs">${RIGHTS_STATES.map((s) => html`<button type="button" class="qh-tabs__tab" data-kind="${s.id}">${s.tab}</button>`)}</nav>
-  <p class="pr-total" id="pr-total"></p><ul class="pr-code-list" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有相关权益哦~', '去邀请')}</div>`,
+    html`<div class="${promo()}"><nav class="${tabBar()}" id="pr-tabs">${RIGHTS_STATES.map((s) => html`<button type="button" class="${tabBar('tab')}" data-kind="${s.id}">${s.tab}</button>`)}</nav>
+  <p class="${bem('total')}" id="pr-total"></p><ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有相关权益哦~', '去邀请')}</div>`,
   );
   bindEmptyButton('pr-empty', () => openScreen(POSTER));
   const member = gatedMember();

@@ -1,6 +1,7 @@
 // Window shells of the promotion screens that carry a header control, a search bar or a title of
 // their own; every other promotion window runs the common shell.
 import { html } from '@src/common/dom';
+import { createNamespace } from '@src/common/bem';
 import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShell, type CustomShells } from '@src/shell/window/customShell';
@@ -8,11 +9,13 @@ import type { ShellHandle } from '@src/shell/window/windowShell';
 import { CODE_KEYWORDS, provinceKind } from './keys';
 import './promotion.css';
 
+const bem = createNamespace('promo-shell');
+
 const HISTORY = 'myEwmHistoryNew';
 
 function headerAction(label: string, action: () => void): CustomShell {
   return {
-    extras: () => ({ headerRight: html`<button type="button" class="qh-header__action pr-plus" id="pr-add">${label}</button>` }),
+    extras: () => ({ headerRight: html`<button type="button" class="qh-header__action ${bem('plus')}" id="pr-add">${label}</button>` }),
     ready: (h) => bind(h.header, 'pr-add', action),
   };
 }
@@ -35,11 +38,11 @@ const SHELLS: CustomShells = {
     // The frame reads the filter when it loads, so the key is cleared before the frame opens.
     before: () => {
       platform().store.set(CODE_KEYWORDS, '');
-      document.body.classList.add('pr-searching');
+      document.body.classList.add(bem('searching'));
     },
     extras: () => ({
       headerMiddle: html`<h1 class="qh-header__title">我的推广码</h1>
-  <form class="pr-search" id="pr-search" role="search"><input id="pr-search-text" type="search" placeholder="输入推广码编码" aria-label="推广码编码"><button type="submit" class="pr-search__btn">搜索</button></form>`,
+  <form class="${bem('search')}" id="pr-search" role="search"><input id="pr-search-text" type="search" placeholder="输入推广码编码" aria-label="推广码编码"><button type="submit" class="${bem('search-btn')}">搜索</button></form>`,
       headerRight: headerButton('pr-history', '历史推广码'),
     }),
     ready: searchCodes,

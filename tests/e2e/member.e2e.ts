@@ -286,7 +286,7 @@ describe('help desk and content', () => {
     })();
     await pagesWin.waitForFunction(() => (document.querySelector('.qh-header__title')?.textContent ?? '') !== '', undefined, { timeout: WAIT_MS });
     const body = await frameOf(pagesWin, 'pages_frm');
-    await body.waitForSelector('.hp-rich :is(p, h2, h3, div, ol, ul)', { timeout: WAIT_MS });
+    await body.waitForSelector('.qhyp-help-record__rich :is(p, h2, h3, div, ol, ul)', { timeout: WAIT_MS });
     expect(await pagesWin.textContent('.qh-header__title')).toBe('用户服务协议');
   });
 
@@ -298,13 +298,13 @@ describe('help desk and content', () => {
       void d.dismiss();
     });
     const body = await tapTo(frame, 'button[data-group="apps"][data-index="5"]', 'sets/pages', 'pages_frm');
-    await body.waitForSelector('.hp-rich img', { state: 'attached', timeout: WAIT_MS });
-    expect(await body.evaluate(() => document.querySelectorAll('.hp-rich script, .hp-rich [onerror], .hp-rich [onclick], .hp-rich a[href^="javascript"]').length)).toBe(0);
+    await body.waitForSelector('.qhyp-help-record__rich img', { state: 'attached', timeout: WAIT_MS });
+    expect(await body.evaluate(() => document.querySelectorAll('.qhyp-help-record__rich script, .qhyp-help-record__rich [onerror], .qhyp-help-record__rich [onclick], .qhyp-help-record__rich a[href^="javascript"]').length)).toBe(0);
     expect(dialogs).toEqual([]);
     // The mask it asks for stays in the text's flow, and its link has no address to go to.
     const kept = await body.evaluate(() => {
-      const mask = [...document.querySelectorAll<HTMLElement>('.hp-rich div')].find((d) => d.textContent === '整屏遮罩');
-      return [mask && getComputedStyle(mask).position, document.querySelector('.hp-rich a')?.getAttributeNames()];
+      const mask = [...document.querySelectorAll<HTMLElement>('.qhyp-help-record__rich div')].find((d) => d.textContent === '整屏遮罩');
+      return [mask && getComputedStyle(mask).position, document.querySelector('.qhyp-help-record__rich a')?.getAttributeNames()];
     });
     expect(kept).toEqual(['static', []]);
   });
@@ -312,12 +312,12 @@ describe('help desk and content', () => {
   it('reads a notice', async () => {
     const { frame } = await openCentre(SEED_PHONES.gold);
     const notices = await tapTo(frame, 'button[data-group="apps"][data-index="6"]', '../helps/newsList', 'newsList_frm');
-    await notices.waitForSelector('.hp-row', { timeout: WAIT_MS });
-    const title = await notices.textContent('.hp-row');
-    const shown = await tapTo(notices, '.hp-row', 'newsshow', 'newsshow_frm');
-    await shown.waitForSelector('.hp-title', { timeout: WAIT_MS });
-    expect(await shown.textContent('.hp-title')).toBe(title);
-    expect(await shown.textContent('.hp-time')).toMatch(/^发布于 /);
+    await notices.waitForSelector('.qhyp-help__row', { timeout: WAIT_MS });
+    const title = await notices.textContent('.qhyp-help__row');
+    const shown = await tapTo(notices, '.qhyp-help__row', 'newsshow', 'newsshow_frm');
+    await shown.waitForSelector('.qhyp-help-record__title', { timeout: WAIT_MS });
+    expect(await shown.textContent('.qhyp-help-record__title')).toBe(title);
+    expect(await shown.textContent('.qhyp-help-record__time')).toMatch(/^发布于 /);
     expect(app.errors).toEqual([]);
   });
 

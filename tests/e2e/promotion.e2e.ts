@@ -53,7 +53,7 @@ describe('promotion codes', () => {
   it('lists a gold fan’s code, opens it with its QR image and enters the gold-fan channel under it', async () => {
     const main = await begin(SEED_PHONES.gold);
     const list = await content(await open(main, 'memberinfo/myEwmListNew'), 'myEwmListNew_frm');
-    const row = list.locator('.pr-code-row').first();
+    const row = list.locator('.qhyp-codes__row').first();
     await row.waitFor();
     expect(await row.textContent()).toContain('编号:QH1000301');
     await shot('codes');
@@ -105,10 +105,10 @@ describe('my customers', () => {
     await frame.locator('[data-kind="1"]', { hasText: '潜力客户(13)' }).waitFor();
     await shot('customers');
     await frame.click('[data-kind="1"]');
-    await expect.poll(() => frame.locator('.pr-customer').count()).toBe(10);
-    expect(await frame.locator('.pr-customer').first().textContent()).toContain('潜力·');
+    await expect.poll(() => frame.locator('.qhyp-customers__row').count()).toBe(10);
+    expect(await frame.locator('.qhyp-customers__row').first().textContent()).toContain('潜力·');
     await scrollToBottom(frame);
-    await expect.poll(() => frame.locator('.pr-customer').count()).toBe(13);
+    await expect.poll(() => frame.locator('.qhyp-customers__row').count()).toBe(13);
     await frame.locator('.qh-end').waitFor();
   });
 });
@@ -119,13 +119,13 @@ describe('reward ledgers', () => {
     const overview = await content(await open(main, 'memberinfo/jiangliIndex'), 'jiangliIndex_frm');
     await overview.locator('#pr-sum', { hasText: '5660.00' }).waitFor();
     await shot('rewards');
-    await overview.click('.pr-reward-row[data-row="0"]');
+    await overview.click('.qhyp-rewards__row[data-row="0"]');
     const ledger = await content(await waitForWindow(app.page, 'jiangliDetail'), 'jiangliDetail_frm');
-    await expect.poll(() => ledger.locator('.pr-ledger-row').count()).toBe(10);
+    await expect.poll(() => ledger.locator('.qhyp-ledger__row').count()).toBe(10);
     expect(await ledger.getAttribute('[data-kind="4"]', 'aria-selected')).toBe('true');
     await shot('ledger');
     await scrollToBottom(ledger);
-    await expect.poll(() => ledger.locator('.pr-ledger-row').count()).toBe(14);
+    await expect.poll(() => ledger.locator('.qhyp-ledger__row').count()).toBe(14);
     await ledger.locator('.qh-end', { hasText: '看到最底啦' }).waitFor();
   });
 });
@@ -144,7 +144,7 @@ describe('points exchange', () => {
     expect(extractsOf(SEED_IDS.gold).filter((e) => e.State === 0)).toHaveLength(1);
 
     const records = await content(await open(main, 'memberinfo/txList'), 'txList_frm');
-    await records.locator('.pr-ledger-row', { hasText: '未处理' }).waitFor();
+    await records.locator('.qhyp-ledger__row', { hasText: '未处理' }).waitFor();
     await records.locator('#btnCancel').waitFor({ state: 'visible' });
     await shot('exchange-records');
     await records.click('#btnCancel');
@@ -176,8 +176,8 @@ describe('applications', () => {
     await shot('city-apply');
     await form.click('#btnApply');
     await toast('申请成功');
-    await list.locator('.pr-apply-row', { hasText: '江苏省 苏州市 吴中区' }).waitFor();
-    expect(await list.textContent('.pr-tag')).toBe('待审核');
+    await list.locator('.qhyp-apply__row', { hasText: '江苏省 苏州市 吴中区' }).waitFor();
+    expect(await list.textContent('.qhyp-apply__tag')).toBe('待审核');
     await shot('city-list');
     expect(applicationsOf(SEED_IDS.gold)).toMatchObject([{ kind: 'partner', AreaCode: '320506', Reslut: 0 }]);
   });
@@ -200,7 +200,7 @@ describe('applications', () => {
     await form.fill('#txtContents', '狮山街道社区便民服务');
     await shot('station-apply');
     await form.click('#btnApply');
-    await list.locator('.pr-apply-row', { hasText: '江苏省 苏州市 虎丘区 狮山街道' }).waitFor();
+    await list.locator('.qhyp-apply__row', { hasText: '江苏省 苏州市 虎丘区 狮山街道' }).waitFor();
     expect(applicationsOf(SEED_IDS.gold)).toMatchObject([{ kind: 'member', applyId: '501', StreetCode: '320505002' }]);
   });
 });
@@ -226,7 +226,7 @@ describe('merchant entry', () => {
   it('adds a merchant with its pictures and a geocoded address, then lists it', async () => {
     const main = await begin(SEED_PHONES.gold, { camera: true, photos: true, storage: true });
     const list = await content(await open(main, 'memberinfo/shopList'), 'shopList_frm');
-    await list.locator('.pr-shop-row').first().waitFor();
+    await list.locator('.qhyp-shop-list__row').first().waitFor();
     await shot('shops');
     const win = await open(main, 'memberinfo/shopAdd');
     const form = await content(win, 'shopAdd_frm');
@@ -250,12 +250,12 @@ describe('merchant entry', () => {
     await shot('shop-add');
     await form.click('#btnSave');
     await toast('成功保存');
-    await list.locator('.pr-shop-row', { hasText: '长桥面馆' }).waitFor();
+    await list.locator('.qhyp-shop-list__row', { hasText: '长桥面馆' }).waitFor();
     const [entered] = storesEnteredBy(SEED_IDS.gold).filter((s) => s.BussName === '长桥面馆');
     expect(entered.fields).toMatchObject({ IsStoreType: '2', Province: '320000', City: '320500', Area: '320506', Address: '宝带西路 88 号', StoreType: '1', StoreTypeTwo: '101', Profit: '12' });
     expect(entered.fields.JingDu).toMatch(/^120\.\d+$/);
     // Its row opens its own merchant page.
-    await list.locator('.pr-shop-row', { hasText: '长桥面馆' }).click();
+    await list.locator('.qhyp-shop-list__row', { hasText: '长桥面馆' }).click();
     const shop = await loaded(await waitForWindow(app.page, '../business/index'));
     await shop.locator('#qhyp_shop_name', { hasText: '长桥面馆' }).waitFor();
   });
