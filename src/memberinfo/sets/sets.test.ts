@@ -65,7 +65,7 @@ describe('password forms', () => {
       ['txtPasswordOne', 'password', placeholders[0]],
       ['txtPasswordTwo', 'password', placeholders[1]],
     ]);
-    expect(inputs.map((i) => i.closest('label')?.querySelector('.mf-row-label')?.textContent)).toEqual(labels);
+    expect(inputs.map((i) => i.closest('label')?.querySelector('.qhyp-forms__row-label')?.textContent)).toEqual(labels);
   });
 
   it('a new login password goes with the stored phone alone, and the screen closes a second later', async () => {
