@@ -153,9 +153,9 @@ describe('addresses', () => {
     await chooseRegion(form);
     await form.click('#btnSubmit');
     const again = list;
-    await again.waitForSelector('.ma-row .ma-tag', { timeout: WAIT_MS });
-    expect(await again.textContent('.ma-row .ma-detail')).toBe('宝带东路 1 号');
-    await again.click('.ma-del');
+    await again.waitForSelector('.qhyp-addresses__row .qhyp-addresses__tag', { timeout: WAIT_MS });
+    expect(await again.textContent('.qhyp-addresses__row .qhyp-addresses__detail')).toBe('宝带东路 1 号');
+    await again.click('.qhyp-addresses__del');
     await dialogButton('确定').click();
     await list.waitForSelector('#ma-empty:not([hidden])', { timeout: WAIT_MS });
     expect(app.errors).toEqual([]);
