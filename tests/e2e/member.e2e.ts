@@ -198,18 +198,18 @@ describe('orders', () => {
     expect((await api(`sandbox/memberinfo/ship`, { method: 'POST', body: new URLSearchParams({ orderNo }) })).result).toBe('Ok');
 
     const orders = await tapTo(frame, 'button[data-group="services"][data-index="2"]', 'orderList', 'orderList_frm');
-    await orders.waitForSelector('.ol-card', { timeout: WAIT_MS });
-    expect(await orders.textContent('.ol-no')).toBe(`订单号：${orderNo}`);
-    expect(await orders.textContent('.ol-pay-type')).toBe('消费积分支付');
-    expect(await orders.textContent('.ol-chip-orange')).toBe('已发货');
+    await orders.waitForSelector('.qhyp-orders__card', { timeout: WAIT_MS });
+    expect(await orders.textContent('.qhyp-orders__no')).toBe(`订单号：${orderNo}`);
+    expect(await orders.textContent('.qhyp-orders__pay-type')).toBe('消费积分支付');
+    expect(await orders.textContent('.qhyp-orders__chip--orange')).toBe('已发货');
     await app.screenshot('member-orderList');
     await orders.click('[data-kind="1"]');
     await orders.waitForSelector('#ol-empty:not([hidden])', { timeout: WAIT_MS });
     await orders.click('[data-kind="0"]');
-    const trace = await tapTo(orders, '.ol-trace', 'logistics', 'logistics_frm');
+    const trace = await tapTo(orders, '.qhyp-orders__trace', 'logistics', 'logistics_frm');
     await trace.waitForSelector('#lg-timeline:not([hidden])', { timeout: WAIT_MS });
-    expect(await trace.textContent('.lg-title')).toContain('顺丰速运');
-    expect(await trace.locator('.lg-step').count()).toBe(3);
+    expect(await trace.textContent('.qhyp-logistics__title')).toContain('顺丰速运');
+    expect(await trace.locator('.qhyp-logistics__step').count()).toBe(3);
     await app.screenshot('member-logistics');
     expect(app.errors).toEqual([]);
   });
