@@ -219,12 +219,12 @@ describe('passwords', () => {
   async function account(phone: string): Promise<Frame> {
     const { win } = await openCentre(phone);
     const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
-    return tapTo(settings, 'button.st-row >> text=账号管理', 'account', 'account_frm');
+    return tapTo(settings, 'button.qhyp-settings__row >> text=账号管理', 'account', 'account_frm');
   }
 
   it('a changed login password is the one that logs in next', async () => {
     const menu = await account(SEED_PHONES.gold);
-    const form = await tapTo(menu, 'button.st-row >> text=修改登录密码', 'password', 'password_frm');
+    const form = await tapTo(menu, 'button.qhyp-settings__row >> text=修改登录密码', 'password', 'password_frm');
     await form.fill('#txtPasswordOne', 'newpass88');
     await form.fill('#txtPasswordTwo', 'newpass88');
     await form.click('#btnSubmit');
@@ -237,7 +237,7 @@ describe('passwords', () => {
 
   it('a pay password set here is the one the cashier accepts', async () => {
     const menu = await account(SEED_PHONES.ordinary);
-    const form = await tapTo(menu, 'button.st-row >> text=修改支付密码', 'paypassword', 'paypassword_frm');
+    const form = await tapTo(menu, 'button.qhyp-settings__row >> text=修改支付密码', 'paypassword', 'paypassword_frm');
     await form.locator('#txtPasswordOne').pressSequentially('13a5790');
     expect(await form.inputValue('#txtPasswordOne')).toBe('135790');
     await form.fill('#txtPasswordTwo', '135790');
@@ -262,8 +262,8 @@ describe('leaving', () => {
   it('account cancellation after consent closes the account for good', async () => {
     const { win } = await openCentre(SEED_PHONES.silver);
     const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
-    const menu = await tapTo(settings, 'button.st-row >> text=账号管理', 'account', 'account_frm');
-    const form = await tapTo(menu, 'button.st-row >> text=注销账号', 'accountlogout', 'accountlogout_frm');
+    const menu = await tapTo(settings, 'button.qhyp-settings__row >> text=账号管理', 'account', 'account_frm');
+    const form = await tapTo(menu, 'button.qhyp-settings__row >> text=注销账号', 'accountlogout', 'accountlogout_frm');
     await form.click('[data-reason="1"]');
     await form.click('#st-submit');
     await app.page.locator('.qhd-styled-right').click();
@@ -281,7 +281,7 @@ describe('help desk and content', () => {
     const { win } = await openCentre(SEED_PHONES.gold);
     const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
     const pagesWin = await (async () => {
-      await settings.click('button.st-row >> text=用户服务协议');
+      await settings.click('button.qhyp-settings__row >> text=用户服务协议');
       return windowPage('pages');
     })();
     await pagesWin.waitForFunction(() => (document.querySelector('.qh-header__title')?.textContent ?? '') !== '', undefined, { timeout: WAIT_MS });
