@@ -7,7 +7,7 @@ import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin, GO_BACK } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { button, footerButton, setEnabled } from '@src/common/forms/forms';
+import { button, footerButton, formKit, setEnabled } from '@src/common/forms/forms';
 import '@src/styles/base.css';
 import './helps.css';
 
@@ -23,9 +23,9 @@ export function canSubmit(text: string): boolean {
 }
 
 function page(): ReturnType<typeof html> {
-  return html`<div class="mf">
-  <h2 class="mf-section-title">填写您的意见建议</h2>
-  <div class="mf-rows"><label class="mf-row ${bem('row')}"><span class="mf-row-label">详细说明</span>
+  return html`<div class="${formKit()}">
+  <h2 class="${formKit('section-title')}">填写您的意见建议</h2>
+  <div class="${formKit('rows')}"><label class="${formKit('row')} ${bem('row')}"><span class="${formKit('row-label')}">详细说明</span>
     <textarea id="hp-text" rows="6" placeholder="至少填写五个字符"></textarea></label></div>
   ${footerButton('hp-submit', SUBMIT_LABEL, true)}
 </div>`;

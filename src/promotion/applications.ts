@@ -8,7 +8,7 @@ import { curUser } from '@src/common/login';
 import { startPagedList, type ListDeclaration } from '@src/common/pagedList';
 import { toast } from '@src/common/toast';
 import { closewin, flushPage, GO_BACK, openScreen, reloadMe } from '@src/common/windows';
-import { footerButton, setEnabled } from '@src/common/forms/forms';
+import { footerButton, formKit, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { LISTS } from './listMembers';
@@ -63,7 +63,7 @@ export function formMarkup(title: string, rows: SafeHtml): SafeHtml {
 }
 
 export function regionRowMarkup(id: string, label: string): SafeHtml {
-  return html`<button type="button" class="pr-form__row pr-form__row--pick mf-pick" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
+  return html`<button type="button" class="pr-form__row pr-form__row--pick ${formKit('pick')}" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
 }
 
 /**

@@ -14,7 +14,7 @@ import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { selectBtn, selectBtnTwo, type WheelEntry } from '@src/common/wheels';
 import { flushPage, goback, openScreen } from '@src/common/windows';
-import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
+import { footerButton, formKit, inputValue, setEnabled } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { geocode } from './geocode';
@@ -82,7 +82,7 @@ export function merchantProblem(f: MerchantForm): string | null {
 }
 
 function pickRow(id: string, label: string, control: SafeHtml): SafeHtml {
-  return html`<button type="button" class="pr-form__row pr-form__row--pick mf-pick" id="${id}"><span>${label}</span>${control}</button>`;
+  return html`<button type="button" class="pr-form__row pr-form__row--pick ${formKit('pick')}" id="${id}"><span>${label}</span>${control}</button>`;
 }
 
 function textRow(id: string, label: string, placeholder: string, type = 'text'): SafeHtml {

@@ -7,6 +7,7 @@ import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
+import { formKit } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
 import { fileApplication, formMarkup, STATION_ADD } from './applications';
 import { UNCHOSEN } from './regionWheel';
@@ -49,7 +50,7 @@ export function stationProblem(applyId: string, provinceName: string, reason: st
 }
 
 function pickerRow(id: string, label: string) {
-  return html`<button type="button" class="pr-form__row pr-form__row--pick mf-pick" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
+  return html`<button type="button" class="pr-form__row pr-form__row--pick ${formKit('pick')}" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
 }
 
 export function start(): void {

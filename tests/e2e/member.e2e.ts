@@ -153,9 +153,9 @@ describe('addresses', () => {
     await chooseRegion(form);
     await form.click('#btnSubmit');
     const again = list;
-    await again.waitForSelector('.ma-row .ma-tag', { timeout: WAIT_MS });
-    expect(await again.textContent('.ma-row .ma-detail')).toBe('宝带东路 1 号');
-    await again.click('.ma-del');
+    await again.waitForSelector('.qhyp-addresses__row .qhyp-addresses__tag', { timeout: WAIT_MS });
+    expect(await again.textContent('.qhyp-addresses__row .qhyp-addresses__detail')).toBe('宝带东路 1 号');
+    await again.click('.qhyp-addresses__del');
     await dialogButton('确定').click();
     await list.waitForSelector('#ma-empty:not([hidden])', { timeout: WAIT_MS });
     expect(app.errors).toEqual([]);
@@ -198,18 +198,18 @@ describe('orders', () => {
     expect((await api(`sandbox/memberinfo/ship`, { method: 'POST', body: new URLSearchParams({ orderNo }) })).result).toBe('Ok');
 
     const orders = await tapTo(frame, 'button[data-group="services"][data-index="2"]', 'orderList', 'orderList_frm');
-    await orders.waitForSelector('.ol-card', { timeout: WAIT_MS });
-    expect(await orders.textContent('.ol-no')).toBe(`订单号：${orderNo}`);
-    expect(await orders.textContent('.ol-pay-type')).toBe('消费积分支付');
-    expect(await orders.textContent('.ol-chip-orange')).toBe('已发货');
+    await orders.waitForSelector('.qhyp-orders__card', { timeout: WAIT_MS });
+    expect(await orders.textContent('.qhyp-orders__no')).toBe(`订单号：${orderNo}`);
+    expect(await orders.textContent('.qhyp-orders__pay-type')).toBe('消费积分支付');
+    expect(await orders.textContent('.qhyp-orders__chip--orange')).toBe('已发货');
     await app.screenshot('member-orderList');
     await orders.click('[data-kind="1"]');
     await orders.waitForSelector('#ol-empty:not([hidden])', { timeout: WAIT_MS });
     await orders.click('[data-kind="0"]');
-    const trace = await tapTo(orders, '.ol-trace', 'logistics', 'logistics_frm');
+    const trace = await tapTo(orders, '.qhyp-orders__trace', 'logistics', 'logistics_frm');
     await trace.waitForSelector('#lg-timeline:not([hidden])', { timeout: WAIT_MS });
-    expect(await trace.textContent('.lg-title')).toContain('顺丰速运');
-    expect(await trace.locator('.lg-step').count()).toBe(3);
+    expect(await trace.textContent('.qhyp-logistics__title')).toContain('顺丰速运');
+    expect(await trace.locator('.qhyp-logistics__step').count()).toBe(3);
     await app.screenshot('member-logistics');
     expect(app.errors).toEqual([]);
   });
@@ -219,12 +219,12 @@ describe('passwords', () => {
   async function account(phone: string): Promise<Frame> {
     const { win } = await openCentre(phone);
     const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
-    return tapTo(settings, 'button.st-row >> text=账号管理', 'account', 'account_frm');
+    return tapTo(settings, 'button.qhyp-settings__row >> text=账号管理', 'account', 'account_frm');
   }
 
   it('a changed login password is the one that logs in next', async () => {
     const menu = await account(SEED_PHONES.gold);
-    const form = await tapTo(menu, 'button.st-row >> text=修改登录密码', 'password', 'password_frm');
+    const form = await tapTo(menu, 'button.qhyp-settings__row >> text=修改登录密码', 'password', 'password_frm');
     await form.fill('#txtPasswordOne', 'newpass88');
     await form.fill('#txtPasswordTwo', 'newpass88');
     await form.click('#btnSubmit');
@@ -237,7 +237,7 @@ describe('passwords', () => {
 
   it('a pay password set here is the one the cashier accepts', async () => {
     const menu = await account(SEED_PHONES.ordinary);
-    const form = await tapTo(menu, 'button.st-row >> text=修改支付密码', 'paypassword', 'paypassword_frm');
+    const form = await tapTo(menu, 'button.qhyp-settings__row >> text=修改支付密码', 'paypassword', 'paypassword_frm');
     await form.locator('#txtPasswordOne').pressSequentially('13a5790');
     expect(await form.inputValue('#txtPasswordOne')).toBe('135790');
     await form.fill('#txtPasswordTwo', '135790');
@@ -262,8 +262,8 @@ describe('leaving', () => {
   it('account cancellation after consent closes the account for good', async () => {
     const { win } = await openCentre(SEED_PHONES.silver);
     const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
-    const menu = await tapTo(settings, 'button.st-row >> text=账号管理', 'account', 'account_frm');
-    const form = await tapTo(menu, 'button.st-row >> text=注销账号', 'accountlogout', 'accountlogout_frm');
+    const menu = await tapTo(settings, 'button.qhyp-settings__row >> text=账号管理', 'account', 'account_frm');
+    const form = await tapTo(menu, 'button.qhyp-settings__row >> text=注销账号', 'accountlogout', 'accountlogout_frm');
     await form.click('[data-reason="1"]');
     await form.click('#st-submit');
     await app.page.locator('.qhd-styled-right').click();
@@ -281,7 +281,7 @@ describe('help desk and content', () => {
     const { win } = await openCentre(SEED_PHONES.gold);
     const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
     const pagesWin = await (async () => {
-      await settings.click('button.st-row >> text=用户服务协议');
+      await settings.click('button.qhyp-settings__row >> text=用户服务协议');
       return windowPage('pages');
     })();
     await pagesWin.waitForFunction(() => (document.querySelector('.qh-header__title')?.textContent ?? '') !== '', undefined, { timeout: WAIT_MS });

@@ -200,7 +200,7 @@ const BUTTONS: [string, SubmitButton][] = [
       host.answer('confirm', 1);
       host.answer('confirm', 1);
     },
-    button: '.ma-del', request: 'UserApi/DeleAddre', keptAfterSuccess: true,
+    button: '.qhyp-addresses__del', request: 'UserApi/DeleAddre', keptAfterSuccess: true,
   }],
   ['real-name authentication', {
     open: () => {

@@ -112,10 +112,10 @@ describe('the list', () => {
     host.reply('UserApi/UserAddres', { result: 'Ok', data: rows });
     startList();
     await host.settle();
-    const items = [...document.querySelectorAll('.ma-row')];
-    expect(items.map((li) => !!li.querySelector('.ma-tag'))).toEqual([true, false]);
-    expect(items[0].querySelector('.ma-region')?.textContent).toBe('江苏省苏州市吴中区长桥街道');
-    expect(items[0].querySelector('.ma-detail')?.textContent).toBe('<b>一号</b>');
+    const items = [...document.querySelectorAll('.qhyp-addresses__row')];
+    expect(items.map((li) => !!li.querySelector('.qhyp-addresses__tag'))).toEqual([true, false]);
+    expect(items[0].querySelector('.qhyp-addresses__region')?.textContent).toBe('江苏省苏州市吴中区长桥街道');
+    expect(items[0].querySelector('.qhyp-addresses__detail')?.textContent).toBe('<b>一号</b>');
   });
 
   it('an empty list shows the empty state with 去增加', async () => {
@@ -137,7 +137,7 @@ describe('the list', () => {
     startList();
     await host.settle();
     host.answer('confirm', 1);
-    (document.querySelector('.ma-del') as HTMLButtonElement).click();
+    (document.querySelector('.qhyp-addresses__del') as HTMLButtonElement).click();
     await host.settle();
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/DeleAddre').map((r) => r.values)).toEqual([{ Id: '1' }]);
     expect(host.effects.dialogs.progress.shown[0]).toMatchObject({ title: '努力处理中...', modal: false });
@@ -152,11 +152,11 @@ describe('the list', () => {
     startList();
     await host.settle();
     host.answer('confirm', 2);
-    (document.querySelector('.ma-del') as HTMLButtonElement).click();
+    (document.querySelector('.qhyp-addresses__del') as HTMLButtonElement).click();
     await host.settle();
     expect(host.effects.requests.some((r) => r.path === 'UserApi/DeleAddre')).toBe(false);
     host.answer('confirm', 1);
-    (document.querySelector('.ma-del') as HTMLButtonElement).click();
+    (document.querySelector('.qhyp-addresses__del') as HTMLButtonElement).click();
     await host.settle();
     expect(host.effects.dialogs.progress.current).toBeNull();
     expect(host.effects.dialogs.toasts).toEqual([]);

@@ -6,7 +6,7 @@ import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import { platform } from '@src/platform';
-import { button, footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
+import { button, footerButton, formKit, inputValue, setEnabled } from '@src/common/forms/forms';
 import { ADDRESS_ADD } from './addressList';
 import { addressProblem, type AddressForm } from './checks';
 import { initAddress, regionRow } from './initAddress';
@@ -17,13 +17,13 @@ const NAME_MAX = 20;
 const PHONE_MAX = 11;
 
 function page(): SafeHtml {
-  return html`<div class="mf">
-  <h2 class="mf-section-title">填写联系人信息</h2>
-  <div class="mf-rows">
-    <label class="mf-row"><span class="mf-row-label">真实姓名</span><input id="txtRealName" type="text" maxlength="${NAME_MAX}" placeholder="真实姓名（必填）"></label>
-    <label class="mf-row"><span class="mf-row-label">手机号码</span><input id="txtPhone" type="tel" maxlength="${PHONE_MAX}" placeholder="手机号码（必填）"></label>
-    ${regionRow('所在地区', 'mf-row')}
-    <label class="mf-row"><span class="mf-row-label">详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
+  return html`<div class="${formKit()}">
+  <h2 class="${formKit('section-title')}">填写联系人信息</h2>
+  <div class="${formKit('rows')}">
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">真实姓名</span><input id="txtRealName" type="text" maxlength="${NAME_MAX}" placeholder="真实姓名（必填）"></label>
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">手机号码</span><input id="txtPhone" type="tel" maxlength="${PHONE_MAX}" placeholder="手机号码（必填）"></label>
+    ${regionRow('所在地区')}
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
   </div>
   ${footerButton('btnSubmit', '保存', true)}
 </div>`;

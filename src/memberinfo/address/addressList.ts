@@ -1,6 +1,7 @@
 // The member's delivery addresses: the first is the default that every checkout takes.
 import { KEEP_LOCKED, onTap, type TapEnd } from '@src/common/acting';
 import { apiGet, apiPost, failureMessage } from '@src/common/api';
+import { createNamespace } from '@src/common/bem';
 import { byId, delegate, html, on, type SafeHtml, setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
@@ -11,6 +12,8 @@ import { blankPicture, checkMark } from '../pictures';
 import type { AddressForm } from './checks';
 import '@src/styles/base.css';
 import './address.css';
+
+const bem = createNamespace('addresses');
 
 export const ADDRESS_ADD = 'addressadd';
 const ME = 'memberinfo/addressList_frm';
@@ -24,20 +27,20 @@ export interface AddressRecord extends AddressForm {
 
 function row(a: AddressRecord, index: number): SafeHtml {
   const region = [a.Province, a.City, a.Area, a.Street].map((part) => part ?? '').join('');
-  return html`<li class="ma-row">
-  <div class="ma-who"><span>${a.RealName}</span><span class="ma-phone">${a.Phone}</span></div>
-  <p class="ma-region">${region}</p>
-  <p class="ma-detail">${a.Address}</p>
-  <div class="ma-actions">
-    ${index === 0 ? html`<span class="ma-default">${checkMark()}<span class="ma-tag">默认</span></span>` : html``}
-    <button type="button" class="ma-del" data-id="${String(a.Id)}">删除</button>
+  return html`<li class="${bem('row')}">
+  <div class="${bem('who')}"><span>${a.RealName}</span><span class="${bem('phone')}">${a.Phone}</span></div>
+  <p class="${bem('region')}">${region}</p>
+  <p class="${bem('detail')}">${a.Address}</p>
+  <div class="${bem('actions')}">
+    ${index === 0 ? html`<span class="${bem('default')}">${checkMark()}<span class="${bem('tag')}">默认</span></span>` : html``}
+    <button type="button" class="${bem('del')}" data-id="${String(a.Id)}">删除</button>
   </div></li>`;
 }
 
 function page(): SafeHtml {
-  return html`<div class="ma">
-  <ul class="ma-list" id="ma-list" hidden></ul>
-  <div class="ma-empty" id="ma-empty" hidden>${blankPicture()}<p>您还没添加收货地址哦~</p><button type="button" class="ma-go" id="ma-go">去增加</button></div>
+  return html`<div class="${bem()}">
+  <ul class="${bem('list')}" id="ma-list" hidden></ul>
+  <div class="${bem('empty')}" id="ma-empty" hidden>${blankPicture()}<p>您还没添加收货地址哦~</p><button type="button" class="${bem('go')}" id="ma-go">去增加</button></div>
 </div>`;
 }
 
@@ -86,7 +89,7 @@ export function start(): void {
   platform().events.on(ADDRESS_ADD, (extra) => {
     if (extra.key1 === 'ok') reloadMe();
   });
-  delegate(document.body, 'click', '.ma-del', (target) => void onTap(target as HTMLButtonElement, () => delAddr(target.dataset.id ?? '')));
+  delegate(document.body, 'click', bem.sel('del'), (target) => void onTap(target as HTMLButtonElement, () => delAddr(target.dataset.id ?? '')));
   on(byId('ma-go'), 'click', () => openScreen('addressAdd'));
   void pageLoads();
 }

@@ -1,15 +1,16 @@
 // Binds the four-level region picker to a form's region row and its hidden name and code fields.
 import { cityLinkage, createRegionPanel, SCREEN_CONTAINER_ID, type ReturnData } from '@src/city/cityLinkage';
 import { html, type SafeHtml } from '@src/common/dom';
+import { formKit } from '@src/common/forms/forms';
 const EMPTY_REGION = '请选择';
 
 export const REGION_INPUTS = ['provinceCode', 'cityCode', 'areaCode', 'streetCode', 'provinceText', 'cityText', 'areaText', 'streetText'] as const;
 export type RegionInput = (typeof REGION_INPUTS)[number];
 
 /** The region row (`areaLabel` with its display `Addr`) and the eight hidden fields, for a form's markup. */
-export function regionRow(label: string, rowClass: string): SafeHtml {
-  return html`<button type="button" class="${rowClass} mf-pick" id="areaLabel">
-    <span class="${rowClass}-label">${label}</span><span id="Addr" class="qh-region-text">${EMPTY_REGION}</span>
+export function regionRow(label: string): SafeHtml {
+  return html`<button type="button" class="${formKit('row')} ${formKit('pick')}" id="areaLabel">
+    <span class="${formKit('row-label')}">${label}</span><span id="Addr" class="${formKit('region')}">${EMPTY_REGION}</span>
     ${REGION_INPUTS.map((id) => html`<input type="hidden" id="${id}" value="">`)}</button>`;
 }
 

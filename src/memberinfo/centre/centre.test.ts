@@ -50,7 +50,7 @@ describe('member grade', () => {
   ])('the centre of grade %j shows its label and entries, and stores the grade whole in the record', async (isAgent, label, entries) => {
     const host = open(MEMBER, { result: 'Ok', data: { IsAgent: isAgent } });
     await host.settle();
-    expect(document.querySelector('.mc-grade')?.textContent).toBe(label);
+    expect(document.querySelector('.qhyp-centre__grade')?.textContent).toBe(label);
     expect(GRADE_ENTRIES.filter(isVisible)).toEqual(entries);
     expect(host.effects.store.get('curUser')).toEqual({ ...MEMBER, IsAgent: isAgent });
     expect(host.effects.requests.map((r) => [r.path, r.values])).toEqual([
@@ -63,7 +63,7 @@ describe('member grade', () => {
     const host = open(MEMBER, reply as Reply);
     await host.settle();
     expect(GRADE_ENTRIES.filter(isVisible)).toEqual([]);
-    expect(document.querySelector('.mc-grade')?.textContent).toBe('');
+    expect(document.querySelector('.qhyp-centre__grade')?.textContent).toBe('');
     expect(host.effects.store.get('curUser')).toEqual(MEMBER);
     expect(host.effects.dialogs.toasts).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe('a malformed grade reply', () => {
   it.each([['notalist'], [7], [[{ IsAgent: 2 }]]])('data %j is no answer: nothing shown, the kept record stays', async (data) => {
     const host = open(GRADED, { result: 'Ok', data });
     await host.settle();
-    expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.mc-grade')?.textContent]).toEqual([[], '']);
+    expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.qhyp-centre__grade')?.textContent]).toEqual([[], '']);
     expect(host.effects.store.get('curUser')).toEqual(GRADED);
   });
 
@@ -84,7 +84,7 @@ describe('a malformed grade reply', () => {
     async (data) => {
       const host = open(GRADED, { result: 'Ok', data });
       await host.settle();
-      expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.mc-grade')?.textContent]).toEqual([['upCity'], '普通会员']);
+      expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.qhyp-centre__grade')?.textContent]).toEqual([['upCity'], '普通会员']);
       expect(host.effects.store.get('curUser')).toEqual(GRADED);
     },
   );
@@ -150,7 +150,7 @@ describe('head and promotion qualification', () => {
 });
 
 describe('the entries and the screens they open', () => {
-  const entry = (label: string) => [...document.querySelectorAll<HTMLElement>('.mc-entry')].find((b) => b.textContent?.trim() === label);
+  const entry = (label: string) => [...document.querySelectorAll<HTMLElement>('.qhyp-centre__entry')].find((b) => b.textContent?.trim() === label);
   const byId = (id: string) => () => document.getElementById(id);
   const byLabel = (label: string) => () => entry(label);
   const OWN_ID = { tuiguangID: 10003, tuiguangEwm: '', tjrName: '' };

@@ -1,5 +1,6 @@
 // The member centre's content frame: who is logged in, the grade and the doors that the grade opens.
 import { apiGet, apiPost, isRecord, type PagedData } from '@src/common/api';
+import { createNamespace } from '@src/common/bem';
 import { html, on, setHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
@@ -12,6 +13,8 @@ import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './m
 import '@src/styles/base.css';
 import './centre.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+
+const bem = createNamespace('centre');
 
 const ME = 'memberinfo/index_frm';
 const LOGIN = '../login';
@@ -76,7 +79,7 @@ function text(id: string, value: string): void {
 
 function bindEntries(member: Member | null): void {
   const groups: Partial<Record<string, Entry[]>> = ENTRIES;
-  on(document.querySelector('.mc') as HTMLElement, 'click', (event) => {
+  on(document.querySelector(bem.sel()) as HTMLElement, 'click', (event) => {
     const target = (event.target as HTMLElement).closest<HTMLElement>('button');
     if (!target) return;
     if (target.id === 'HeadImg') return openScreen('sets/index');

@@ -1,7 +1,10 @@
 // The member centre's page without its member: head, point entries, adverts and the two boxes of doors.
 // What only some grades see starts hidden; the head image comes with the member.
+import { createNamespace } from '@src/common/bem';
 import { html, type SafeHtml } from '@src/common/dom';
 import { centreIcon, type CentreIcon } from './icons';
+
+const bem = createNamespace('centre');
 
 /** What an entry does: open a screen of this folder, open one behind the login and real-name gates, or its own action. */
 export type Door = { open: string } | { gated: string } | { act: 'scan' | 'qualification' | 'notices' };
@@ -51,36 +54,36 @@ export const ENTRIES: Record<EntryGroup, Entry[]> = {
 const hiddenIf = (id: string | undefined): SafeHtml => (id && GRADE_ENTRIES.includes(id) ? html` hidden` : html``);
 
 function entryButton(entry: Entry, index: number, group: EntryGroup): SafeHtml {
-  return html`<button type="button" class="mc-entry" data-group="${group}" data-index="${String(index)}"${entry.id ? html` id="${entry.id}"` : html``}${hiddenIf(entry.id)}>
-    <span class="mc-entry-icon">${centreIcon(entry.icon)}</span><span class="mc-entry-label">${entry.label}</span></button>`;
+  return html`<button type="button" class="${bem('entry')}" data-group="${group}" data-index="${String(index)}"${entry.id ? html` id="${entry.id}"` : html``}${hiddenIf(entry.id)}>
+    <span class="${bem('entry-icon')}">${centreIcon(entry.icon)}</span><span class="${bem('entry-label')}">${entry.label}</span></button>`;
 }
 
 function box(title: string, group: EntryGroup): SafeHtml {
-  return html`<section class="mc-box"><h2 class="mc-box-title">${title}</h2>
-    <div class="mc-grid">${ENTRIES[group].map((e, i) => entryButton(e, i, group))}</div></section>`;
+  return html`<section class="${bem('box')}"><h2 class="${bem('box-title')}">${title}</h2>
+    <div class="${bem('grid')}">${ENTRIES[group].map((e, i) => entryButton(e, i, group))}</div></section>`;
 }
 
 export function centreMarkup(): SafeHtml {
-  return html`<div class="mc">
-  <header class="mc-head">
-    <button type="button" class="mc-avatar" id="HeadImg" aria-label="设置"></button>
-    <div class="mc-who">
-      <p class="mc-phone" id="mc-phone"></p>
-      <p class="mc-state">
-        <button type="button" class="mc-link" id="norenzheng" hidden>未实名，去认证 &gt;</button>
-        <button type="button" class="mc-link mc-verified" id="renzheng" hidden>${centreIcon('check')}已完成认证</button>
-        <span class="mc-grade" id="mc-grade"></span>
+  return html`<div class="${bem()}">
+  <header class="${bem('head')}">
+    <button type="button" class="${bem('avatar')}" id="HeadImg" aria-label="设置"></button>
+    <div class="${bem('who')}">
+      <p class="${bem('phone')}" id="mc-phone"></p>
+      <p class="${bem('state')}">
+        <button type="button" class="${bem('link')}" id="norenzheng" hidden>未实名，去认证 &gt;</button>
+        <button type="button" class="${bem('link', 'verified')}" id="renzheng" hidden>${centreIcon('check')}已完成认证</button>
+        <span class="${bem('grade')}" id="mc-grade"></span>
       </p>
     </div>
   </header>
-  <div class="mc-points" id="jifenbox"${hiddenIf('jifenbox')}>${ENTRIES.points.map((e, i) => entryButton(e, i, 'points'))}</div>
-  <button type="button" class="mc-advert mc-advert-gold" id="mc-goldfan" aria-label="金粉通道">
+  <div class="${bem('points')}" id="jifenbox"${hiddenIf('jifenbox')}>${ENTRIES.points.map((e, i) => entryButton(e, i, 'points'))}</div>
+  <button type="button" class="${bem('advert', 'gold')}" id="mc-goldfan" aria-label="金粉通道">
     <strong>金粉通道</strong><span>自购省钱 · 分享赚积分</span></button>
   ${box('我的服务', 'services')}
-  <button type="button" class="mc-advert mc-advert-invite" id="myadbox" aria-label="分享海报"${hiddenIf('myadbox')}>
+  <button type="button" class="${bem('advert', 'invite')}" id="myadbox" aria-label="分享海报"${hiddenIf('myadbox')}>
     <strong>邀请好友</strong><span>分享海报，一起加入青禾优品</span></button>
   ${box('常用应用', 'apps')}
-  <div class="mc-spacer"></div>
-  <button type="button" class="mc-banner" id="iszg" hidden>没有推广资格，立即购买</button>
+  <div class="${bem('spacer')}"></div>
+  <button type="button" class="${bem('banner')}" id="iszg" hidden>没有推广资格，立即购买</button>
 </div>`;
 }

@@ -8,7 +8,7 @@ import { toast } from '@src/common/toast';
 import { GO_BACK, closewin } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { initAddress, regionFields, regionRow, regionText } from '../address/initAddress';
-import { button, footerButton, inputValue } from '@src/common/forms/forms';
+import { button, footerButton, formKit, inputValue } from '@src/common/forms/forms';
 
 export const INFOBOX = 'infobox';
 
@@ -25,13 +25,13 @@ export async function refreshMember(id: unknown): Promise<boolean> {
 }
 
 function page(member: MemberRecord | null): ReturnType<typeof html> {
-  return html`<div class="mf">
-  <h2 class="mf-section-title">个人信息</h2>
-  <div class="mf-rows">
-    <label class="mf-row"><span class="mf-row-label">真实姓名</span><input id="truename" type="text" placeholder="请输入您的姓名" value="${String(member?.RealName ?? '')}"></label>
-    <div class="mf-row"><span class="mf-row-label">联系电话</span><span class="mf-text" id="phone">${String(member?.Phone ?? '')}</span></div>
-    <label class="mf-row"><span class="mf-row-label">证件号码</span><input id="sfz" type="text" placeholder="请输入您的证件号码" value="${String(member?.IdCard ?? '')}"></label>
-    ${regionRow('所在地区', 'mf-row')}
+  return html`<div class="${formKit()}">
+  <h2 class="${formKit('section-title')}">个人信息</h2>
+  <div class="${formKit('rows')}">
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">真实姓名</span><input id="truename" type="text" placeholder="请输入您的姓名" value="${String(member?.RealName ?? '')}"></label>
+    <div class="${formKit('row')}"><span class="${formKit('row-label')}">联系电话</span><span class="${formKit('text')}" id="phone">${String(member?.Phone ?? '')}</span></div>
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">证件号码</span><input id="sfz" type="text" placeholder="请输入您的证件号码" value="${String(member?.IdCard ?? '')}"></label>
+    ${regionRow('所在地区')}
   </div>
   ${footerButton('btnSubmit', '提交认证', false)}
 </div>`;

@@ -1,7 +1,10 @@
 // One order card of the order list; every server text goes in as plain text.
+import { createNamespace } from '@src/common/bem';
 import { html, type SafeHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { cardLayout, deliveryLabel, paymentLabel, shippingState, type CardLayout } from './codes';
+
+const bem = createNamespace('orders');
 
 export interface OrderEntry {
   Order: {
@@ -23,7 +26,7 @@ export interface ProductLine {
 }
 
 function shopIcon(): SafeHtml {
-  return html`<svg class="ol-shop-icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" aria-hidden="true"><path d="M4 9l1.5-5h13L20 9"/><path d="M4 9h16v2a3 3 0 0 1-6 0 3 3 0 0 1-4 0 3 3 0 0 1-6 0z"/><path d="M5 13v7h14v-7"/></svg>`;
+  return html`<svg class="${bem('shop-icon')}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" aria-hidden="true"><path d="M4 9l1.5-5h13L20 9"/><path d="M4 9h16v2a3 3 0 0 1-6 0 3 3 0 0 1-4 0 3 3 0 0 1-6 0z"/><path d="M5 13v7h14v-7"/></svg>`;
 }
 
 function productRow(line: ProductLine, layout: CardLayout): SafeHtml {
@@ -33,19 +36,19 @@ function productRow(line: ProductLine, layout: CardLayout): SafeHtml {
   const item = line.OrderItem;
   const unit = layout === 'points' ? html`积分：${item.PointPrice}` : html`单价：${item.Price}`;
   const amount = layout === 'points' ? html`-${item.PointMoney}` : html`¥${item.Money}`;
-  return html`<div class="ol-product">
-    <img class="ol-cover" width="75" height="75" alt="" src="${picture}" data-fallback="${PLACEHOLDER.noGoods}">
-    <div class="ol-product-main"><p class="ol-name">${name}</p><p class="ol-unit">${unit}</p></div>
-    <div class="ol-amount"><span>${amount}</span><span class="ol-num">×${item.Num}</span></div>
+  return html`<div class="${bem('product')}">
+    <img class="${bem('cover')}" width="75" height="75" alt="" src="${picture}" data-fallback="${PLACEHOLDER.noGoods}">
+    <div class="${bem('product-main')}"><p class="${bem('name')}">${name}</p><p class="${bem('unit')}">${unit}</p></div>
+    <div class="${bem('amount')}"><span>${amount}</span><span class="${bem('num')}">×${item.Num}</span></div>
   </div>`;
 }
 
 function stateRow(entry: OrderEntry): SafeHtml {
   const shipping = shippingState(entry.Order.ProductStatus);
-  return html`<div class="ol-state">
-    <span class="ol-chip ol-chip-${shipping.colour}">${shipping.label}</span>
-    <span class="ol-chip ol-chip-grey">${deliveryLabel(entry.Order.OrderType)}</span>
-    <button type="button" class="ol-trace" data-order="${entry.Order.OrderNo}">查看物流</button>
+  return html`<div class="${bem('state')}">
+    <span class="${bem('chip', shipping.colour)}">${shipping.label}</span>
+    <span class="${bem('chip', 'grey')}">${deliveryLabel(entry.Order.OrderType)}</span>
+    <button type="button" class="${bem('trace')}" data-order="${entry.Order.OrderNo}">查看物流</button>
   </div>`;
 }
 
@@ -54,13 +57,13 @@ export function orderCard(entry: OrderEntry): SafeHtml {
   const layout = cardLayout(Order.PaymentType);
   const lines = Array.isArray(Products) ? Products : [];
   const total = layout === 'points' ? html`-${Order.ConsumptionPoints}` : html`合计:¥${Order.Money}`;
-  return html`<li class="ol-card">
-  <div class="ol-head">
-    <p class="ol-store">${shopIcon()}<span class="ol-store-name">${Store ? Store.BussName : '改商家已被删除'}</span></p>
-    <p class="ol-pay"><span class="ol-pay-type">${paymentLabel(Order.PaymentType)}</span><span class="ol-time">${Order.CreateTime}</span></p>
+  return html`<li class="${bem('card')}">
+  <div class="${bem('head')}">
+    <p class="${bem('store')}">${shopIcon()}<span class="${bem('store-name')}">${Store ? Store.BussName : '改商家已被删除'}</span></p>
+    <p class="${bem('pay')}"><span class="${bem('pay-type')}">${paymentLabel(Order.PaymentType)}</span><span class="${bem('time')}">${Order.CreateTime}</span></p>
   </div>
   ${lines.map((line) => productRow(line, layout))}
   ${lines.length > 0 ? stateRow(entry) : html``}
-  <div class="ol-foot"><span class="ol-no">订单号：${Order.OrderNo}</span><span class="ol-total">${total}</span></div>
+  <div class="${bem('foot')}"><span class="${bem('no')}">订单号：${Order.OrderNo}</span><span class="${bem('total')}">${total}</span></div>
 </li>`;
 }

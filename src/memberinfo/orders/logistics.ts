@@ -1,5 +1,6 @@
 // The express trace of the order whose number the order list stored under `orderid`.
 import { apiPost } from '@src/common/api';
+import { createNamespace } from '@src/common/bem';
 import { byId, html, type SafeHtml, setHtml } from '@src/common/dom';
 import { isLogins } from '@src/common/login';
 import { platform } from '@src/platform';
@@ -7,6 +8,8 @@ import { blankPicture } from '../pictures';
 import '@src/styles/base.css';
 import './orders.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+
+const bem = createNamespace('logistics');
 
 const ME = 'memberinfo/logistics_frm';
 
@@ -25,23 +28,23 @@ export interface ExpressTrace {
 }
 
 function titleLine(trace: ExpressTrace): SafeHtml {
-  return html`<p class="lg-title"><span>${trace.ExpressCompany}</span><span>${trace.LogisticCode}</span></p>`;
+  return html`<p class="${bem('title')}"><span>${trace.ExpressCompany}</span><span>${trace.LogisticCode}</span></p>`;
 }
 
 function step(s: TraceStep, index: number, count: number): SafeHtml {
-  const cls = `lg-step${index === 0 ? ' is-current' : ''}${count > 1 && index === count - 1 ? ' is-last' : ''}`;
+  const cls = `${bem('step')}${index === 0 ? ' is-current' : ''}${count > 1 && index === count - 1 ? ' is-last' : ''}`;
   return html`<li class="${cls}">
-    ${index === 0 ? html`<p class="lg-location">${s.Location}</p>` : html``}
-    <p class="lg-station">${s.AcceptStation}</p><p class="lg-time">${s.AcceptTime}</p></li>`;
+    ${index === 0 ? html`<p class="${bem('location')}">${s.Location}</p>` : html``}
+    <p class="${bem('station')}">${s.AcceptStation}</p><p class="${bem('time')}">${s.AcceptTime}</p></li>`;
 }
 
 function page(): SafeHtml {
-  return html`<div class="lg">
-  <section class="lg-card" id="lg-card">
+  return html`<div class="${bem()}">
+  <section class="${bem('card')}" id="lg-card">
     <div id="lg-none" hidden></div>
     <div id="lg-timeline" hidden></div>
   </section>
-  <div class="ol-empty" id="lg-empty" hidden>${blankPicture()}<p>查不到物流息~</p></div>
+  <div class="${bem('empty')}" id="lg-empty" hidden>${blankPicture()}<p>查不到物流息~</p></div>
 </div>`;
 }
 
@@ -61,12 +64,12 @@ export async function allTrace(): Promise<void> {
   const trace = reply.env.data ?? {};
   if (!trace.Success) return showEmpty(true);
   if (Number(trace.State) === 0) {
-    setHtml(byId('lg-none'), html`${titleLine(trace)}<ol class="lg-steps"><li class="lg-step is-current"><p class="lg-station">暂无物流轨迹</p></li></ol>`);
+    setHtml(byId('lg-none'), html`${titleLine(trace)}<ol class="${bem('steps')}"><li class="${bem('step')} is-current"><p class="${bem('station')}">暂无物流轨迹</p></li></ol>`);
     byId('lg-none').hidden = false;
     return;
   }
   const steps = Array.isArray(trace.Traces) ? trace.Traces : [];
-  setHtml(byId('lg-timeline'), html`${titleLine(trace)}<ol class="lg-steps">${steps.map((s, i) => step(s, i, steps.length))}</ol>`);
+  setHtml(byId('lg-timeline'), html`${titleLine(trace)}<ol class="${bem('steps')}">${steps.map((s, i) => step(s, i, steps.length))}</ol>`);
   byId('lg-timeline').hidden = false;
 }
 

@@ -1,4 +1,5 @@
 // The member's orders in two tabs, one per order source, as a paged list of order cards.
+import { createNamespace } from '@src/common/bem';
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
@@ -11,6 +12,8 @@ import '@src/styles/base.css';
 import './orders.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
+const bem = createNamespace('orders');
+
 const ME = 'memberinfo/orderList_frm';
 
 export const ORDER_TABS = [
@@ -19,12 +22,12 @@ export const ORDER_TABS = [
 ];
 
 function page(): SafeHtml {
-  return html`<div class="ol">
-  <nav class="ol-tabs" id="tabs" role="tablist">${ORDER_TABS.map(
-    (t) => html`<button type="button" role="tab" class="ol-tab" data-kind="${t.id}">${t.label}</button>`,
+  return html`<div class="${bem()}">
+  <nav class="${bem('tabs')}" id="tabs" role="tablist">${ORDER_TABS.map(
+    (t) => html`<button type="button" role="tab" class="${bem('tab')}" data-kind="${t.id}">${t.label}</button>`,
   )}</nav>
-  <div id="ol-area"><ul class="ol-list" id="ajaxList"></ul><div class="ol-more" id="moreInfo"></div></div>
-  <div class="ol-empty" id="ol-empty" hidden>${blankPicture()}<p>您还没订单哦~</p><button type="button" class="ol-go" id="ol-go">去逛逛商城</button></div>
+  <div id="ol-area"><ul class="${bem('list')}" id="ajaxList"></ul><div class="${bem('more')}" id="moreInfo"></div></div>
+  <div class="${bem('empty')}" id="ol-empty" hidden>${blankPicture()}<p>您还没订单哦~</p><button type="button" class="${bem('go')}" id="ol-go">去逛逛商城</button></div>
 </div>`;
 }
 
@@ -44,7 +47,7 @@ function showTrace(orderNo: string): void {
 export function start(): PagedListController | null {
   setHtml(document.body, page());
   on(document.getElementById('ol-go') as HTMLElement, 'click', topro);
-  delegate(document.body, 'click', '.ol-trace', (el) => showTrace(el.dataset.order ?? ''));
+  delegate(document.body, 'click', bem.sel('trace'), (el) => showTrace(el.dataset.order ?? ''));
   isLogins(ME, '../login');
   const member = curUser();
   if (!member) return null;

@@ -63,28 +63,28 @@ function draw(e: OrderEntry): HTMLElement {
 describe('order card', () => {
   it('a money order shows unit prices, yuan amounts and its trace chip whatever its state', () => {
     const card = draw(entry());
-    expect(card.querySelector('.ol-unit')?.textContent).toBe('单价：10');
-    expect(card.querySelector('.ol-amount')?.textContent).toBe('¥20×2');
-    expect(card.querySelector('.ol-total')?.textContent).toBe('合计:¥20');
-    expect(card.querySelector('.ol-name')?.textContent).toBe('<i>香米</i>');
-    expect(card.querySelector('.ol-trace')?.getAttribute('data-order')).toBe('QH001');
-    expect(card.querySelector('.ol-chip-red')?.textContent).toBe('未发货');
+    expect(card.querySelector('.qhyp-orders__unit')?.textContent).toBe('单价：10');
+    expect(card.querySelector('.qhyp-orders__amount')?.textContent).toBe('¥20×2');
+    expect(card.querySelector('.qhyp-orders__total')?.textContent).toBe('合计:¥20');
+    expect(card.querySelector('.qhyp-orders__name')?.textContent).toBe('<i>香米</i>');
+    expect(card.querySelector('.qhyp-orders__trace')?.getAttribute('data-order')).toBe('QH001');
+    expect(card.querySelector('.qhyp-orders__chip--red')?.textContent).toBe('未发货');
   });
 
   it('a points order shows points with minus signs', () => {
     const card = draw(entry({ PaymentType: 1 }));
-    expect(card.querySelector('.ol-pay-type')?.textContent).toBe('消费积分支付');
-    expect(card.querySelector('.ol-unit')?.textContent).toBe('积分：5');
-    expect(card.querySelector('.ol-amount')?.textContent).toBe('-10×2');
-    expect(card.querySelector('.ol-total')?.textContent).toBe('-10');
+    expect(card.querySelector('.qhyp-orders__pay-type')?.textContent).toBe('消费积分支付');
+    expect(card.querySelector('.qhyp-orders__unit')?.textContent).toBe('积分：5');
+    expect(card.querySelector('.qhyp-orders__amount')?.textContent).toBe('-10×2');
+    expect(card.querySelector('.qhyp-orders__total')?.textContent).toBe('-10');
   });
 
   it('a bill without products has no state row; deleted merchants and products are named so', () => {
-    expect(draw(entry({}, { Products: [] })).querySelector('.ol-state')).toBeNull();
+    expect(draw(entry({}, { Products: [] })).querySelector('.qhyp-orders__state')).toBeNull();
     const card = draw(entry({}, { Store: null, Products: [{ ...LINE, Product: null }] }));
-    expect(card.querySelector('.ol-store-name')?.textContent).toBe('改商家已被删除');
-    expect(card.querySelector('.ol-name')?.textContent).toBe('该商品已被删除');
-    expect(card.querySelector('.ol-cover')?.getAttribute('src')).toContain('image/noGoods.svg');
+    expect(card.querySelector('.qhyp-orders__store-name')?.textContent).toBe('改商家已被删除');
+    expect(card.querySelector('.qhyp-orders__name')?.textContent).toBe('该商品已被删除');
+    expect(card.querySelector('.qhyp-orders__cover')?.getAttribute('src')).toContain('image/noGoods.svg');
   });
 });
 
@@ -98,7 +98,7 @@ describe('order list', () => {
     );
     startList();
     await host.settle();
-    expect(document.querySelectorAll('.ol-card')).toHaveLength(1);
+    expect(document.querySelectorAll('.qhyp-orders__card')).toHaveLength(1);
     expect(document.getElementById('moreInfo')?.textContent).toBe('看到最底啦');
     (document.querySelector('[data-kind="1"]') as HTMLElement).click();
     await host.settle();
@@ -107,7 +107,7 @@ describe('order list', () => {
     await host.settle();
     expect(document.getElementById('ol-empty')?.hidden).toBe(true);
     expect(host.effects.requests.map((r) => r.values)).toEqual([0, 1, 0].map((type) => ({ pageSize: 10, pageIndex: 1, userId: 7, type })));
-    (document.querySelector('.ol-trace') as HTMLElement).click();
+    (document.querySelector('.qhyp-orders__trace') as HTMLElement).click();
     vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.store.get('orderid')).toBe('QH001');
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['logistics']);
@@ -138,10 +138,10 @@ describe('express trace', () => {
     expect(host.effects.dialogs.toasts).toEqual([]);
     if (part === 'none') expect(document.getElementById('lg-none')?.textContent).toContain('暂无物流轨迹');
     if (part === 'timeline') {
-      const steps = [...document.querySelectorAll('.lg-step')];
-      expect(steps.map((s) => s.className)).toEqual(['lg-step is-current', 'lg-step is-last']);
-      expect(steps[0].querySelector('.lg-location')?.textContent).toBe('上海市');
-      expect(steps[1].querySelector('.lg-location')).toBeNull();
+      const steps = [...document.querySelectorAll('.qhyp-logistics__step')];
+      expect(steps.map((s) => s.className)).toEqual(['qhyp-logistics__step is-current', 'qhyp-logistics__step is-last']);
+      expect(steps[0].querySelector('.qhyp-logistics__location')?.textContent).toBe('上海市');
+      expect(steps[1].querySelector('.qhyp-logistics__location')).toBeNull();
     }
   });
 });

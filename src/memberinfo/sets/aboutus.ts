@@ -1,4 +1,5 @@
 // The about page: what the app is, a QR code for friends to get it, and the operator's papers.
+import { createNamespace } from '@src/common/bem';
 import { html } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { settings } from '@src/common/settings';
@@ -6,6 +7,8 @@ import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import logo from '@src/shell/img/logo.svg';
 import { mountMenu, type MenuRow } from './menu';
+
+const bem = createNamespace('settings');
 
 const ME = 'memberinfo/sets/aboutus_frm';
 export const QR_SIZE = 130;
@@ -36,12 +39,12 @@ function rows(): MenuRow[][] {
 
 export function start(): void {
   const root = document.body;
-  mountMenu(root, rows(), html`<footer class="st-operator"><p>澄湖远帆商贸有限公司</p><p>ICP备案号：${settings().IcpNumber}</p></footer>`);
-  root.querySelector('.st')?.insertAdjacentHTML(
+  mountMenu(root, rows(), html`<footer class="${bem('operator')}"><p>澄湖远帆商贸有限公司</p><p>ICP备案号：${settings().IcpNumber}</p></footer>`);
+  root.querySelector(bem.sel())?.insertAdjacentHTML(
     'afterbegin',
-    html`<section class="st-about-head"><img class="st-logo" src="${logo}" alt="青禾优品"><p class="st-app-name">青禾优品</p>
-      <div class="st-qr"><canvas id="st-qr" width="${QR_SIZE}" height="${QR_SIZE}" aria-label="下载二维码"></canvas><img class="st-qr-logo" src="${logo}" alt=""></div>
-      <p class="st-caption">扫码二维码，您的朋友也可下载青禾优品客户端</p></section>`.value,
+    html`<section class="${bem('about-head')}"><img class="${bem('logo')}" src="${logo}" alt="青禾优品"><p class="${bem('app-name')}">青禾优品</p>
+      <div class="${bem('qr')}"><canvas id="st-qr" width="${QR_SIZE}" height="${QR_SIZE}" aria-label="下载二维码"></canvas><img class="${bem('qr-logo')}" src="${logo}" alt=""></div>
+      <p class="${bem('caption')}">扫码二维码，您的朋友也可下载青禾优品客户端</p></section>`.value,
   );
   void platform().kits.drawQr(document.getElementById('st-qr') as HTMLCanvasElement, qrText(), QR_SIZE);
 }

@@ -1,6 +1,7 @@
 // Account cancellation: a reason, the consent to the cancellation notice, then the server.
 import { acting, bindSubmit, KEEP_LOCKED, type TapEnd } from '@src/common/acting';
 import { apiGet } from '@src/common/api';
+import { createNamespace } from '@src/common/bem';
 import { delegate, html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { ToPagesDetail } from '@src/common/windows';
@@ -9,18 +10,20 @@ import { button, footerButton, setEnabled } from '@src/common/forms/forms';
 import { leaveAccount } from './signOut';
 import './sets.css';
 
+const bem = createNamespace('settings');
+
 const ME = 'memberinfo/sets/accountlogout_frm';
 const NOTICE_ID = 13;
 export const REASONS = ['存在安全隐患', '我不想用这个账号了', '我有多个账户', '其他'];
 
 function page(): SafeHtml {
-  return html`<div class="st">
-  <h2 class="st-reasons-title">请选择注销原因</h2>
+  return html`<div class="${bem()}">
+  <h2 class="${bem('reasons-title')}">请选择注销原因</h2>
   <div role="radiogroup" aria-label="注销原因">${REASONS.map(
-    (r, i) => html`<button type="button" class="st-reason" role="radio" aria-checked="false" data-reason="${i}"><span class="st-mark"></span>${r}</button>`,
+    (r, i) => html`<button type="button" class="${bem('reason')}" role="radio" aria-checked="false" data-reason="${i}"><span class="${bem('mark')}"></span>${r}</button>`,
   )}</div>
-  <div class="st-consent"><button type="button" class="st-tick" id="st-tick" role="checkbox" aria-checked="false" aria-label="我已阅读并同意"></button>
-    <span>我已阅读并同意</span><button type="button" class="st-link" id="st-notice">《用户账号注销须知》</button>
+  <div class="${bem('consent')}"><button type="button" class="${bem('tick')}" id="st-tick" role="checkbox" aria-checked="false" aria-label="我已阅读并同意"></button>
+    <span>我已阅读并同意</span><button type="button" class="${bem('link')}" id="st-notice">《用户账号注销须知》</button>
     <input type="hidden" id="isagree" value="0"></div>
   ${footerButton('st-submit', '确认注销', true)}
 </div>`;
@@ -38,10 +41,10 @@ function agreed(): boolean {
 }
 
 function chooseReason(index: number): void {
-  document.querySelectorAll<HTMLElement>('.st-reason').forEach((el) => {
+  document.querySelectorAll<HTMLElement>(bem.sel('reason')).forEach((el) => {
     const on = Number(el.dataset.reason) === index;
     el.setAttribute('aria-checked', String(on));
-    el.querySelector('.st-mark')?.classList.toggle('is-on', on);
+    el.querySelector(bem.sel('mark'))?.classList.toggle('is-on', on);
   });
   setEnabled(button('st-submit'), true);
 }
@@ -80,7 +83,7 @@ function isagree(): Promise<TapEnd> {
 
 export function start(): void {
   setHtml(document.body, page());
-  delegate(document.body, 'click', '.st-reason', (el) => chooseReason(Number(el.dataset.reason)));
+  delegate(document.body, 'click', bem.sel('reason'), (el) => chooseReason(Number(el.dataset.reason)));
   on(document.getElementById('st-tick') as HTMLElement, 'click', () => setConsent(!agreed()));
   on(document.getElementById('st-notice') as HTMLElement, 'click', () => ToPagesDetail(NOTICE_ID, ME, 'pages'));
   bindSubmit(button('st-submit'), isagree);

@@ -1,4 +1,5 @@
 // The settings menu, and sign-out.
+import { createNamespace } from '@src/common/bem';
 import { html, on } from '@src/common/dom';
 import { kefudianhua } from '@src/common/service';
 import { settings } from '@src/common/settings';
@@ -8,6 +9,8 @@ import { platform } from '@src/platform';
 import { CONFIRM } from '@src/common/answers';
 import { mountMenu, type MenuRow } from './menu';
 import { leaveAccount } from './signOut';
+
+const bem = createNamespace('settings');
 
 const ME = 'memberinfo/sets/index_frm';
 const PRIVACY_ID = 9;
@@ -45,9 +48,9 @@ export function start(): void {
   mountMenu(
     document.body,
     groups(),
-    html`<div class="st-footer${ios ? ' is-ios' : ''}"><button type="button" class="st-exit" id="st-exit">退出登录</button></div>`,
+    html`<div class="${bem('footer')}${ios ? ' is-ios' : ''}"><button type="button" class="${bem('exit')}" id="st-exit">退出登录</button></div>`,
   );
-  const note = document.querySelector('#st-version .st-note');
+  const note = document.querySelector(`#st-version ${bem.sel('note')}`);
   if (note) note.textContent = `v${platform().device.appVersion()}`;
   on(document.getElementById('st-exit') as HTMLButtonElement, 'click', () => void exitApp());
 }

@@ -9,7 +9,7 @@ import { showAction } from '@src/common/photo';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import { initAddress, REGION_FIELDS, REGION_INPUTS, regionFields, regionRow, setRegionValue } from '../address/initAddress';
-import { button, footerButton, inputValue } from '@src/common/forms/forms';
+import { button, footerButton, formKit, inputValue } from '@src/common/forms/forms';
 import { refreshMember } from '../norenzheng/norenzheng';
 
 const HEAD_UPLOAD = 'Home/HeadImg';
@@ -19,17 +19,17 @@ function textOf(value: unknown): string {
 }
 
 function page(): SafeHtml {
-  return html`<div class="mf">
-  <div class="mf-rows">
-    <button type="button" class="mf-row mf-avatar-row" id="mf-change-head"><span class="mf-row-label">更换头像</span>
-      <img id="HeadImg" class="mf-avatar" alt="头像" src="${PLACEHOLDER.avatar}"><input type="hidden" id="UserLogo" value=""></button>
+  return html`<div class="${formKit()}">
+  <div class="${formKit('rows')}">
+    <button type="button" class="${formKit('row')} ${formKit('avatar-row')}" id="mf-change-head"><span class="${formKit('row-label')}">更换头像</span>
+      <img id="HeadImg" class="${formKit('avatar')}" alt="头像" src="${PLACEHOLDER.avatar}"><input type="hidden" id="UserLogo" value=""></button>
   </div>
-  <h2 class="mf-section-title">个人信息</h2>
-  <div class="mf-rows">
-    <label class="mf-row"><span class="mf-row-label">真实姓名</span><input id="UserName" type="text" placeholder="请输入您的姓名"></label>
-    <label class="mf-row"><span class="mf-row-label">证件号码</span><input id="sfzinput" type="text" placeholder="请输入您的证件号码"></label>
-    ${regionRow('所在地区', 'mf-row')}
-    <label class="mf-row"><span class="mf-row-label">详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
+  <h2 class="${formKit('section-title')}">个人信息</h2>
+  <div class="${formKit('rows')}">
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">真实姓名</span><input id="UserName" type="text" placeholder="请输入您的姓名"></label>
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">证件号码</span><input id="sfzinput" type="text" placeholder="请输入您的证件号码"></label>
+    ${regionRow('所在地区')}
+    <label class="${formKit('row')}"><span class="${formKit('row-label')}">详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
   </div>
   ${footerButton('btnSubmit', '提交', false)}
 </div>`;

@@ -1,7 +1,10 @@
 // The settings screens' menus: groups of rows, each opening its screen or running its action.
+import { createNamespace } from '@src/common/bem';
 import { delegate, html, setHtml, type SafeHtml } from '@src/common/dom';
 import '@src/styles/base.css';
 import './sets.css';
+
+const bem = createNamespace('settings');
 
 export interface MenuRow {
   label: string;
@@ -14,19 +17,19 @@ export interface MenuRow {
 
 function row(r: MenuRow, group: number, index: number): SafeHtml {
   const attrs = html`${r.id ? html` id="${r.id}"` : html``} data-row="${group}-${index}"`;
-  const inner = html`<span class="st-label">${r.label}</span><span class="st-note">${r.note ?? ''}</span>`;
+  const inner = html`<span class="${bem('label')}">${r.label}</span><span class="${bem('note')}">${r.note ?? ''}</span>`;
   return r.run
-    ? html`<li><button type="button" class="st-row st-go"${attrs}>${inner}</button></li>`
-    : html`<li><div class="st-row"${attrs}>${inner}</div></li>`;
+    ? html`<li><button type="button" class="${bem('row', 'go')}"${attrs}>${inner}</button></li>`
+    : html`<li><div class="${bem('row')}"${attrs}>${inner}</div></li>`;
 }
 
 export function menuMarkup(groups: MenuRow[][]): SafeHtml {
-  return html`${groups.map((g, gi) => html`<ul class="st-group">${g.map((r, ri) => row(r, gi, ri))}</ul>`)}`;
+  return html`${groups.map((g, gi) => html`<ul class="${bem('group')}">${g.map((r, ri) => row(r, gi, ri))}</ul>`)}`;
 }
 
 /** Draws the menu into `root` and runs a row's action on its tap. */
 export function mountMenu(root: HTMLElement, groups: MenuRow[][], after: SafeHtml = html``): void {
-  setHtml(root, html`<div class="st">${menuMarkup(groups)}${after}</div>`);
+  setHtml(root, html`<div class="${bem()}">${menuMarkup(groups)}${after}</div>`);
   delegate(root, 'click', 'button[data-row]', (target) => {
     const [g, r] = (target.dataset.row ?? '').split('-').map(Number);
     groups[g]?.[r]?.run?.();

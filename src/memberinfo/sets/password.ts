@@ -5,7 +5,7 @@ import { html, on, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
-import { button, footerButton, inputValue } from '@src/common/forms/forms';
+import { button, footerButton, formKit, inputValue } from '@src/common/forms/forms';
 import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from './passwordRules';
 
 const SAVED_TOAST_MS = 1000;
@@ -19,14 +19,14 @@ const FRAMES: Record<string, PasswordKind> = {
 
 function field(id: string, label: string, placeholder: string, kind: PasswordKind): SafeHtml {
   const max = PASSWORD_FORMS[kind].maxLength;
-  return html`<label class="mf-row"><span class="mf-row-label">${label}</span><input id="${id}" type="password" autocomplete="new-password" placeholder="${placeholder}"${max ? html` maxlength="${max}" inputmode="numeric"` : html``}></label>`;
+  return html`<label class="${formKit('row')}"><span class="${formKit('row-label')}">${label}</span><input id="${id}" type="password" autocomplete="new-password" placeholder="${placeholder}"${max ? html` maxlength="${max}" inputmode="numeric"` : html``}></label>`;
 }
 
 function page(kind: PasswordKind): SafeHtml {
   const f = PASSWORD_FORMS[kind];
-  return html`<div class="mf">
-  <p class="mf-hint">${f.hint}</p>
-  <div class="mf-rows">
+  return html`<div class="${formKit()}">
+  <p class="${formKit('hint')}">${f.hint}</p>
+  <div class="${formKit('rows')}">
     ${field('txtPasswordOne', f.oneLabel, f.onePlaceholder, kind)}
     ${field('txtPasswordTwo', f.twoLabel, f.twoPlaceholder, kind)}
   </div>

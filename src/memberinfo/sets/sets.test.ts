@@ -67,7 +67,7 @@ describe('password forms', () => {
       ['txtPasswordOne', 'password', placeholders[0]],
       ['txtPasswordTwo', 'password', placeholders[1]],
     ]);
-    expect(inputs.map((i) => i.closest('label')?.querySelector('.mf-row-label')?.textContent)).toEqual(labels);
+    expect(inputs.map((i) => i.closest('label')?.querySelector('.qhyp-forms__row-label')?.textContent)).toEqual(labels);
   });
 
   it('a new login password goes with the stored phone alone, and the screen closes a second later', async () => {
@@ -110,12 +110,12 @@ describe('account cancellation', () => {
 
   it('offers the four reasons; the button waits for one', () => {
     open();
-    expect([...document.querySelectorAll('.st-reason')].map((b) => b.textContent)).toEqual(['存在安全隐患', '我不想用这个账号了', '我有多个账户', '其他']);
+    expect([...document.querySelectorAll('.qhyp-settings__reason')].map((b) => b.textContent)).toEqual(['存在安全隐患', '我不想用这个账号了', '我有多个账户', '其他']);
     const button = document.getElementById('st-submit') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     click('[data-reason="2"]');
     expect(button.disabled).toBe(false);
-    expect([...document.querySelectorAll('.st-mark.is-on')]).toHaveLength(1);
+    expect([...document.querySelectorAll('.qhyp-settings__mark.is-on')]).toHaveLength(1);
   });
 
   it.each([
@@ -171,7 +171,7 @@ describe('settings and about', () => {
   it('sign-out asks first; 取消 leaves everything, 确定 forgets the member only', async () => {
     const host = createTestHost({ screenId: 'memberinfo/sets/index_frm', store: { curUser: MEMBER, isFirstAgree: 'true' }, appVersion: '2.3.1' });
     startSettings();
-    expect(document.querySelector('#st-version .st-note')?.textContent).toBe('v2.3.1');
+    expect(document.querySelector('#st-version .qhyp-settings__note')?.textContent).toBe('v2.3.1');
     host.answer('confirm', 2);
     click('#st-exit');
     await host.settle();
