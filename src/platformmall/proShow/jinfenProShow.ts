@@ -2,7 +2,7 @@
 // buy-now gate with its cap, and adding to the platform-mall cart.
 import './jinfenProShow.css';
 import { platform } from '@src/platform';
-import { apiGet, apiPost } from '@src/common/api';
+import { apiGet, apiPost, failureMessage } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { curUser, GATE_TOAST_MS, isVerified, LOGIN_FIRST, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
@@ -85,7 +85,8 @@ export async function isLoginFootBuyCars(state: PageState): Promise<void> {
   const { referral } = state;
   const recommend = await apiPost('UserApi/IsRecommend', { userId: member.Id, codeNo: referral.code, codeId: referral.id });
   if (!recommend.ok) {
-    if (recommend.env) void platform().dialogs.alert({ msg: String(recommend.env.mg ?? '') });
+    const mg = failureMessage(recommend);
+    if (mg !== null) void platform().dialogs.alert({ msg: mg });
     return;
   }
   if (!buyNowAllowed(gradeOf(member), hasCode(referral), state.total)) {

@@ -1,7 +1,7 @@
 // The product detail's window: no header, the frame above a footer with the buying controls.
 import './proShow.css';
 import { platform } from '@src/platform';
-import { apiGet, apiPost } from '@src/common/api';
+import { apiGet, apiPost, failureMessage } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { curUser, isVerified, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -107,7 +107,8 @@ async function buyNow(state: PageState): Promise<void> {
   if (state.product && isPromotion(state.product)) {
     const check = await apiPost('UserApi/IsPayPoints', { userId: member.Id, ProductId: state.productId as string });
     if (!check.ok) {
-      if (check.env) toast(String(check.env.mg ?? ''), undefined, 'middle');
+      const mg = failureMessage(check);
+      if (mg !== null) toast(mg, undefined, 'middle');
       return;
     }
   }

@@ -2,7 +2,7 @@
 import '@src/styles/base.css';
 import './proVideo.css';
 import { platform } from '@src/platform';
-import { apiPost } from '@src/common/api';
+import { apiPost, replyMessage } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
@@ -29,7 +29,8 @@ async function getJifen(state: VideoState): Promise<void> {
   // A guest can watch, but there is nobody to credit.
   if (state.memberId === null) return;
   const reply = await apiPost('UserApi/TaskComplete', { userId: state.memberId });
-  if (reply.env) toast(String(reply.env.mg ?? ''), undefined, 'middle');
+  const mg = replyMessage(reply);
+  if (mg !== null) toast(mg, undefined, 'middle');
 }
 
 export function start(): void {
