@@ -8,11 +8,9 @@ import { start as startExchange } from '@src/promotion/exchange';
 import { start as startApplication } from '@src/promotion/applications';
 import { start as startStation } from '@src/promotion/station';
 import { start as startPlatformCashier } from '@src/platformmall/cashier/cashierFrame';
-import { start as startGoldFanDetail } from '@src/platformmall/proShow/jinfenProShow';
 import { start as startGoodsCashier } from '@src/shopmall/goodspay/goodspayFrame';
-import { start as startDetail } from '@src/shopmall/proShow/proShow';
-import { CHECK_EVERY_MS, start as startVideo } from '@src/shopmall/video/proVideo';
-import { $, CASHIER_CART, chooseWheelRegion, GOODS_REPLIES, host, MEMBER, ok, open, openGoodsCashier, openMerchantEntry, pickStreet, PLATFORM_CART, PLATFORM_REPLIES, PROMOTION_CART, settled, TREE } from './screens';
+import { CHECK_EVERY_MS } from '@src/shopmall/video/proVideo';
+import { $, CASHIER_CART, chooseWheelRegion, GOODS_REPLIES, host, MEMBER, ok, open, openGoldFanDetail, openGoodsCashier, openMerchantEntry, openPromotionDetail, openVideo, pickStreet, PLATFORM_CART, PLATFORM_REPLIES, PROMOTION_CART, settled, TREE } from './screens';
 
 const refused = (mg: string): Reply => ({ result: 'Error', mg });
 
@@ -61,32 +59,22 @@ const SITES: [string, MessageSite][] = [
   ['gold-fan product, referral refused', {
     path: 'UserApi/IsRecommend',
     run: async (path, reply) => {
-      open('memberinfo/jinfenProShow', { productid: 54, curUser: { Id: 10001, IsVerify: 1, IsAgent: 0 } }, [
-        ['StoreApi/ProductModel', ok({ model: { Id: 54, Price: 300, StoreUserId: 104 } })], ['UserApi/IsJieSuan', ok()], [path, reply],
-      ]);
-      startGoldFanDetail('memberinfo/jinfenProShow');
-      await settled();
+      await openGoldFanDetail([[path, reply]]);
       await tapButton('#qhyp_jf_nowfoot [data-buy]');
     },
   }],
   ['product detail, promotion points refused', {
     path: 'UserApi/IsPayPoints',
     run: async (path, reply) => {
-      const product = { Id: 31, Name: '【促销】宁夏枸杞 500g', Price: 68, MarketPrice: 68, CuxiaoPrice: 19.9, CuxiaoJifen: 30, StoreUserId: 103 };
-      open('shopmall/proShow', { productid: 31, storeid: 103, curUser: { Id: 7, IsVerify: 1 } }, [['StoreApi/ProductModel', ok({ model: product, imglist: [] })], [path, reply]]);
-      startDetail('shopmall/proShow');
-      await settled();
-      [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.startsWith('立即购买'))?.click();
-      await settled();
+      await openPromotionDetail([[path, reply]]);
+      await tapButton('#qhyp_buy');
     },
   }],
   ...(['Ok', 'Error'] as const).map((result): [string, MessageSite] => [`video award, ${result === 'Ok' ? 'granted' : 'refused'}`, {
     path: 'UserApi/TaskComplete',
     reply: (mg) => ({ result, mg }),
     run: async (path, reply) => {
-      open('shopmall/proVideo', { provideourl: 'https://admin.test/Upload/video/promo.webm', curUser: { Id: 10003 } }, [[path, reply]]);
-      startVideo();
-      host.videoProgress(5.2, 8);
+      openVideo([[path, reply]]);
       await vi.advanceTimersByTimeAsync(CHECK_EVERY_MS);
       await settled();
     },

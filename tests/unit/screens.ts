@@ -4,7 +4,10 @@ import { vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { WHEEL_DELAY_MS } from '@src/promotion/regionWheel';
 import { start as startMerchants } from '@src/promotion/merchants';
+import { start as startGoldFanDetail } from '@src/platformmall/proShow/jinfenProShow';
 import { start as startGoodsCashier } from '@src/shopmall/goodspay/goodspayFrame';
+import { start as startDetail } from '@src/shopmall/proShow/proShow';
+import { start as startVideo } from '@src/shopmall/video/proVideo';
 
 export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Reply => ({ result: 'Ok', mg: '', data, ...extra });
 export const MEMBER = { Id: 10003, Phone: '13700000002', RealName: '周建华', IdCard: '320505198501183459', IsVerify: 1 };
@@ -122,4 +125,28 @@ export async function openMerchantEntry(save: [string, Reply]): Promise<void> {
   const values = { hidBussImg: 'Upload/store/a.jpg', hidZiZhi: 'Upload/store/b.jpg', txtBussName: '长桥面馆', txtTypeOne: '1', txtTypeTwo: '101', txtPhone: '13912345678', txtRealName: '王五', txtAddress: '宝带西路 88 号' };
   for (const [id, v] of Object.entries(values)) $(`#${id}`).value = v;
   await chooseWheelRegion('rowRegion', [0, 0, 0]);
+}
+
+/** A gold-fan product for an ordinary member: the buy-now footer shows; `replies` answer its checks. */
+export async function openGoldFanDetail(replies: [string, Reply][]): Promise<void> {
+  open('memberinfo/jinfenProShow', { productid: 54, curUser: { Id: 10001, IsVerify: 1, IsAgent: 0 } }, [
+    ['StoreApi/ProductModel', ok({ model: { Id: 54, Price: 300, StoreUserId: 104 } })], ['UserApi/IsJieSuan', ok()], ...replies,
+  ]);
+  startGoldFanDetail('memberinfo/jinfenProShow');
+  await settled();
+}
+
+/** A promotion product of the alliance mall, whose buy-now asks the server first. */
+export async function openPromotionDetail(replies: [string, Reply][]): Promise<void> {
+  const product = { Id: 31, Name: '【促销】宁夏枸杞 500g', Price: 68, MarketPrice: 68, CuxiaoPrice: 19.9, CuxiaoJifen: 30, StoreUserId: 103 };
+  open('shopmall/proShow', { productid: 31, storeid: 103, curUser: { Id: 7, IsVerify: 1 } }, [['StoreApi/ProductModel', ok({ model: product, imglist: [] })], ...replies]);
+  startDetail('shopmall/proShow');
+  await settled();
+}
+
+/** The product video, watched past its 5 seconds; the clock's own award comes at its next check. */
+export function openVideo(replies: [string, Reply][]): void {
+  open('shopmall/proVideo', { provideourl: 'https://admin.test/Upload/video/promo.webm', curUser: { Id: 10003 } }, replies);
+  startVideo();
+  host.videoProgress(5.2, 8);
 }

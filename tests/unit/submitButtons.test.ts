@@ -19,7 +19,7 @@ import { start as startShop } from '@src/business/shop/shop';
 import { start as startBill } from '@src/business/pay/payFrame';
 import { start as startPlatformCashier } from '@src/platformmall/cashier/cashierFrame';
 import { start as startPartnerCashier } from '@src/platformmall/partner/payRechargeFrame';
-import { $, CASHIER_CART, chooseWheelRegion, host, MEMBER, ok, open, openGoodsCashier, openMerchantEntry, pickStreet, PLATFORM_CART, PLATFORM_REPLIES, PROMOTION_CART, settled, TREE, type } from './screens';
+import { $, CASHIER_CART, chooseWheelRegion, host, MEMBER, ok, open, openGoldFanDetail, openGoodsCashier, openMerchantEntry, openPromotionDetail, openVideo, pickStreet, PLATFORM_CART, PLATFORM_REPLIES, PROMOTION_CART, settled, TREE, type } from './screens';
 
 /** A second tap this long after the first: a double tap that the first road's reply may have beaten. */
 const DOUBLE_TAP_MS = 180;
@@ -222,6 +222,10 @@ const BUTTONS: [string, SubmitButton][] = [
     },
     button: '#qhyp_shop_star', request: 'UserCenter/ActionCollect', keptAfterSuccess: false,
   }],
+  // Buy-now asks the server before the checkout opens; the member may come back to the product and buy again.
+  ['gold-fan product, buy now', { open: () => openGoldFanDetail([['UserApi/IsRecommend', ok()]]), button: '#qhyp_jf_nowfoot [data-buy]', request: 'UserApi/IsJieSuan', keptAfterSuccess: false }],
+  ['promotion product, buy now', { open: () => openPromotionDetail([['UserApi/IsPayPoints', ok()]]), button: '#qhyp_buy', request: 'UserApi/IsPayPoints', keptAfterSuccess: false }],
+  ['product video, award', { open: () => openVideo([['UserApi/TaskComplete', ok()]]), button: '#qhyp_award', request: 'UserApi/TaskComplete', keptAfterSuccess: false }],
   ['bill, Alipay', { open: () => openBill('zfb'), button: '#qhyp_bill_pay', request: 'OrderApi/AddOrder', keptAfterSuccess: true }],
   ['bill, green points', { open: () => openBill('jf'), button: '#qhyp_bill_pay', request: 'UserApi/IsWhether', keptAfterSuccess: true }],
   ['goods cashier, Alipay', { open: () => openGoodsCashier(CASHIER_CART, 'zfb'), button: '#qhyp_zfb_btn', request: 'OrderApi/CreateOrder', keptAfterSuccess: true }],

@@ -3,7 +3,7 @@
 import './jinfenProShow.css';
 import { platform } from '@src/platform';
 import { apiGet, apiPost, failureMessage } from '@src/common/api';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { curUser, GATE_TOAST_MS, isVerified, LOGIN_FIRST, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
 import { LOAD_FAILED } from '@src/common/pagedList';
@@ -121,7 +121,7 @@ async function addCart(state: PageState): Promise<void> {
 function pageLoads(state: PageState): void {
   document.getElementById('qhyp_jf_cart')?.addEventListener('click', () => openScreen(state.member ? 'buyCar' : '../login'));
   document.getElementById('qhyp_jf_add')?.addEventListener('click', () => void addCart(state));
-  for (const button of document.querySelectorAll('[data-buy]')) button.addEventListener('click', () => void isLoginFootBuyCars(state));
+  for (const button of document.querySelectorAll<HTMLButtonElement>('[data-buy]')) bindSubmit(button, () => isLoginFootBuyCars(state));
 }
 
 export function start(screenId: string): void {

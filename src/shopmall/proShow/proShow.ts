@@ -4,7 +4,7 @@ import { platform } from '@src/platform';
 import { apiGet, apiPost, failureMessage } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { curUser, isVerified, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
@@ -140,7 +140,7 @@ function bindFooter(state: PageState): void {
   document.getElementById('qhyp_shop')?.addEventListener('click', () => openScreen('../business/index'));
   document.getElementById('qhyp_cart')?.addEventListener('click', () => openScreen(state.member ? 'buyCar' : '../login'));
   document.getElementById('qhyp_add')?.addEventListener('click', () => addCart(state));
-  document.getElementById('qhyp_buy')?.addEventListener('click', () => void buyNow(state));
+  bindSubmit(document.getElementById('qhyp_buy') as HTMLButtonElement, () => buyNow(state));
 }
 
 export function start(screenId: string): void {

@@ -5,6 +5,7 @@ import { platform } from '@src/platform';
 import { apiPost, replyMessage } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
+import { bindSubmit, onTap } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, statusColorDark } from '@src/common/windows';
 import { KEYS, isEmpty } from '@src/mall/records';
@@ -63,11 +64,13 @@ export function start(): void {
   });
   player.addEventListener('error', () => ((document.getElementById('qhyp_video_error') as HTMLElement).hidden = false), true);
 
+  // The award asked by the clock holds the button as a tap does, so a tap meanwhile sends nothing.
+  const award = document.getElementById('qhyp_award') as HTMLButtonElement;
   const timer = setInterval(() => {
     if (state.position > WATCH_SECONDS) {
       clearInterval(timer);
-      void getJifen(state);
+      void onTap(award, () => getJifen(state));
     }
   }, CHECK_EVERY_MS);
-  document.getElementById('qhyp_award')?.addEventListener('click', () => void getJifen(state));
+  bindSubmit(award, () => getJifen(state));
 }
