@@ -13,7 +13,6 @@ import '@src/styles/base.css';
 import './centre.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
-const ME = 'memberinfo/index_frm';
 const LOGIN = '../login';
 const REAL_NAME = 'norenzheng';
 const GOLD_FAN_SHOP = 'jinfenShop';
@@ -30,11 +29,11 @@ function open(name: string): Action {
 }
 
 function gated(name: string): Action {
-  return () => isLoginFootBuyCar(ME, LOGIN, name, REAL_NAME);
+  return () => isLoginFootBuyCar(LOGIN, name, REAL_NAME);
 }
 
 function toZizhi(): void {
-  ToPagesDetail(QUALIFICATION_ID, ME, 'sets/pages');
+  ToPagesDetail(QUALIFICATION_ID, 'sets/pages');
 }
 
 function tonewslist(): void {
@@ -140,7 +139,7 @@ export function start(): void {
   setHtml(document.body, centreMarkup());
   showHeadImage(member ? imgJoinDirect(member.HeadImg, PLACEHOLDER.avatar) : PLACEHOLDER.avatar);
   reloadOnVerified();
-  isLogins(ME, LOGIN);
+  isLogins(LOGIN);
   // The member's figures are asked for before the page's controls are bound, so that their road starts first.
   if (member) {
     void loadQualification(member);

@@ -7,7 +7,6 @@ import { platform } from '@src/platform';
 import logo from '@src/shell/img/logo.svg';
 import { mountMenu, type MenuRow } from './menu';
 
-const ME = 'memberinfo/sets/aboutus_frm';
 export const QR_SIZE = 130;
 
 /** The signed-in member's invitation page, or the download page when no member is signed in. */
@@ -18,7 +17,7 @@ export function qrText(): string {
 }
 
 function content(id: number): () => void {
-  return () => ToPagesDetail(id, ME, 'pages');
+  return () => ToPagesDetail(id, 'pages');
 }
 
 function rows(): MenuRow[][] {
