@@ -177,7 +177,12 @@ export function apiPostBare<T>(path: string, values: FormValues): Promise<BareRe
 
 /** The `mg` to show for a failed reply; none for a missing one. */
 export function failureMessage(reply: { ok: boolean; env?: { mg?: unknown } }): string | null {
-  if (reply.ok || !reply.env) return null;
+  return reply.ok ? null : replyMessage(reply);
+}
+
+/** The `mg` of a reply, answered or refused, or null when it says nothing (missing reply, no `mg`). */
+export function replyMessage(reply: { env?: { mg?: unknown } }): string | null {
+  if (!reply.env) return null;
   const { mg } = reply.env;
   // A message of blanks only says nothing: it counts as missing, so no empty toast is shown.
   return mg === null || mg === undefined || String(mg).trim() === '' ? null : String(mg);

@@ -30,7 +30,7 @@ describe('login gates', () => {
     ['a verified member', { Id: 7, IsVerify: 1 }, [], [['shopmall/buyCar', 'fade']]],
   ])('the cart gate with %s', (_what, curUser, toastsWanted, windowsWanted) => {
     host = createTestHost({ store: curUser === undefined ? {} : { curUser } });
-    isLoginFootBuyCar(null, 'login', 'shopmall/buyCar', 'memberinfo/norenzheng');
+    isLoginFootBuyCar('login', 'shopmall/buyCar', 'memberinfo/norenzheng');
     expect(toasts()).toEqual(toastsWanted);
     vi.advanceTimersByTime((toastsWanted.length ? GATE_TOAST_MS : 0) + OPEN_DELAY_MS - 1);
     expect(opened()).toEqual([]);
@@ -40,8 +40,8 @@ describe('login gates', () => {
 
   it('opens the target of isLoginFoot with a fade for any logged-in member and gates isLogins', () => {
     host = createTestHost({ store: { curUser: { Id: 7 } } });
-    isLoginFoot(null, 'login', 'memberinfo/index');
-    isLogins(null, 'login');
+    isLoginFoot('login', 'memberinfo/index');
+    isLogins('login');
     vi.runAllTimers();
     expect(opened()).toEqual([['memberinfo/index', 'fade']]);
     expect(toasts()).toEqual([]);

@@ -72,18 +72,18 @@ function gateTo(message: string, target: string): void {
 }
 
 /** For a screen already open: sends a member who is not logged in to the login screen. */
-export function isLogins(_sourceUrl: unknown, toUrl: string): void {
+export function isLogins(toUrl: string): void {
   if (!isLoggedIn()) gateTo(LOGIN_FIRST, toUrl);
 }
 
 /** Opens `objUrl` for a logged-in member, else the login screen `toUrl`. */
-export function isLoginFoot(_sourceUrl: unknown, toUrl: string, objUrl: string): void {
+export function isLoginFoot(toUrl: string, objUrl: string): void {
   if (isLoggedIn()) openScreen(objUrl, 'fade', 'from_right');
   else gateTo(LOGIN_FIRST, toUrl);
 }
 
 /** Opens `objUrl` for a logged-in, verified member; else the login screen or the real-name screen `rzUrl`. */
-export function isLoginFootBuyCar(_sourceUrl: unknown, toUrl: string, objUrl: string, rzUrl: string): void {
+export function isLoginFootBuyCar(toUrl: string, objUrl: string, rzUrl: string): void {
   const member = curUser();
   if (!member) gateTo(LOGIN_FIRST, toUrl);
   else if (!isVerified(member)) gateTo(VERIFY_FIRST, rzUrl);

@@ -4,7 +4,7 @@
 import { platform } from '@src/platform';
 import type { FormValues, ToastLocation } from '@src/platform';
 import { lockButton, releaseButton } from '@src/common/acting';
-import { adminPostJson, adminUrl, apiGet, apiPost, type ApiReply } from '@src/common/api';
+import { adminPostJson, adminUrl, apiGet, apiPost, failureMessage, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
@@ -151,11 +151,10 @@ function busy(road: RoadBase, on: boolean): void {
   else releaseButton(road.button);
 }
 
-function showFailure(reply: { env?: { mg?: unknown } }, location: ToastLocation): void {
-  // A missing reply shows nothing; a refusal shows the server's message.
-  if (!reply.env) return;
-  const mg = reply.env.mg;
-  toast(typeof mg === 'string' ? mg : String(mg ?? ''), undefined, location);
+function showFailure(reply: { ok: boolean; env?: { mg?: unknown } }, location: ToastLocation): void {
+  // A missing reply, or a refusal without a message, shows nothing; a refusal shows the server's message.
+  const mg = failureMessage(reply);
+  if (mg !== null) toast(mg, undefined, location);
 }
 
 function finish(road: RoadBase): void {
@@ -220,7 +219,7 @@ export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
     NotifyUrl: notifyUrl(road.source),
   });
   if (!signing.ok) {
-    if (signing.env) toast(String(signing.env.mg ?? ''), undefined, road.signerToastLocation ?? road.toastLocation);
+    showFailure(signing, road.signerToastLocation ?? road.toastLocation);
     busy(road, false);
     return 'refused';
   }

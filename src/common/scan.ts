@@ -1,7 +1,7 @@
 // The scan road of the main window's header and the member centre: a promotion code opens the
 // gold-fan channel, any other text a merchant's bill.
 import { platform } from '@src/platform';
-import { apiPost } from './api';
+import { apiPost, failureMessage } from './api';
 import { curUser } from './login';
 import { isAsked, PURPOSE, purposeDialog } from './permissions';
 import { toast, TOAST_MS } from './toast';
@@ -43,7 +43,8 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
   }
   const reply = await apiPost('OrderApi/IsEffective', { PromotionId: code.PromotionId, PromotionCode: code.PromotionCode });
   if (!reply.ok) {
-    if (reply.env?.mg) toast(String(reply.env.mg), TOAST_MS, 'middle');
+    const mg = failureMessage(reply);
+    if (mg !== null) toast(mg, TOAST_MS, 'middle');
     return;
   }
   store.set(STORE_KEYS.referralId, code.PromotionId);

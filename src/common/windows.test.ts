@@ -45,14 +45,14 @@ describe('opening', () => {
 
   it('footerGoto resets the merchant filters, keeps the product filters and fades in', () => {
     host = createTestHost({ screenId: 'main', store: { typeoneid: 3, productskeywords: '茶', BigClassid: 9, shopkeywords: '店' } });
-    footerGoto(null, 'shopmall/proList');
+    footerGoto('shopmall/proList');
     vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(Object.fromEntries(host.effects.store)).toEqual({ typeoneid: 3, productskeywords: '茶', BigClassid: 0, SmallClassid: 0, shopkeywords: '' });
     expect(host.effects.windows.opened[0].animation).toMatchObject({ type: 'fade', subType: 'from_right' });
   });
 
   it('ToPagesDetail stores the content id under newsid and opens the screen', () => {
-    ToPagesDetail(9, null, '../helps/newsshow');
+    ToPagesDetail(9, '../helps/newsshow');
     vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.store.get('newsid')).toBe(9);
     expect(host.effects.windows.opened[0].screen).toBe('helps/newsshow');

@@ -77,7 +77,7 @@ export function ToHome(): void {
 }
 
 /** Tab-bar entries to the product list and the nearby merchants: the merchant filters start afresh. */
-export function footerGoto(_page: unknown, name: string): void {
+export function footerGoto(name: string): void {
   const { store } = platform();
   store.set(STORE_KEYS.BigClassid, 0);
   store.set(STORE_KEYS.SmallClassid, 0);
@@ -86,7 +86,7 @@ export function footerGoto(_page: unknown, name: string): void {
 }
 
 /** Opens a content record screen for the record `id`. */
-export function ToPagesDetail(id: number | string, _page: unknown, name: string): void {
+export function ToPagesDetail(id: number | string, name: string): void {
   platform().store.set(STORE_KEYS.newsid, id);
   openScreen(name, 'push', 'from_right');
 }

@@ -58,7 +58,7 @@ async function submit(userId: unknown, text: string): Promise<TapEnd> {
 
 export function start(): void {
   setHtml(document.body, page());
-  isLogins(null, '../login');
+  isLogins('../login');
   const member = curUser();
   const area = document.getElementById('hp-text') as HTMLTextAreaElement;
   const btn = button('hp-submit');

@@ -1,7 +1,7 @@
 // The application family: the area-agent and city-branch forms and the lists of applications with
 // their review state. The service-station application (station.ts) is its third member.
 import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress, type TapEnd } from '@src/common/acting';
-import { apiPost, type ApiReply } from '@src/common/api';
+import { apiPost, failureMessage, type ApiReply } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { createNamespace } from '@src/common/bem';
 import { curUser } from '@src/common/login';
@@ -83,7 +83,8 @@ export async function fileApplication(button: HTMLButtonElement, send: () => Pro
     setTimeout(onFiled, CLOSE_AFTER_FILING_MS);
     return KEEP_LOCKED;
   }
-  if (reply.env?.mg) toast(String(reply.env.mg), FORM_TOAST_MS, 'middle');
+  const mg = failureMessage(reply);
+  if (mg !== null) toast(mg, FORM_TOAST_MS, 'middle');
 }
 
 function applyForm(kind: ApplicationKind): void {

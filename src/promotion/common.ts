@@ -18,7 +18,7 @@ export const POSTER = 'haibao';
 
 /** The stored member, or null after sending a signed-out member to the login screen. */
 export function gatedMember(): MemberRecord | null {
-  isLogins(null, LOGIN);
+  isLogins(LOGIN);
   return curUser();
 }
 

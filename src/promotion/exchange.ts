@@ -1,7 +1,7 @@
 // Points exchange: the request form with the exchangeable balance, and the records with the
 // pending request's cancel bar.
 import { acting, bindSubmit, hideProgress, isTapLocked, KEEP_LOCKED, lockButton, showProgress, type TapEnd } from '@src/common/acting';
-import { apiGet, apiPost } from '@src/common/api';
+import { apiGet, apiPost, failureMessage, replyMessage } from '@src/common/api';
 import { html, on, setHtml } from '@src/common/dom';
 import { createNamespace } from '@src/common/bem';
 import { isNumber, isPositive } from '@src/common/money';
@@ -89,7 +89,8 @@ async function loadBalance(): Promise<void> {
 async function prefill(): Promise<void> {
   const reply = await apiPost<{ BankType?: unknown; Accounts?: unknown }>('UserApi/Extract_Apply_Action', bare());
   if (!reply.ok) {
-    if (reply.env?.mg) toast(String(reply.env.mg));
+    const mg = failureMessage(reply);
+    if (mg !== null) toast(mg);
     return;
   }
   (document.getElementById('txtBankType') as HTMLInputElement).value = shown(reply.env.data?.BankType);
@@ -169,7 +170,8 @@ async function cancalTx(button: HTMLButtonElement, list: PagedListController): P
   const reply = await apiPost('UserApi/Extract_ApplyDelete', bare());
   hideProgress();
   lock.release();
-  if (reply.env?.mg) toast(String(reply.env.mg));
+  const mg = replyMessage(reply);
+  if (mg !== null) toast(mg);
   // The bar stays locked until the list says whether a pending request is left to cancel.
   if (reply.ok) await list.refresh();
 }

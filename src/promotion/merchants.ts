@@ -2,7 +2,7 @@
 // address) and the list of the merchants the member brought in.
 import { isMobile } from '@src/common/mobile';
 import { bindSubmit, hideProgress, KEEP_LOCKED, showProgress } from '@src/common/acting';
-import { apiGet, apiGetBare, apiPost } from '@src/common/api';
+import { apiGet, apiGetBare, apiPost, failureMessage } from '@src/common/api';
 import { byId, delegate, html, on, type SafeHtml, setHtml } from '@src/common/dom';
 import { createNamespace } from '@src/common/bem';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
@@ -193,7 +193,8 @@ function addForm(): void {
       return KEEP_LOCKED;
     }
     restore();
-    if (reply.env) void platform().dialogs.alert({ msg: String(reply.env.mg ?? '') });
+    const mg = failureMessage(reply);
+    if (mg !== null) void platform().dialogs.alert({ msg: mg });
   });
 }
 

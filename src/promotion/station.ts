@@ -2,7 +2,7 @@
 // with its own region picker on one shared panel, and the filing that tells the list beneath.
 import { cityLinkage, createRegionPanel, SCREEN_CONTAINER_ID, type ReturnData } from '@src/city/cityLinkage';
 import { bindSubmit } from '@src/common/acting';
-import { apiPost } from '@src/common/api';
+import { apiPost, failureMessage } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
@@ -89,8 +89,9 @@ export function start(): void {
         superiorText.dataset.code = choice.town.code;
         applyId = String(station.Id ?? '');
       }, SUPERIOR_DELAY_MS);
-    } else if (reply.env) {
-      void platform().dialogs.alert({ msg: String(reply.env.mg ?? '') });
+    } else {
+      const mg = failureMessage(reply);
+      if (mg !== null) void platform().dialogs.alert({ msg: mg });
     }
   }
 

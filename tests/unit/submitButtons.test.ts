@@ -2,7 +2,7 @@
 // send the request once. Each form is filled so that it passes its own checks, every request is
 // answered with success, and dialogs stay unanswered unless the road needs one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
+import type { Reply } from '@src/platform/test';
 import { start as startLogin } from '@src/shell/login/login';
 import { start as startReg } from '@src/shell/login/reg';
 import { start as startAddressAdd } from '@src/memberinfo/address/addressAdd';
@@ -15,54 +15,14 @@ import { start as startFeedback } from '@src/helps/feedback';
 import { start as startExchange } from '@src/promotion/exchange';
 import { start as startApplication } from '@src/promotion/applications';
 import { start as startStation, SUPERIOR_DELAY_MS } from '@src/promotion/station';
-import { start as startMerchants } from '@src/promotion/merchants';
-import { WHEEL_DELAY_MS } from '@src/promotion/regionWheel';
 import { start as startShop } from '@src/business/shop/shop';
 import { start as startBill } from '@src/business/pay/payFrame';
-import { start as startGoodsCashier } from '@src/shopmall/goodspay/goodspayFrame';
 import { start as startPlatformCashier } from '@src/platformmall/cashier/cashierFrame';
 import { start as startPartnerCashier } from '@src/platformmall/partner/payRechargeFrame';
+import { $, CASHIER_CART, chooseWheelRegion, host, MEMBER, ok, open, openGoldFanDetail, openGoodsCashier, openMerchantEntry, openPromotionDetail, openVideo, pickStreet, PLATFORM_CART, PLATFORM_REPLIES, PROMOTION_CART, TREE, type } from './screens';
 
 /** A second tap this long after the first: a double tap that the first road's reply may have beaten. */
 const DOUBLE_TAP_MS = 180;
-
-const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Reply => ({ result: 'Ok', mg: '', data, ...extra });
-const MEMBER = { Id: 10003, Phone: '13700000002', RealName: '周建华', IdCard: '320505198501183459', IsVerify: 1 };
-const TREE = [{ value: '320000', text: '江苏省', children: [{ value: '320500', text: '苏州市', children: [{ value: '320506', text: '吴中区' }] }] }];
-
-let host: TestHost;
-
-function open(screenId: string, store: Record<string, unknown>, replies: [string | RegExp, Reply][], winName?: string): TestHost {
-  host = createTestHost({ screenId, store, winName });
-  for (const [path, reply] of replies) host.reply(path, reply);
-  return host;
-}
-
-const $ = <E extends HTMLElement = HTMLInputElement>(selector: string) => document.querySelector<E>(selector) as E;
-
-/** Types as the member does: the value, then the events a screen follows. */
-function type(id: string, value: string): void {
-  const input = $(`#${id}`);
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  input.dispatchEvent(new Event('keyup', { bubbles: true }));
-}
-
-async function chooseWheelRegion(row: string, indexes: number[]): Promise<void> {
-  $(`#${row}`).click();
-  host.answer('wheel', { items: [], indexes });
-  vi.advanceTimersByTime(WHEEL_DELAY_MS);
-  await host.settle();
-}
-
-async function pickStreet(row: string): Promise<void> {
-  $(`#${row}`).click();
-  await host.settle();
-  for (const [list, code] of [['province', '320000'], ['city', '320500'], ['area', '320506'], ['town', '320506003']]) {
-    $(`#${list} li[data-code="${code}"]`).click();
-    await host.settle();
-  }
-}
 
 function fillAddressRegion(): void {
   const values: Record<string, string> = { provinceText: '江苏省', cityText: '苏州市', areaText: '吴中区', streetText: '长桥街道' };
@@ -81,59 +41,6 @@ interface SubmitButton {
   keptAfterSuccess: boolean;
 }
 
-const CASHIER_CART = {
-  curUser: { Id: 10003, IsVerify: 1 },
-  order: { UserId: 10003, StoreId: 101 },
-  productidlist: [{ ProductId: 1 }],
-  total_products: [{ Num: 2, Price: 59.9, ProductId: 1, MarketPrice: 60 }],
-  total_prices: 119.8,
-  total_pricesbt: 120,
-  total_pricescx: 0,
-  total_jifencx: 0,
-  orderType: '1',
-  txtAddress: '江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)',
-  txtRemark: '',
-  productid: 1,
-  storetypeid: 1,
-};
-const PROMOTION_CART = {
-  ...CASHIER_CART,
-  order: { UserId: 10003, StoreId: 103 },
-  total_products: [{ Num: 1, Price: 68, ProductId: 31, MarketPrice: 68, CuxiaoPrice: 19.9, CuxiaoJifen: 30 }],
-  total_prices: 68,
-  total_pricesbt: 68,
-  total_pricescx: 19.9,
-  total_jifencx: 30,
-  productid: 31,
-  storetypeid: 3,
-};
-const GOODS_REPLIES: [string, Reply][] = [
-  ['UserApi/UserSumVersion', ok({ WGreenPoints: 5000, ZTaskPoints: 60 })],
-  ['UserApi/IsPayPoints', ok()],
-  ['UserApi/IsWhether', { result: 'Error', mg: '已设置' }],
-  ['OrderApi/CreateOrder', ok(null, { order: { OrderNo: 'QH1', Money: 119.8, ConsumptionPoints: 120 } })],
-  ['Home/alipayPayOrder', { Result: 'Ok', mg: 'signed' }],
-];
-const PLATFORM_CART = {
-  curUser: { Id: 10001 },
-  jifenshop_total_prices: 600,
-  total_productsJINFEN: [{ Num: 2, Price: 300, ProductId: 54, MarketPrice: 0 }],
-  orderJINFEN: { UserId: 10001, StoreId: 104 },
-  productidlistJINFEN: [{ ProductId: 54 }],
-  jifenshop_total_products: [{ Num: 1, Price: 300, ProductId: 54, MarketPrice: 0 }],
-  jifenshop_order: { UserId: 10001, StoreId: 104 },
-  orderType: 1,
-  txtAddress: '江苏省苏州市吴中区宝带西路  陈思远(13700000000)',
-  txtRemark: '',
-  tuiguangID: 10001,
-  tuiguangEwm: '',
-  tjrName: '',
-};
-const PLATFORM_REPLIES: [string, Reply][] = [
-  ['UserApi/IsRecommend', ok()],
-  ['OrderApi/CreateOrder', ok(null, { order: { OrderNo: 'QH7', Money: 600, ConsumptionPoints: 0 } })],
-  ['Home/alipayPayOrder', { Result: 'Ok', mg: 'signed' }],
-];
 const BILL_REPLIES: [string, Reply][] = [
   ['PublicApi/Ratios', ok(0.5)],
   ['StoreApi/StoreModel', ok({ Id: 113, BussName: '本帮菜馆', IsStoreType: 3 })],
@@ -149,13 +56,6 @@ async function openBill(method: 'zfb' | 'jf'): Promise<void> {
   await host.settle();
   $(`#qhyp_method_${method}`).click();
   type('qhyp_bill_amount', '10');
-}
-
-async function openGoodsCashier(store: Record<string, unknown>, method: 'zfb' | 'jf'): Promise<void> {
-  open('shopmall/goodspay_frm', store, GOODS_REPLIES);
-  startGoodsCashier();
-  await host.settle();
-  $(`#qhyp_method_${method}`).click();
 }
 
 const login = (): void => {
@@ -305,19 +205,7 @@ const BUTTONS: [string, SubmitButton][] = [
     button: '#btnApply', request: 'UserApi/MemberApply', keptAfterSuccess: true,
   }],
   ['merchant entry', {
-    open: async () => {
-      open('memberinfo/shopAdd_frm', { curUser: MEMBER }, [
-        ['StoreApi/Ratios', ok(12)], ['PublicApi/DivList', TREE],
-        ['https://amap.test/v3/geocode/geo', { status: '1', count: '1', geocodes: [{ location: '120.61,31.27' }] }],
-        ['StoreApi/EditStore', ok()],
-      ]);
-      startMerchants('memberinfo/shopAdd_frm');
-      await host.settle();
-      $('#txtShopType').dataset.id = '2';
-      const values = { hidBussImg: 'Upload/store/a.jpg', hidZiZhi: 'Upload/store/b.jpg', txtBussName: '长桥面馆', txtTypeOne: '1', txtTypeTwo: '101', txtPhone: '13912345678', txtRealName: '王五', txtAddress: '宝带西路 88 号' };
-      for (const [id, v] of Object.entries(values)) $(`#${id}`).value = v;
-      await chooseWheelRegion('rowRegion', [0, 0, 0]);
-    },
+    open: () => openMerchantEntry(['StoreApi/EditStore', ok()]),
     button: '#btnSave', request: 'StoreApi/EditStore', keptAfterSuccess: true,
   }],
   // The member may take a favourite back at once: only a tap while the first is under way is refused.
@@ -334,6 +222,10 @@ const BUTTONS: [string, SubmitButton][] = [
     },
     button: '#qhyp_shop_star', request: 'UserCenter/ActionCollect', keptAfterSuccess: false,
   }],
+  // Buy-now asks the server before the checkout opens; the member may come back to the product and buy again.
+  ['gold-fan product, buy now', { open: () => openGoldFanDetail([['UserApi/IsRecommend', ok()]]), button: '#qhyp_jf_nowfoot [data-buy]', request: 'UserApi/IsJieSuan', keptAfterSuccess: false }],
+  ['promotion product, buy now', { open: () => openPromotionDetail([['UserApi/IsPayPoints', ok()]]), button: '#qhyp_buy', request: 'UserApi/IsPayPoints', keptAfterSuccess: false }],
+  ['product video, award', { open: () => openVideo([['UserApi/TaskComplete', ok()]]), button: '#qhyp_award', request: 'UserApi/TaskComplete', keptAfterSuccess: false }],
   ['bill, Alipay', { open: () => openBill('zfb'), button: '#qhyp_bill_pay', request: 'OrderApi/AddOrder', keptAfterSuccess: true }],
   ['bill, green points', { open: () => openBill('jf'), button: '#qhyp_bill_pay', request: 'UserApi/IsWhether', keptAfterSuccess: true }],
   ['goods cashier, Alipay', { open: () => openGoodsCashier(CASHIER_CART, 'zfb'), button: '#qhyp_zfb_btn', request: 'OrderApi/CreateOrder', keptAfterSuccess: true }],

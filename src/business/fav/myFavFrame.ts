@@ -49,7 +49,7 @@ export function start(): PagedListController | null {
   document.body.classList.add(bem());
   setHtml(document.body, layout());
   const member = curUser();
-  isLogins(null, '../login');
+  isLogins('../login');
   document.getElementById('qhyp_fav_go')?.addEventListener('click', () => openScreen('../shopmall/shopList'));
   const list = document.getElementById('qhyp_fav_list') as HTMLElement;
   delegate(list, 'click', bem.sel('row'), (row) => {

@@ -16,7 +16,6 @@ import './address.css';
 const bem = createNamespace('addresses');
 
 export const ADDRESS_ADD = 'addressadd';
-const ME = 'memberinfo/addressList_frm';
 const DELETED_TOAST_MS = 500;
 const RELOAD_AFTER_DELETE_MS = 500;
 const REFUSED_DELETE_TOAST_MS = 1000;
@@ -85,7 +84,7 @@ async function delAddr(id: string): Promise<TapEnd> {
 
 export function start(): void {
   setHtml(document.body, page());
-  isLogins(ME, '../login');
+  isLogins('../login');
   platform().events.on(ADDRESS_ADD, (extra) => {
     if (extra.key1 === 'ok') reloadMe();
   });

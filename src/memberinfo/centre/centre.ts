@@ -15,8 +15,6 @@ import './centre.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
 const bem = createNamespace('centre');
-
-const ME = 'memberinfo/index_frm';
 const LOGIN = '../login';
 const REAL_NAME = 'norenzheng';
 const GOLD_FAN_SHOP = 'jinfenShop';
@@ -33,11 +31,11 @@ function open(name: string): Action {
 }
 
 function gated(name: string): Action {
-  return () => isLoginFootBuyCar(ME, LOGIN, name, REAL_NAME);
+  return () => isLoginFootBuyCar(LOGIN, name, REAL_NAME);
 }
 
 function toZizhi(): void {
-  ToPagesDetail(QUALIFICATION_ID, ME, 'sets/pages');
+  ToPagesDetail(QUALIFICATION_ID, 'sets/pages');
 }
 
 function tonewslist(): void {
@@ -149,7 +147,7 @@ export function start(): void {
   setHtml(document.body, centreMarkup());
   showHeadImage(member ? imgJoinDirect(member.HeadImg, PLACEHOLDER.avatar) : PLACEHOLDER.avatar);
   reloadOnVerified();
-  isLogins(ME, LOGIN);
+  isLogins(LOGIN);
   bindEntries(member);
   if (member) showHead(member);
 }

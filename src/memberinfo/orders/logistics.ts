@@ -11,8 +11,6 @@ import { STORE_KEYS } from '@src/common/storeKeys';
 
 const bem = createNamespace('logistics');
 
-const ME = 'memberinfo/logistics_frm';
-
 export interface TraceStep {
   Location?: string;
   AcceptStation?: string;
@@ -56,7 +54,7 @@ function showEmpty(hideCard: boolean): void {
 
 export async function allTrace(): Promise<void> {
   const orderNo = platform().store.get<string>(STORE_KEYS.orderid) ?? '';
-  isLogins(ME, '../login');
+  isLogins('../login');
   byId('lg-none').hidden = true;
   byId('lg-timeline').hidden = true;
   const reply = await apiPost<ExpressTrace>('OrderApi/OrderExpressSearch', { orderNo: String(orderNo) });

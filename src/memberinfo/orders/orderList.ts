@@ -14,8 +14,6 @@ import { STORE_KEYS } from '@src/common/storeKeys';
 
 const bem = createNamespace('orders');
 
-const ME = 'memberinfo/orderList_frm';
-
 export const ORDER_TABS = [
   { id: '0', label: '联盟商城订单' },
   { id: '1', label: '平台商城订单' },
@@ -48,7 +46,7 @@ export function start(): PagedListController | null {
   setHtml(document.body, page());
   on(document.getElementById('ol-go') as HTMLElement, 'click', topro);
   delegate(document.body, 'click', bem.sel('trace'), (el) => showTrace(el.dataset.order ?? ''));
-  isLogins(ME, '../login');
+  isLogins('../login');
   const member = curUser();
   if (!member) return null;
   return startPagedList<OrderEntry>({

@@ -9,8 +9,6 @@ import logo from '@src/shell/img/logo.svg';
 import { mountMenu, type MenuRow } from './menu';
 
 const bem = createNamespace('settings');
-
-const ME = 'memberinfo/sets/aboutus_frm';
 export const QR_SIZE = 130;
 
 /** The signed-in member's invitation page, or the download page when no member is signed in. */
@@ -21,7 +19,7 @@ export function qrText(): string {
 }
 
 function content(id: number): () => void {
-  return () => ToPagesDetail(id, ME, 'pages');
+  return () => ToPagesDetail(id, 'pages');
 }
 
 function rows(): MenuRow[][] {

@@ -11,8 +11,6 @@ import { leaveAccount } from './signOut';
 import './sets.css';
 
 const bem = createNamespace('settings');
-
-const ME = 'memberinfo/sets/accountlogout_frm';
 const NOTICE_ID = 13;
 export const REASONS = ['存在安全隐患', '我不想用这个账号了', '我有多个账户', '其他'];
 
@@ -85,6 +83,6 @@ export function start(): void {
   setHtml(document.body, page());
   delegate(document.body, 'click', bem.sel('reason'), (el) => chooseReason(Number(el.dataset.reason)));
   on(document.getElementById('st-tick') as HTMLElement, 'click', () => setConsent(!agreed()));
-  on(document.getElementById('st-notice') as HTMLElement, 'click', () => ToPagesDetail(NOTICE_ID, ME, 'pages'));
+  on(document.getElementById('st-notice') as HTMLElement, 'click', () => ToPagesDetail(NOTICE_ID, 'pages'));
   bindSubmit(button('st-submit'), isagree);
 }

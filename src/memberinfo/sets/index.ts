@@ -11,8 +11,6 @@ import { mountMenu, type MenuRow } from './menu';
 import { leaveAccount } from './signOut';
 
 const bem = createNamespace('settings');
-
-const ME = 'memberinfo/sets/index_frm';
 const PRIVACY_ID = 9;
 const AGREEMENT_ID = 10;
 const VERSION_BEFORE_HOST = '1.0';
@@ -29,8 +27,8 @@ function groups(): MenuRow[][] {
       { label: '账号管理', run: () => openScreen('account') },
     ],
     [
-      { label: '隐私政策', run: () => ToPagesDetail(PRIVACY_ID, ME, 'pages') },
-      { label: '用户服务协议', run: () => ToPagesDetail(AGREEMENT_ID, ME, 'pages') },
+      { label: '隐私政策', run: () => ToPagesDetail(PRIVACY_ID, 'pages') },
+      { label: '用户服务协议', run: () => ToPagesDetail(AGREEMENT_ID, 'pages') },
     ],
     [
       { label: '关于我们', run: () => openScreen('aboutus') },

@@ -88,7 +88,7 @@ export function start(): void {
   setHtml(document.body, page());
   initAddress();
   on(document.getElementById('mf-change-head') as HTMLElement, 'click', () => void showAction('HeadImg', 'UserLogo', HEAD_UPLOAD));
-  isLogins(null, '../../login');
+  isLogins('../../login');
   const member = curUser();
   if (!member) return;
   fill(member);

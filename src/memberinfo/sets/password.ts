@@ -72,6 +72,6 @@ function pageLoads(kind: PasswordKind): void {
 export function start(screenId: string): void {
   const kind = FRAMES[screenId] ?? 'login';
   setHtml(document.body, page(kind));
-  isLogins(null, '../../login');
+  isLogins('../../login');
   pageLoads(kind);
 }

@@ -94,7 +94,7 @@ export function start(): void {
   document.body.classList.add(cartBlock(), jfcart());
   setHtml(document.body, cartLayout(GOLD_FAN_CART));
   const member = curUser();
-  isLogins(null, '../login');
+  isLogins('../login');
   if (member) dropForeignCart(member.Id, JINFEN_CART);
   platform().events.on(GO_BACK, (extra) => {
     if (extra.back === 'success') reloadMe();

@@ -4,7 +4,7 @@ import '@src/common/cashier.css';
 import './cashier.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
-import { apiPost, apiPostJson } from '@src/common/api';
+import { apiPost, apiPostJson, failureMessage } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
@@ -93,7 +93,7 @@ function isRecommend(order: PlatformOrder): () => Promise<GateAnswer> {
   return async () => {
     const reply = await apiPost('UserApi/IsRecommend', { userId: order.memberId, codeNo: order.referral.code, codeId: order.referral.id });
     if (reply.ok) return { pass: true };
-    const mg = reply.env ? String(reply.env.mg ?? '') : null;
+    const mg = failureMessage(reply);
     return { pass: false, show: mg === null ? undefined : () => void platform().dialogs.alert({ msg: mg }) };
   };
 }
@@ -104,7 +104,7 @@ function isEffective(order: PlatformOrder): () => Promise<GateAnswer> {
     if (!hasCode(order.referral)) return { pass: true };
     const reply = await apiPost('OrderApi/IsEffective', { PromotionId: order.referral.id, PromotionCode: order.referral.code });
     if (reply.ok) return { pass: true };
-    const mg = reply.env ? String(reply.env.mg ?? '') : null;
+    const mg = failureMessage(reply);
     return { pass: false, show: mg === null ? undefined : () => toast(mg) };
   };
 }

@@ -24,7 +24,7 @@ function footer() {
 
 function openShell(screenId: string): boolean {
   document.body.classList.add(checkoutWindow());
-  isLogins(null, '../login');
+  isLogins('../login');
   return startShell(screenId, { footer: { content: footer(), height: FOOTER_HEIGHT } }) !== null;
 }
 

@@ -51,7 +51,7 @@ async function buyNowRow(): Promise<void> {
 
 export function startCheckoutFrame(variant: CheckoutVariant): void {
   drawDelivery(variant.delivery);
-  isLogins(null, '../login');
+  isLogins('../login');
   const member = curUser();
   if (!member) return;
   if (variant.kind === 'cart') dropForeignCart(member.Id, JINFEN_CART);

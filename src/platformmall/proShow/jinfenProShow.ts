@@ -3,8 +3,8 @@
 import './jinfenProShow.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
-import { apiGet, apiPost } from '@src/common/api';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { apiGet, apiPost, failureMessage } from '@src/common/api';
+import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { curUser, GATE_TOAST_MS, isVerified, LOGIN_FIRST, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
 import { LOAD_FAILED } from '@src/common/pagedList';
@@ -90,7 +90,8 @@ export async function isLoginFootBuyCars(state: PageState): Promise<void> {
   const { referral } = state;
   const recommend = await apiPost('UserApi/IsRecommend', { userId: member.Id, codeNo: referral.code, codeId: referral.id });
   if (!recommend.ok) {
-    if (recommend.env) void platform().dialogs.alert({ msg: String(recommend.env.mg ?? '') });
+    const mg = failureMessage(recommend);
+    if (mg !== null) void platform().dialogs.alert({ msg: mg });
     return;
   }
   if (!buyNowAllowed(gradeOf(member), hasCode(referral), state.total)) {
@@ -125,7 +126,7 @@ async function addCart(state: PageState): Promise<void> {
 function pageLoads(state: PageState): void {
   document.getElementById('qhyp_jf_cart')?.addEventListener('click', () => openScreen(state.member ? 'buyCar' : '../login'));
   document.getElementById('qhyp_jf_add')?.addEventListener('click', () => void addCart(state));
-  for (const button of document.querySelectorAll('[data-buy]')) button.addEventListener('click', () => void isLoginFootBuyCars(state));
+  for (const button of document.querySelectorAll<HTMLButtonElement>('[data-buy]')) bindSubmit(button, () => isLoginFootBuyCars(state));
 }
 
 export function start(screenId: string): void {

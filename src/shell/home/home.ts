@@ -39,7 +39,7 @@ interface FeedProduct {
   CoverImg: string | null;
 }
 
-const page = (id: number) => () => ToPagesDetail(id, null, PAGES);
+const page = (id: number) => () => ToPagesDetail(id, PAGES);
 
 function newsList(newsClass: string): void {
   platform().store.set(STORE_KEYS.newsClass, newsClass);

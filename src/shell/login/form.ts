@@ -55,7 +55,7 @@ export function mountAuthPage(o: { title: string; rows: SafeHtml; submit: string
   body.querySelector('.qh-auth__back')?.addEventListener('click', o.back);
   body.querySelector('.qh-auth__link')?.addEventListener('click', o.onLink);
   for (const doc of body.querySelectorAll<HTMLElement>('.qh-auth__doc')) {
-    doc.addEventListener('click', () => ToPagesDetail(Number(doc.dataset.id), null, AGREEMENT_PAGE));
+    doc.addEventListener('click', () => ToPagesDetail(Number(doc.dataset.id), AGREEMENT_PAGE));
   }
   return {
     form: body.querySelector('form') as HTMLFormElement,

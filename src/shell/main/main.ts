@@ -78,7 +78,7 @@ export function start(_screenId: string): void {
     e.preventDefault();
     search(input);
   });
-  header.querySelector('.qh-main__member')?.addEventListener('click', () => isLoginFoot(null, 'login', 'memberinfo/index'));
+  header.querySelector('.qh-main__member')?.addEventListener('click', () => isLoginFoot('login', 'memberinfo/index'));
   header.querySelector('.qh-main__scan')?.addEventListener('click', () => void ToScann());
   header.querySelector('.qh-main__cata')?.addEventListener('click', () => openScreen('shopmall/cata', 'fade', 'from_right'));
   const strip = header.querySelector<HTMLElement>('.qh-main__types') as HTMLElement;

@@ -94,6 +94,6 @@ export function start(_screenId: string): void {
   popup.querySelector('.qh-start__yes')?.addEventListener('click', () => agree(popup));
   popup.querySelector('.qh-start__no')?.addEventListener('click', () => void noagree());
   for (const link of popup.querySelectorAll<HTMLElement>('.qh-start__link')) {
-    link.addEventListener('click', () => ToPagesDetail(Number(link.dataset.id), null, AGREEMENT_PAGE));
+    link.addEventListener('click', () => ToPagesDetail(Number(link.dataset.id), AGREEMENT_PAGE));
   }
 }

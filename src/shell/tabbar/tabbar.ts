@@ -46,14 +46,14 @@ function tabs(current: TabEntry): TabButton[] {
   const name = (target: string): string => relativeName(target);
   return [
     { entry: 'home', label: '首页', go: ToHome },
-    { entry: 'cata', label: current === 'cata' ? '分类' : '商城', go: () => footerGoto(null, name('shopmall/proList')) },
-    { entry: 'nearby', label: '附近', go: () => footerGoto(null, name('shopmall/shopList')) },
+    { entry: 'cata', label: current === 'cata' ? '分类' : '商城', go: () => footerGoto(name('shopmall/proList')) },
+    { entry: 'nearby', label: '附近', go: () => footerGoto(name('shopmall/shopList')) },
     {
       entry: 'cart',
       label: '购物车',
-      go: () => isLoginFootBuyCar(null, name('login'), name('shopmall/buyCar'), name('memberinfo/norenzheng')),
+      go: () => isLoginFootBuyCar(name('login'), name('shopmall/buyCar'), name('memberinfo/norenzheng')),
     },
-    { entry: 'mine', label: '我的', go: () => isLoginFoot(null, name('login'), name('memberinfo/index')) },
+    { entry: 'mine', label: '我的', go: () => isLoginFoot(name('login'), name('memberinfo/index')) },
   ];
 }
 

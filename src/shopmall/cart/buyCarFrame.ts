@@ -109,7 +109,7 @@ export function start(): void {
   }
   const member = curUser();
   if (!member) {
-    isLogins(null, relativeName('login'));
+    isLogins(relativeName('login'));
     return;
   }
   dropForeignCart(member.Id);

@@ -79,7 +79,7 @@ export function startDirectBuy(screenId: string): void {
   const footer = html`<div class="${checkoutFoot()}">${sumBox('qhyp_sum', '0.00', '0', hidePoints)}${sumBox('qhyp_sum_cx', '0.00', '0', hidePoints, true)}
   <button type="button" class="${checkoutFoot('pay')}" id="qhyp_confirm">确认买单</button></div>`;
   if (!curUser()) {
-    isLogins(null, '../login');
+    isLogins('../login');
   }
   const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
   if (!shell) return;

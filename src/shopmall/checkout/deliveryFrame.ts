@@ -88,7 +88,7 @@ export function startDelivery(variant: AllianceCheckout): void {
   drawDelivery(variant.delivery);
   const member = curUser();
   if (!member) {
-    isLogins(null, '../login');
+    isLogins('../login');
     return;
   }
   dropForeignCart(member.Id);

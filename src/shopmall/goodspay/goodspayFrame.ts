@@ -4,7 +4,7 @@ import '@src/common/cashier.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
-import { apiGet, apiPost, apiPostJson } from '@src/common/api';
+import { apiGet, apiPost, apiPostJson, failureMessage } from '@src/common/api';
 import { byId, html, setHtml } from '@src/common/dom';
 import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
@@ -145,7 +145,8 @@ async function getsumMoney(state: CashierState): Promise<void> {
   if (!state.member) return;
   const reply = await apiGet<Balance>('UserApi/UserSumVersion', { Id: state.member.Id });
   if (!reply.ok) {
-    if (reply.env) toast(String(reply.env.mg ?? ''));
+    const mg = failureMessage(reply);
+    if (mg !== null) toast(mg);
     return;
   }
   const data = reply.env.data ?? {};
@@ -178,7 +179,8 @@ async function prezfbpay(state: CashierState): Promise<void> {
     const check = await apiPost('UserApi/IsPayPoints', { userId: state.member?.Id ?? '', ProductId: order.productId as string });
     lock.release();
     if (!check.ok) {
-      if (check.env) toast(String(check.env.mg ?? ''), undefined, 'middle');
+      const mg = failureMessage(check);
+      if (mg !== null) toast(mg, undefined, 'middle');
       return;
     }
   }

@@ -2,10 +2,10 @@
 import './proShow.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
-import { apiGet, apiPost } from '@src/common/api';
+import { apiGet, apiPost, failureMessage } from '@src/common/api';
 import { html } from '@src/common/dom';
 import { curUser, isVerified, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
-import { hideProgress, showProgress } from '@src/common/acting';
+import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
@@ -112,7 +112,8 @@ async function buyNow(state: PageState): Promise<void> {
   if (state.product && isPromotion(state.product)) {
     const check = await apiPost('UserApi/IsPayPoints', { userId: member.Id, ProductId: state.productId as string });
     if (!check.ok) {
-      if (check.env) toast(String(check.env.mg ?? ''), undefined, 'middle');
+      const mg = failureMessage(check);
+      if (mg !== null) toast(mg, undefined, 'middle');
       return;
     }
   }
@@ -144,7 +145,7 @@ function bindFooter(state: PageState): void {
   document.getElementById('qhyp_shop')?.addEventListener('click', () => openScreen('../business/index'));
   document.getElementById('qhyp_cart')?.addEventListener('click', () => openScreen(state.member ? 'buyCar' : '../login'));
   document.getElementById('qhyp_add')?.addEventListener('click', () => addCart(state));
-  document.getElementById('qhyp_buy')?.addEventListener('click', () => void buyNow(state));
+  bindSubmit(document.getElementById('qhyp_buy') as HTMLButtonElement, () => buyNow(state));
 }
 
 export function start(screenId: string): void {

@@ -58,6 +58,21 @@ describe('the watch-a-video task', () => {
     expect(toasts().at(-1)).toBe('今日观看视频任务已完成，明天再来吧@middle');
   });
 
+  it('takes no tap while the award the clock asked for is awaited', async () => {
+    open();
+    const hold = host.hold('UserApi/TaskComplete');
+    host.videoProgress(5.2, 8);
+    await tick();
+    document.getElementById('qhyp_award')?.click();
+    await host.settle();
+    expect(awards()).toHaveLength(1);
+    hold.requests[0].release();
+    await host.settle();
+    document.getElementById('qhyp_award')?.click();
+    await host.settle();
+    expect(awards()).toHaveLength(2);
+  });
+
   it('lets a guest watch without asking for anything, and shows nothing for a missing reply', async () => {
     open(null);
     host.videoProgress(6, 8);

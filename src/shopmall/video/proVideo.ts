@@ -3,9 +3,10 @@ import '@src/styles/base.css';
 import './proVideo.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
-import { apiPost } from '@src/common/api';
+import { apiPost, replyMessage } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
+import { bindSubmit, onTap } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, statusColorDark } from '@src/common/windows';
 import { KEYS, isEmpty } from '@src/mall/records';
@@ -32,7 +33,8 @@ async function getJifen(state: VideoState): Promise<void> {
   // A guest can watch, but there is nobody to credit.
   if (state.memberId === null) return;
   const reply = await apiPost('UserApi/TaskComplete', { userId: state.memberId });
-  if (reply.env) toast(String(reply.env.mg ?? ''), undefined, 'middle');
+  const mg = replyMessage(reply);
+  if (mg !== null) toast(mg, undefined, 'middle');
 }
 
 export function start(): void {
@@ -65,11 +67,13 @@ export function start(): void {
   });
   player.addEventListener('error', () => ((document.getElementById('qhyp_video_error') as HTMLElement).hidden = false), true);
 
+  // The award asked by the clock holds the button as a tap does, so a tap meanwhile sends nothing.
+  const award = document.getElementById('qhyp_award') as HTMLButtonElement;
   const timer = setInterval(() => {
     if (state.position > WATCH_SECONDS) {
       clearInterval(timer);
-      void getJifen(state);
+      void onTap(award, () => getJifen(state));
     }
   }, CHECK_EVERY_MS);
-  document.getElementById('qhyp_award')?.addEventListener('click', () => void getJifen(state));
+  bindSubmit(award, () => getJifen(state));
 }
