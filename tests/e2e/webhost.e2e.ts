@@ -439,8 +439,9 @@ describe('carousel', () => {
   it('follows a mouse drag and swipes on with it, as a finger does', async () => {
     const { drag, lefts, current } = await banner();
     await drag(-60);
-    // Pointer and box lie on fractions of a pixel: the slide is where the pointer went, to the pixel.
-    expect(Math.abs((await lefts())[0] + 60)).toBeLessThanOrEqual(1);
+    // Pointer and box lie on fractions of a pixel: the slide is where the pointer went, to the pixel. The
+    // browser hands pointer moves to the page with its next frame, so the last one may still be on its way.
+    await expect.poll(async () => Math.abs((await lefts())[0] + 60), { timeout: WAIT_MS }).toBeLessThanOrEqual(1);
     await app.page.mouse.up();
     await expect.poll(current, { timeout: WAIT_MS }).toBe(1);
     await expect.poll(async () => (await lefts())[1], { timeout: WAIT_MS }).toBe(0);
