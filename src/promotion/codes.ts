@@ -191,7 +191,12 @@ function codePage(): void {
   });
 }
 
+/** The frames this module serves: the member's own code page, and the list of codes. */
+const FRAMES: Record<string, () => void> = {
+  'memberinfo/myEwmNew_frm': codePage,
+  'memberinfo/myEwmListNew_frm': codeList,
+};
+
 export function start(screenId: string): void {
-  if (screenId.startsWith('memberinfo/myEwmNew')) codePage();
-  else codeList();
+  (FRAMES[screenId] ?? codeList)();
 }
