@@ -46,7 +46,7 @@ describe('generated pages', () => {
     const page = body('main');
     expect(page.querySelector('input#keys')?.getAttribute('placeholder')).toBe('输入产品名称');
     expect(page.querySelector('#searchBtn')?.textContent).toBe('搜索');
-    expect(page.querySelector('.qh-main__types')?.children).toHaveLength(0);
+    expect(page.querySelector('.qhyp-main__types')?.children).toHaveLength(0);
   });
 
   it('the home frame shows its pictures as raster files and keeps the popup hidden and unloaded', () => {

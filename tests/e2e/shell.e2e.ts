@@ -82,7 +82,7 @@ describe('login and registration', () => {
   it('registers, logs in and reloads the main window beneath', async () => {
     const main = await startAs();
     await mark(main);
-    await main.click('.qh-main__member');
+    await main.click('.qhyp-main__icon--member');
     await toastShows(app.page, '请您先登录！');
     const login = await topIs(app.page, 'login');
     await login.getByRole('button', { name: '没有账号？请注册' }).click();
@@ -101,7 +101,7 @@ describe('login and registration', () => {
 
   it('refuses a wrong password and stays on the form', async () => {
     const main = await startAs();
-    await main.click('.qh-main__member');
+    await main.click('.qhyp-main__icon--member');
     const login = await topIs(app.page, 'login');
     await fill(login, { KzoLoginName: SEED_PHONES.ordinary, KzoPassword: 'not-the-password' });
     await toastShows(app.page, '密码错误，请重新输入');

@@ -488,7 +488,7 @@ describe('host preferences', () => {
     await app.context.route('**/app/config.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(config) }));
     await app.open();
     const main = await waitForWindow(app.page, 'html/main');
-    await main.waitForSelector('.qh-main__chip');
+    await main.waitForSelector('.qhyp-main__chip');
     await (await frameOf(main, 'home')).waitForSelector('.qh-home__banner');
     return app.page.evaluate(() => {
       const screen = document.querySelector('.qhd-screen')!.getBoundingClientRect();
