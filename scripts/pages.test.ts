@@ -59,7 +59,7 @@ describe('generated pages', () => {
     expect(pictures.every((p) => p.getAttribute('decoding') === 'async')).toBe(true);
     expect(page.querySelector('#qh-home-popup')?.hasAttribute('hidden')).toBe(true);
     expect(page.querySelector('#qh-home-popup img')?.getAttribute('loading')).toBe('lazy');
-    expect(page.querySelectorAll('.qh-home__dots')).toHaveLength(1);
+    expect(page.querySelectorAll('.qhyp-home__dots')).toHaveLength(1);
   });
 
   it('the home frame loads only its first slide before home is painted: the later slides and the advert wait', () => {

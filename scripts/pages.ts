@@ -9,7 +9,7 @@ import { phoneMarkup } from '../src/platform/web/device/markup';
 import { HOST_STYLE, hostStyle } from '../src/platform/web/device/hostStyle';
 import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
-import { homeMarkup } from '../src/shell/home/markup';
+import { HOME_FRAME_CLASS, homeMarkup } from '../src/shell/home/markup';
 import { mainMarkup } from '../src/shell/main/markup';
 import { frameBoxMarkup, HEADER_HEIGHT, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
 import { MAIN_BAR_PX, MAIN_CLASS, MAIN_STRIP_PX } from '../src/shell/main/markup';
@@ -106,7 +106,7 @@ function staticBody(id: string, screen: Screen): StaticBody | undefined {
     // that far; it lies below the header and above the tab bar, which it does not overlap.
     return { className: MAIN_CLASS, markup: html`${box}\n${mainMarkup(HEADER_PAD)}`.value };
   }
-  if (id === 'home') return { className: 'qh-home-frame', markup: homeMarkup(homePictures(pagePath(id))).value };
+  if (id === 'home') return { className: HOME_FRAME_CLASS, markup: homeMarkup(homePictures(pagePath(id))).value };
   return undefined;
 }
 
