@@ -49,7 +49,7 @@ export const observerSource = `(() => {
     // opentab prepares the window in the same call that starts its delay.
     ['/', 'waitStart', 'iframe[name="html/main"]', true],
     ['/app/html/main.html', 'mainCode', '#qh-tabbar > *', true],
-    ['/app/html/home.html', 'home', '.qh-home__grid'],
+    ['/app/html/home.html', 'home', '.qhyp-home__grid'],
     ['/app/html/home.html', 'feed', '#qh-home-cards li'],
     ['/shopmall/proList_frm.html', 'proList', '.qhyp-plist__cell'],
     ['/shopmall/buyCar_frm.html', 'cart', '#qhyp_cart_empty:not([hidden]), #qhyp_cart_list li'],

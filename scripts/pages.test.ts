@@ -46,7 +46,7 @@ describe('generated pages', () => {
     const page = body('main');
     expect(page.querySelector('input#keys')?.getAttribute('placeholder')).toBe('输入产品名称');
     expect(page.querySelector('#searchBtn')?.textContent).toBe('搜索');
-    expect(page.querySelector('.qh-main__types')?.children).toHaveLength(0);
+    expect(page.querySelector('.qhyp-main__types')?.children).toHaveLength(0);
   });
 
   it('the home frame shows its pictures as raster files and keeps the popup hidden and unloaded', () => {
@@ -59,7 +59,7 @@ describe('generated pages', () => {
     expect(pictures.every((p) => p.getAttribute('decoding') === 'async')).toBe(true);
     expect(page.querySelector('#qh-home-popup')?.hasAttribute('hidden')).toBe(true);
     expect(page.querySelector('#qh-home-popup img')?.getAttribute('loading')).toBe('lazy');
-    expect(page.querySelectorAll('.qh-home__dots')).toHaveLength(1);
+    expect(page.querySelectorAll('.qhyp-home__dots')).toHaveLength(1);
   });
 
   it('the home frame loads only its first slide before home is painted: the later slides and the advert wait', () => {

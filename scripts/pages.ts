@@ -9,10 +9,10 @@ import { phoneMarkup } from '../src/platform/web/device/markup';
 import { HOST_STYLE, hostStyle } from '../src/platform/web/device/hostStyle';
 import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
-import { homeMarkup } from '../src/shell/home/markup';
+import { HOME_FRAME_CLASS, homeMarkup } from '../src/shell/home/markup';
 import { mainMarkup } from '../src/shell/main/markup';
 import { frameBoxMarkup, HEADER_HEIGHT, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
-import { MAIN_BAR_PX, MAIN_STRIP_PX } from '../src/shell/main/markup';
+import { MAIN_BAR_PX, MAIN_CLASS, MAIN_STRIP_PX } from '../src/shell/main/markup';
 import { TAB_BAR_HEIGHT } from '../src/shell/tabbar/tabbar';
 import { html, type SafeHtml } from '../src/common/dom';
 import { GRID_CLASS, proListGrid, proListHeader } from '../src/shopmall/proList/markup';
@@ -104,9 +104,9 @@ function staticBody(id: string, screen: Screen): StaticBody | undefined {
     const box = frameBoxMarkup('home', 'home.html', HEADER_PAD + MAIN_BAR_PX + MAIN_STRIP_PX, TAB_BAR_HEIGHT);
     // The home frame comes first, so that home starts loading as soon as the window's page is parsed
     // that far; it lies below the header and above the tab bar, which it does not overlap.
-    return { className: 'qh-main', markup: html`${box}\n${mainMarkup(HEADER_PAD)}`.value };
+    return { className: MAIN_CLASS, markup: html`${box}\n${mainMarkup(HEADER_PAD)}`.value };
   }
-  if (id === 'home') return { className: 'qh-home-frame', markup: homeMarkup(homePictures(pagePath(id))).value };
+  if (id === 'home') return { className: HOME_FRAME_CLASS, markup: homeMarkup(homePictures(pagePath(id))).value };
   return undefined;
 }
 

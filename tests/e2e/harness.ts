@@ -258,7 +258,7 @@ export async function startAtMain(app: App, options: { phone?: string; store?: R
   if (options.phone) await loginAs(app.page, options.phone);
   await app.open();
   const main = await waitForWindow(app.page, 'html/main');
-  await main.waitForSelector('.qh-main__chip');
+  await main.waitForSelector('.qhyp-main__chip');
   return main;
 }
 

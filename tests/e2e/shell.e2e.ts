@@ -45,7 +45,7 @@ describe('start page and consent', () => {
   it('asks once: 同意 opens the main window and the next start goes straight there', async () => {
     await app.reset();
     const start = await topWindow(app.page);
-    await start.locator('.qh-start__title', { hasText: '温馨提示' }).waitFor();
+    await start.locator('.qhyp-start__title', { hasText: '温馨提示' }).waitFor();
     await start.getByRole('button', { name: '同意', exact: true }).click();
     await waitForWindow(app.page, 'html/main');
     expect(await getStore(app.page, 'isFirstAgree')).toBe('true');
@@ -54,7 +54,7 @@ describe('start page and consent', () => {
     const main = await waitForWindow(app.page, 'html/main');
     await main.waitForSelector('#keys');
     const again = (await app.page.$$('iframe[data-qh-window]'))[0];
-    expect(await (await again.contentFrame())?.$('.qh-start__mask')).toBeNull();
+    expect(await (await again.contentFrame())?.$('.qhyp-start__mask')).toBeNull();
   });
 
   it('ends the app on 退出应用 and shows the popup again at the next start', async () => {
@@ -68,7 +68,7 @@ describe('start page and consent', () => {
 
     await app.page.getByRole('button', { name: '重新打开' }).click();
     const next = await topWindow(app.page);
-    await next.locator('.qh-start__mask').waitFor({ timeout: WAIT_MS });
+    await next.locator('.qhyp-start__mask').waitFor({ timeout: WAIT_MS });
   });
 });
 
@@ -82,7 +82,7 @@ describe('login and registration', () => {
   it('registers, logs in and reloads the main window beneath', async () => {
     const main = await startAs();
     await mark(main);
-    await main.click('.qh-main__member');
+    await main.click('.qhyp-main__icon--member');
     await toastShows(app.page, '请您先登录！');
     const login = await topIs(app.page, 'login');
     await login.getByRole('button', { name: '没有账号？请注册' }).click();
@@ -101,7 +101,7 @@ describe('login and registration', () => {
 
   it('refuses a wrong password and stays on the form', async () => {
     const main = await startAs();
-    await main.click('.qh-main__member');
+    await main.click('.qhyp-main__icon--member');
     const login = await topIs(app.page, 'login');
     await fill(login, { KzoLoginName: SEED_PHONES.ordinary, KzoPassword: 'not-the-password' });
     await toastShows(app.page, '密码错误，请重新输入');

@@ -415,7 +415,7 @@ describe('carousel', () => {
   async function banner(): Promise<{ home: Frame; drag(dx: number): Promise<void>; lefts(): Promise<number[]>; current(): Promise<number> }> {
     const main = await startAtMain(app);
     const home = await frameOf(main, 'home');
-    const slides = home.locator('.qh-home__slides');
+    const slides = home.locator('.qhyp-home__slides');
     await slides.locator('img').first().waitFor();
     const box = (await slides.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -429,10 +429,10 @@ describe('carousel', () => {
       },
       lefts: () =>
         home.evaluate(() => {
-          const own = document.querySelector('.qh-home__slides')!.getBoundingClientRect().left;
-          return [...document.querySelectorAll('.qh-home__slide')].map((s) => Math.round(s.getBoundingClientRect().left - own));
+          const own = document.querySelector('.qhyp-home__slides')!.getBoundingClientRect().left;
+          return [...document.querySelectorAll('.qhyp-home__slide')].map((s) => Math.round(s.getBoundingClientRect().left - own));
         }),
-      current: () => home.evaluate(() => [...document.querySelectorAll('.qh-home__dot')].findIndex((d) => d.classList.contains('is-current'))),
+      current: () => home.evaluate(() => [...document.querySelectorAll('.qhyp-home__dot')].findIndex((d) => d.classList.contains('is-current'))),
     };
   }
 
@@ -459,8 +459,8 @@ describe('carousel', () => {
     // Watch the first slide on every frame of the move: it comes in from the right and never runs across from the left.
     await home.evaluate(() => {
       const win = window as Window & { __seen?: number[]; __stop?: boolean };
-      const first = document.querySelector('.qh-home__slide')!;
-      const own = document.querySelector('.qh-home__slides')!;
+      const first = document.querySelector('.qhyp-home__slide')!;
+      const own = document.querySelector('.qhyp-home__slides')!;
       win.__seen = [];
       const watch = () => {
         win.__seen!.push(first.getBoundingClientRect().left - own.getBoundingClientRect().left);
@@ -489,8 +489,8 @@ describe('host preferences', () => {
     await app.context.route('**/app/config.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(config) }));
     await app.open();
     const main = await waitForWindow(app.page, 'html/main');
-    await main.waitForSelector('.qh-main__chip');
-    await (await frameOf(main, 'home')).waitForSelector('.qh-home__banner');
+    await main.waitForSelector('.qhyp-main__chip');
+    await (await frameOf(main, 'home')).waitForSelector('.qhyp-home__banner');
     return app.page.evaluate(() => {
       const screen = document.querySelector('.qhd-screen')!.getBoundingClientRect();
       const status = document.querySelector('.qhd-status')!;

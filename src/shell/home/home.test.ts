@@ -27,8 +27,8 @@ describe('home frame', () => {
     const [notice, products] = host.effects.requests;
     expect(notice.values).toEqual({ pageSize: 1, pageIndex: 1, Type: '公告' });
     expect(products.values).toEqual({ pageSize: 10, pageIndex: 1, ProductType: 0, IsTimelimit: 1, IsStoreType: 3, IsOnline: 0, ProductName: '' });
-    const card = document.querySelector('.qh-home__card') as HTMLElement;
-    const texts = ['.qh-home__name', '.qh-home__price', '.qh-home__points'].map((c) => card.querySelector(c)?.textContent);
+    const card = document.querySelector('.qhyp-home__card') as HTMLElement;
+    const texts = ['.qhyp-home__name', '.qhyp-home__price', '.qhyp-home__points'].map((c) => card.querySelector(c)?.textContent);
     expect(texts).toEqual(['每日坚果', '￥79.00', '79 积分']);
     expect(card.querySelector('img')?.getAttribute('src')).toMatch(/image\/noGoods\.svg$/);
     card.click();
@@ -38,10 +38,10 @@ describe('home frame', () => {
 
   it('gives the later slides and the advert their files only once home has been painted', async () => {
     open();
-    const waiting = () => [...document.querySelectorAll('.qh-home img')].filter((img) => !img.hasAttribute('src')).map((img) => img.getAttribute('alt'));
+    const waiting = () => [...document.querySelectorAll('.qhyp-home img')].filter((img) => !img.hasAttribute('src')).map((img) => img.getAttribute('alt'));
     expect(waiting()).toEqual(['活动图2', '活动图3', '活动图4', '活动图5', '活动图6', '直营好物 限时抢购']);
     await vi.waitFor(() => expect(waiting()).toEqual([]));
-    expect(document.querySelector('.qh-home__advert')?.getAttribute('src')).toMatch(/advert\.webp$/);
+    expect(document.querySelector('.qhyp-home__advert')?.getAttribute('src')).toMatch(/advert\.webp$/);
   });
 
   it('shows at most three notice lines and rotates them every 10 s', async () => {
@@ -77,7 +77,7 @@ describe('home frame', () => {
     host.triggerRefresh();
     await host.settle();
     expect(host.effects.requests.map((r) => r.path)).toEqual(['UserCenter/FaqList', 'StoreApi/ProductList', 'UserCenter/FaqList', 'StoreApi/ProductList']);
-    expect(document.querySelectorAll('.qh-home__card').length).toBe(1);
+    expect(document.querySelectorAll('.qhyp-home__card').length).toBe(1);
   });
 
   it.each([

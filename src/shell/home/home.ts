@@ -3,6 +3,7 @@
 import '@src/styles/base.css';
 import './home.css';
 import { platform } from '@src/platform';
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { timeFmt } from '@src/common/format';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
@@ -13,7 +14,7 @@ import { toast, TOAST_MS } from '@src/common/toast';
 import { openScreen, ToPagesDetail } from '@src/common/windows';
 import { NOTICE_CLASS, openNotice, tzgg } from './notices';
 import { adoptStatic } from '../window/markup';
-import { homeMarkup, showLaterPictures, SHORTCUTS, type HomePictures } from './markup';
+import { HOME_FRAME_CLASS, homeMarkup, showLaterPictures, SHORTCUTS, type HomePictures } from './markup';
 import advert from '../img/advert.webp';
 import popupPicture from '../img/popup.webp';
 import banner1 from '../img/banner1.webp';
@@ -30,6 +31,8 @@ export const POPUP_UNTIL = '2024-01-10 01:09:00';
 export const POPUP_NEWS_ID = '1025';
 const PICTURES: HomePictures = { banners: [banner1, banner2, banner3, banner4, banner5, banner6], advert, popup: popupPicture };
 const PAGES = 'memberinfo/sets/pages';
+
+const bem = createNamespace('home');
 
 interface FeedProduct {
   Id: number | string;
@@ -75,10 +78,10 @@ const SHORTCUT_ACTIONS: Record<string, () => void> = {
 
 export function feedCards(items: FeedProduct[]): SafeHtml {
   return html`${items.map(
-    (p) => html`<li><button type="button" class="qh-home__card" data-id="${p.Id}">
-  <img class="qh-home__cover" src="${imgJoinSlash(p.CoverImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="" loading="lazy">
-  <span class="qh-home__name">${p.Name}</span>
-  <span class="qh-home__prices"><span class="qh-home__price">￥${p.Price}</span><span class="qh-home__points">${p.MarketPrice} 积分</span></span>
+    (p) => html`<li><button type="button" class="${bem('card')}" data-id="${p.Id}">
+  <img class="${bem('cover')}" src="${imgJoinSlash(p.CoverImg, PLACEHOLDER.noGoods)}" data-fallback="${PLACEHOLDER.noGoods}" alt="" loading="lazy">
+  <span class="${bem('name')}">${p.Name}</span>
+  <span class="${bem('prices')}"><span class="${bem('price')}">￥${p.Price}</span><span class="${bem('points')}">${p.MarketPrice} 积分</span></span>
 </button></li>`,
   )}`;
 }
@@ -114,18 +117,18 @@ function bindTaps(root: HTMLElement, popup: HTMLElement): void {
   const closenotice = () => (popup.hidden = true);
   root.addEventListener('click', (e) => {
     const target = e.target as HTMLElement;
-    const card = target.closest<HTMLElement>('.qh-home__card');
+    const card = target.closest<HTMLElement>(bem.sel('card'));
     if (card?.dataset.id) return openProduct(card.dataset.id);
-    const line = target.closest<HTMLElement>('.qh-home__notice-line');
+    const line = target.closest<HTMLElement>(bem.sel('notice-line'));
     if (line?.dataset.id) {
       openNotice(line.dataset.id);
       return openScreen('helps/newsshow', 'push', 'from_right');
     }
     const tile = target.closest<HTMLElement>('[data-shortcut]');
     if (tile) return SHORTCUT_ACTIONS[SHORTCUTS[Number(tile.dataset.shortcut)]?.label ?? '']?.();
-    if (target.closest('.qh-home__more')) return newsList(NOTICE_CLASS);
-    if (target.closest('.qh-home__popup-close')) return closenotice();
-    if (target.closest('.qh-home__popup-pic')) {
+    if (target.closest(bem.sel('more'))) return newsList(NOTICE_CLASS);
+    if (target.closest(bem.sel('popup-close'))) return closenotice();
+    if (target.closest(bem.sel('popup-pic'))) {
       platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
       platform().store.set(STORE_KEYS.newsid, POPUP_NEWS_ID);
       openScreen('helps/newsshow', 'push', 'from_right');
@@ -135,8 +138,8 @@ function bindTaps(root: HTMLElement, popup: HTMLElement): void {
 }
 
 function startCarousel(banner: HTMLElement): void {
-  const dots = [...banner.querySelectorAll<HTMLElement>('.qh-home__dot')];
-  platform().kits.carousel(banner.querySelector('.qh-home__slides') as HTMLElement, {
+  const dots = [...banner.querySelectorAll<HTMLElement>(bem.sel('dot'))];
+  platform().kits.carousel(banner.querySelector(bem.sel('slides')) as HTMLElement, {
     loop: true,
     onChange: (index) => dots.forEach((d, i) => d.classList.toggle('is-current', i === index)),
   });
@@ -149,7 +152,7 @@ function afterPaint(work: () => void): void {
 
 export function start(_screenId: string): void {
   const body = document.body;
-  body.className = 'qh-home-frame';
+  body.className = HOME_FRAME_CLASS;
   if (!adoptStatic(body)) setHtml(body, homeMarkup(PICTURES));
   afterPaint(() => showLaterPictures(body, PICTURES));
   fnInitEvent();
@@ -158,7 +161,7 @@ export function start(_screenId: string): void {
   const popup = document.getElementById('qh-home-popup') as HTMLElement;
   popup.hidden = false;
   bindTaps(body, popup);
-  startCarousel(body.querySelector('.qh-home__banner') as HTMLElement);
+  startCarousel(body.querySelector(bem.sel('banner')) as HTMLElement);
   startPagedList<FeedProduct>({
     ...LISTS['home'],
     values: () => ({ ProductType: 0, IsTimelimit: 1, IsStoreType: 3, IsOnline: 0, ProductName: '' }),

@@ -1,7 +1,12 @@
 // The static part of the home frame: banners, advert, the notice line's place, the shortcut grid, the
 // feed's place and the popup (hidden until the frame's code shows it). The build writes it into the
 // page, so the frame paints before its code runs; pictures are files, decoded off the critical path.
+import { createNamespace } from '@src/common/bem';
 import { html, trustedHtml, type SafeHtml } from '@src/common/dom';
+
+const bem = createNamespace('home');
+/** The home frame's body, around home's own block and its popup. */
+export const HOME_FRAME_CLASS = createNamespace('home-frame')();
 
 export interface HomePictures {
   banners: string[];
@@ -17,8 +22,8 @@ export interface ShortcutTile {
 
 export const SHORTCUTS: ShortcutTile[] = [
   { label: '金粉通道', tone: '#f2a900', icon: '<path d="M12 3l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.4 6.8 19.1l1-5.8L3.5 9.2l5.9-.8z"/>' },
-  { label: '关于我们', tone: '#2f80ed', icon: '<circle cx="12" cy="12" r="8.5"/><path d="M12 11v5M12 8h.01"/>' },
-  { label: '政策说明', tone: '#2bb24c', icon: '<path d="M6 3.5h8l4 4V20a.5.5 0 0 1-.5.5h-11A.5.5 0 0 1 6 20z"/><path d="M9 11h6M9 14.5h6M9 18h4"/>' },
+  { label: '关于我们', tone: 'var(--qhyp-color-info)', icon: '<circle cx="12" cy="12" r="8.5"/><path d="M12 11v5M12 8h.01"/>' },
+  { label: '政策说明', tone: 'var(--qhyp-color-primary)', icon: '<path d="M6 3.5h8l4 4V20a.5.5 0 0 1-.5.5h-11A.5.5 0 0 1 6 20z"/><path d="M9 11h6M9 14.5h6M9 18h4"/>' },
   { label: '资质证书', tone: '#e94e3c', icon: '<circle cx="12" cy="9" r="5.5"/><path d="M9 13.5 7.5 21l4.5-2.5 4.5 2.5-1.5-7.5"/>' },
   { label: '运营说明', tone: '#9b51e0', icon: '<rect x="4" y="4" width="16" height="16" rx="2"/><path d="M8 15l3-3 2 2 3-4"/>' },
   { label: '交流学习', tone: '#00a6a6', icon: '<path d="M4 5.5h6a2 2 0 0 1 2 2V20a2 2 0 0 0-2-2H4zM20 5.5h-6a2 2 0 0 0-2 2V20a2 2 0 0 1 2-2h6z"/>' },
@@ -28,7 +33,7 @@ export const SHORTCUTS: ShortcutTile[] = [
 
 function shortcutIcon(s: ShortcutTile): SafeHtml {
   return trustedHtml(
-    `<span class="qh-home__tile-icon" style="background:${s.tone}"><svg viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${s.icon}</svg></span>`,
+    `<span class="${bem('tile-icon')}" style="background:${s.tone}"><svg viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${s.icon}</svg></span>`,
   );
 }
 
@@ -58,32 +63,32 @@ export function showLaterPictures(root: ParentNode, pictures: HomePictures): voi
 /** The banner's page dots are this frame's own; the host's carousel draws none. */
 export function homeMarkup(pictures: HomePictures): SafeHtml {
   const { banners } = pictures;
-  return html`<div class="qh-home">
-  <section class="qh-home__banner" aria-label="轮播图">
-    <div class="qh-home__slides">${banners.map(
-      (src, i) => html`<div class="qh-home__slide">${i === 0 ? html`<img src="${src}" alt="活动图${i + 1}" decoding="async">` : laterPicture(String(i), `活动图${i + 1}`)}</div>`,
+  return html`<div class="${bem()}">
+  <section class="${bem('banner')}" aria-label="轮播图">
+    <div class="${bem('slides')}">${banners.map(
+      (src, i) => html`<div class="${bem('slide')}">${i === 0 ? html`<img src="${src}" alt="活动图${i + 1}" decoding="async">` : laterPicture(String(i), `活动图${i + 1}`)}</div>`,
     )}</div>
-    <div class="qh-home__dots">${banners.map((_src, i) => html`<span class="qh-home__dot${i === 0 ? ' is-current' : ''}"></span>`)}</div>
+    <div class="${bem('dots')}">${banners.map((_src, i) => html`<span class="${bem('dot')}${i === 0 ? ' is-current' : ''}"></span>`)}</div>
   </section>
-  ${laterPicture(ADVERT, '直营好物 限时抢购', 'qh-home__advert')}
-  <div class="qh-home__notice">
-    <span class="qh-home__notice-tag">公告</span>
-    <div class="qh-home__notice-view"><ul class="qh-home__notice-list" id="tzgg"></ul></div>
-    <button type="button" class="qh-home__more">更多</button>
+  ${laterPicture(ADVERT, '直营好物 限时抢购', bem('advert'))}
+  <div class="${bem('notice')}">
+    <span class="${bem('notice-tag')}">公告</span>
+    <div class="${bem('notice-view')}"><ul class="${bem('notice-list')}" id="tzgg"></ul></div>
+    <button type="button" class="${bem('more')}">更多</button>
   </div>
-  <nav class="qh-home__grid" aria-label="快捷入口">${SHORTCUTS.map(
-    (s, i) => html`<button type="button" class="qh-home__tile" data-shortcut="${i}">${shortcutIcon(s)}<span>${s.label}</span></button>`,
+  <nav class="${bem('grid')}" aria-label="快捷入口">${SHORTCUTS.map(
+    (s, i) => html`<button type="button" class="${bem('tile')}" data-shortcut="${i}">${shortcutIcon(s)}<span>${s.label}</span></button>`,
   )}</nav>
-  <section class="qh-home__feed">
-    <h2 class="qh-home__feed-title">限时抢购</h2>
-    <ul class="qh-home__cards" id="qh-home-cards"></ul>
+  <section class="${bem('feed')}">
+    <h2 class="${bem('feed-title')}">限时抢购</h2>
+    <ul class="${bem('cards')}" id="qh-home-cards"></ul>
     <div class="qh-marker" id="qh-home-marker"></div>
   </section>
 </div>
-<div class="qh-home__mask" id="qh-home-popup" hidden>
-  <div class="qh-home__popup">
-    <button type="button" class="qh-home__popup-pic"><img src="${pictures.popup}" alt="查看公告" decoding="async" loading="lazy"></button>
-    <button type="button" class="qh-home__popup-close" aria-label="关闭">×</button>
+<div class="${bem('mask')}" id="qh-home-popup" hidden>
+  <div class="${bem('popup')}">
+    <button type="button" class="${bem('popup-pic')}"><img src="${pictures.popup}" alt="查看公告" decoding="async" loading="lazy"></button>
+    <button type="button" class="${bem('popup-close')}" aria-label="关闭">×</button>
   </div>
 </div>`;
 }

@@ -1,6 +1,7 @@
 // The home frame's notice line: the latest notice titles, rotating upwards one line at a time.
 import { platform } from '@src/platform';
 import { apiPost, type PagedData } from '@src/common/api';
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml } from '@src/common/dom';
 import { toast, TOAST_MS } from '@src/common/toast';
 import { STORE_KEYS } from '@src/common/storeKeys';
@@ -10,6 +11,8 @@ export const NOTICE_LINES = 3;
 export const ROTATE_EVERY_MS = 10_000;
 export const ROTATE_MS = 500;
 export const LINE_HEIGHT = 50;
+
+const bem = createNamespace('home');
 
 export interface NoticeRow {
   Id: number | string;
@@ -44,7 +47,7 @@ export async function tzgg(list: HTMLElement): Promise<void> {
   const items = (reply.env.data?.Items ?? []).slice(0, NOTICE_LINES);
   setHtml(
     list,
-    html`${items.map((n) => html`<li><button type="button" class="qh-home__notice-line" data-id="${n.Id}">${n.Title}</button></li>`)}`,
+    html`${items.map((n) => html`<li><button type="button" class="${bem('notice-line')}" data-id="${n.Id}">${n.Title}</button></li>`)}`,
   );
   rotate(list);
 }

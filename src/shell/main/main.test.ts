@@ -23,7 +23,7 @@ describe('main window', () => {
     expect(frame).toMatchObject({ name: 'home', bounces: false, scrollBars: false });
     expect(frame.rect.y + frame.rect.h).toBe(812 - 50);
     expect($('#shopcar_num').textContent).toBe('2');
-    expect([...document.querySelectorAll('.qh-main__chip')].map((c) => c.textContent)).toEqual(['生鲜水果', '粮油副食']);
+    expect([...document.querySelectorAll('.qhyp-main__chip')].map((c) => c.textContent)).toEqual(['生鲜水果', '粮油副食']);
   });
 
   it.each([
@@ -41,9 +41,9 @@ describe('main window', () => {
     $<HTMLInputElement>('#keys').value = '大米';
     $('#searchBtn').click();
     expect([host.effects.store.get('typeoneid'), host.effects.store.get('productskeywords')]).toEqual([0, '大米']);
-    $('.qh-main__chip[data-id="2"]').click();
+    $('.qhyp-main__chip[data-id="2"]').click();
     expect([host.effects.store.get('typeoneid'), host.effects.store.get('productskeywords')]).toEqual([2, '大米']);
-    $('.qh-main__cata').click();
+    $('.qhyp-main__cata').click();
     vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.windows.opened.map((w) => [w.name, w.animation?.type])).toEqual([
       ['shopmall/proList', 'push'],

@@ -4,6 +4,7 @@ import '@src/styles/base.css';
 import './main.css';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml } from '@src/common/dom';
 import { adoptStatic } from '../window/markup';
 import { isLoginFoot } from '@src/common/login';
@@ -14,6 +15,8 @@ import { ToScann } from '@src/common/scan';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const HOME_FRAME = 'home';
+
+const bem = createNamespace('main');
 
 interface ProductType {
   Id: number | string;
@@ -39,7 +42,7 @@ export async function ProductTypeOne(strip: HTMLElement): Promise<void> {
   if (!reply.ok || !Array.isArray(reply.env.data)) return;
   setHtml(
     strip,
-    html`${reply.env.data.map((t) => html`<li><button type="button" class="qh-main__chip" data-id="${t.Id}">${t.Name}</button></li>`)}`,
+    html`${reply.env.data.map((t) => html`<li><button type="button" class="${bem('chip')}" data-id="${t.Id}">${t.Name}</button></li>`)}`,
   );
 }
 
@@ -57,7 +60,7 @@ function openHome(top: number, bottom: number): void {
 
 export function start(_screenId: string): void {
   const body = document.body;
-  body.className = 'qh-main';
+  body.className = bem();
   const statusBarPx = platform().device.statusBarHeight();
   if (!adoptStatic(body)) setHtml(body, mainMarkup(statusBarPx));
   // The header's height is known, so the home frame opens before any layout.
@@ -70,7 +73,7 @@ export function start(_screenId: string): void {
   const nav = document.getElementById('qh-tabbar') as HTMLElement;
   mountTabBar(nav, 'home');
   flushPage();
-  const main = body.querySelector<HTMLElement>('.qh-main__body');
+  const main = body.querySelector<HTMLElement>(bem.sel('body'));
   if (main) main.style.height = `${platform().device.winSize().height - top - bottom}px`;
 
   const input = document.getElementById('keys') as HTMLInputElement;
@@ -78,12 +81,12 @@ export function start(_screenId: string): void {
     e.preventDefault();
     search(input);
   });
-  header.querySelector('.qh-main__member')?.addEventListener('click', () => isLoginFoot('login', 'memberinfo/index'));
-  header.querySelector('.qh-main__scan')?.addEventListener('click', () => void ToScann());
-  header.querySelector('.qh-main__cata')?.addEventListener('click', () => openScreen('shopmall/cata', 'fade', 'from_right'));
-  const strip = header.querySelector<HTMLElement>('.qh-main__types') as HTMLElement;
+  header.querySelector(bem.sel('icon', 'member'))?.addEventListener('click', () => isLoginFoot('login', 'memberinfo/index'));
+  header.querySelector(bem.sel('icon', 'scan'))?.addEventListener('click', () => void ToScann());
+  header.querySelector(bem.sel('cata'))?.addEventListener('click', () => openScreen('shopmall/cata', 'fade', 'from_right'));
+  const strip = header.querySelector<HTMLElement>(bem.sel('types')) as HTMLElement;
   strip.addEventListener('click', (e) => {
-    const chip = (e.target as HTMLElement).closest<HTMLElement>('.qh-main__chip');
+    const chip = (e.target as HTMLElement).closest<HTMLElement>(bem.sel('chip'));
     if (chip?.dataset.id !== undefined) openType(chip.dataset.id);
   });
   void ProductTypeOne(strip);

@@ -5,7 +5,7 @@ import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
 const opened = () => host.effects.windows.opened.map((w) => w.name);
-const popup = () => document.querySelector<HTMLElement>('.qh-start__mask');
+const popup = () => document.querySelector<HTMLElement>('.qhyp-start__mask');
 const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
 
 function open(store: Record<string, unknown> = {}): void {
@@ -29,7 +29,7 @@ describe('start page', () => {
     open();
     expect(popup()?.hidden).toBe(false);
     expect(host.effects.device.privacyAcknowledged).toBe(0);
-    click('.qh-start__yes');
+    click('.qhyp-start__yes');
     expect(popup()?.hidden).toBe(true);
     expect([host.effects.store.get('isFirstAgree'), host.effects.store.get('isFirst')]).toEqual(['true', 'true']);
     expect(host.effects.device.privacyAcknowledged).toBe(1);
@@ -44,7 +44,7 @@ describe('start page', () => {
   ])('refusal road %s', async (_road, answers, quits) => {
     open();
     for (const a of answers) host.answer('confirm', a);
-    click('.qh-start__no');
+    click('.qhyp-start__no');
     await host.settle();
     expect(host.effects.dialogs.confirms.map((c) => c.buttons)).toEqual(
       [['查看协议', '仍不同意'], ['再次查看', '退出应用']].slice(0, answers.length),
@@ -56,7 +56,7 @@ describe('start page', () => {
 
   it('opens the agreements by content id over the start page', () => {
     open();
-    const links = document.querySelectorAll<HTMLElement>('.qh-start__link');
+    const links = document.querySelectorAll<HTMLElement>('.qhyp-start__link');
     links[0].click();
     expect(host.effects.store.get('newsid')).toBe(10);
     links[1].click();

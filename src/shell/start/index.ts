@@ -2,6 +2,7 @@
 import '@src/styles/base.css';
 import './index.css';
 import { platform } from '@src/platform';
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml } from '@src/common/dom';
 import { MAIN_WINDOW, openScreen, ToPagesDetail } from '@src/common/windows';
 import background from '../img/start-bg.webp';
@@ -13,6 +14,8 @@ const AGREEMENT_PAGE = 'html/memberinfo/sets/pages';
 const USER_AGREEMENT_ID = 10;
 const PRIVACY_POLICY_ID = 9;
 const SECOND_BUTTON = 2;
+
+const bem = createNamespace('start');
 
 const POINTS: { heading: string; text: string }[] = [
   {
@@ -34,16 +37,16 @@ const POINTS: { heading: string; text: string }[] = [
 ];
 
 function popupMarkup() {
-  return html`<div class="qh-start__mask">
-  <section class="qh-start__popup" role="dialog" aria-modal="true" aria-labelledby="qh-start-title">
-    <h2 class="qh-start__title" id="qh-start-title">温馨提示</h2>
-    <div class="qh-start__text">
-      <p>感谢您信任并使用青禾优品！青禾优品的网上购物功能需要您注册成为青禾优品用户。请您在使用前仔细阅读<button type="button" class="qh-start__link" data-id="${USER_AGREEMENT_ID}">《用户服务协议》</button>和<button type="button" class="qh-start__link" data-id="${PRIVACY_POLICY_ID}">《隐私政策》</button>全文，以下是个人信息保护政策的简要说明：</p>
+  return html`<div class="${bem('mask')}">
+  <section class="${bem('popup')}" role="dialog" aria-modal="true" aria-labelledby="qh-start-title">
+    <h2 class="${bem('title')}" id="qh-start-title">温馨提示</h2>
+    <div class="${bem('text')}">
+      <p>感谢您信任并使用青禾优品！青禾优品的网上购物功能需要您注册成为青禾优品用户。请您在使用前仔细阅读<button type="button" class="${bem('link')}" data-id="${USER_AGREEMENT_ID}">《用户服务协议》</button>和<button type="button" class="${bem('link')}" data-id="${PRIVACY_POLICY_ID}">《隐私政策》</button>全文，以下是个人信息保护政策的简要说明：</p>
       ${POINTS.map((p) => html`<h3>${p.heading}</h3><p>${p.text}</p>`)}
     </div>
-    <div class="qh-start__buttons">
-      <button type="button" class="qh-start__no">不同意</button>
-      <button type="button" class="qh-start__yes">同意</button>
+    <div class="${bem('buttons')}">
+      <button type="button" class="${bem('no')}">不同意</button>
+      <button type="button" class="${bem('yes')}">同意</button>
     </div>
   </section>
 </div>`;
@@ -81,7 +84,7 @@ export async function noagree(): Promise<void> {
 
 export function start(_screenId: string): void {
   const body = document.body;
-  body.className = 'qh-start';
+  body.className = bem();
   body.style.backgroundImage = `url("${background}")`;
   if (platform().store.get(IS_FIRST_AGREE) === 'true') {
     platform().device.acknowledgePrivacy();
@@ -89,11 +92,11 @@ export function start(_screenId: string): void {
     return;
   }
   setHtml(body, popupMarkup());
-  const popup = body.querySelector<HTMLElement>('.qh-start__mask');
+  const popup = body.querySelector<HTMLElement>(bem.sel('mask'));
   if (!popup) return;
-  popup.querySelector('.qh-start__yes')?.addEventListener('click', () => agree(popup));
-  popup.querySelector('.qh-start__no')?.addEventListener('click', () => void noagree());
-  for (const link of popup.querySelectorAll<HTMLElement>('.qh-start__link')) {
+  popup.querySelector(bem.sel('yes'))?.addEventListener('click', () => agree(popup));
+  popup.querySelector(bem.sel('no'))?.addEventListener('click', () => void noagree());
+  for (const link of popup.querySelectorAll<HTMLElement>(bem.sel('link'))) {
     link.addEventListener('click', () => ToPagesDetail(Number(link.dataset.id), AGREEMENT_PAGE));
   }
 }
