@@ -31,14 +31,14 @@ describe('generated pages', () => {
     expect(page.hasAttribute('data-qh-static')).toBe(true);
     expect(page.querySelector('#header h1')?.textContent).toBe(title);
     expect(page.querySelector<HTMLElement>('#header')?.style.paddingTop).toBe('20px');
-    expect(page.querySelector('#header button.qh-header__back')?.getAttribute('aria-label')).toBe('返回');
-    expect(page.querySelector('main.qh-shell__body')).not.toBeNull();
+    expect(page.querySelector('#header button.qhyp-header__back')?.getAttribute('aria-label')).toBe('返回');
+    expect(page.querySelector('main.qhyp-shell__body')).not.toBeNull();
     expect(page.querySelector('nav.qhyp-tabbar') !== null).toBe(tabBar);
   });
 
   it('a shell without header writes only its frame box', () => {
     const page = body('shopmall/proShow');
-    expect([page.querySelector('header'), page.querySelector('main.qh-shell__body') !== null]).toEqual([null, true]);
+    expect([page.querySelector('header'), page.querySelector('main.qhyp-shell__body') !== null]).toEqual([null, true]);
   });
 
   it('the main window paints its header and search before its code runs', () => {

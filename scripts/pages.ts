@@ -11,7 +11,7 @@ import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
 import { homeMarkup } from '../src/shell/home/markup';
 import { mainMarkup } from '../src/shell/main/markup';
-import { frameBoxMarkup, HEADER_HEIGHT, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
+import { frameBoxMarkup, HEADER_HEIGHT, SHELL_CLASSES, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
 import { MAIN_BAR_PX, MAIN_STRIP_PX } from '../src/shell/main/markup';
 import { TAB_BAR_HEIGHT } from '../src/shell/tabbar/tabbar';
 import { html } from '../src/common/dom';
@@ -85,7 +85,7 @@ function shellFrameBox(id: string, screen: ShellScreen) {
 
 function staticBody(id: string, screen: Screen): StaticBody | undefined {
   if (screen.kind === 'shell') {
-    return { className: 'qh-shell', markup: html`${shellMarkup(screen, { title: screen.title }, HEADER_PAD)}\n${shellFrameBox(id, screen)}`.value };
+    return { className: SHELL_CLASSES.shell, markup: html`${shellMarkup(screen, { title: screen.title }, HEADER_PAD)}\n${shellFrameBox(id, screen)}`.value };
   }
   if (id === 'main') {
     const box = frameBoxMarkup('home', 'home.html', HEADER_PAD + MAIN_BAR_PX + MAIN_STRIP_PX, TAB_BAR_HEIGHT);

@@ -49,7 +49,7 @@ describe('which ledger opens', () => {
   ])('the station and agent window takes its title from jiangliprovincetype %s', (kind, title) => {
     createTestHost({ screenId: 'memberinfo/jiangliprovinceDetail', store: { jiangliprovincetype: kind } });
     startShell('memberinfo/jiangliprovinceDetail');
-    expect(document.querySelector('.qh-header__title')?.textContent).toBe(title);
+    expect(document.querySelector('.qhyp-header__title')?.textContent).toBe(title);
   });
 
   it.each([

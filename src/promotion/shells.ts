@@ -5,6 +5,7 @@ import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShell, type CustomShells } from '@src/shell/window/customShell';
 import type { ShellHandle } from '@src/shell/window/windowShell';
+import { headerBem } from '@src/shell/window/markup';
 import { CODE_KEYWORDS, provinceKind } from './keys';
 import './promotion.css';
 
@@ -12,7 +13,7 @@ const HISTORY = 'myEwmHistoryNew';
 
 function headerAction(label: string, action: () => void): CustomShell {
   return {
-    extras: () => ({ headerRight: html`<button type="button" class="qh-header__action pr-plus" id="pr-add">${label}</button>` }),
+    extras: () => ({ headerRight: html`<button type="button" class="${headerBem('action')} pr-plus" id="pr-add">${label}</button>` }),
     ready: (h) => bind(h.header, 'pr-add', action),
   };
 }
@@ -38,7 +39,7 @@ const SHELLS: CustomShells = {
       document.body.classList.add('pr-searching');
     },
     extras: () => ({
-      headerMiddle: html`<h1 class="qh-header__title">我的推广码</h1>
+      headerMiddle: html`<h1 class="${headerBem('title')}">我的推广码</h1>
   <form class="pr-search" id="pr-search" role="search"><input id="pr-search-text" type="search" placeholder="输入推广码编码" aria-label="推广码编码"><button type="submit" class="pr-search__btn">搜索</button></form>`,
       headerRight: headerButton('pr-history', '历史推广码'),
     }),

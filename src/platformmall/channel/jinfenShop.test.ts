@@ -25,7 +25,7 @@ describe('the channel window', () => {
   });
 
   it('ends the referral on its back button, keeping the name, and steps back a moment later', async () => {
-    document.querySelector<HTMLElement>('.qh-header__back')?.click();
+    document.querySelector<HTMLElement>('.qhyp-header__back')?.click();
     expect(host.effects.store.get('tuiguangID')).toBe('');
     expect(host.effects.store.get('tuiguangEwm')).toBe('');
     expect(host.effects.store.get('tjrName')).toBe('周建华');

@@ -4,6 +4,7 @@ import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { bindTypeStrip } from '@src/common/typeStrip';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
+import { headerBem } from '@src/shell/window/markup';
 import { KEYS, isEmpty } from '@src/mall/keys';
 
 /** Momentum of the strip's free sideways scroll. */
@@ -20,7 +21,7 @@ function storedKeyword(): string {
 }
 
 function headerBlock() {
-  return html`<h1 class="qh-header__title">商品中心</h1>
+  return html`<h1 class="${headerBem('title')}">商品中心</h1>
 ${productSearch('qhyp_search_form', 'qhyp_keyword')}
 <div class="qhyp-plist__strip" id="qhyp_type_strip" role="tablist" aria-label="商品分类" style="--momentum:${STRIP_MOMENTUM}"></div>`;
 }

@@ -7,6 +7,7 @@ import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, statusColorDark } from '@src/common/windows';
+import { headerBem } from '@src/shell/window/markup';
 import { KEYS, isEmpty } from '@src/mall/records';
 
 export const CHECK_EVERY_MS = 1000;
@@ -37,9 +38,9 @@ export function start(): void {
   document.body.classList.add('qhyp-video');
   setHtml(
     document.body,
-    html`<header id="header" class="qh-header qhyp-video__header">
-  <button type="button" class="qh-header__back" id="qhyp_video_back" aria-label="返回"></button>
-  <h1 class="qh-header__title">观看视频</h1>
+    html`<header id="header" class="${headerBem()} qhyp-video__header">
+  <button type="button" class="${headerBem('back')}" id="qhyp_video_back" aria-label="返回"></button>
+  <h1 class="${headerBem('title')}">观看视频</h1>
 </header>
 <section class="qhyp-video__banner"><p class="qhyp-video__slogan">看视频 赚积分</p><p class="qhyp-video__sub">青禾优品 真诚为您服务</p></section>
 <section class="qhyp-video__player" id="qhyp_player"></section>
