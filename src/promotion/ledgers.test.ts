@@ -87,14 +87,14 @@ describe('a ledger frame', () => {
     host.triggerScrollBottom();
     await host.settle();
     expect(document.querySelectorAll('.pr-ledger-row')).toHaveLength(14);
-    expect(document.querySelector('.qh-end')?.textContent).toBe('看到最底啦');
+    expect(document.querySelector('.qhyp-paged__end')?.textContent).toBe('看到最底啦');
     host.triggerScrollBottom();
     await host.settle();
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/Member_Commission')).toHaveLength(2);
     (document.querySelector('[data-kind="7"]') as HTMLButtonElement).click();
     await host.settle();
-    expect((document.querySelector('.qh-empty') as HTMLElement).hidden).toBe(false);
-    expect(document.querySelector('.qh-empty__text')?.textContent).toBe('还没数据哦~');
+    expect((document.querySelector('.qhyp-empty') as HTMLElement).hidden).toBe(false);
+    expect(document.querySelector('.qhyp-empty__text')?.textContent).toBe('还没数据哦~');
     expect(document.getElementById('pr-tabs')?.hidden).toBe(false);
   });
 

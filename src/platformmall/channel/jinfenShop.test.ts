@@ -56,7 +56,7 @@ describe('the channel list', () => {
     await host.settle();
     expect(document.querySelectorAll('.qhyp-jfshop__row')).toHaveLength(0);
     expect(document.getElementById('qhyp_jf_marker')?.textContent).toBe('看到最底啦');
-    expect(document.querySelector('.qh-empty')).toBeNull();
+    expect(document.querySelector('.qhyp-empty')).toBeNull();
   });
 
   it('shows "网络错误" for a failed page and opens a row\'s product', async () => {
