@@ -32,14 +32,14 @@ describe('generated pages', () => {
     expect(page.hasAttribute('data-qh-static')).toBe(true);
     expect(page.querySelector('#header h1')?.textContent).toBe(title);
     expect(page.querySelector<HTMLElement>('#header')?.style.paddingTop).toBe('20px');
-    expect(page.querySelector('#header button.qh-header__back')?.getAttribute('aria-label')).toBe('返回');
-    expect(page.querySelector('main.qh-shell__body')).not.toBeNull();
+    expect(page.querySelector('#header button.qhyp-header__back')?.getAttribute('aria-label')).toBe('返回');
+    expect(page.querySelector('main.qhyp-shell__body')).not.toBeNull();
     expect(page.querySelector('nav.qhyp-tabbar') !== null).toBe(tabBar);
   });
 
   it('a shell without header writes only its frame box', () => {
     const page = body('shopmall/proShow');
-    expect([page.querySelector('header'), page.querySelector('main.qh-shell__body') !== null]).toEqual([null, true]);
+    expect([page.querySelector('header'), page.querySelector('main.qhyp-shell__body') !== null]).toEqual([null, true]);
   });
 
   it('the main window paints its header and search before its code runs', () => {
@@ -94,7 +94,7 @@ describe('generated pages', () => {
   it('the product list paints its search box, type strip and grid before its code or data', () => {
     const win = body('shopmall/proList');
     expect(win.querySelector('#qhyp_search_form input#qhyp_keyword')?.getAttribute('placeholder')).toBe('输入产品名称');
-    expect([win.querySelector('.qh-header__title')?.textContent, win.querySelector('#qhyp_type_strip')?.children.length]).toEqual(['商品中心', 0]);
+    expect([win.querySelector('.qhyp-header__title')?.textContent, win.querySelector('#qhyp_type_strip')?.children.length]).toEqual(['商品中心', 0]);
     const frame = body('shopmall/proList_frm');
     expect([frame.className, frame.hasAttribute('data-qh-static'), [...frame.querySelectorAll(':scope > :not(script)')].map((el) => el.id)]).toEqual(['qhyp-plist', true, ['qhyp_grid', 'qhyp_marker']]);
   });

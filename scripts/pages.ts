@@ -11,7 +11,7 @@ import { STATUS_BAR_HEIGHT } from '../src/platform/web/device/statusBar';
 import { DEVICE_MARK, WRITTEN_WINDOW } from '../src/platform/web/deviceApi';
 import { HOME_FRAME_CLASS, homeMarkup } from '../src/shell/home/markup';
 import { mainMarkup } from '../src/shell/main/markup';
-import { frameBoxMarkup, HEADER_HEIGHT, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
+import { frameBoxMarkup, HEADER_HEIGHT, SHELL_CLASSES, shellMarkup, STATIC_MARK } from '../src/shell/window/markup';
 import { MAIN_BAR_PX, MAIN_CLASS, MAIN_STRIP_PX } from '../src/shell/main/markup';
 import { TAB_BAR_HEIGHT } from '../src/shell/tabbar/tabbar';
 import { html, type SafeHtml } from '../src/common/dom';
@@ -97,7 +97,7 @@ const FRAME_BODIES: Record<string, () => StaticBody> = {
 function staticBody(id: string, screen: Screen): StaticBody | undefined {
   if (screen.kind === 'shell') {
     const header = { title: screen.title, middle: HEADER_MIDDLES[id]?.() };
-    return { className: 'qh-shell', markup: html`${shellMarkup(screen, header, HEADER_PAD)}\n${shellFrameBox(id, screen)}`.value };
+    return { className: SHELL_CLASSES.shell, markup: html`${shellMarkup(screen, header, HEADER_PAD)}\n${shellFrameBox(id, screen)}`.value };
   }
   if (FRAME_BODIES[id]) return FRAME_BODIES[id]();
   if (id === 'main') {

@@ -5,6 +5,7 @@
 import { platform } from '@src/platform';
 import type { FormValues } from '@src/platform';
 import { apiPost, isRecord, type ApiEnvelope, type PagedData } from './api';
+import { createNamespace } from './bem';
 import { appendHtml, elementOf, html, setHtml, trustedHtml, type SafeHtml } from './dom';
 import { fallbackImages, PLACEHOLDER } from './images';
 import { toast } from './toast';
@@ -90,9 +91,11 @@ export interface PagedListController {
   readonly kind: string | undefined;
 }
 
-const MORE = trustedHtml('<div class="qh-more" role="img" aria-label="上拉加载更多"><i></i><i></i><i></i></div>');
-const END = html`<p class="qh-end">${END_TEXT}</p>`;
-const SPINNER = trustedHtml('<span class="qh-spinner" role="status" aria-label="加载中"></span>');
+const bem = createNamespace('paged');
+const emptyBem = createNamespace('empty');
+const MORE = html`<div class="${bem('more')}" role="img" aria-label="上拉加载更多"><i></i><i></i><i></i></div>`;
+const END = html`<p class="${bem('end')}">${END_TEXT}</p>`;
+const SPINNER = html`<span class="${bem('spinner')}" role="status" aria-label="加载中"></span>`;
 
 /** The reply helpers have made sure that `Items`, where given, holds records. */
 function isPaged<T>(data: unknown): data is PagedData<T> {
@@ -106,9 +109,9 @@ function required(el: HTMLElement | null, what: string): HTMLElement {
 
 function emptyBlock(text: string): HTMLElement {
   const block = document.createElement('div');
-  block.className = 'qh-empty';
+  block.className = emptyBem();
   block.hidden = true;
-  setHtml(block, html`<img class="qh-empty__img" src="${PLACEHOLDER.empty}" alt=""><p class="qh-empty__text">${text}</p>`);
+  setHtml(block, html`<img class="${emptyBem('img')}" src="${PLACEHOLDER.empty}" alt=""><p class="${emptyBem('text')}">${text}</p>`);
   return block;
 }
 
@@ -127,7 +130,7 @@ export function startPagedList<T = unknown>(member: PagedListMember<T>): PagedLi
 
   const list = required(elementOf(member.list), 'list');
   const marker = required(elementOf(member.marker), 'marker');
-  marker.classList.add('qh-marker');
+  marker.classList.add(bem('marker'));
   const listArea = (member.listArea && elementOf(member.listArea)) || list;
   let empty: HTMLElement | null = member.empty ? elementOf(member.empty) : null;
   if (!empty && traits.emptyText !== null) {

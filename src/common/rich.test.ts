@@ -43,7 +43,7 @@ describe('inline styles of rich text', () => {
 
 describe('rich text markup', () => {
   it('is always put in a box of its own', () => {
-    expect(richHtml(null).value).toBe('<div class="qh-rich"></div>');
+    expect(richHtml(null).value).toBe('<div class="qhyp-rich"></div>');
   });
 
   it('keeps formatting and pictures, and takes away positions, classes, ids and link targets', () => {
@@ -53,7 +53,7 @@ describe('rich text markup', () => {
         '<p style="color:red">好<img src="https://a.test/p.png"></p><a href="http://example.com/" target="_top">外链</a>',
     ).value;
     const [box] = el.children;
-    expect(box.className).toBe('qh-rich');
+    expect(box.className).toBe('qhyp-rich');
     expect(box.querySelector('div')?.getAttributeNames()).toEqual(['style']);
     expect(box.querySelector('div')?.getAttribute('style')).toBe('background: red');
     expect(box.querySelector('p')?.getAttribute('style')).toBe('color: red');

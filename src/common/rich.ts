@@ -5,6 +5,7 @@
 // loads (pictures, video, sound) comes over HTTPS only, and nothing plays by itself.
 import DOMPurify from 'dompurify';
 import { isOwnOrigin, isSecureUrl, parseAddress } from '@src/platform/addresses';
+import { createNamespace } from './bem';
 import { trustedHtml, type SafeHtml } from './dom';
 
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'dialog', 'base', 'link', 'meta'];
@@ -34,7 +35,7 @@ const LOADED_ATTRS = new Set(['src', 'poster']);
 const CANDIDATE_ATTRS = new Set(['srcset']);
 
 /** The box every piece of rich text is put in; its style contains whatever the text draws. */
-export const RICH_CLASS = 'qh-rich';
+export const RICH_CLASS = createNamespace('rich')();
 
 /**
  * Whether what an address names may be loaded: the package's own, or over HTTPS (plain HTTP to this machine

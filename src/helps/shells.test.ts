@@ -17,7 +17,7 @@ describe('help shells', () => {
   ])('%s with newsClass %j is titled %s', (id, stored, title) => {
     createTestHost({ screenId: id, store: stored === undefined ? {} : { newsClass: stored } });
     start(id);
-    expect(document.querySelector('.qh-header__title')?.textContent).toBe(title);
+    expect(document.querySelector('.qhyp-header__title')?.textContent).toBe(title);
   });
 
   it('the help desk header opens feedback', () => {

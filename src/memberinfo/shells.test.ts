@@ -16,9 +16,9 @@ describe('member shells', () => {
     const host = createTestHost({ screenId: 'memberinfo/sets/pages', store: { newsid: 10 } });
     host.reply('UserCenter/Faq', reply as Reply);
     start('memberinfo/sets/pages');
-    expect(document.querySelector('.qh-header__title')?.textContent).toBe('');
+    expect(document.querySelector('.qhyp-header__title')?.textContent).toBe('');
     await host.settle();
-    expect(document.querySelector('.qh-header__title')?.textContent).toBe(title);
+    expect(document.querySelector('.qhyp-header__title')?.textContent).toBe(title);
     expect(host.effects.requests[0].values).toEqual({ Id: 10 });
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(toasts);
   });

@@ -5,6 +5,7 @@ import { toast } from '@src/common/toast';
 import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
+import { headerBem } from '@src/shell/window/markup';
 import './shells.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
@@ -12,7 +13,7 @@ import { STORE_KEYS } from '@src/common/storeKeys';
 async function loadViewerTitle(header: HTMLElement | null): Promise<void> {
   const reply = await apiGet<{ Title?: string }>('UserCenter/Faq', { Id: platform().store.get<string | number>(STORE_KEYS.newsid) as string });
   if (!reply.ok) return toast('加载失败');
-  const title = header?.querySelector('.qh-header__title');
+  const title = header?.querySelector(headerBem.sel('title'));
   const text = String(reply.env.data?.Title ?? '');
   if (title) title.textContent = text;
   document.title = text || document.title;

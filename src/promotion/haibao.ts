@@ -5,6 +5,7 @@ import { curUser } from '@src/common/login';
 import { settings } from '@src/common/settings';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd } from '@src/common/windows';
+import { headerBem } from '@src/shell/window/markup';
 import { platform } from '@src/platform';
 import type { ShareScene } from '@src/platform';
 import logo from '@src/shell/img/logo.svg';
@@ -34,10 +35,10 @@ export function invitationLink(memberId: string | number): string {
 
 function page() {
   return html`<div class="${bem()}">
-  <header id="header" class="qh-header ${bem('header')}">
-    <button type="button" class="qh-header__back" aria-label="返回"></button>
-    <h1 class="qh-header__title">分享海报</h1>
-    <div class="qh-header__right"><button type="button" class="${bem('share')}" id="pr-share-icon" aria-label="分享"></button></div>
+  <header id="header" class="${headerBem()} ${bem('header')}">
+    <button type="button" class="${headerBem('back')}" aria-label="返回"></button>
+    <h1 class="${headerBem('title')}">分享海报</h1>
+    <div class="${headerBem('right')}"><button type="button" class="${bem('share')}" id="pr-share-icon" aria-label="分享"></button></div>
   </header>
   <main class="${bem('body')}">
     <div class="${bem('top')}"><p class="${bem('brand')}">青禾优品</p><p class="${bem('lead')}">邀请好友 一起享好物</p></div>
@@ -95,7 +96,7 @@ function pageLoads(link: string): void {
 export function start(): void {
   document.body.classList.add(bem('page'));
   setHtml(document.body, page());
-  document.querySelector('.qh-header__back')?.addEventListener('click', closewin);
+  document.querySelector(headerBem.sel('back'))?.addEventListener('click', closewin);
   const member = curUser();
   // Without a member there is no link to draw or share.
   if (!member) return headerPdd();

@@ -49,7 +49,7 @@ describe('which ledger opens', () => {
   ])('the station and agent window takes its title from jiangliprovincetype %s', (kind, title) => {
     createTestHost({ screenId: 'memberinfo/jiangliprovinceDetail', store: { jiangliprovincetype: kind } });
     startShell('memberinfo/jiangliprovinceDetail');
-    expect(document.querySelector('.qh-header__title')?.textContent).toBe(title);
+    expect(document.querySelector('.qhyp-header__title')?.textContent).toBe(title);
   });
 
   it.each([
@@ -87,14 +87,14 @@ describe('a ledger frame', () => {
     host.triggerScrollBottom();
     await host.settle();
     expect(document.querySelectorAll('.qhyp-ledger__row')).toHaveLength(14);
-    expect(document.querySelector('.qh-end')?.textContent).toBe('看到最底啦');
+    expect(document.querySelector('.qhyp-paged__end')?.textContent).toBe('看到最底啦');
     host.triggerScrollBottom();
     await host.settle();
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/Member_Commission')).toHaveLength(2);
     (document.querySelector('[data-kind="7"]') as HTMLButtonElement).click();
     await host.settle();
-    expect((document.querySelector('.qh-empty') as HTMLElement).hidden).toBe(false);
-    expect(document.querySelector('.qh-empty__text')?.textContent).toBe('还没数据哦~');
+    expect((document.querySelector('.qhyp-empty') as HTMLElement).hidden).toBe(false);
+    expect(document.querySelector('.qhyp-empty__text')?.textContent).toBe('还没数据哦~');
     expect(document.getElementById('pr-tabs')?.hidden).toBe(false);
   });
 

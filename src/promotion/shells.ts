@@ -6,6 +6,7 @@ import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShell, type CustomShells } from '@src/shell/window/customShell';
 import type { ShellHandle } from '@src/shell/window/windowShell';
+import { headerBem } from '@src/shell/window/markup';
 import { CODE_KEYWORDS, provinceKind } from './keys';
 import './promotion.css';
 
@@ -15,7 +16,7 @@ const HISTORY = 'myEwmHistoryNew';
 
 function headerAction(label: string, action: () => void): CustomShell {
   return {
-    extras: () => ({ headerRight: html`<button type="button" class="qh-header__action ${bem('plus')}" id="pr-add">${label}</button>` }),
+    extras: () => ({ headerRight: html`<button type="button" class="${headerBem('action')} ${bem('plus')}" id="pr-add">${label}</button>` }),
     ready: (h) => bind(h.header, 'pr-add', action),
   };
 }
@@ -41,7 +42,7 @@ const SHELLS: CustomShells = {
       document.body.classList.add(bem('searching'));
     },
     extras: () => ({
-      headerMiddle: html`<h1 class="qh-header__title">我的推广码</h1>
+      headerMiddle: html`<h1 class="${headerBem('title')}">我的推广码</h1>
   <form class="${bem('search')}" id="pr-search" role="search"><input id="pr-search-text" type="search" placeholder="输入推广码编码" aria-label="推广码编码"><button type="submit" class="${bem('search-btn')}">搜索</button></form>`,
       headerRight: headerButton('pr-history', '历史推广码'),
     }),

@@ -114,7 +114,7 @@ describe('windows', () => {
 
 describe('paged lists', () => {
   const rows = (list: Frame) => list.locator('#hp-list li').count();
-  const end = (list: Frame) => list.locator('.qh-end').count();
+  const end = (list: Frame) => list.locator('.qhyp-paged__end').count();
 
   async function openNotices(newsClass: string): Promise<{ list: Frame; requests: number[] }> {
     const main = await startAtMain({ newsClass });

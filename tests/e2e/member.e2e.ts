@@ -284,10 +284,10 @@ describe('help desk and content', () => {
       await settings.click('button.qhyp-settings__row >> text=用户服务协议');
       return windowPage('pages');
     })();
-    await pagesWin.waitForFunction(() => (document.querySelector('.qh-header__title')?.textContent ?? '') !== '', undefined, { timeout: WAIT_MS });
+    await pagesWin.waitForFunction(() => (document.querySelector('.qhyp-header__title')?.textContent ?? '') !== '', undefined, { timeout: WAIT_MS });
     const body = await frameOf(pagesWin, 'pages_frm');
     await body.waitForSelector('.qhyp-help-record__rich :is(p, h2, h3, div, ol, ul)', { timeout: WAIT_MS });
-    expect(await pagesWin.textContent('.qh-header__title')).toBe('用户服务协议');
+    expect(await pagesWin.textContent('.qhyp-header__title')).toBe('用户服务协议');
   });
 
   it('shows the qualification record as formatted text with its unsafe markup stripped', async () => {

@@ -109,7 +109,7 @@ describe('my customers', () => {
     expect(await frame.locator('.qhyp-customers__row').first().textContent()).toContain('潜力·');
     await scrollToBottom(frame);
     await expect.poll(() => frame.locator('.qhyp-customers__row').count()).toBe(13);
-    await frame.locator('.qh-end').waitFor();
+    await frame.locator('.qhyp-paged__end').waitFor();
   });
 });
 
@@ -126,7 +126,7 @@ describe('reward ledgers', () => {
     await shot('ledger');
     await scrollToBottom(ledger);
     await expect.poll(() => ledger.locator('.qhyp-ledger__row').count()).toBe(14);
-    await ledger.locator('.qh-end', { hasText: '看到最底啦' }).waitFor();
+    await ledger.locator('.qhyp-paged__end', { hasText: '看到最底啦' }).waitFor();
   });
 });
 

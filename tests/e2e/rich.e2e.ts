@@ -82,7 +82,7 @@ describe('rich text in the browser', () => {
   ])('keeps %s inside the text', async (_what, style, property, computed) => {
     await shown(`<div style="${style.replace(/"/g, '&quot;')}">文字</div>`);
     const drawn = await page.evaluate((name) => {
-      const p = document.querySelector<HTMLElement>('#box .qh-rich > div')!;
+      const p = document.querySelector<HTMLElement>('#box .qhyp-rich > div')!;
       // The page's own limit beside the text's: an !important of the text would win over it.
       p.style.setProperty('max-width', '50px');
       return [getComputedStyle(p).getPropertyValue(name), p.getAttribute('style') ?? ''];

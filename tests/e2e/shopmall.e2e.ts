@@ -315,7 +315,7 @@ describe('the alliance mall', () => {
     expect(await frame.locator('#qhyp_content script').count()).toBe(0);
     // A mask the description asks to cover the screen stays inside the description's own box.
     const placed = await frame.evaluate(() => {
-      const box = document.querySelector('#qhyp_content .qh-rich')!.getBoundingClientRect();
+      const box = document.querySelector('#qhyp_content .qhyp-rich')!.getBoundingClientRect();
       const mask = [...document.querySelectorAll<HTMLElement>('#qhyp_content div')].find((d) => d.textContent === '整屏遮罩')!;
       const rect = mask.getBoundingClientRect();
       const name = document.getElementById('qhyp_name')!.getBoundingClientRect();

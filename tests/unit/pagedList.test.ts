@@ -46,8 +46,8 @@ const shown = () => [...document.querySelectorAll('#list li')].map((li) => li.te
 /** Rows a member sees: none while the list (or an ancestor) is hidden. */
 const visibleRows = () => [...document.querySelectorAll<HTMLElement>('#list li')].filter((li) => !li.closest('[hidden]')).map((li) => li.textContent);
 const markerText = () => document.getElementById('marker')!.textContent;
-const hasMore = () => !!document.querySelector('#marker .qh-more');
-const emptyBlock = () => document.querySelector<HTMLElement>('.qh-empty');
+const hasMore = () => !!document.querySelector('#marker .qhyp-paged__more');
+const emptyBlock = () => document.querySelector<HTMLElement>('.qhyp-empty');
 const asked = () => host.effects.requests.map(pageOf);
 
 /** Opens a list of three pages at page 1 and holds every later request. */
@@ -210,9 +210,9 @@ describe('failures', () => {
 
   it('a missing reply to the home feed is silent and takes its spinner away', async () => {
     mount({ screen: 'home' });
-    expect(document.querySelector('#marker .qh-spinner')).not.toBeNull();
+    expect(document.querySelector('#marker .qhyp-paged__spinner')).not.toBeNull();
     await host.settle();
-    expect(document.querySelector('#marker .qh-spinner')).toBeNull();
+    expect(document.querySelector('#marker .qhyp-paged__spinner')).toBeNull();
     expect(host.effects.dialogs.toasts).toEqual([]);
   });
 });

@@ -104,7 +104,7 @@ describe('rows and markers', () => {
   it('shows only the end line for an empty first page, never the empty view', async () => {
     await openFrame({}, paged([], 0, 0));
     expect($('#qhyp_near_marker').textContent).toBe('看到最底啦');
-    expect($('.qh-empty').hidden).toBe(true);
+    expect($('.qhyp-empty').hidden).toBe(true);
     expect(document.querySelectorAll('.qhyp-near__row')).toHaveLength(0);
   });
 
@@ -122,13 +122,13 @@ describe('rows and markers', () => {
     host.triggerScrollBottom();
     await host.settle();
     expect(toasts()).toEqual(['加载失败']);
-    expect($('.qh-empty').hidden).toBe(false);
+    expect($('.qhyp-empty').hidden).toBe(false);
     expect(document.querySelectorAll('.qhyp-near__row')).toHaveLength(1);
     host.reply('StoreApi/ListStore', paged([row(2)], 3, 25));
     host.triggerScrollBottom();
     await host.settle();
     expect(listRequests().map((r) => r.values.pageIndex)).toEqual([1, 2, 2]);
-    expect($('.qh-empty').hidden).toBe(true);
+    expect($('.qhyp-empty').hidden).toBe(true);
   });
 
   it('pulls page 1 again with the same fix, and a row opens its merchant', async () => {

@@ -25,7 +25,7 @@ describe('the channel window', () => {
   });
 
   it('ends the referral on its back button, keeping the name, and steps back a moment later', async () => {
-    document.querySelector<HTMLElement>('.qh-header__back')?.click();
+    document.querySelector<HTMLElement>('.qhyp-header__back')?.click();
     expect(host.effects.store.get('tuiguangID')).toBe('');
     expect(host.effects.store.get('tuiguangEwm')).toBe('');
     expect(host.effects.store.get('tjrName')).toBe('周建华');
@@ -56,7 +56,7 @@ describe('the channel list', () => {
     await host.settle();
     expect(document.querySelectorAll('.qhyp-jfshop__row')).toHaveLength(0);
     expect(document.getElementById('qhyp_jf_marker')?.textContent).toBe('看到最底啦');
-    expect(document.querySelector('.qh-empty')).toBeNull();
+    expect(document.querySelector('.qhyp-empty')).toBeNull();
   });
 
   it('shows "网络错误" for a failed page and opens a row\'s product', async () => {

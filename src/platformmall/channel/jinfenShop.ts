@@ -7,13 +7,14 @@ import { html } from '@src/common/dom';
 import { bindKeywordSearch } from '@src/common/typeStrip';
 import { closewin } from '@src/common/windows';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
+import { headerBem } from '@src/shell/window/markup';
 import { clearKeys, JINFEN, REFERRAL_ENDING } from '../keys';
 
 /** The back button steps back this long after it cleared the referral keys. */
 export const CLOSE_DELAY_MS = 300;
 
 function headerBlock() {
-  return html`<h1 class="qh-header__title">金粉通道</h1>
+  return html`<h1 class="${headerBem('title')}">金粉通道</h1>
 ${productSearch('qhyp_jf_search', 'qhyp_jf_keyword')}`;
 }
 

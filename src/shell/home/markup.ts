@@ -5,6 +5,8 @@ import { createNamespace } from '@src/common/bem';
 import { html, trustedHtml, type SafeHtml } from '@src/common/dom';
 
 const bem = createNamespace('home');
+/** The paged list's own block, whose marker the feed's first paint already shows. */
+const paged = createNamespace('paged');
 /** The home frame's body, around home's own block and its popup. */
 export const HOME_FRAME_CLASS = createNamespace('home-frame')();
 
@@ -82,7 +84,7 @@ export function homeMarkup(pictures: HomePictures): SafeHtml {
   <section class="${bem('feed')}">
     <h2 class="${bem('feed-title')}">限时抢购</h2>
     <ul class="${bem('cards')}" id="qh-home-cards"></ul>
-    <div class="qh-marker" id="qh-home-marker"></div>
+    <div class="${paged('marker')}" id="qh-home-marker"></div>
   </section>
 </div>
 <div class="${bem('mask')}" id="qh-home-popup" hidden>

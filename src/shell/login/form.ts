@@ -4,6 +4,7 @@ import '@src/styles/base.css';
 import './login.css';
 import { platform } from '@src/platform';
 import { isTapLocked } from '@src/common/acting';
+import { createNamespace } from '@src/common/bem';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { isMobile } from '@src/common/mobile';
 import { settings } from '@src/common/settings';
@@ -16,6 +17,8 @@ export const PASSWORD_MAX = 16;
 export const SUCCESS_TOAST_MS = 500;
 export const CLOSE_AFTER_MS = 1000;
 const AGREEMENT_PAGE = 'memberinfo/sets/pages';
+const bem = createNamespace('auth');
+const btn = createNamespace('btn');
 
 export const CONSENT = {
   title: '用户服务协议与隐私政策',
@@ -35,26 +38,26 @@ export function field(id: string): HTMLInputElement {
 /** Header with the back control, logo, the form's rows, the consent line, the link and the footer. */
 export function mountAuthPage(o: { title: string; rows: SafeHtml; submit: string; link: string; back: () => void; onLink: () => void }): AuthPage {
   const body = document.body;
-  body.className = 'qh-auth';
+  body.className = bem();
   setHtml(
     body,
-    html`<header id="header" class="qh-auth__header"><button type="button" class="qh-auth__back" aria-label="返回"></button><h1 class="qh-auth__sr">${o.title}</h1></header>
-<main class="qh-auth__main">
-  <div class="qh-auth__brand"><img src="${logo}" alt=""><p>青禾优品</p></div>
-  <form class="qh-auth__form" novalidate>
+    html`<header id="header" class="${bem('header')}"><button type="button" class="${bem('back')}" aria-label="返回"></button><h1 class="${bem('sr')}">${o.title}</h1></header>
+<main class="${bem('main')}">
+  <div class="${bem('brand')}"><img src="${logo}" alt=""><p>青禾优品</p></div>
+  <form class="${bem('form')}" novalidate>
     ${o.rows}
-    <button type="submit" id="Kzo_Login_Btn" class="qh-btn qh-btn--block qh-auth__submit" disabled>${o.submit}</button>
-    <p class="qh-auth__consent"><input type="checkbox" id="isagree"><label for="isagree">登录即同意</label><button type="button" class="qh-auth__doc" data-id="10">《用户服务协议》</button>与<button type="button" class="qh-auth__doc" data-id="9">《隐私政策》</button></p>
-    <button type="button" class="qh-auth__link">${o.link}</button>
+    <button type="submit" id="Kzo_Login_Btn" class="${btn(['block'])} ${bem('submit')}" disabled>${o.submit}</button>
+    <p class="${bem('consent')}"><input type="checkbox" id="isagree"><label for="isagree">登录即同意</label><button type="button" class="${bem('doc')}" data-id="10">《用户服务协议》</button>与<button type="button" class="${bem('doc')}" data-id="9">《隐私政策》</button></p>
+    <button type="button" class="${bem('link')}">${o.link}</button>
   </form>
 </main>
-<footer class="qh-auth__footer"><p>澄湖远帆商贸有限公司</p><p>ICP备案号：${settings().IcpNumber}</p></footer>`,
+<footer class="${bem('footer')}"><p>澄湖远帆商贸有限公司</p><p>ICP备案号：${settings().IcpNumber}</p></footer>`,
   );
   statusColorLight();
   headerPdd();
-  body.querySelector('.qh-auth__back')?.addEventListener('click', o.back);
-  body.querySelector('.qh-auth__link')?.addEventListener('click', o.onLink);
-  for (const doc of body.querySelectorAll<HTMLElement>('.qh-auth__doc')) {
+  body.querySelector(bem.sel('back'))?.addEventListener('click', o.back);
+  body.querySelector(bem.sel('link'))?.addEventListener('click', o.onLink);
+  for (const doc of body.querySelectorAll<HTMLElement>(bem.sel('doc'))) {
     doc.addEventListener('click', () => ToPagesDetail(Number(doc.dataset.id), AGREEMENT_PAGE));
   }
   return {
@@ -65,15 +68,15 @@ export function mountAuthPage(o: { title: string; rows: SafeHtml; submit: string
 }
 
 export function mobileRow(type: 'text' | 'tel'): SafeHtml {
-  return html`<div class="qh-auth__row"><label class="qh-auth__sr" for="KzoLoginName">手机号码</label><input id="KzoLoginName" type="${type}" inputmode="numeric" placeholder="请输入手机号码" autocomplete="username"><button type="button" class="qh-auth__clear" aria-label="清除手机号码" hidden>×</button></div>`;
+  return html`<div class="${bem('row')}"><label class="${bem('sr')}" for="KzoLoginName">手机号码</label><input id="KzoLoginName" type="${type}" inputmode="numeric" placeholder="请输入手机号码" autocomplete="username"><button type="button" class="${bem('clear')}" aria-label="清除手机号码" hidden>×</button></div>`;
 }
 
 export function passwordRow(id: string, placeholder: string, label: string): SafeHtml {
-  return html`<div class="qh-auth__row"><label class="qh-auth__sr" for="${id}">${label}</label><input id="${id}" type="password" maxlength="${PASSWORD_MAX}" placeholder="${placeholder}" autocomplete="current-password"></div>`;
+  return html`<div class="${bem('row')}"><label class="${bem('sr')}" for="${id}">${label}</label><input id="${id}" type="password" maxlength="${PASSWORD_MAX}" placeholder="${placeholder}" autocomplete="current-password"></div>`;
 }
 
 export function textRow(id: string, placeholder: string): SafeHtml {
-  return html`<div class="qh-auth__row"><label class="qh-auth__sr" for="${id}">${placeholder}</label><input id="${id}" type="text" placeholder="${placeholder}"></div>`;
+  return html`<div class="${bem('row')}"><label class="${bem('sr')}" for="${id}">${placeholder}</label><input id="${id}" type="text" placeholder="${placeholder}"></div>`;
 }
 
 /** Input beyond the limit is cut off as it is typed. */
@@ -89,7 +92,7 @@ export function limitLength(input: HTMLInputElement, max: number): void {
  */
 export function bindButtonState(page: AuthPage, filled: string[], password: string): void {
   const mobile = field('KzoLoginName');
-  const clear = page.form.querySelector<HTMLButtonElement>('.qh-auth__clear') as HTMLButtonElement;
+  const clear = page.form.querySelector<HTMLButtonElement>(bem.sel('clear')) as HTMLButtonElement;
   page.form.addEventListener('input', (e) => {
     const input = e.target as HTMLInputElement;
     if (input === mobile) clear.hidden = mobile.value.length === 0;

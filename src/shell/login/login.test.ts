@@ -74,7 +74,7 @@ describe('login', () => {
     expect(button().disabled).toBe(true);
     type('KzoLoginName', '13700000000');
     expect(button().disabled).toBe(false);
-    $<HTMLButtonElement>('.qh-auth__clear').click();
+    $<HTMLButtonElement>('.qhyp-auth__clear').click();
     expect([$('#KzoLoginName').value, button().disabled]).toEqual(['', true]);
   });
 

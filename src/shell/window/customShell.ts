@@ -1,6 +1,7 @@
 // Window shells that add a header control, a search bar or a title of their own: each room keeps a
 // table of its screens' differences, and this one road starts the common shell with them.
 import { html, type SafeHtml } from '@src/common/dom';
+import { headerBem } from './markup';
 import { startShell, type ShellExtras, type ShellHandle } from './windowShell';
 import './customShell.css';
 
@@ -15,7 +16,7 @@ export interface CustomShell {
 export type CustomShells = Record<string, CustomShell>;
 
 export function headerButton(id: string, label: string, text?: string): SafeHtml {
-  return html`<button type="button" class="qh-header__action" id="${id}" aria-label="${label}">${text ?? label}</button>`;
+  return html`<button type="button" class="${headerBem('action')}" id="${id}" aria-label="${label}">${text ?? label}</button>`;
 }
 
 export function bind(header: HTMLElement | null, id: string, action: () => void): void {

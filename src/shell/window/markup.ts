@@ -1,5 +1,6 @@
 // The static part of a window shell: header with its return button and title, the frame box and the
 // tab bar's place. The build writes it into the shell's page so that the window paints before its code runs.
+import { createNamespace } from '@src/common/bem';
 import { html, type SafeHtml } from '@src/common/dom';
 import type { ShellScreen } from '@src/screenEntry';
 import { tabBar } from '@src/shell/tabbar/tabbar';
@@ -9,18 +10,19 @@ export const HEADER_HEIGHT = 44;
 /** Footer bars sit this much higher on iOS, clear of the home indicator. */
 export const IOS_FOOTER_RAISE = 35;
 
-/**
- * The window shell's own classes. They keep their earlier names while screens of rooms not yet moved to
- * createNamespace restyle them (`.qhyp-plist-win .qh-header`, `.qhyp-co-win .qh-shell__footer`).
- */
+/** The window's page and its header, one block each; rooms restyle them by these names. */
+export const shellBem = createNamespace('shell');
+export const headerBem = createNamespace('header');
+
+/** The window shell's own classes. */
 export const SHELL_CLASSES = {
-  shell: 'qh-shell',
-  body: 'qh-shell__body',
-  footer: 'qh-shell__footer',
-  header: 'qh-header',
-  back: 'qh-header__back',
-  title: 'qh-header__title',
-  right: 'qh-header__right',
+  shell: shellBem(),
+  body: shellBem('body'),
+  footer: shellBem('footer'),
+  header: headerBem(),
+  back: headerBem('back'),
+  title: headerBem('title'),
+  right: headerBem('right'),
 } as const;
 const C = SHELL_CLASSES;
 

@@ -8,7 +8,7 @@ import { start, startShell } from './windowShell';
 
 let host: TestHost;
 const shellHost = (screenId: string, options = {}) => (host = createTestHost({ screenId, winName: screenId, ...options }));
-const back = () => document.querySelector<HTMLButtonElement>('.qh-header__back')!;
+const back = () => document.querySelector<HTMLButtonElement>('.qhyp-header__back')!;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -63,7 +63,7 @@ describe('window shell', () => {
     const own = vi.fn();
     const shell = startShell('memberinfo/jinfenShop', {
       back: own,
-      headerMiddle: html`<label class="qh-header__search"><input aria-label="搜索商品"></label>`,
+      headerMiddle: html`<label class="qhyp-header__search"><input aria-label="搜索商品"></label>`,
       headerRight: html`<button class="x">搜索</button>`,
     })!;
     back().click();

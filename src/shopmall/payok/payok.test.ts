@@ -14,8 +14,8 @@ describe('the payment result', () => {
     host = createTestHost({ screenId: 'shopmall/payok' });
     document.body.innerHTML = '';
     startWindow('shopmall/payok');
-    expect(document.querySelector('button.qh-header__back')).toBeNull();
-    expect(document.querySelector('.qh-header__title')?.textContent).toBe('支付成功');
+    expect(document.querySelector('button.qhyp-header__back')).toBeNull();
+    expect(document.querySelector('.qhyp-header__title')?.textContent).toBe('支付成功');
     expect(host.effects.device.statusBar.at(-1)?.style).toBe('light');
   });
 

@@ -3,6 +3,7 @@
 import { createNamespace } from '@src/common/bem';
 import { html } from '@src/common/dom';
 import { productSearch, searchBlock } from '@src/mall/search';
+import { headerBem } from '@src/shell/window/markup';
 
 /** Momentum of the strip's free sideways scroll. */
 export const STRIP_MOMENTUM = 0.5;
@@ -13,7 +14,7 @@ const bem = createNamespace('plist');
 
 /** The header's middle: the title, the search box and the type strip, empty until the types come. */
 export function proListHeader() {
-  return html`<h1 class="qh-header__title">商品中心</h1>
+  return html`<h1 class="${headerBem('title')}">商品中心</h1>
 ${productSearch(SEARCH_FORM, 'qhyp_keyword')}
 <div class="${searchBlock('strip')}" id="${TYPE_STRIP}" role="tablist" aria-label="商品分类" style="--momentum:${STRIP_MOMENTUM}"></div>`;
 }

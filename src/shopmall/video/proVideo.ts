@@ -9,6 +9,7 @@ import { curUser } from '@src/common/login';
 import { bindSubmit, onTap } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, statusColorDark } from '@src/common/windows';
+import { headerBem } from '@src/shell/window/markup';
 import { KEYS, isEmpty } from '@src/mall/records';
 
 const bem = createNamespace('video');
@@ -42,9 +43,9 @@ export function start(): void {
   document.body.classList.add(bem());
   setHtml(
     document.body,
-    html`<header id="header" class="qh-header ${bem('header')}">
-  <button type="button" class="qh-header__back" id="qhyp_video_back" aria-label="返回"></button>
-  <h1 class="qh-header__title">观看视频</h1>
+    html`<header id="header" class="${headerBem()} ${bem('header')}">
+  <button type="button" class="${headerBem('back')}" id="qhyp_video_back" aria-label="返回"></button>
+  <h1 class="${headerBem('title')}">观看视频</h1>
 </header>
 <section class="${bem('banner')}"><p class="${bem('slogan')}">看视频 赚积分</p><p class="${bem('sub')}">青禾优品 真诚为您服务</p></section>
 <section class="${bem('player')}" id="qhyp_player"></section>
