@@ -257,7 +257,7 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
     await main.getByRole('button', { name: '商城' }).click();
     const proList = (await waitForMark(cdp, 'proList')) - (await tapAt(page));
     const list = await windowFrame(page, 'shopmall/proList');
-    await list.locator('.qh-header__back').click();
+    await list.locator('.qhyp-header__back').click();
     await page.waitForTimeout(SETTLE_MS);
     await main.getByRole('button', { name: '购物车' }).click();
     const cart = (await waitForMark(cdp, 'cart')) - (await tapAt(page));
