@@ -16,6 +16,7 @@ import { bindRegionWheel, UNCHOSEN, type RegionChoice } from './regionWheel';
 
 const bem = createNamespace('apply');
 const promo = createNamespace('promo');
+const promoForm = createNamespace('promo-form');
 
 export const FORM_TOAST_MS = 500;
 export const CLOSE_AFTER_FILING_MS = 500;
@@ -57,13 +58,14 @@ export function applicationProblem(kind: ApplicationKind, region: RegionChoice, 
 
 /** The card of an application form: title, region rows, the reason box and the footer button. */
 export function formMarkup(title: string, rows: SafeHtml): SafeHtml {
-  return html`<div class="${promo()} ${bem()}"><section class="pr-form"><h2 class="pr-form__title">${title}</h2>${rows}
-  <label class="pr-form__row pr-form__row--area"><span>申请理由</span><textarea id="txtContents" placeholder="至少填写五个字符"></textarea></label></section>
+  return html`<div class="${promo()} ${bem()}"><section class="${promoForm()}"><h2 class="${promoForm('title')}">${title}</h2>${rows}
+  <label class="${promoForm('row', 'area')}"><span>申请理由</span><textarea id="txtContents" placeholder="至少填写五个字符"></textarea></label></section>
   ${footerButton('btnApply', '立即申请', false)}</div>`;
 }
 
+/** A row that opens a region picker, with the chosen region in `<id>-text`; the station form draws its two rows with it. */
 export function regionRowMarkup(id: string, label: string): SafeHtml {
-  return html`<button type="button" class="pr-form__row pr-form__row--pick ${formKit('pick')}" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
+  return html`<button type="button" class="${promoForm('row', 'pick')} ${formKit('pick')}" id="${id}"><span>${label}</span><span class="${promoForm('value')}" id="${id}-text">${UNCHOSEN}</span></button>`;
 }
 
 /**

@@ -17,6 +17,7 @@ const bem = createNamespace('exchange');
 const btn = createNamespace('btn');
 const ledger = createNamespace('ledger');
 const promo = createNamespace('promo');
+const promoForm = createNamespace('promo-form');
 const tabBar = createNamespace('tabs');
 
 /** The only exchange type there is; every request of the exchange sends it. */
@@ -58,10 +59,10 @@ function form(): void {
     html`<div class="${promo()} ${bem()}">
   <p class="${bem('notice')}">注：积分兑换必须为100整数（例:100）</p>
   <section class="${bem('balance')}"><span>可兑换积分</span><b id="pr-balance">0.00</b><button type="button" class="${btn(['small', 'plain'])}" id="pr-records">兑换记录</button></section>
-  <section class="pr-form">
-    <label class="pr-form__row"><span>银行类型</span><input id="txtBankType" type="text" readonly placeholder="请选择您的银行类型"></label>
-    <label class="pr-form__row"><span>银行卡号</span><input id="txtAccounts" type="text" inputmode="numeric" placeholder="请输入您的银行账号"></label>
-    <label class="pr-form__row"><span>积分</span><input id="txtMoney" type="text" inputmode="decimal" placeholder="请输入积分"></label>
+  <section class="${promoForm()}">
+    <label class="${promoForm('row')}"><span>银行类型</span><input id="txtBankType" type="text" readonly placeholder="请选择您的银行类型"></label>
+    <label class="${promoForm('row')}"><span>银行卡号</span><input id="txtAccounts" type="text" inputmode="numeric" placeholder="请输入您的银行账号"></label>
+    <label class="${promoForm('row')}"><span>积分</span><input id="txtMoney" type="text" inputmode="decimal" placeholder="请输入积分"></label>
   </section>
   ${footerButton('btnApply', '兑换申请', true)}</div>`,
   );

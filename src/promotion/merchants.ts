@@ -23,6 +23,7 @@ import { STORE_KEYS } from '@src/common/storeKeys';
 
 const shopGuide = createNamespace('shop-guide');
 const promo = createNamespace('promo');
+const promoForm = createNamespace('promo-form');
 const shopForm = createNamespace('shop-form');
 const shopList = createNamespace('shop-list');
 
@@ -82,16 +83,16 @@ export function merchantProblem(f: MerchantForm): string | null {
 }
 
 function pickRow(id: string, label: string, control: SafeHtml): SafeHtml {
-  return html`<button type="button" class="pr-form__row pr-form__row--pick ${formKit('pick')}" id="${id}"><span>${label}</span>${control}</button>`;
+  return html`<button type="button" class="${promoForm('row', 'pick')} ${formKit('pick')}" id="${id}"><span>${label}</span>${control}</button>`;
 }
 
 function textRow(id: string, label: string, placeholder: string, type = 'text'): SafeHtml {
-  return html`<label class="pr-form__row"><span>${label}</span><input id="${id}" type="${type}" placeholder="${placeholder}"></label>`;
+  return html`<label class="${promoForm('row')}"><span>${label}</span><input id="${id}" type="${type}" placeholder="${placeholder}"></label>`;
 }
 
 /** A picked value inside a row's button: an output, since a button holds no input of its own. */
 function pickedValue(id: string): SafeHtml {
-  return html`<output id="${id}" class="pr-form__picked" data-placeholder="请选择"></output>`;
+  return html`<output id="${id}" class="${promoForm('picked')}" data-placeholder="请选择"></output>`;
 }
 
 function photoRow(id: string, label: string, img: string, hidden: string): SafeHtml {
@@ -99,22 +100,22 @@ function photoRow(id: string, label: string, img: string, hidden: string): SafeH
 }
 
 function addMarkup(): SafeHtml {
-  return html`<div class="${promo()} ${shopForm()}"><h2 class="pr-form__heading">填写信息</h2>
-  <section class="pr-form">
+  return html`<div class="${promo()} ${shopForm()}"><h2 class="${promoForm('heading')}">填写信息</h2>
+  <section class="${promoForm()}">
     ${pickRow('rowShopType', '商家类型', pickedValue('txtShopType'))}
     ${photoRow('rowBussImg', '店铺形象', 'imgBuss', 'hidBussImg')}
     ${textRow('txtBussName', '店铺名称', '请输入名称')}
     ${photoRow('rowZiZhi', '营业职照', 'imgZiZhi', 'hidZiZhi')}
     ${textRow('txtLicence', '营业执照号', '统一信用社会代码')}
-    <div class="pr-form__row"><span>让利比例</span><span class="pr-form__value"><span id="txtProfit"></span>%</span></div>
+    <div class="${promoForm('row')}"><span>让利比例</span><span class="${promoForm('value')}"><span id="txtProfit"></span>%</span></div>
     ${pickRow('rowCategory', '商家分类', html`${pickedValue('txtCategory')}<input type="hidden" id="txtTypeTwo" value=""><input type="hidden" id="txtTypeOne" value="">`)}
   </section>
-  <section class="pr-form">
+  <section class="${promoForm()}">
     ${textRow('txtPhone', '联系电话', '请输入您的电话', 'tel')}
     ${textRow('txtRealName', '联系人', '请输入您的姓名')}
     ${pickRow('rowSex', '性别', pickedValue('txtSex'))}
-    ${pickRow('rowRegion', '所在地区', html`<span class="pr-form__value" id="txtRegion">${UNCHOSEN}</span>`)}
-    <label class="pr-form__row pr-form__row--area"><span>详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
+    ${pickRow('rowRegion', '所在地区', html`<span class="${promoForm('value')}" id="txtRegion">${UNCHOSEN}</span>`)}
+    <label class="${promoForm('row', 'area')}"><span>详细地址</span><textarea id="txtAddress" placeholder="请输入详细地址"></textarea></label>
   </section>
   ${footerButton('btnSave', '立即提交', false)}</div>`;
 }

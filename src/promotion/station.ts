@@ -7,10 +7,8 @@ import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
-import { formKit } from '@src/common/forms/forms';
 import { platform } from '@src/platform';
-import { fileApplication, formMarkup, STATION_ADD } from './applications';
-import { UNCHOSEN } from './regionWheel';
+import { fileApplication, formMarkup, regionRowMarkup, STATION_ADD } from './applications';
 
 /** The superior row and its id change this long after the lookup's reply. */
 export const SUPERIOR_DELAY_MS = 500;
@@ -49,12 +47,8 @@ export function stationProblem(applyId: string, provinceName: string, reason: st
   return null;
 }
 
-function pickerRow(id: string, label: string) {
-  return html`<button type="button" class="pr-form__row pr-form__row--pick ${formKit('pick')}" id="${id}"><span>${label}</span><span class="pr-form__value" id="${id}-text">${UNCHOSEN}</span></button>`;
-}
-
 export function start(): void {
-  setHtml(document.body, formMarkup('填写升级服务站申请', html`${pickerRow('pr-superior', '选择上级服务站')}${pickerRow('pr-own', '所在地区')}`));
+  setHtml(document.body, formMarkup('填写升级服务站申请', html`${regionRowMarkup('pr-superior', '选择上级服务站')}${regionRowMarkup('pr-own', '所在地区')}`));
   const panel = createRegionPanel(SCREEN_CONTAINER_ID);
   document.body.append(panel);
   const userId = String(curUser()?.Id ?? '');
