@@ -417,7 +417,16 @@ describe('carousel', () => {
     const home = await frameOf(main, 'home');
     const slides = home.locator('.qhyp-home__slides');
     await slides.locator('img').first().waitFor();
-    const box = (await slides.boundingBox())!;
+    // The main window may still be sliding in: a drag is measured inside the page, so it waits until the
+    // banner has come to rest on the screen.
+    let box = (await slides.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const last = box.x;
+        box = (await slides.boundingBox())!;
+        return box.x === last;
+      }, { timeout: WAIT_MS })
+      .toBe(true);
     const y = box.y + box.height / 2;
     return {
       home,
