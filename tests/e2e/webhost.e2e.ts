@@ -88,6 +88,23 @@ describe('windows', () => {
     expect(await timing('html/login')).toEqual({ duration: 300, first: { transform: undefined, opacity: '0' } });
   });
 
+  it("prepares a window during opentab's delay from its own page, which alone fetches its code and written frame", async () => {
+    const root = await topWindow(app.page);
+    await root.evaluate(() => (window.top as HostWindow).__qhTest.platformOf(window).windows.prefetchWin?.({ name: 'html/shopmall/proList' }));
+    // The prepared page has loaded, and with it the frame written into it.
+    await app.page.waitForFunction(() => {
+      const staged = document.querySelector<HTMLIFrameElement>('iframe[data-qh-staged][name="html/shopmall/proList"]');
+      return staged?.contentDocument?.readyState === 'complete' && staged.contentDocument.URL.endsWith('/proList.html');
+    });
+    const fetchedByDevice = await app.page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.initiatorType === 'fetch' && /proList/.test(r.name)).map((r) => r.name),
+    );
+    expect(fetchedByDevice).toEqual([]);
+    await openWin(root, 'html/shopmall/proList');
+    const list = await waitForWindow(app.page, 'html/shopmall/proList');
+    expect(list.childFrames().map((frame) => new URL(frame.url()).pathname)).toContain('/app/html/shopmall/proList_frm.html');
+  });
+
   it('opens the missing page for a name that is no screen', async () => {
     const root = await topWindow(app.page);
     await openWin(root, 'html/shopmall/nothing');

@@ -121,10 +121,13 @@ export const STAGED_KEEP_MS = 2000;
 const STAGED_TRANSFORM = 'translateX(100%)';
 const stagedKey = (name: string, url: string): string => `${name}\n${url}`;
 
-function stageWindow(name: string, url: string): void {
+/** Prepares the window unless it is open; answers its prepared page (prepared now or before), none for an open one. */
+function stageWindow(name: string, url: string): HTMLIFrameElement | undefined {
   const { stack, el } = state();
   const key = stagedKey(name, url);
-  if (staged.has(key) || stack.some((record) => sameKey(record, { name, url }))) return;
+  const before = staged.get(key);
+  if (before) return before;
+  if (stack.some((record) => sameKey(record, { name, url }))) return undefined;
   const iframe = makeIframe(document, name, loadable(url));
   iframe.className = 'qhd-window';
   iframe.dataset.qhStaged = '';
@@ -142,6 +145,7 @@ function stageWindow(name: string, url: string): void {
     iframe.remove();
     admitWaiting();
   }, STAGED_KEEP_MS);
+  return iframe;
 }
 
 /** A window's page that is already loading (written into the device page) opens that window, if its address is the one. */
@@ -165,16 +169,43 @@ function takeStaged(name: string, url: string): HTMLIFrameElement | undefined {
   return iframe;
 }
 
-/** Warms a window's page and the content frame that its screen opens, and prepares the window, during opentab's delay. */
+/**
+ * Once a prepared page has loaded, warms the content frame that its screen opens, unless the page came
+ * with that frame written into it (and so loaded it already) or its code has opened it by now.
+ */
+function warmFrameUnlessLoaded(iframe: HTMLIFrameElement, frameUrl: string): void {
+  const loaded = () => {
+    const doc = iframe.contentDocument;
+    // The initial empty document's load is not the page's.
+    if (!doc || doc.URL === 'about:blank') return;
+    iframe.removeEventListener('load', loaded);
+    const frames = doc.querySelectorAll<HTMLIFrameElement>('iframe');
+    for (let i = 0; i < frames.length; i++) if (frames[i].src === frameUrl) return;
+    warm(frameUrl);
+  };
+  iframe.addEventListener('load', loaded);
+}
+
+/**
+ * Prepares a window during opentab's delay. Its prepared page loads its own code and pictures, and
+ * the frame written into it: fetching them once more from here would only cost the main thread, which
+ * the pages being prepared need within the delay. A window that is open is reloaded when the delay is
+ * up: its page and the content frame that its screen opens are warmed instead.
+ */
 export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOptions, 'name' | 'url'>): void {
   const resolved = resolvePage(options.name, options.url, callerUrl);
   const url = loadable(resolved);
-  warm(url);
-  stageWindow(options.name, resolved);
   const id = screenOf(url, state().addresses);
   const screen = id === undefined ? undefined : state().screens[id];
   const frame = screen?.kind === 'shell' ? shellFrameOf(id!, screen) : screen?.kind === 'page' ? screen.frame : undefined;
-  if (frame) warm(new URL(screenPath(frame), state().appRoot).href);
+  const frameUrl = frame && new URL(screenPath(frame), state().appRoot).href;
+  const prepared = stageWindow(options.name, resolved);
+  if (prepared) {
+    if (frameUrl) warmFrameUnlessLoaded(prepared, frameUrl);
+    return;
+  }
+  warm(url);
+  if (frameUrl) warm(frameUrl);
 }
 
 function restack(): void {
