@@ -28,6 +28,8 @@ const ON_THEIR_OWN = [DEVICE_PAGE, START_PAGE, ...MAIN_PAGES];
 
 /** Below this many bytes a shared chunk without side effects is merged into one that is loaded with it. */
 const MIN_CHUNK_BYTES = 4_000;
+/** The packaged region table, which only the region picker reads. */
+const REGION_TABLE = '/src/city/list.json';
 
 /** Vite's build of some of the generated pages into dist/. */
 function buildPages(dist: string, entries: string[], first: boolean) {
@@ -50,7 +52,9 @@ function buildPages(dist: string, entries: string[], first: boolean) {
         input: Object.fromEntries(entries.map((path) => [path.replace(/\.html$/, ''), join(gen, path)])),
         // Small shared pieces go into the chunks they are loaded with: a window and its frame then ask for
         // a handful of files, not a dozen and more, each of which costs the 300 ms wait on a slow phone.
-        output: { experimentalMinChunkSize: MIN_CHUNK_BYTES },
+        // The region table is a chunk of its own: merged with the small shared pieces, it rode along with
+        // every page that needs one of them (a product page loaded 26 KB of region names).
+        output: { experimentalMinChunkSize: MIN_CHUNK_BYTES, manualChunks: (id) => (id.endsWith(REGION_TABLE) ? 'regions' : undefined) },
       },
     },
   });
