@@ -6,7 +6,10 @@ import { OPEN_DELAY_MS } from '@src/common/windows';
 let host: TestHost;
 const $ = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(s) as E;
 
-beforeEach(() => vi.useFakeTimers());
+// The animation frame too: the header's controls wait for the window's first frame.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+});
 afterEach(() => vi.useRealTimers());
 
 describe('main window', () => {
@@ -14,6 +17,10 @@ describe('main window', () => {
     host = createTestHost({ screenId: 'main', store });
     host.reply('PublicApi/productTypeOne', { result: 'Ok', data: [{ Id: 1, Name: '生鲜水果' }, { Id: 2, Name: '粮油副食' }] });
     start('main');
+    // The header's controls and the type strip come once the first frame has been painted.
+    vi.advanceTimersToNextFrame();
+    // the task after that frame
+    vi.advanceTimersByTime(1);
   }
 
   it('opens the home frame between header and tab bar and counts the badge', async () => {

@@ -58,6 +58,29 @@ function openHome(top: number, bottom: number): void {
   });
 }
 
+/** Runs `work` once the frame after the current one has been painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** The header's controls and the type strip's chips: nothing of them is needed for the window's first frame. */
+function bindHeader(header: HTMLElement): void {
+  const input = document.getElementById('keys') as HTMLInputElement;
+  header.querySelector('form')?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    search(input);
+  });
+  header.querySelector(bem.sel('icon', 'member'))?.addEventListener('click', () => isLoginFoot('login', 'memberinfo/index'));
+  header.querySelector(bem.sel('icon', 'scan'))?.addEventListener('click', () => void ToScann());
+  header.querySelector(bem.sel('cata'))?.addEventListener('click', () => openScreen('shopmall/cata', 'fade', 'from_right'));
+  const strip = header.querySelector<HTMLElement>(bem.sel('types')) as HTMLElement;
+  strip.addEventListener('click', (e) => {
+    const chip = (e.target as HTMLElement).closest<HTMLElement>(bem.sel('chip'));
+    if (chip?.dataset.id !== undefined) openType(chip.dataset.id);
+  });
+  void ProductTypeOne(strip);
+}
+
 export function start(_screenId: string): void {
   const body = document.body;
   body.className = bem();
@@ -75,19 +98,6 @@ export function start(_screenId: string): void {
   flushPage();
   const main = body.querySelector<HTMLElement>(bem.sel('body'));
   if (main) main.style.height = `${platform().device.winSize().height - top - bottom}px`;
-
-  const input = document.getElementById('keys') as HTMLInputElement;
-  header.querySelector('form')?.addEventListener('submit', (e) => {
-    e.preventDefault();
-    search(input);
-  });
-  header.querySelector(bem.sel('icon', 'member'))?.addEventListener('click', () => isLoginFoot('login', 'memberinfo/index'));
-  header.querySelector(bem.sel('icon', 'scan'))?.addEventListener('click', () => void ToScann());
-  header.querySelector(bem.sel('cata'))?.addEventListener('click', () => openScreen('shopmall/cata', 'fade', 'from_right'));
-  const strip = header.querySelector<HTMLElement>(bem.sel('types')) as HTMLElement;
-  strip.addEventListener('click', (e) => {
-    const chip = (e.target as HTMLElement).closest<HTMLElement>(bem.sel('chip'));
-    if (chip?.dataset.id !== undefined) openType(chip.dataset.id);
-  });
-  void ProductTypeOne(strip);
+  // The window's first frame shows the header as it is written; its controls and chips come right after.
+  afterPaint(() => bindHeader(header));
 }
