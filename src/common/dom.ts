@@ -109,3 +109,8 @@ export function delegate<K extends keyof HTMLElementEventMap>(
     if (target && (!(root instanceof Node) || root.contains(target))) handler(target, ev);
   });
 }
+
+/** Runs `work` once the current frame has been painted: what a page's first frame does not need waits for it. */
+export function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}

@@ -4,7 +4,7 @@ import '@src/styles/base.css';
 import './home.css';
 import { platform } from '@src/platform';
 import { createNamespace } from '@src/common/bem';
-import { html, setHtml, type SafeHtml } from '@src/common/dom';
+import { afterPaint, html, setHtml, type SafeHtml } from '@src/common/dom';
 import { timeFmt } from '@src/common/format';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, GATE_TOAST_MS, LOGIN_FIRST } from '@src/common/login';
@@ -143,11 +143,6 @@ function startCarousel(banner: HTMLElement): void {
     loop: true,
     onChange: (index) => dots.forEach((d, i) => d.classList.toggle('is-current', i === index)),
   });
-}
-
-/** Runs `work` once the frame after the current one has been painted. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 export function start(_screenId: string): void {

@@ -5,7 +5,7 @@ import './main.css';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { createNamespace } from '@src/common/bem';
-import { html, setHtml } from '@src/common/dom';
+import { afterPaint, html, setHtml } from '@src/common/dom';
 import { adoptStatic } from '../window/markup';
 import { isLoginFoot } from '@src/common/login';
 import { flushPage, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
@@ -56,11 +56,6 @@ function openHome(top: number, bottom: number): void {
     bounces: false,
     scrollBars: false,
   });
-}
-
-/** Runs `work` once the frame after the current one has been painted. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** The header's controls and the type strip's chips: nothing of them is needed for the window's first frame. */
