@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonFile, settingsRefusal } from './settingsCheck';
+import { VALID_SETTINGS } from './settingsFixture';
 
-const VALID = {
-  WebApi: 'https://api.example.com/api/',
-  AdminUrl: 'https://admin.example.com/',
-  WXPayGateway: 'https://api.mch.weixin.qq.com/pay/unifiedorder',
-  QrImageHost: 'https://qr.example.com/',
-  ShareHost: 'https://share.example.com/',
-  AMapGeocodeUrl: 'https://restapi.amap.com/v3/geocode/geo',
-  SystemType: 'ios',
-};
+const VALID = VALID_SETTINGS;
 
 describe('settings file', () => {
   it.each([

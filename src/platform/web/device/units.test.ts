@@ -5,6 +5,7 @@ import { formBody, httpRequest, queryUrl, HTTP_TIMEOUT_MS } from './http';
 import { screens } from '@src/screens';
 import { missingPage, pageToLoad, resolvePage, sameKey, screenAddresses, screenOf } from './resolve';
 import { settingsProblems } from './settingsCheck';
+import { VALID_ADDRESSES } from './settingsFixture';
 import { createStore, STORE_PREFIX } from './store';
 
 const APP = 'http://127.0.0.1:8930/app/';
@@ -158,14 +159,7 @@ describe('Alipay order string', () => {
 });
 
 describe('base addresses', () => {
-  const VALID = {
-    WebApi: 'https://api.example.com/api/',
-    AdminUrl: 'https://admin.example.com/',
-    WXPayGateway: 'https://api.mch.weixin.qq.com/pay/unifiedorder',
-    QrImageHost: 'https://qr.example.com/',
-    ShareHost: 'https://share.example.com/',
-    AMapGeocodeUrl: 'https://restapi.amap.com/v3/geocode/geo',
-  };
+  const VALID = VALID_ADDRESSES;
 
   it.each([
     ['https://api.example.com/api/', true],
