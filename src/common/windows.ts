@@ -11,6 +11,20 @@ export const MAIN_WINDOW = 'html/main';
 /** Event by which a closing screen tells the windows beneath it to reload. */
 export const GO_BACK = 'GoBack';
 
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'user-blocking'; delay: number }): Promise<void>;
+}
+
+/**
+ * Runs `work` once `ms` have passed, ahead of the page loading that a prepared window does meanwhile
+ * where the browser lets a task ask for that (a plain timer waits behind every task queued before it).
+ */
+function onTimeAfter(ms: number, work: () => void): void {
+  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (tasks?.postTask) void tasks.postTask(work, { priority: 'user-blocking', delay: ms });
+  else setTimeout(work, ms);
+}
+
 /**
  * Opens the screen `name` (relative to the calling page's folder) as a full-screen window named by
  * that text, after OPEN_DELAY_MS; a window of that name that is open comes forward and reloads.
@@ -18,9 +32,9 @@ export const GO_BACK = 'GoBack';
 export function openScreen(name: string, type: AnimationType = 'push', subType: AnimationDirection = 'from_right'): void {
   // The delay counts from the call, so preparing the window's page takes nothing from it; the page runs
   // only when the delay is up, after the caller's stored keys.
-  setTimeout(() => {
+  onTimeAfter(OPEN_DELAY_MS, () => {
     platform().windows.openWin({ name, animation: { type, subType, duration: ANIMATION_MS }, reload: true, engine: 'classic' });
-  }, OPEN_DELAY_MS);
+  });
   platform().windows.prefetchWin?.({ name });
 }
 
