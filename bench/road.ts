@@ -48,7 +48,8 @@ export const observerSource = `(() => {
     [FLOOR_PATH, 'floor', 'body p'],
     // opentab prepares the window in the same call that starts its delay.
     ['/', 'waitStart', 'iframe[name="html/main"]', true],
-    ['/app/html/main.html', 'mainCode', '#qh-tabbar > *', true],
+    // The tab bar's entries come written into the page; its code marks the current one when it mounts them.
+    ['/app/html/main.html', 'mainCode', '#qh-tabbar[data-current]', true],
     ['/app/html/home.html', 'home', '.qhyp-home__grid'],
     ['/app/html/home.html', 'feed', '#qh-home-cards li'],
     ['/shopmall/proList_frm.html', 'proList', '.qhyp-plist__cell'],
@@ -85,7 +86,7 @@ export const observerSource = `(() => {
     if (pending.length === 0) observer.disconnect();
   }
   if (pending.length > 0) {
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class'] });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class', 'data-current'] });
     check();
   }
   addEventListener('click', () => { record.tapAt = since(); }, true);

@@ -1,15 +1,15 @@
 // The static part of the main window: header with member icon, search and scanner, the type strip's
-// place, the frame box and the tab bar's place. The build writes it into the page, so it paints before code runs.
+// place, the frame box and the tab bar. The build writes it into the page, so it paints before code runs.
 import { createNamespace } from '@src/common/bem';
 import { html, trustedHtml } from '@src/common/dom';
-import { tabBar } from '../tabbar/tabbar';
+import { tabBar, tabBarButtons } from '../tabbar/tabbar';
 
 /** Heights of the header's bar and type strip, as main.css draws them. */
 export const MAIN_BAR_PX = 48;
 export const MAIN_STRIP_PX = 40;
 
 const bem = createNamespace('main');
-/** The main window's body: its header, the home frame's box and the tab bar's place. */
+/** The main window's body: its header, the home frame's box and the tab bar. */
 export const MAIN_CLASS = bem();
 
 const ICON = {
@@ -37,6 +37,6 @@ export function mainMarkup(statusBarPx: number) {
   </div>
 </header>
 <main class="${bem('body')}"></main>
-<nav class="${tabBar()}" id="qh-tabbar" aria-label="导航"></nav>`;
+<nav class="${tabBar()}" id="qh-tabbar" aria-label="导航">${tabBarButtons('home')}</nav>`;
 }
 

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
 import type { TabEntry } from '../../screens';
-import { cartCount, mountTabBar } from './tabbar';
+import { setHtml } from '@src/common/dom';
+import { cartCount, mountTabBar, tabBarButtons } from './tabbar';
 
 let host: TestHost;
 
-function bar(screenId: string, current: TabEntry, store: Record<string, unknown> = {}): HTMLElement {
+function bar(screenId: string, current: TabEntry, store: Record<string, unknown> = {}, written?: TabEntry): HTMLElement {
   host = createTestHost({ screenId, store });
   const nav = document.createElement('nav');
+  if (written) setHtml(nav, tabBarButtons(written));
   document.body.replaceChildren(nav);
   mountTabBar(nav, current);
   return nav;
@@ -40,6 +42,20 @@ describe('tab bar', () => {
     ]);
     expect(host.effects.store.get('BigClassid')).toBe(0);
     expect(host.effects.windows.closeToWin).toEqual(['html/main']);
+  });
+
+  it.each([
+    ['written into the page for this screen', 'mine' as const],
+    ['written for another screen', 'home' as const],
+  ])('takes over a bar %s, binding each entry once, also when mounted again', (_case, written) => {
+    const drawn = bar('memberinfo/index', 'mine', {}, undefined);
+    const nav = bar('memberinfo/index', 'mine', {}, written);
+    expect(nav.innerHTML).toBe(drawn.innerHTML);
+    mountTabBar(nav, 'mine');
+    expect(nav.innerHTML).toBe(drawn.innerHTML);
+    tab(nav, 'nearby').click();
+    vi.runAllTimers();
+    expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../shopmall/shopList']);
   });
 
   it('counts the badge from the owner record and the product list, and the JINFEN twins likewise', () => {

@@ -36,48 +36,50 @@ function icon(entry: TabEntry): SafeHtml {
   );
 }
 
-interface TabButton {
-  entry: TabEntry;
-  label: string;
-  go: () => void;
+const LABELS: Record<TabEntry, string> = { home: '首页', cata: '商城', nearby: '附近', cart: '购物车', mine: '我的' };
+const ENTRIES = Object.keys(LABELS) as TabEntry[];
+
+/** The second entry reads 分类 on the category screen itself. */
+const labelOf = (entry: TabEntry, current: TabEntry): string => (entry === 'cata' && current === 'cata' ? '分类' : LABELS[entry]);
+
+/**
+ * The bar's entries with `current` marked. The build writes them into the pages of the windows that carry
+ * the bar, so that the code that runs when the window opens only binds them.
+ */
+export function tabBarButtons(current: TabEntry): SafeHtml {
+  return html`${ENTRIES.map(
+    (entry) => html`<button type="button" class="${tabBar('item')}${entry === current ? ' is-current' : ''}" data-tab="${entry}"${
+      entry === current ? trustedHtml(' aria-current="page"') : ''
+    }>${icon(entry)}<span>${labelOf(entry, current)}</span>${
+      entry === 'cart' ? html`<span class="${badge()}" id="${CART_BADGE_ID}">0</span>` : ''
+    }</button>`,
+  )}`;
 }
 
-function tabs(current: TabEntry): TabButton[] {
+function goes(): Record<TabEntry, () => void> {
   const name = (target: string): string => relativeName(target);
-  return [
-    { entry: 'home', label: '首页', go: ToHome },
-    { entry: 'cata', label: current === 'cata' ? '分类' : '商城', go: () => footerGoto(name('shopmall/proList')) },
-    { entry: 'nearby', label: '附近', go: () => footerGoto(name('shopmall/shopList')) },
-    {
-      entry: 'cart',
-      label: '购物车',
-      go: () => isLoginFootBuyCar(name('login'), name('shopmall/buyCar'), name('memberinfo/norenzheng')),
-    },
-    { entry: 'mine', label: '我的', go: () => isLoginFoot(name('login'), name('memberinfo/index')) },
-  ];
+  return {
+    home: ToHome,
+    cata: () => footerGoto(name('shopmall/proList')),
+    nearby: () => footerGoto(name('shopmall/shopList')),
+    cart: () => isLoginFootBuyCar(name('login'), name('shopmall/buyCar'), name('memberinfo/norenzheng')),
+    mine: () => isLoginFoot(name('login'), name('memberinfo/index')),
+  };
 }
 
-/** Draws the tab bar into `container` with `current` marked; the current entry does nothing. */
+/** Draws the tab bar into `container` with `current` marked (unless its page came with it); the current entry does nothing. */
 export function mountTabBar(container: HTMLElement, current: TabEntry): void {
+  const written = container.dataset.current === undefined && container.querySelector(`[data-tab="${current}"][aria-current]`) !== null;
   container.dataset.current = current;
   container.classList.add(tabBar());
   const ios = platform().device.systemType() === 'ios';
   container.style.height = `${tabBarHeight()}px`;
   container.style.paddingBottom = ios ? `${TAB_BAR_IOS_GAP}px` : '';
-  const buttons = tabs(current);
-  setHtml(
-    container,
-    html`${buttons.map(
-      (t) => html`<button type="button" class="${tabBar('item')}${t.entry === current ? ' is-current' : ''}" data-tab="${t.entry}"${
-        t.entry === current ? trustedHtml(' aria-current="page"') : ''
-      }>${icon(t.entry)}<span>${t.label}</span>${
-        t.entry === 'cart' ? html`<span class="${badge()}" id="${CART_BADGE_ID}">0</span>` : ''
-      }</button>`,
-    )}`,
-  );
-  for (const t of buttons) {
-    if (t.entry === current) continue;
-    container.querySelector(`[data-tab="${t.entry}"]`)?.addEventListener('click', t.go);
+  if (!written) setHtml(container, tabBarButtons(current));
+  const go = goes();
+  for (const entry of ENTRIES) {
+    if (entry === current) continue;
+    container.querySelector(`[data-tab="${entry}"]`)?.addEventListener('click', go[entry]);
   }
   shopProductcount();
 }

@@ -1,9 +1,9 @@
 // The static part of a window shell: header with its return button and title, the frame box and the
-// tab bar's place. The build writes it into the shell's page so that the window paints before its code runs.
+// tab bar. The build writes it into the shell's page so that the window paints before its code runs.
 import { createNamespace } from '@src/common/bem';
 import { html, type SafeHtml } from '@src/common/dom';
 import type { ShellScreen } from '@src/screenEntry';
-import { tabBar } from '@src/shell/tabbar/tabbar';
+import { tabBar, tabBarButtons } from '@src/shell/tabbar/tabbar';
 
 /** Height of the header below the status bar, as base.css draws it. */
 export const HEADER_HEIGHT = 44;
@@ -43,7 +43,7 @@ ${parts.middle ?? html`<h1 class="${C.title}">${parts.title}</h1>`}
 
 export function shellMarkup(screen: ShellScreen, header: HeaderParts, statusBarPx: number): SafeHtml {
   return html`${screen.noHeader ? '' : headerMarkup(header, statusBarPx)}<main class="${C.body}"></main>${
-    screen.tabBar ? html`<nav class="${tabBar()}" id="qh-tabbar" aria-label="导航"></nav>` : ''
+    screen.tabBar ? html`<nav class="${tabBar()}" id="qh-tabbar" aria-label="导航">${tabBarButtons(screen.tabBar)}</nav>` : ''
   }`;
 }
 

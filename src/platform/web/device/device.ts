@@ -13,7 +13,7 @@ import { alipayPay, wxPay, wxUnifiedOrder } from './payments';
 import { drawsUnderStatusBar, readConfig, type HostPreferences } from './config';
 import { resolvePage, screenAddresses, screenPath } from './resolve';
 import { scan } from './scanner';
-import { deviceService, watchBrowserPermissions } from './services';
+import { deviceService, screenSizeOf, watchBrowserPermissions } from './services';
 import { parseJsonFile, settingsRefusal, type JsonFile } from './settingsCheck';
 import { hasState, pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
 import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
@@ -265,6 +265,8 @@ export async function startDevice(screens: Readonly<Record<string, Screen>>): Pr
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
   onEscape(window);
   afterStartPage(() => {
+    // Read now, while the start page shows, and not first by the main window's code as it opens.
+    screenSizeOf(elements.windows);
     watchBrowserPermissions();
     trapBrowserBack();
   });

@@ -187,7 +187,7 @@ function openInstaller(url: string): void {
  */
 let screenSize: { width: number; height: number } | undefined;
 
-function screenSizeOf(windows: HTMLElement): { width: number; height: number } {
+export function screenSizeOf(windows: HTMLElement): { width: number; height: number } {
   if (screenSize) return { ...screenSize };
   const size = { width: windows.clientWidth, height: windows.clientHeight };
   // A phone not drawn yet has no size to keep.
