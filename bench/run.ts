@@ -167,6 +167,24 @@ async function openTime(page: Page, probe: Probe): Promise<{ cold: number; warm:
   return { cold, warm: median(warm) };
 }
 
+/**
+ * Warm opens of `probe`, each right after a warm open of the blank frame, so that the two meet the
+ * machine alike: a blank measured once, minutes before, made the ratios swing with the machine's load.
+ */
+async function openTimeBesideBlank(page: Page, probe: Probe, blank: Probe): Promise<{ cold: number; warm: number; blank: number }> {
+  const cold = await timeOpen(page, probe);
+  await closeWindow(page, probe.name);
+  const warm: number[] = [];
+  const blanks: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    blanks.push(await withBlankFrame(page, blank.frame, () => timeOpen(page, blank)));
+    await closeWindow(page, blank.name);
+    warm.push(await timeOpen(page, probe));
+    await closeWindow(page, probe.name);
+  }
+  return { cold, warm: median(warm), blank: median(blanks) };
+}
+
 function frameByPage(page: Page, pagePath: string): Frame {
   const frame = page.frames().find((f) => f.url().endsWith(pagePath));
   if (!frame) throw new Error(`no frame shows ${pagePath}`);
@@ -385,7 +403,7 @@ async function main(): Promise<void> {
     await page.evaluate((prefix) => localStorage.removeItem(`${prefix}newsClass`), STORE_PREFIX);
     await bindOpener(page);
 
-    console.log(`window opens: ${RUNS} warm runs after one cold run, medians`);
+    console.log(`window opens: ${RUNS} warm runs after one cold run, medians; each warm run right after a warm run of the blank frame`);
     const blank = blankProbe(list);
     const blankTime = await withBlankFrame(page, list.frame, () => openTime(page, blank));
     console.log(`open → content painted   ${blank.label}: ${ms(blankTime.warm)} (cold ${ms(blankTime.cold)})`);
@@ -394,11 +412,11 @@ async function main(): Promise<void> {
       member: publicMember(findMember(SEED_IDS.gold)!),
     });
     for (const probe of [list, ...screenProbes()]) {
-      const time = await openTime(page, probe);
-      const ratio = time.warm / blankTime.warm;
+      const time = await openTimeBesideBlank(page, probe, blank);
+      const ratio = time.warm / time.blank;
       const pass = ratio <= TARGETS.openRatio;
       results.push(pass);
-      console.log(`                         ${probe.label}: ${ms(time.warm)} (cold ${ms(time.cold)}), ${ratio.toFixed(2)}x   target ≤ ${TARGETS.openRatio}x   ${verdict(pass)}`);
+      console.log(`                         ${probe.label}: ${ms(time.warm)} (cold ${ms(time.cold)}; blank beside it ${ms(time.blank)}), ${ratio.toFixed(2)}x   target ≤ ${TARGETS.openRatio}x   ${verdict(pass)}`);
     }
     console.log('                         (the bench calls the host\'s openWin itself, so the fixed 300 ms delay of opentab is not in these times)');
 
