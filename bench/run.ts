@@ -137,11 +137,7 @@ function timeOpen(page: Page, probe: Probe): Promise<number> {
         const wins = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-qh-window]')].filter((el) => el.dataset.qhWindow === name);
         const doc = wins[wins.length - 1]?.contentDocument;
         const inner = doc?.querySelector<HTMLIFrameElement>(`iframe[data-qh-frame="${frame}"]`)?.contentDocument;
-        // innerText lays the frame out: read only once the text is in the document at all, so that the
-        // bench does not lay out, again and again, the very page whose loading it times.
-        const body = inner?.body;
-        const there = !!body && (text ? (body.textContent ?? '').includes(text) : (body.textContent ?? '').trim().length > 0);
-        const shownText = there ? body.innerText : '';
+        const shownText = inner?.body?.innerText ?? '';
         if (text ? shownText.includes(text) : shownText.trim().length > 0) break;
         if (performance.now() - t0 > timeout) throw new Error(`${name}: "${text}" did not show within ${timeout} ms`);
         await new Promise((r) => setTimeout(r, 1));
