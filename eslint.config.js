@@ -80,7 +80,7 @@ function importRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.gen/**', 'node_modules/**', 'public/**'] },
+  { ignores: ['dist/**', '.gen/**', '.builds/**', 'node_modules/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
