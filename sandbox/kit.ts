@@ -102,3 +102,8 @@ export function paging(values: Record<string, string>): { pageIndex: number; pag
 export function isReply(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && ('json' in value || 'body' in value || 'status' in value);
 }
+
+/** Text written into a page the sandbox serves, as text. */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

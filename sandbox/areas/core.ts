@@ -1,6 +1,6 @@
 // Shared state of the sandbox: members, content records and stored images, and the routes that serve them.
 import { randomBytes } from 'node:crypto';
-import { bare, fail, isReply, ok, page, paging, type Area, type Reply, type SandboxRequest, type UploadedFile } from '../kit';
+import { bare, escapeText, fail, isReply, ok, page, paging, type Area, type Reply, type SandboxRequest, type UploadedFile } from '../kit';
 import { seedMembers } from '../seed/core';
 import { seedContents } from '../seed/coreContents';
 import { seedImages } from '../seed/coreImages';
@@ -285,10 +285,6 @@ function serveStored(req: SandboxRequest): Reply {
 }
 
 // ---- share pages
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function sharePage(title: string, body: string): Reply {
   return {
