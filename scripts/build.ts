@@ -1,7 +1,11 @@
 // `npm run build`: the package into dist/. With `--into <folder>` it builds into that folder, which must
 // not exist yet (the dev server's builds); run by another process, it reports to that one.
+import { STOP_SIGNALS } from '../sandbox/listen';
 import { explain } from './run';
 import type { BuildReport } from './builds';
+
+/** The exit code of a build broken off by a signal, as a shell gives one: not a success, and no failure to explain. */
+const STOPPED_EXIT_CODE = 130;
 
 const at = process.argv.indexOf('--into');
 const into = at >= 0 ? process.argv[at + 1] : undefined;
@@ -21,6 +25,8 @@ function orphaned(): void {
 }
 
 process.on('disconnect', orphaned);
+// Ctrl-C reaches the bundler's own process as well, whose end would otherwise read as a failed build.
+if (!process.send) for (const signal of STOP_SIGNALS) process.on(signal, () => process.exit(STOPPED_EXIT_CODE));
 try {
   // Loaded here, so that a module of the app that cannot be loaded is a failure reported like any other.
   const { buildInPlace, buildPackage } = await import('./buildPackage');

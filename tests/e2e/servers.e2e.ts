@@ -49,6 +49,8 @@ interface RunOptions {
   cwd?: string;
   /** The script's process is started by a shell that stays, as npm does, and not by one that execs it. */
   underParent?: boolean;
+  /** The process leads a process group of its own, as a terminal's foreground job does, which Ctrl-C reaches whole. */
+  ownGroup?: boolean;
 }
 
 /**
@@ -57,7 +59,12 @@ interface RunOptions {
  */
 function run(script: string, args: string[], env: Record<string, string>, options: RunOptions = {}): { child: ChildProcess; output: () => string } {
   const line = [SCRIPTS_OF_PACKAGE[script], ...args].join(' ');
-  const child = spawn('sh', ['-c', options.underParent ? `${line} & wait` : line], { cwd: options.cwd ?? ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('sh', ['-c', options.underParent ? `${line} & wait` : line], {
+    cwd: options.cwd ?? ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: options.ownGroup,
+  });
   children.add(child);
   let output = '';
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -119,6 +126,30 @@ describe.each(SCRIPTS)('npm run $script', ({ script, args, ready, name, ports: n
       true,
       ...ports.map(() => false),
     ]);
+  }, TEST_TIMEOUT_MS);
+});
+
+/** The command lines of the processes a process started, as the system lists them. */
+function childrenOf(pid: number): string[] {
+  try {
+    const pids = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+    return pids.map((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0').join(' '));
+  } catch {
+    return [];
+  }
+}
+
+describe('Ctrl-C during the first build', () => {
+  it('stops npm run dev with exit code 0 and no failure, and frees its ports', async () => {
+    const ports = await freePorts(2);
+    const { child, output } = run('dev', [], { SANDBOX_PORT: String(ports[0]), PACKAGE_PORT: String(ports[1]) }, { ownGroup: true });
+    // The build's own process has started.
+    await until(STARTED_WITHIN_MS, 'the build to start', () => childrenOf(child.pid!).some((line) => line.includes('scripts/build.ts')));
+    const exited = once(child, 'exit');
+    // What the terminal does: the signal goes to the whole foreground job.
+    process.kill(-child.pid!, 'SIGINT');
+    const [code] = await within(STOPPED_WITHIN_MS, 'stopping on Ctrl-C', exited);
+    expect([code, output(), ...(await inUse(ports))]).toEqual([0, expect.not.stringMatching(/cannot start|failed|\n\s+at /), false, false]);
   }, TEST_TIMEOUT_MS);
 });
 
