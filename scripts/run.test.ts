@@ -12,6 +12,7 @@ describe('explaining a failure', () => {
     ['a start-up failure', new StartError('port 8930 is in use (set PACKAGE_PORT to another port)'), 'port 8930 is in use (set PACKAGE_PORT to another port)'],
     ['a bundler error with its frame', buildError({ frame: '3 |  const x = ;' }), buildError({}).message.trimEnd()],
     ["esbuild's own error", buildError({ errors: [] }), buildError({}).message.trimEnd()],
+    ["esbuild's error as the module loader passes it on", buildError({ name: 'TransformError' }), buildError({}).message.trimEnd()],
   ])('gives %s its message alone', (_what, error, text) => expect(explain(error)).toBe(text));
 
   it('keeps the stack of anything else, for the developer', () => {

@@ -47,7 +47,8 @@ export interface RunOptions {
 /** A build error that names its place in the source (the bundler's, esbuild's): its message says it all. */
 function placedInSource(error: Error): boolean {
   const fields = error as Error & { frame?: unknown; loc?: unknown; errors?: unknown };
-  return fields.frame !== undefined || fields.loc !== undefined || Array.isArray(fields.errors);
+  // The loader of the build's own modules passes esbuild's error on by its name alone.
+  return fields.frame !== undefined || fields.loc !== undefined || Array.isArray(fields.errors) || error.name === 'TransformError';
 }
 
 /**
