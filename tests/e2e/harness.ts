@@ -315,6 +315,24 @@ export async function topIs(page: Page, name: string): Promise<Frame> {
   return topWindow(page);
 }
 
+/**
+ * Waits until nothing moves on the device: no animation runs in the device page or in any document of
+ * its windows and frames (for a screenshot of a screen at rest).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const documents: Document[] = [document];
+      for (let i = 0; i < documents.length; i++) {
+        for (const iframe of documents[i].querySelectorAll('iframe')) if (iframe.contentDocument) documents.push(iframe.contentDocument);
+      }
+      return documents.every((doc) => doc.getAnimations().every((run) => run.playState !== 'running'));
+    },
+    undefined,
+    { timeout: WAIT_MS, polling: 'raf' },
+  );
+}
+
 /** Waits for a toast holding this text on the device page. */
 export async function toastShows(page: Page, text: string): Promise<void> {
   await page.locator('.qhd-toast-text', { hasText: text }).waitFor({ timeout: WAIT_MS });
