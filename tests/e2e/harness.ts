@@ -317,7 +317,7 @@ export async function topIs(page: Page, name: string): Promise<Frame> {
 
 /**
  * Waits until nothing moves on the device: no animation runs in the device page or in any document of
- * its windows and frames (for a screenshot of a screen at rest).
+ * its windows and frames, loops aside (for a screenshot of a screen at rest).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -326,7 +326,9 @@ export async function settled(page: Page): Promise<void> {
       for (let i = 0; i < documents.length; i++) {
         for (const iframe of documents[i].querySelectorAll('iframe')) if (iframe.contentDocument) documents.push(iframe.contentDocument);
       }
-      return documents.every((doc) => doc.getAnimations().every((run) => run.playState !== 'running'));
+      // A loop (a spinner, a marquee) never ends: only animations that end are waited for.
+      const ends = (run: Animation) => run.effect?.getComputedTiming().iterations !== Infinity;
+      return documents.every((doc) => doc.getAnimations().every((run) => run.playState !== 'running' || !ends(run)));
     },
     undefined,
     { timeout: WAIT_MS, polling: 'raf' },
