@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import boundaries from 'eslint-plugin-boundaries';
 import { join } from 'node:path';
+import { storeKeyRule, storeKeysOf } from './scripts/storeKeyRule.mjs';
 
 // The rooms of src/ and the rooms each may import (besides itself): rooms depend only downward,
 // platform ← common, city ← shell ← the subsystem rooms, and no subsystem room imports another.
@@ -85,6 +86,11 @@ const boundariesSettings = {
   },
 };
 
+const STORE_KEYS_FILE = 'src/common/storeKeys.ts';
+// Readers of the page's elements by id: an element's id may read as a key ("txtAddress" is the address
+// field's id as well as the stored address line).
+const ELEMENT_ID_READERS = ['getElementById', 'byId', 'inputValue'];
+
 export default tseslint.config(
   { ignores: ['dist/**', '.gen/**', 'node_modules/**', 'public/**'] },
   js.configs.recommended,
@@ -99,12 +105,15 @@ export default tseslint.config(
   {
     // Every key the app stores comes from src/common/storeKeys.ts; tests may spell keys, since they check what is stored.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/platform/**'],
+    ignores: ['src/**/*.test.ts', 'src/platform/**', STORE_KEYS_FILE],
+    plugins: { local: { rules: { 'store-key': storeKeyRule } } },
     rules: {
+      'local/store-key': ['error', { keys: storeKeysOf(join(import.meta.dirname, STORE_KEYS_FILE)), elementIdReaders: ELEMENT_ID_READERS }],
+      // A store call with a key written in place, registered or not.
       'no-restricted-syntax': [
         'error',
-        ...["[callee.object.name='store']", "[callee.object.property.name='store']"].map((store) => ({
-          selector: `CallExpression${store}[callee.property.name=/^(get|set|remove)$/][arguments.0.type='Literal']`,
+        ...["[callee.object.name='store']", "[callee.object.property.name='store']", "[callee.object.callee.name='store']"].map((store) => ({
+          selector: `CallExpression${store}[callee.property.name=/^(get|set|remove)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]`,
           message: 'Take store keys from STORE_KEYS in src/common/storeKeys.ts.',
         })),
       ],
