@@ -28,6 +28,7 @@ describe('the room rule for modules', () => {
     ['the alias', "import { storeId } from '@src/business/records';"],
     ['a type import', "import type { ContentRecord } from '@src/helps/records';"],
     ['a dynamic import()', "export const later = () => import('../../memberinfo/grade');"],
+    ['an import() type', "export type Grade = typeof import('../../memberinfo/grade');"],
     ['export … from', "export { storeId } from '../../business/records';"],
     ['export * from', "export * from '@src/promotion/keys';"],
     ['a style sheet', "import '../../business/cata/cata.css';"],
@@ -75,8 +76,10 @@ describe('the room rule for style sheets', () => {
   afterAll(() => rmSync(fixture, { recursive: true, force: true }));
   const faultsOf = (sheet: string, text: string) => {
     rmSync(join(fixture, 'src'), { recursive: true, force: true });
-    mkdirSync(dirname(join(fixture, sheet)), { recursive: true });
-    writeFileSync(join(fixture, sheet), text);
+    for (const [file, content] of [['src/business/shop/shop.css', ''], ['src/shopmall/grid.css', ''], [sheet, text]]) {
+      mkdirSync(dirname(join(fixture, file)), { recursive: true });
+      writeFileSync(join(fixture, file), content);
+    }
     return styleRoomFaults(fixture);
   };
 
@@ -85,6 +88,8 @@ describe('the room rule for style sheets', () => {
     ['@import "./../business/shop/shop.css" layer(base);'],
     ['@import url(../business/shop/shop.css) screen;'],
     ["@import url('@src/business/shop/shop.css');"],
+    // A bare name is read beside the sheet, as CSS reads it.
+    ["@import 'grid.css/../../business/shop/shop.css';"],
     ['a { color: red; }\n@import "../../src/helps/helps.css";'],
   ])('refuses %s across rooms', (text) => {
     const faults = faultsOf('src/shopmall/page.css', text);
@@ -101,6 +106,7 @@ describe('the room rule for style sheets', () => {
     ['@import "@src/common/keypad.css";'],
     ["@import './proList/grid.css';"],
     ['@import "some-package/sheet.css";'],
+    ["@import 'grid.css';"],
     ['@import url("https://fonts.example/sheet.css");'],
     ["/* @import '../business/shop/shop.css'; */"],
   ])('lets %s through', (text) => {

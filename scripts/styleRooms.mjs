@@ -1,6 +1,6 @@
 // The room rule for style sheets, which eslint does not read: an `@import` of a sheet obeys the same
 // room table (eslint.config.js) as a module's imports. Run by `npm run lint`.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { ROOMS, OUTSIDE_SRC, roomMessage, roomOf } from '../eslint.config.js';
 
@@ -8,14 +8,16 @@ const ROOT = resolve(import.meta.dirname, '..');
 const COMMENT = /\/\*[\s\S]*?\*\//g;
 /** `@import "x.css"`, `@import 'x.css'`, `@import url(x.css)` and `url("x.css")`, with any layer or media after it. */
 const IMPORT = /@import\s+(?:url\(\s*)?(["']?)([^"')\s;]+)\1/g;
-/** An address that names no file of the project: a package's sheet or a full URL. */
-const FOREIGN = /^(?:[a-z][a-z0-9+.-]*:|\/\/|[^./@]|@(?!src\/))/i;
+/** An address with a scheme, or one that names its host: no file of the project. */
+const URL_ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
 
 /** Where an import of `sheet` (below `root`) lands, below `root`; undefined for a package's sheet or a URL. */
 function target(root, sheet, address) {
-  if (FOREIGN.test(address)) return undefined;
+  if (URL_ADDRESS.test(address)) return undefined;
   if (address.startsWith('@src/')) return posix.join('src', address.slice('@src/'.length));
   const absolute = address.startsWith('/') ? join(root, address) : resolve(root, dirname(sheet), address);
+  // A bare name is a file beside the sheet, as CSS reads it, where there is one, and a package's sheet otherwise.
+  if (!/^[./]/.test(address) && !existsSync(absolute)) return undefined;
   return relative(root, absolute).split(sep).join('/');
 }
 
