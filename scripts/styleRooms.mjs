@@ -6,7 +6,7 @@ import { ROOMS, OUTSIDE_SRC, roomMessage, roomOf } from '../eslint.config.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const COMMENT = /\/\*[\s\S]*?\*\//g;
-/** `@import "x.css"`, `@import 'x.css'`, `@import url(x.css)` and `url("x.css")`, with any layer or media after it. */
+/** `@import "x.css"`, `@import 'x.css'`, `@import url(x.css)` and `@import url("x.css")`, with any layer or media after it. */
 const IMPORT = /@import\s+(?:url\(\s*)?(["']?)([^"')\s;]+)\1/g;
 /** An address with a scheme, or one that names its host: no file of the project. */
 const URL_ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
