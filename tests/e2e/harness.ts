@@ -9,7 +9,7 @@ import { DIST, startStatic, type StaticServer } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 import { launchChromium, STORE_PREFIX, VIEWPORT } from './browser';
 
-export { CHROMIUM_ARGS, chromiumPath, launchChromium, STORE_PREFIX, VIEWPORT } from './browser';
+export { launchChromium } from './browser';
 export const WAIT_MS = 10_000;
 const SCREENSHOTS = resolve(import.meta.dirname, '..', '..', 'test-results');
 
