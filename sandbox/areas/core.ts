@@ -72,8 +72,6 @@ export interface ContentRecord {
   Type: string;
 }
 
-export const CONTENT_CLASSES = { help: '客服中心', notice: '公告', learning: '交流学习' } as const;
-
 interface StoredFile {
   contentType: string;
   data: Buffer;

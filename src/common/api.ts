@@ -170,11 +170,6 @@ export function apiGetBare<T>(path: string, values?: FormValues): Promise<BareRe
   return bareSend<T>({ method: 'GET', url: apiUrl(path), query: values });
 }
 
-/** POST (form values) of an API path whose reply has no envelope. */
-export function apiPostBare<T>(path: string, values: FormValues): Promise<BareReply<T>> {
-  return bareSend<T>({ method: 'POST', url: apiUrl(path), form: values });
-}
-
 /** The `mg` to show for a failed reply; none for a missing one. */
 export function failureMessage(reply: { ok: boolean; env?: { mg?: unknown } }): string | null {
   return reply.ok ? null : replyMessage(reply);

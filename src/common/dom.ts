@@ -60,14 +60,6 @@ export function appendHtml(el: Element, markup: SafeHtml): void {
   el.insertAdjacentHTML('beforeend', markup.value);
 }
 
-export function $<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E | null {
-  return root.querySelector<E>(selector);
-}
-
-export function $$<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E[] {
-  return [...root.querySelectorAll<E>(selector)];
-}
-
 /** An element of the page's own markup, which is always there: a missing one is a fault of the page. */
 export function byId<E extends HTMLElement = HTMLElement>(id: string): E {
   const el = document.getElementById(id);

@@ -176,10 +176,6 @@ function orderFault(order: CreatedOrder | undefined): string | null {
 /** The current order number of each cashier page: the last Alipay order it created. */
 let currentOrderNo = '';
 
-export function currentOrder(): string {
-  return currentOrderNo;
-}
-
 /** The Alipay road: checks, create, sign, pay and report. */
 export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
   if (!passChecks(road.checks, road.toastLocation)) return 'stopped';

@@ -42,9 +42,6 @@ export interface Totals {
 export const TOTAL_KEYS = [STORE_KEYS.totalPrices, STORE_KEYS.totalPricesbt, STORE_KEYS.totalPricescx, STORE_KEYS.totalJifencx] as const;
 export type TotalKey = (typeof TOTAL_KEYS)[number];
 
-/** The four unit values of a product that feed the four totals, in the order of TOTAL_KEYS. */
-export const UNIT_FIELDS = ['Price', 'MarketPrice', 'CuxiaoPrice', 'CuxiaoJifen'] as const;
-
 /** A product as the product-detail replies give it. */
 export interface ProductRecord extends PricedProduct {
   Id?: Id;
@@ -293,8 +290,6 @@ export function startTexts(): TotalTexts {
 
 /** One unit of a product in each of the four totals: the product's own four values, as a buy-now's totals are. */
 export type UnitValues = Totals;
-
-export const unitValues: (product: PricedProduct) => UnitValues = productTotals;
 
 /** Adds (sign 1) or takes (sign -1) one unit of each value, stores the totals and answers their new texts. */
 export function stepTotals(texts: TotalTexts, units: UnitValues, sign: 1 | -1, building: boolean): TotalTexts {

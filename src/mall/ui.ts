@@ -23,14 +23,3 @@ export function listImg(path: unknown, cls: string, alt = ''): SafeHtml {
 export function pointsBadge(points: unknown, cls: string): SafeHtml {
   return html`<span class="${cls}"><i class="${cls}-icon" aria-hidden="true">积</i>${shown(points, '0')} 积分</span>`;
 }
-
-
-export function setText(id: string, text: string): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = text;
-}
-
-export function show(id: string, visible: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !visible;
-}

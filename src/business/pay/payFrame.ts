@@ -8,7 +8,7 @@ import type { FormValues } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { byId, html, setHtml } from '@src/common/dom';
-import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, selectMethod, setPayBusy, type GreenPay, type MethodSwitch, type PayButtonLook, type PayMethod } from '@src/common/greenPoints';
+import { bindMethods, mountGreenPay, selectMethod, setPayBusy, type GreenPay, type MethodSwitch, type PayButtonLook, type PayMethod } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { decimalOf, decimalText, isPayableAmount } from '@src/common/money';
 import { alipayRoad, PromotionStatus, type Check, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
@@ -19,7 +19,6 @@ import { isAllianceType, storedStoreType, storeIdValue, typeOf, type Merchant } 
 const bem = createNamespace('bill');
 
 export const PAY_LABEL = '已和商家确认，立即买单';
-export const BUSY_LABEL = PAY_BUSY_LABEL;
 export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
 /** A failed merchant load steps back after this long. */
 export const BACK_DELAY_MS = 1000;

@@ -37,7 +37,7 @@ import { scriptedHttp, type Hold, type PathPattern, type RecordedRequest, type R
 import { scripted, type Scripted } from './scripted';
 import { settle, track } from './settle';
 
-export { MISSING, type HeldRequest, type Hold, type RecordedRequest, type Reply, type ReplyHandler } from './http';
+export { MISSING, type Hold, type RecordedRequest, type Reply } from './http';
 export { SETTLE_MAX_CALLS, SETTLE_MAX_TURNS, settle } from './settle';
 
 /** Origin of the page addresses of the test host. */

@@ -17,8 +17,6 @@ import {
   statusColorLight,
 } from '@src/common/windows';
 
-export { HEADER_HEIGHT, IOS_FOOTER_RAISE } from './markup';
-
 export interface ShellFooter {
   content: SafeHtml | HTMLElement;
   /** Height in px, used when the footer cannot be measured yet. */

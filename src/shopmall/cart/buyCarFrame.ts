@@ -11,11 +11,11 @@ import {
   MALL_CART,
   dropForeignCart,
   isAllianceMerchant,
+  productTotals,
   readOwner,
   readProductIds,
   startTexts,
   stepTotals,
-  unitValues,
   write,
   writeTotals,
   type CartLine,
@@ -54,7 +54,7 @@ async function getModel(state: CartState): Promise<void> {
     state.texts = startTexts();
   };
   await buildCart(state.entries, MALL_CART, reset, (model, entry) => {
-    const units = unitValues(model);
+    const units = productTotals(model);
     state.lines.push({ Num: 1, Price: units.total_prices, ProductId: state.entries[entry].ProductId, MarketPrice: units.total_pricesbt });
     write(KEYS.totalProducts, state.lines);
     state.built.push({ entry, quantity: 1, units });

@@ -6,7 +6,7 @@ import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
 import { apiGet, apiPost, apiPostJson, failureMessage } from '@src/common/api';
 import { byId, html, setHtml } from '@src/common/dom';
-import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
+import { bindMethods, mountGreenPay, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { amountOf, decimalOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
 import { addressCheck, alipayRoad, amountCheck, PromotionStatus, TEXTS, type OrderReply } from '@src/common/payRoad';
@@ -30,7 +30,6 @@ import {
 
 const bem = createNamespace('pay');
 
-export const BUSY_LABEL = PAY_BUSY_LABEL;
 export const TEXT = {
   noPoints: '积分不足',
   noBalance: '积分余额不正确',

@@ -7,8 +7,6 @@ import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
 import { KEYS, isEmpty } from '@src/mall/keys';
 import { proListHeader, SEARCH_FORM, TYPE_STRIP } from './markup';
 
-export { STRIP_MOMENTUM } from './markup';
-
 function storedType(): unknown {
   const value = platform().store.get(KEYS.typeoneid);
   return isEmpty(value) ? 0 : value;
