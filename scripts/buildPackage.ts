@@ -2,9 +2,9 @@
 // into a folder of its own and put in place whole, so that a server of the package never finds it half written.
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { writeFile as writeFileLater } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build } from 'vite';
 import { buildFolder } from './builds';
 import { allPages } from './pages';
@@ -122,9 +122,12 @@ function hintDevicePage(dist: string): void {
   writeFileSync(device, readFileSync(device, 'utf8').replace('</head>', `${hints.join('\n')}\n</head>`));
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** Each at its most compact: the copies are made once per build and sent many times. */
 const COMPRESS: Record<(typeof ENCODINGS)[number]['name'], (data: Buffer) => Promise<Buffer>> = {
-  br: (data) => promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
-  gzip: (data) => promisify(gzip)(data, { level: constants.Z_BEST_COMPRESSION }),
+  br: (data) => brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data) => gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
 };
 
 /** Each text file of the package gets its compressed copies beside it, written after it, which the server sends to a browser that takes them. */
