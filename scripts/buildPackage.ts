@@ -7,14 +7,13 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { build } from 'vite';
 import { buildFolder } from './builds';
-import { allPages } from './pages';
+import { allPages, GENERATED_DEPTH } from './pages';
 import { compressible, DIST, ENCODINGS } from './serve';
 import { sandboxSettings } from './settings';
 import { hostConfig } from '../src/common/hostConfig';
 import { HOST_STYLE } from '../src/platform/web/device/hostStyle';
 
 const root = resolve(import.meta.dirname, '..');
-const gen = join(root, '.gen');
 
 function writeFile(path: string, text: string): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -33,8 +32,8 @@ const MIN_CHUNK_BYTES = 4_000;
 /** The packaged region table, which only the region picker reads. */
 const REGION_TABLE = '/src/city/list.json';
 
-/** Vite's build of some of the generated pages into dist/. */
-function buildPages(dist: string, entries: string[], first: boolean) {
+/** Vite's build of some of the generated pages in `gen` into dist/. */
+function buildPages(gen: string, dist: string, entries: string[], first: boolean) {
   return build({
     configFile: false,
     root: gen,
@@ -146,13 +145,20 @@ async function compressCopies(dist: string): Promise<void> {
 export async function buildPackage(dist: string): Promise<number> {
   // First, so that a port that is no port is said before the build and not after it.
   const settings = sandboxSettings();
-  rmSync(gen, { recursive: true, force: true });
+  // The generated pages are the build's own, so that builds side by side (a dev server's and npm test's)
+  // never write over each other's.
+  const gen = buildFolder('gen', 'pages');
+  if (relative(root, gen).split(sep).length !== GENERATED_DEPTH) throw new Error(`the generated pages must lie ${GENERATED_DEPTH} folders below the project`);
   const pages = allPages();
-  for (const p of pages) writeFile(join(gen, p.path), p.html);
-  // The device page and the start page are built on their own, so that each one's code is one file and not a
-  // share of the app's chunks, which would cost it a request each while the start page waits for them.
-  await buildPages(dist, pages.map((p) => p.path).filter((path) => !ON_THEIR_OWN.includes(path)), true);
-  for (const page of ON_THEIR_OWN) await buildPages(dist, [page], false);
+  try {
+    for (const p of pages) writeFile(join(gen, p.path), p.html);
+    // The device page and the start page are built on their own, so that each one's code is one file and not a
+    // share of the app's chunks, which would cost it a request each while the start page waits for them.
+    await buildPages(gen, dist, pages.map((p) => p.path).filter((path) => !ON_THEIR_OWN.includes(path)), true);
+    for (const page of ON_THEIR_OWN) await buildPages(gen, dist, [page], false);
+  } finally {
+    rmSync(gen, { recursive: true, force: true });
+  }
   writeIntoPage(dist, DEVICE_PAGE, false);
   writeIntoPage(dist, START_PAGE, true);
   // Their style too, one request fewer each in the wait; their code stays a file, compiled off the main thread.
