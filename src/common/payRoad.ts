@@ -9,6 +9,7 @@ import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
 import { NUMBER_TEXT } from '@src/common/positive';
+import { isBlank } from '@src/common/values';
 
 /** Where an order comes from; it picks the notify page and is the order list's tab id. */
 export const PromotionStatus = { mall: 0, platform: 1, partner: 2 } as const;
@@ -168,7 +169,7 @@ function finish(road: RoadBase): void {
 /** What is wrong with an order reply, or null when it names an order with an amount. */
 function orderFault(order: CreatedOrder | undefined): string | null {
   if (!order || typeof order !== 'object') return '未返回订单';
-  if (order.OrderNo === undefined || order.OrderNo === null || String(order.OrderNo).trim() === '') return '订单号为空';
+  if (isBlank(order.OrderNo)) return '订单号为空';
   if (!isNumber(order.Money)) return '订单金额不是数字';
   return null;
 }

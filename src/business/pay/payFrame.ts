@@ -20,7 +20,7 @@ const bem = createNamespace('bill');
 
 export const PAY_LABEL = '已和商家确认，立即买单';
 export const BUSY_LABEL = PAY_BUSY_LABEL;
-export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
+export const MERCHANT_LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
 /** A failed merchant load steps back after this long. */
 export const BACK_DELAY_MS = 1000;
 export const TEXT = {
@@ -231,7 +231,7 @@ async function loadRatio(state: BillState): Promise<void> {
 }
 
 async function loadMerchant(state: BillState): Promise<void> {
-  showProgress(LOADING);
+  showProgress(MERCHANT_LOADING);
   const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: state.storeId });
   hideProgress();
   const merchant = reply.ok ? reply.env.data : undefined;

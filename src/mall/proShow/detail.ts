@@ -13,8 +13,9 @@ import { curUser, GATE_TOAST_MS } from '@src/common/login';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
 import { closewin, openScreen } from '@src/common/windows';
-import { isEmpty, type Id } from '../keys';
 import { byId, listImg, LOADING, shown } from '../ui';
+import { isEmpty } from '@src/common/values';
+import type { Id } from '@src/common/api';
 
 /** The family's block; a mall's page draws its own parts of the page (the recommended goods) in it. */
 export const detailBlock = createNamespace('pshow');

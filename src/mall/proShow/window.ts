@@ -4,7 +4,7 @@ import { GATE_TOAST_MS } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 
-export const FOOTER_HEIGHT = 50;
+export const PRODUCT_FOOTER_HEIGHT = 50;
 
 export function gateTo(message: string, target: string): void {
   toast(message, GATE_TOAST_MS, 'bottom');

@@ -4,7 +4,7 @@ import { createNamespace } from '@src/common/bem';
 import { html, on, setHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { openScreen, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { gradeLabel, hasFullEntries, isKnownGrade } from '../grade';
@@ -112,7 +112,7 @@ async function loadQualification(member: Member): Promise<void> {
     codeNo: '',
   });
   if (reply.ok) show('iszg', Number(reply.env.data?.TotalItems) === 0);
-  else toast('加载失败');
+  else toast(LOAD_FAILED);
 }
 
 async function loadGrade(member: Member): Promise<void> {

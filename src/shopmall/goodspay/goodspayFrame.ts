@@ -16,7 +16,6 @@ import {
   KEYS,
   isAllianceMerchant,
   isDelivery,
-  isEmpty,
   read,
   readDirectBuy,
   readLines,
@@ -27,6 +26,7 @@ import {
   type OrderHead,
   type Totals,
 } from '@src/mall/records';
+import { isEmpty } from '@src/common/values';
 
 const bem = createNamespace('pay');
 
