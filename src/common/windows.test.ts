@@ -83,6 +83,16 @@ describe('opening', () => {
   ])('from %s, %s is named %s', (from, target, name) => {
     expect(relativeName(target, from)).toBe(name);
   });
+
+  it.each([
+    ['main', 'login', 'login'],
+    ['memberinfo/jinfenConfirmOrder_frm', 'memberinfo/addressList', '../memberinfo/addressList'],
+    ['shopmall/confirmOrder_frm', 'memberinfo/addressList', '../memberinfo/addressList'],
+    ['memberinfo/sets/index', 'memberinfo/sets/pages', '../../memberinfo/sets/pages'],
+    ['index', 'main', 'html/main'],
+  ])('through the screens folder, from %s, %s is named %s', (from, target, name) => {
+    expect(relativeName(target, from, 'screens')).toBe(name);
+  });
 });
 
 describe('closing and GoBack', () => {

@@ -152,7 +152,7 @@ const road = {
   source: PromotionStatus.mall,
   clearKeys: [] as string[],
   toastLocation: 'middle' as const,
-  resultScreen: '../shopmall/payok',
+  resultScreen: 'shopmall/payok',
 };
 
 /**

@@ -12,7 +12,7 @@ import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, GATE_TOAST_MS } from '@src/common/login';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
-import { closewin, openScreen } from '@src/common/windows';
+import { closewin, openScreen, relativeName } from '@src/common/windows';
 import { byId, listImg, LOADING, shown } from '../ui';
 import { isEmpty } from '@src/common/values';
 import type { Id } from '@src/common/api';
@@ -258,7 +258,7 @@ function bindShareSheet(state: Pick<DetailState, 'product'>, loggedIn: boolean):
   byId('qhyp_share').addEventListener('click', () => {
     if (loggedIn) return openShare();
     toast('请先登陆', GATE_TOAST_MS, 'bottom');
-    openScreen('../login');
+    openScreen(relativeName('login'));
   });
   byId('qhyp_share_cancel').addEventListener('click', () => closeShare(true));
   byId('qhyp_mask').addEventListener('click', () => closeShare(false));

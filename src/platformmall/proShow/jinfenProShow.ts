@@ -78,8 +78,8 @@ async function whenPriced(state: PageState): Promise<boolean> {
 
 export async function isLoginFootBuyCars(state: PageState): Promise<void> {
   const member = curUser();
-  if (!member) return gateTo(LOGIN_FIRST, '../login');
-  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'norenzheng');
+  if (!member) return gateTo(LOGIN_FIRST, 'login');
+  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
   if (!(await whenPriced(state))) return;
   const settle = await apiGet('UserApi/IsJieSuan', { userId: member.Id });
   if (!settle.ok) {
@@ -110,8 +110,8 @@ async function addCart(state: PageState): Promise<void> {
     return;
   }
   const member = curUser();
-  if (!member) return gateTo(LOGIN_FIRST, '../login');
-  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'norenzheng');
+  if (!member) return gateTo(LOGIN_FIRST, 'login');
+  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
   if (!(await whenPriced(state))) return;
   const result = addToCart(member.Id, platform().store.get(JINFEN.storeid), state.productId, JINFEN_CART);
   if (result === 'otherStore') {

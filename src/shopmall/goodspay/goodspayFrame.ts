@@ -164,7 +164,7 @@ function roadBase(state: CashierState, button: HTMLButtonElement, road: 'alipay'
     createOrder: () => apiPostJson('OrderApi/CreateOrder', orderRequest(state.order, road)) as Promise<OrderReply>,
     clearKeys: CLEARED_AFTER_PAYMENT,
     toastLocation: 'bottom' as const,
-    resultScreen: 'payok',
+    resultScreen: 'shopmall/payok',
     onPaid: () => {
       state.order.lines = [];
     },

@@ -100,7 +100,7 @@ function passGates(state: PageState): MemberRecord | null {
     return null;
   }
   if (!isVerified(member)) {
-    gateTo(VERIFY_FIRST, '../memberinfo/norenzheng');
+    gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
     return null;
   }
   return member;
