@@ -47,11 +47,6 @@ export interface Area {
   reset(): void;
 }
 
-/** A route of the API site. */
-export function apiRoute(method: Route['method'], path: string, handle: Route['handle']): Route {
-  return { site: 'api', method, path, handle };
-}
-
 /** An API success envelope. */
 export function ok(data: unknown = null, extra: Record<string, unknown> = {}): Reply {
   return { json: { result: 'Ok', mg: '', data, ...extra } };

@@ -3,6 +3,7 @@ import { platform } from '@src/platform';
 import type { FormValues, HttpRequest, HttpResult, PictureFile } from '@src/platform';
 import { READABLE_DEPTH } from '@src/platform/depth';
 import { checkBaseAddress, settings } from './settings';
+import { isBlank } from './values';
 
 /** Reply of the API server; exactly "Ok" in `result` is success. */
 export interface ApiEnvelope<T = unknown> {
@@ -18,6 +19,9 @@ export interface AdminEnvelope {
   mg?: string;
   [extra: string]: unknown;
 }
+
+/** A record's id as the server sends it: a number, or the same number as text. */
+export type Id = number | string;
 
 export interface PagedData<T> {
   TotalPages: number;
@@ -180,5 +184,5 @@ export function replyMessage(reply: { env?: { mg?: unknown } }): string | null {
   if (!reply.env) return null;
   const { mg } = reply.env;
   // A message of blanks only says nothing: it counts as missing, so no empty toast is shown.
-  return mg === null || mg === undefined || String(mg).trim() === '' ? null : String(mg);
+  return isBlank(mg) ? null : String(mg);
 }

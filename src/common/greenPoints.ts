@@ -9,7 +9,7 @@ import { apiGet } from '@src/common/api';
 import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { greenRoad, passChecks, PAY_PROGRESS, TEXTS, type Check, type GreenRoad, type RoadOutcome } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
-import { openScreen } from '@src/common/windows';
+import { openScreen, relativeName } from '@src/common/windows';
 import { byId } from './dom';
 
 export const GREEN_TEXTS = {
@@ -21,8 +21,7 @@ export const GREEN_TEXTS = {
 export const PAY_BUSY_LABEL = '支付中...';
 /** "去设置", the first button of the question. */
 const SET_PASSWORD = CONFIRM.first;
-/** Both green-points cashiers lie one folder deep. */
-export const PAY_PASSWORD_SCREEN = '../memberinfo/sets/paypassword';
+export const PAY_PASSWORD_SCREEN = 'memberinfo/sets/paypassword';
 
 export type PayMethod = 'alipay' | 'green';
 
@@ -122,7 +121,7 @@ async function askPassword(cashier: GreenCashier, keypad: Keypad): Promise<void>
     setPayBusy(cashier.look, false);
     const { setPassword } = GREEN_TEXTS;
     const answer = await platform().dialogs.confirm({ ...setPassword, buttons: [...setPassword.buttons] });
-    if (answer === SET_PASSWORD) openScreen(PAY_PASSWORD_SCREEN);
+    if (answer === SET_PASSWORD) openScreen(relativeName(PAY_PASSWORD_SCREEN));
     else toast(GREEN_TEXTS.cancelled, undefined, cashier.toastLocation);
     return;
   }

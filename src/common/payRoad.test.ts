@@ -25,7 +25,7 @@ function alipay(extra: Partial<AlipayRoad> = {}): AlipayRoad {
     createOrder: () => apiPostJson('OrderApi/CreateOrder', { Money: 59.9 }),
     clearKeys: ['order', 'productidlist'],
     toastLocation: 'bottom',
-    resultScreen: 'payok',
+    resultScreen: 'shopmall/payok',
     checks: [],
     ...extra,
   };
@@ -153,7 +153,7 @@ describe('the green-points road', () => {
     clearKeys: ['order', 'productidlist'],
     removeKeys: ['total_products'],
     toastLocation: 'bottom',
-    resultScreen: 'payok',
+    resultScreen: 'shopmall/payok',
     restoreButton: () => restored++,
   });
   beforeEach(() => {

@@ -6,9 +6,10 @@ import type { FormValues, ToastLocation } from '@src/platform';
 import { lockButton, releaseButton } from '@src/common/acting';
 import { adminPostJson, adminUrl, apiGet, apiPost, failureMessage, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
-import { openScreen } from '@src/common/windows';
+import { openScreen, relativeName } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
 import { NUMBER_TEXT } from '@src/common/positive';
+import { isBlank } from '@src/common/values';
 
 /** Where an order comes from; it picks the notify page and is the order list's tab id. */
 export const PromotionStatus = { mall: 0, platform: 1, partner: 2 } as const;
@@ -60,7 +61,7 @@ interface RoadBase {
   /** Keys that a successful payment removes. */
   removeKeys?: readonly string[];
   toastLocation: ToastLocation;
-  /** The result screen's name relative to the cashier's folder ("payok" from shopmall, "../shopmall/payok" elsewhere). */
+  /** The result screen's id, named from the cashier's folder ("payok" from shopmall, "../shopmall/payok" elsewhere). */
   resultScreen: string;
   /** Runs after the keys are cleared, before the result screen opens (a cashier drops its own copies). */
   onPaid?: () => void;
@@ -162,13 +163,13 @@ function finish(road: RoadBase): void {
   for (const key of road.clearKeys) store.set(key, '');
   for (const key of road.removeKeys ?? []) store.remove(key);
   road.onPaid?.();
-  openScreen(road.resultScreen);
+  openScreen(relativeName(road.resultScreen));
 }
 
 /** What is wrong with an order reply, or null when it names an order with an amount. */
 function orderFault(order: CreatedOrder | undefined): string | null {
   if (!order || typeof order !== 'object') return '未返回订单';
-  if (order.OrderNo === undefined || order.OrderNo === null || String(order.OrderNo).trim() === '') return '订单号为空';
+  if (isBlank(order.OrderNo)) return '订单号为空';
   if (!isNumber(order.Money)) return '订单金额不是数字';
   return null;
 }

@@ -125,10 +125,20 @@ function folderOf(screenId: string): string[] | null {
   return screenId.split('/').slice(0, -1);
 }
 
-/** The name by which the calling page opens the screen `target`: "../login" from memberinfo/index. */
-export function relativeName(target: string, from: string = platform().windows.context().screenId): string {
+/**
+ * How far a name climbs from the caller's folder before it goes down to the target: to the folder both
+ * share ("sets/pages" from memberinfo), or always to the screens folder ("../memberinfo/sets/pages").
+ */
+export type NameClimb = 'shared' | 'screens';
+
+/**
+ * The name by which the calling page opens the screen `target` (a screen id): "../login" from
+ * memberinfo/index. A window is named by that text, so one screen named two ways makes two windows.
+ */
+export function relativeName(target: string, from: string = platform().windows.context().screenId, climb: NameClimb = 'shared'): string {
   const folder = folderOf(from);
   if (folder === null) return `html/${target}`;
+  if (climb === 'screens') return '../'.repeat(folder.length) + target;
   const parts = target.split('/');
   let common = 0;
   while (common < folder.length && common < parts.length - 1 && folder[common] === parts[common]) common++;

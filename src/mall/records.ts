@@ -2,11 +2,13 @@
 // mall's keys, and the gold-fan channel's twins through `CartKeys`.
 import { platform } from '@src/platform';
 import { amountOf, decimalOf, fixed0, fixed2 } from '@src/common/money';
-import { isEmpty, KEYS, type Id } from './keys';
+import { KEYS } from './keys';
 import type { PricedProduct } from './products';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { isEmpty } from '@src/common/values';
+import type { Id } from '@src/common/api';
 
-export { isEmpty, KEYS, type Id } from './keys';
+export { KEYS } from './keys';
 export { isPromotion, type PricedProduct, type ProductSummary } from './products';
 
 export const REMARK_MAX = 140;

@@ -1,7 +1,7 @@
 // Small pieces that the screens of both malls draw alike.
 import { html, shown, type SafeHtml } from '@src/common/dom';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
-import { isEmpty } from './keys';
+import { isEmpty } from '@src/common/values';
 
 export { LOADING, LOADING_MODAL } from '@src/common/acting';
 export { byId, shown } from '@src/common/dom';

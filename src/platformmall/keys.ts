@@ -1,7 +1,8 @@
 // The platform mall's keys in the store: its cart twins, the buy-now hand-off and the referral context.
 import { platform } from '@src/platform';
 import { STORE_KEYS } from '@src/common/storeKeys';
-import { isEmpty, type CartKeys } from '@src/mall/records';
+import { type CartKeys } from '@src/mall/records';
+import { isEmpty } from '@src/common/values';
 
 export const JINFEN = {
   order: STORE_KEYS.orderJINFEN,

@@ -13,6 +13,7 @@ import { isOwnOrigin, parseAddress } from '@src/platform/addresses';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { isEmpty } from '@src/common/values';
 
 const bem = createNamespace('codes');
 const myEwm = createNamespace('my-ewm');
@@ -147,7 +148,7 @@ async function loadCode(memberId: string | number): Promise<void> {
 /** Decides on the referral context as stored, which a load may not have written yet. */
 export function tuijianziji(): void {
   const code = platform().store.get<unknown>(STORE_KEYS.referralCode);
-  if (code === null || code === undefined || code === '') {
+  if (isEmpty(code)) {
     dim(true);
     toast(CODE_PENDING);
     return;

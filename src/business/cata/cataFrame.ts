@@ -7,12 +7,12 @@ import { apiGet } from '@src/common/api';
 import { hideProgress, LOADING, showProgress } from '@src/common/acting';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
-import { toast } from '@src/common/toast';
+import { NETWORK_ERROR, toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
-import { KEYS, type Id } from '../records';
+import { KEYS } from '../records';
+import type { Id } from '@src/common/api';
 
 const bem = createNamespace('cata');
-export const LOAD_FAILED = '网络错误';
 
 export interface SmallClass {
   Id: Id;
@@ -86,7 +86,7 @@ export async function start(): Promise<void> {
   const reply = await apiGet<BigClass[]>('PublicApi/StoreType');
   hideProgress();
   if (!reply.ok || !Array.isArray(reply.env.data)) {
-    toast(LOAD_FAILED);
+    toast(NETWORK_ERROR);
     return;
   }
   const classes = reply.env.data;

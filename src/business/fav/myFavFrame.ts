@@ -9,7 +9,8 @@ import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { openScreen } from '@src/common/windows';
-import { KEYS, type Id } from '../records';
+import { KEYS } from '../records';
+import type { Id } from '@src/common/api';
 
 const bem = createNamespace('fav');
 const empty = createNamespace('empty');

@@ -12,8 +12,9 @@ import { LISTS } from '../listMembers';
 import { isAsked, PURPOSE, purposeDialog } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
 import { closewin, openScreen } from '@src/common/windows';
-import { KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
+import { KEYS, STORE_BADGES, storedClass, storedText, typeOf } from '../records';
 import { distanceLabel } from './distance';
+import type { Id } from '@src/common/api';
 
 const bem = createNamespace('near');
 

@@ -19,7 +19,7 @@ import { isAllianceType, storedStoreType, storeIdValue, typeOf, type Merchant } 
 const bem = createNamespace('bill');
 
 export const PAY_LABEL = '已和商家确认，立即买单';
-export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
+export const MERCHANT_LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
 /** A failed merchant load steps back after this long. */
 export const BACK_DELAY_MS = 1000;
 export const TEXT = {
@@ -151,7 +151,7 @@ const road = {
   source: PromotionStatus.mall,
   clearKeys: [] as string[],
   toastLocation: 'middle' as const,
-  resultScreen: '../shopmall/payok',
+  resultScreen: 'shopmall/payok',
 };
 
 /**
@@ -230,7 +230,7 @@ async function loadRatio(state: BillState): Promise<void> {
 }
 
 async function loadMerchant(state: BillState): Promise<void> {
-  showProgress(LOADING);
+  showProgress(MERCHANT_LOADING);
   const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: state.storeId });
   hideProgress();
   const merchant = reply.ok ? reply.env.data : undefined;

@@ -13,7 +13,7 @@ import { curUser, type MemberRecord } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { PURPOSE, purposeDialog } from '@src/common/permissions';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { closewin, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
 import { isAllianceType, KEYS, storeIdValue, typeOf, type Merchant, type MerchantPhoto, type MerchantProduct } from '../records';
 
@@ -22,7 +22,6 @@ const empty = createNamespace('empty');
 export const TEXT = {
   favoured: '收藏成功',
   unfavoured: '取消收藏',
-  loadFailed: '加载失败',
   loginFirst: '请先登陆',
   noProducts: '还没有商品哦~敬请期待~',
   noPhotos: '还没有环境图片哦,更新中~~',
@@ -179,7 +178,7 @@ async function actionCollect(state: PageState): Promise<void> {
 export async function sumpinlun(state: PageState, member: MemberRecord): Promise<void> {
   const reply = await apiPost<PagedData<unknown>>('UserCenter/CommentList', { ...COMMENT_PAGE, userId: member.Id, StoreId: state.id });
   if (!reply.ok) {
-    toast(TEXT.loadFailed);
+    toast(LOAD_FAILED);
     return;
   }
   byId('qhyp_shop_comments').textContent = String(reply.env.data?.TotalItems ?? 0);

@@ -10,8 +10,9 @@ import { CONFIRM } from '@src/common/answers';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
-import { isEmpty, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
+import { isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
 import { byId, coverImg, LOADING_MODAL, shown } from '../ui';
+import { isEmpty } from '@src/common/values';
 
 /** The family's block, which each mall's cart frame takes for its page. */
 export const cartBlock = createNamespace('cart');

@@ -10,7 +10,7 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { fallbackImages } from '@src/common/images';
 import type { MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { openScreen } from '@src/common/windows';
+import { openScreen, relativeName } from '@src/common/windows';
 import { deliveryLine, KEYS, REMARK_MAX, sameIdText, trimRemark, write, type AddressRecord, type CartLine, type ProductRecord } from '../records';
 import { byId, shown } from '../ui';
 
@@ -105,6 +105,17 @@ export function listenAddressChanges(member: MemberRecord, block: DeliveryBlock)
 
 // ---------- delivery choice and remark ----------
 
+const ADDRESS_LIST = 'memberinfo/addressList';
+const ADDRESS_ADD = 'memberinfo/addressAdd';
+
+/**
+ * The gold-fan checkouts lie in memberinfo beside the address screens, yet name them through the screens
+ * folder as the alliance checkouts do: their windows keep the names they have always had.
+ */
+function openAddressScreen(id: string): void {
+  openScreen(relativeName(id, undefined, 'screens'));
+}
+
 export function bindChoice(): void {
   const express = byId('qhyp_express');
   const pickup = byId('qhyp_pickup');
@@ -120,8 +131,8 @@ export function bindChoice(): void {
   };
   express.addEventListener('click', () => choose(true));
   pickup.addEventListener('click', () => choose(false));
-  byId('qhyp_address_card').addEventListener('click', () => openScreen('../memberinfo/addressList'));
-  byId('qhyp_address_add').addEventListener('click', () => openScreen('../memberinfo/addressAdd'));
+  byId('qhyp_address_card').addEventListener('click', () => openAddressScreen(ADDRESS_LIST));
+  byId('qhyp_address_add').addEventListener('click', () => openAddressScreen(ADDRESS_ADD));
 }
 
 export function bindRemark(): void {

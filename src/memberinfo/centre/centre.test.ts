@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { gradeLabel, hasFullEntries } from '../grade';
 import { start } from './centre';
 import { OPEN_DELAY_MS } from '@src/common/windows';
@@ -22,11 +22,7 @@ function open(member: Record<string, unknown> | null, sum: Reply, codes: Reply =
 
 const MEMBER = { Id: 10003, Phone: '13700000002', IsVerify: 1, HeadImg: null, IsAgent: 0, Extra: 'kept' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe('member grade', () => {
   it.each([

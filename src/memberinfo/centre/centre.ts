@@ -4,11 +4,11 @@ import { createNamespace } from '@src/common/bem';
 import { html, on, setHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { openScreen, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { gradeLabel, hasFullEntries, isKnownGrade } from '../grade';
-import { ToScann, type ScanTargets } from '@src/common/scan';
+import { ToScann } from '@src/common/scan';
 import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './markup';
 import '@src/styles/base.css';
 import './centre.css';
@@ -21,8 +21,6 @@ const GOLD_FAN_SHOP = 'jinfenShop';
 const QUALIFICATION_ID = 8;
 const NOTICE_CLASS = '公告';
 const CODE_PAGE_SIZE = 10;
-/** The main window's scanner, its screens named from this folder. */
-const SCAN_TARGETS: ScanTargets = { login: LOGIN, jinfenShop: GOLD_FAN_SHOP, pay: '../business/pay' };
 
 type Action = () => void;
 
@@ -54,7 +52,7 @@ function tojifenshop(member: Member | null): void {
 }
 
 const ACTS: Record<Extract<Door, { act: string }>['act'], Action> = {
-  scan: () => void ToScann(SCAN_TARGETS),
+  scan: () => void ToScann(),
   qualification: toZizhi,
   notices: tonewslist,
 };
@@ -112,7 +110,7 @@ async function loadQualification(member: Member): Promise<void> {
     codeNo: '',
   });
   if (reply.ok) show('iszg', Number(reply.env.data?.TotalItems) === 0);
-  else toast('加载失败');
+  else toast(LOAD_FAILED);
 }
 
 async function loadGrade(member: Member): Promise<void> {

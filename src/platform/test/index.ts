@@ -39,6 +39,7 @@ import { settle, track } from './settle';
 
 export { MISSING, type Hold, type RecordedRequest, type Reply } from './http';
 export { SETTLE_MAX_CALLS, SETTLE_MAX_TURNS, settle } from './settle';
+export { freshPageEachTest } from './freshPage';
 
 /** Origin of the page addresses of the test host. */
 export const TEST_ORIGIN = 'https://app.test';

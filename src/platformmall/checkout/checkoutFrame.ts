@@ -4,10 +4,11 @@ import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
-import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/mall/records';
+import { dropForeignCart, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/mall/records';
 import { byId, listImg, LOADING, shown } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { checkoutOf, type CheckoutVariant } from './variants';
+import { isEmpty } from '@src/common/values';
 
 type ProductReply = { model?: ProductRecord; imglist?: { ImgUrl?: string | null }[]; item?: unknown };
 

@@ -3,7 +3,7 @@ import { platform } from '@src/platform';
 import { apiPost, type PagedData } from '@src/common/api';
 import { createNamespace } from '@src/common/bem';
 import { html, setHtml } from '@src/common/dom';
-import { toast, TOAST_MS } from '@src/common/toast';
+import { LOAD_FAILED, toast, TOAST_MS } from '@src/common/toast';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const NOTICE_CLASS = '公告';
@@ -41,7 +41,7 @@ export function rotate(list: HTMLElement): void {
 export async function tzgg(list: HTMLElement): Promise<void> {
   const reply = await apiPost<PagedData<NoticeRow>>('UserCenter/FaqList', { pageSize: 1, pageIndex: 1, Type: NOTICE_CLASS });
   if (!reply.ok) {
-    if (reply.env) toast('加载失败', TOAST_MS, 'middle');
+    if (reply.env) toast(LOAD_FAILED, TOAST_MS, 'middle');
     return;
   }
   const items = (reply.env.data?.Items ?? []).slice(0, NOTICE_LINES);

@@ -1,5 +1,5 @@
 // The two checkout windows: confirm order (the cart) and buy-now (one product), each with its footer.
-import { addressReady, checkoutFoot, checkoutWindow, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
+import { addressReady, CHECKOUT_FOOTER_HEIGHT, checkoutFoot, checkoutWindow } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -45,7 +45,7 @@ export function startConfirmOrder(screenId: string): void {
   const totals = readTotals();
   const footer = html`<div class="${checkoutFoot()}">${sumBox('qhyp_sum', fixed2(totals.total_prices), fixed0(totals.total_pricesbt), isAllianceMerchant(readOwner()))}
   <button type="button" class="${checkoutFoot('pay')}" id="qhyp_confirm">确认买单</button></div>`;
-  const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
+  const shell = startShell(screenId, { footer: { content: footer, height: CHECKOUT_FOOTER_HEIGHT } });
   if (!shell) return;
   document.getElementById('qhyp_confirm')?.addEventListener('click', () => {
     if (addressReady('middle')) openCashier('confirmOrder');
@@ -81,7 +81,7 @@ export function startDirectBuy(screenId: string): void {
   if (!curUser()) {
     isLogins('../login');
   }
-  const shell = startShell(screenId, { footer: { content: footer, height: FOOTER_HEIGHT } });
+  const shell = startShell(screenId, { footer: { content: footer, height: CHECKOUT_FOOTER_HEIGHT } });
   if (!shell) return;
   platform().events.send(GO_BACK, { back: 'success' });
   void loadDirectTotals();

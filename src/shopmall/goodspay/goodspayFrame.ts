@@ -16,7 +16,6 @@ import {
   KEYS,
   isAllianceMerchant,
   isDelivery,
-  isEmpty,
   read,
   readDirectBuy,
   readLines,
@@ -27,6 +26,7 @@ import {
   type OrderHead,
   type Totals,
 } from '@src/mall/records';
+import { isEmpty } from '@src/common/values';
 
 const bem = createNamespace('pay');
 
@@ -163,7 +163,7 @@ function roadBase(state: CashierState, button: HTMLButtonElement, road: 'alipay'
     createOrder: () => apiPostJson('OrderApi/CreateOrder', orderRequest(state.order, road)) as Promise<OrderReply>,
     clearKeys: CLEARED_AFTER_PAYMENT,
     toastLocation: 'bottom' as const,
-    resultScreen: 'payok',
+    resultScreen: 'shopmall/payok',
     onPaid: () => {
       state.order.lines = [];
     },

@@ -7,11 +7,12 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { openScreen } from '@src/common/windows';
-import { KEYS, isEmpty } from '@src/mall/keys';
+import { KEYS } from '@src/mall/keys';
 import { isPromotion, type ProductSummary } from '@src/mall/products';
 import { coverImg, pointsBadge, shown } from '@src/mall/ui';
 import { adoptStatic } from '@src/shell/window/markup';
 import { GRID_CLASS, proListGrid } from './markup';
+import { isEmpty } from '@src/common/values';
 
 const bem = createNamespace('plist');
 

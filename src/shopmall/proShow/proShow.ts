@@ -15,7 +15,6 @@ import {
   MALL_CART,
   addToCart,
   buyNowLine,
-  isEmpty,
   isPromotion,
   ownerOf,
   productTotals,
@@ -26,8 +25,9 @@ import {
   type DirectBuyRecord,
   type PricedProduct,
 } from '@src/mall/records';
-import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
+import { gateTo, PRODUCT_FOOTER_HEIGHT } from '@src/mall/proShow/window';
 import { LOADING } from '@src/mall/ui';
+import { isEmpty } from '@src/common/values';
 
 const foot = createNamespace('pshow-foot');
 const win = createNamespace('pshow-win');
@@ -100,7 +100,7 @@ function passGates(state: PageState): MemberRecord | null {
     return null;
   }
   if (!isVerified(member)) {
-    gateTo(VERIFY_FIRST, '../memberinfo/norenzheng');
+    gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
     return null;
   }
   return member;
@@ -151,7 +151,7 @@ function bindFooter(state: PageState): void {
 export function start(screenId: string): void {
   document.body.classList.add(win());
   const state: PageState = { member: curUser(), productId: read(KEYS.productid), product: null };
-  const shell = startShell(screenId, { footer: { content: footerMarkup(), height: FOOTER_HEIGHT }, openFrmOne: true, flushPage: true });
+  const shell = startShell(screenId, { footer: { content: footerMarkup(), height: PRODUCT_FOOTER_HEIGHT }, frameEngine: 'classic', flushPage: true });
   if (!shell) return;
   countBadge();
   void getPrices(state);

@@ -5,17 +5,17 @@ import { apiGet, apiPost, type PagedData } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { bindDetail, detailBlock, fetchProduct, showProduct, startDetail, text, type DetailPage, type DetailState, type ProductImage } from '@src/mall/proShow/detail';
-import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
+import { ALLIANCE_MERCHANT, KEYS, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
 import { byId, coverImg, LOADING, pointsBadge, shown } from '@src/mall/ui';
+import { isEmpty } from '@src/common/values';
 
 const bem = detailBlock;
 
 export const RECOMMENDED_MAX = 8;
 export const REVIEW_PAGE_SIZE = 10;
-const LOAD_FAILED = '加载失败';
 
 export const ALLIANCE_DETAIL: DetailPage = {
   header: 'offset',
