@@ -119,9 +119,12 @@ async function loadGrade(member: Member): Promise<void> {
   const reply = await apiGet<{ IsAgent?: unknown }>('UserApi/UserSum', { Id: member.Id });
   // The figures are one record; any other payload is no answer at all.
   if (!reply.ok || !isRecord(reply.env.data)) return;
-  const isAgent = reply.env.data.IsAgent;
-  // Only a grade the app knows is written into the record: anything else would rewrite the kept grade.
-  if (isKnownGrade(isAgent)) saveCurUser({ ...member, IsAgent: isAgent });
+  const answered = reply.env.data.IsAgent;
+  // Only a grade the app knows is written into the record; for anything else the kept grade stands,
+  // and the centre shows that one, so that it agrees with what the other screens read.
+  const known = isKnownGrade(answered);
+  if (known) saveCurUser({ ...member, IsAgent: answered });
+  const isAgent = known ? answered : member.IsAgent;
   text('mc-grade', gradeLabel(isAgent));
   if (hasFullEntries(isAgent)) GRADE_ENTRIES.forEach((id) => show(id, true));
   else show('upCity', true);
