@@ -22,14 +22,23 @@ export interface MemberRecord {
   [field: string]: unknown;
 }
 
-function isRecord(value: unknown): value is MemberRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** An id every screen can send and compare: a finite number or a text that is not blank. */
+export function usableId(id: unknown): boolean {
+  return typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
 }
 
-/** The stored member, or null when none is logged in (a stored null or empty text counts as none). */
+/** A member record is one whose `Id` can be sent and compared; any other value names no member. */
+export function memberRecord(value: unknown): MemberRecord | null {
+  const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return record && usableId(record.Id) ? (record as MemberRecord) : null;
+}
+
+/**
+ * The stored member, or null when none is logged in: a stored null or empty text counts as none, and
+ * so does a record without a usable `Id`, which every request would send as nonsense.
+ */
 export function curUser(): MemberRecord | null {
-  const value = platform().store.get<unknown>(CUR_USER);
-  return isRecord(value) ? value : null;
+  return memberRecord(platform().store.get<unknown>(CUR_USER));
 }
 
 export function isLoggedIn(): boolean {
