@@ -42,13 +42,18 @@ function stored(key: string): unknown {
   return isEmpty(value) ? '' : value;
 }
 
+/** A referral key holds a text or a number; anything else (a record, a list, true) reads as empty. */
+function referralValue(key: string): string | number {
+  const value = stored(key);
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
 /** The referral context as it stands now; readers take one copy when they open. */
 export function readReferral(): Referral {
-  const id = stored(REFERRAL.id);
   return {
-    id: typeof id === 'number' ? id : String(id),
-    code: String(stored(REFERRAL.code)),
-    name: String(stored(REFERRAL.name)),
+    id: referralValue(REFERRAL.id),
+    code: String(referralValue(REFERRAL.code)),
+    name: String(referralValue(REFERRAL.name)),
   };
 }
 
