@@ -79,6 +79,18 @@ function importRules() {
   return configs;
 }
 
+/** The ways screen code names the store: `store.…`, `platform().store.…`, `store().…`. */
+const STORE_CALLEES = ["[callee.object.name='store']", "[callee.object.property.name='store']", "[callee.object.callee.name='store']"];
+const STORE_KEY_RULES = STORE_CALLEES.map((store) => ({
+  selector: `CallExpression${store}[callee.property.name=/^(get|set|remove)$/][arguments.0.type='Literal']`,
+  message: 'Take store keys from STORE_KEYS in src/common/storeKeys.ts.',
+}));
+// A full storage refuses a write: src/common/store.ts tells the member, so that no screen stops halfway.
+const STORE_WRITE_RULES = STORE_CALLEES.map((store) => ({
+  selector: `CallExpression${store}[callee.property.name='set']`,
+  message: 'Write the store through keep() or keepAll() of src/common/store.ts.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', '.gen/**', 'node_modules/**', 'public/**'] },
   js.configs.recommended,
@@ -94,15 +106,12 @@ export default tseslint.config(
     // Every key the app stores comes from src/common/storeKeys.ts; tests may spell keys, since they check what is stored.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/platform/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...["[callee.object.name='store']", "[callee.object.property.name='store']"].map((store) => ({
-          selector: `CallExpression${store}[callee.property.name=/^(get|set|remove)$/][arguments.0.type='Literal']`,
-          message: 'Take store keys from STORE_KEYS in src/common/storeKeys.ts.',
-        })),
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...STORE_KEY_RULES, ...STORE_WRITE_RULES] },
+  },
+  {
+    // The one place that writes the store itself.
+    files: ['src/common/store.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...STORE_KEY_RULES] },
   },
   {
     files: ['scripts/**/*.mjs'],

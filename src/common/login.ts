@@ -3,6 +3,7 @@ import { platform } from '@src/platform';
 import { openScreen } from './windows';
 import { toast } from './toast';
 import { STORE_KEYS } from './storeKeys';
+import { keep, keepQuietly } from './store';
 
 export const CUR_USER = STORE_KEYS.curUser;
 /** Gates show their toast this long and navigate this long after it. */
@@ -58,21 +59,20 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== '' && (x === y || (Number.isFinite(Number(x)) && Number(x) === Number(y)));
 }
 
-/** A successful login replaces whatever record was stored. */
-export function storeLogin(record: MemberRecord): void {
-  platform().store.set(CUR_USER, record);
+/** A successful login replaces whatever record was stored; false when the phone's storage refuses it. */
+export function storeLogin(record: MemberRecord): boolean {
+  return keepQuietly(CUR_USER, record);
 }
 
 /**
  * Stores back a record that a screen read earlier, but only while a record of the same member is
  * still stored: a late write never logs a member back in after sign-out, nor overwrites another
- * member's record. Answers whether it wrote.
+ * member's record. Answers whether it wrote (a full storage refuses it, and the member is told).
  */
 export function saveCurUser(record: MemberRecord): boolean {
   const stored = curUser();
   if (!stored || !sameId(stored.Id, record.Id)) return false;
-  platform().store.set(CUR_USER, record);
-  return true;
+  return keep(CUR_USER, record);
 }
 
 function gateTo(message: string, target: string): void {

@@ -9,6 +9,7 @@ import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
 import { NUMBER_TEXT } from '@src/common/positive';
+import { keepAll } from './store';
 
 /** Where an order comes from; it picks the notify page and is the order list's tab id. */
 export const PromotionStatus = { mall: 0, platform: 1, partner: 2 } as const;
@@ -158,9 +159,8 @@ function showFailure(reply: { ok: boolean; env?: { mg?: unknown } }, location: T
 }
 
 function finish(road: RoadBase): void {
-  const store = platform().store;
-  for (const key of road.clearKeys) store.set(key, '');
-  for (const key of road.removeKeys ?? []) store.remove(key);
+  keepAll(Object.fromEntries(road.clearKeys.map((key) => [key, ''])));
+  for (const key of road.removeKeys ?? []) platform().store.remove(key);
   road.onPaid?.();
   openScreen(road.resultScreen);
 }

@@ -7,6 +7,7 @@ import { isAsked, PURPOSE, purposeDialog } from './permissions';
 import { toast, TOAST_MS } from './toast';
 import { openScreen } from './windows';
 import { STORE_KEYS } from './storeKeys';
+import { keep, keepAll } from './store';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
 
@@ -28,7 +29,7 @@ export interface ScanTargets {
 export const MAIN_TARGETS: ScanTargets = { login: 'login', jinfenShop: 'memberinfo/jinfenShop', pay: 'business/pay' };
 
 export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
-  const { scanner, store } = platform();
+  const { scanner } = platform();
   if (!curUser()) {
     openScreen(targets.login, 'push', 'from_right');
     return;
@@ -37,8 +38,7 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
   if (!result.ok) return;
   const code = parseScanned(result.text);
   if (code.kind === 'merchant') {
-    store.set(STORE_KEYS.storeid, code.storeid);
-    openScreen(targets.pay, 'push', 'from_right');
+    if (keep(STORE_KEYS.storeid, code.storeid)) openScreen(targets.pay, 'push', 'from_right');
     return;
   }
   const reply = await apiPost('OrderApi/IsEffective', { PromotionId: code.PromotionId, PromotionCode: code.PromotionCode });
@@ -47,9 +47,7 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
     if (mg !== null) toast(mg, TOAST_MS, 'middle');
     return;
   }
-  store.set(STORE_KEYS.referralId, code.PromotionId);
-  store.set(STORE_KEYS.referralCode, code.PromotionCode);
-  openScreen(targets.jinfenShop, 'push', 'from_right');
+  if (keepAll({ [STORE_KEYS.referralId]: code.PromotionId, [STORE_KEYS.referralCode]: code.PromotionCode })) openScreen(targets.jinfenShop, 'push', 'from_right');
 }
 
 /** The scan button: the camera's purpose dialog first while its flag is unset. */

@@ -2,6 +2,7 @@
 import { platform } from '@src/platform';
 import { STORE_KEYS } from '@src/common/storeKeys';
 import { isEmpty, type CartKeys } from '@src/mall/records';
+import { keepAll } from '@src/common/store';
 
 export const JINFEN = {
   order: STORE_KEYS.orderJINFEN,
@@ -67,8 +68,7 @@ export const REFERRAL_ENDING = [REFERRAL.id, REFERRAL.code] as const;
 export const REFERRAL_ALL = [REFERRAL.id, REFERRAL.code, REFERRAL.name] as const;
 
 export function clearKeys(keys: readonly string[]): void {
-  const { store } = platform();
-  for (const key of keys) store.set(key, '');
+  keepAll(Object.fromEntries(keys.map((key) => [key, ''])));
 }
 
 /** A stored text or number as the text it reads as; '' for empty. */

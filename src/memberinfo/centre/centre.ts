@@ -13,6 +13,7 @@ import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './m
 import '@src/styles/base.css';
 import './centre.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep, keepAll } from '@src/common/store';
 
 const bem = createNamespace('centre');
 const LOGIN = '../login';
@@ -39,18 +40,13 @@ function toZizhi(): void {
 }
 
 function tonewslist(): void {
-  platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
-  openScreen('../helps/newsList');
+  if (keep(STORE_KEYS.newsClass, NOTICE_CLASS)) openScreen('../helps/newsList');
 }
 
 /** The own-id entry into the gold-fan channel: the member recommends itself. */
 function tojifenshop(member: Member | null): void {
   if (!member) return;
-  const store = platform().store;
-  store.set(STORE_KEYS.referralId, member.Id);
-  store.set(STORE_KEYS.referralCode, '');
-  store.set(STORE_KEYS.referralName, '');
-  openScreen(GOLD_FAN_SHOP);
+  if (keepAll({ [STORE_KEYS.referralId]: member.Id, [STORE_KEYS.referralCode]: '', [STORE_KEYS.referralName]: '' })) openScreen(GOLD_FAN_SHOP);
 }
 
 const ACTS: Record<Extract<Door, { act: string }>['act'], Action> = {

@@ -31,16 +31,6 @@ const JI_GUANG_ID = 'wuxiao';
 /** Shown when the record of a successful login cannot be kept on the phone. */
 export const LOGIN_NOT_KEPT = '登录信息无法保存，请重试';
 
-/** Stores the record; false when the store refuses it (a reply too large for the phone's storage). */
-function kept(record: MemberRecord): boolean {
-  try {
-    storeLogin(record);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function login(page: AuthPage): Promise<TapEnd> {
   if (!(await consentGiven(page.consent))) return;
   const phone = field('KzoLoginName');
@@ -64,7 +54,8 @@ async function login(page: AuthPage): Promise<TapEnd> {
     password.value = '';
     return LEAVE_TO_FORM;
   }
-  if (!kept(record)) {
+  // A reply too large for the phone's storage is not kept: this screen says so in its own words.
+  if (!storeLogin(record)) {
     toast(LOGIN_NOT_KEPT, FAILURE_TOAST_MS, 'bottom');
     return;
   }

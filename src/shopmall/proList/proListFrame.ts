@@ -12,6 +12,7 @@ import { isPromotion, type ProductSummary } from '@src/mall/products';
 import { coverImg, pointsBadge, shown } from '@src/mall/ui';
 import { adoptStatic } from '@src/shell/window/markup';
 import { GRID_CLASS, proListGrid } from './markup';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('plist');
 
@@ -44,13 +45,11 @@ export function productCells(items: ProductSummary[]): SafeHtml {
 
 /** A cell's image, name or price box opens the product. */
 function detail(id: string): void {
-  platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-  openScreen('proShow');
+  if (keep(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('proShow');
 }
 
 function openvideo(videoUrl: string): void {
-  platform().store.set(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl));
-  openScreen('proVideo');
+  if (keep(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl))) openScreen('proVideo');
 }
 
 function bindGrid(grid: HTMLElement): void {

@@ -1,0 +1,80 @@
+// A phone whose storage is full: every tap that stores what the next screen reads says so ("存储空间不足"),
+// opens nothing and leaves the screen as it was; a screen that stores while it loads still shows.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestHost, type TestHost } from '@src/platform/test';
+import { STORE_FULL } from '@src/common/store';
+import { OPEN_DELAY_MS } from '@src/common/windows';
+import { GATE_TOAST_MS } from '@src/common/login';
+import { start as startMain } from '@src/shell/main/main';
+import { start as startProShow } from '@src/shopmall/proShow/proShow';
+import { start as startProShowFrame } from '@src/shopmall/proShow/proShowFrame';
+
+let host: TestHost;
+const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector) as E;
+const told = () => host.effects.dialogs.toasts.map((t) => t.msg);
+const opened = () => host.effects.windows.opened.map((w) => w.name);
+
+const RICE = { Id: 1, Name: '东北五常大米 5kg', Price: 59.9, MarketPrice: 60, CuxiaoPrice: 0, CuxiaoJifen: 0, StoreUserId: 101 };
+/** What the product screens find stored: a verified member, the product and its merchant. */
+const STORED = { productid: 1, storeid: 101, curUser: { Id: 7, IsVerify: 1 } };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.replaceWith(document.createElement('body'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the search with a text the storage cannot hold', () => {
+  it('says so, opens no list and keeps the earlier search', async () => {
+    host = createTestHost({ screenId: 'main', store: { productskeywords: '大米' }, storeRoom: 10_000 });
+    host.reply('PublicApi/productTypeOne', { result: 'Ok', data: [] });
+    startMain('main');
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
+    $<HTMLInputElement>('#keys').value = '米'.repeat(20_000);
+    $('#searchBtn').click();
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
+    expect([told(), opened(), host.effects.store.get('productskeywords')]).toEqual([[STORE_FULL], [], '大米']);
+  });
+});
+
+describe('the product page on a full storage', () => {
+  async function open(): Promise<void> {
+    host = createTestHost({ screenId: 'shopmall/proShow', store: STORED, storeRoom: 0 });
+    host.reply('StoreApi/ProductModel', { result: 'Ok', mg: '', data: { model: RICE, imglist: [] } });
+    startProShow('shopmall/proShow');
+    await host.settle();
+  }
+  const tap = async (label: string) => {
+    [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.startsWith(label))?.click();
+    await host.settle();
+    await vi.advanceTimersByTimeAsync(GATE_TOAST_MS + OPEN_DELAY_MS);
+  };
+
+  it('says so once when the product arrives', async () => {
+    await open();
+    expect(told()).toEqual([STORE_FULL]);
+    expect(host.effects.store.has('total_products')).toBe(false);
+  });
+
+  it.each([
+    ['加入购物车', ['order', 'productidlist']],
+    ['立即购买', ['directbuy']],
+  ])('"%s" says so, opens nothing and stores nothing, and the page still answers', async (label, keys) => {
+    await open();
+    await tap(label);
+    await tap(label);
+    expect([told(), opened(), keys.filter((key) => host.effects.store.has(key))]).toEqual([[STORE_FULL, STORE_FULL, STORE_FULL], [], []]);
+  });
+
+  it('the detail frame shows the product and its merchant, and says so', async () => {
+    host = createTestHost({ screenId: 'shopmall/proShow_frm', store: { productid: 1, curUser: { Id: 7 } }, storeRoom: 0 });
+    host.reply('StoreApi/ProductModel', { result: 'Ok', mg: '', data: { model: RICE, imglist: [] } });
+    host.reply('StoreApi/StoreModel', { result: 'Ok', mg: '', data: { BussName: '青禾直营店', BussImg: null, Products: [], IsStoreType: 3 } });
+    host.reply('UserCenter/CommentProductList', { result: 'Ok', mg: '', data: { TotalPages: 1, TotalItems: 0, Items: [] } });
+    host.reply('StoreApi/RobProduct', { result: 'Ok', mg: '', data: [] });
+    startProShowFrame();
+    await host.settle();
+    expect([$('#qhyp_name').textContent, $('#qhyp_store_name').textContent]).toEqual([RICE.Name, '青禾直营店']);
+    expect(told()).toContain(STORE_FULL);
+  });
+});
