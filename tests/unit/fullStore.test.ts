@@ -8,6 +8,7 @@ import { GATE_TOAST_MS } from '@src/common/login';
 import { start as startMain } from '@src/shell/main/main';
 import { start as startProShow } from '@src/shopmall/proShow/proShow';
 import { start as startProShowFrame } from '@src/shopmall/proShow/proShowFrame';
+import { start as startGoldFanCheckout } from '@src/platformmall/checkout/checkout';
 
 let host: TestHost;
 const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector) as E;
@@ -76,5 +77,19 @@ describe('the product page on a full storage', () => {
     await host.settle();
     expect([$('#qhyp_name').textContent, $('#qhyp_store_name').textContent]).toEqual([RICE.Name, '青禾直营店']);
     expect(told()).toContain(STORE_FULL);
+  });
+});
+
+describe('the gold-fan cart checkout on a full storage', () => {
+  it('never opens the cashier on the amount of an earlier purchase, which the cart total could not replace', async () => {
+    const cart = { orderJINFEN: { UserId: 7, StoreId: 104 }, productidlistJINFEN: [{ ProductId: 54 }], jifenshop_total_productsJINFEN: [{ Num: 3, Price: 600, ProductId: 54, MarketPrice: 0 }], total_pricesJINFEN: 1800 };
+    const earlier = { jifenshop_total_prices: 600, orderType: 0, txtAddress: '' };
+    host = createTestHost({ screenId: 'memberinfo/jinfenConfirmOrder', store: { curUser: { Id: 7, IsVerify: 1, IsAgent: 2 }, ...cart, ...earlier }, storeRoom: 0 });
+    startGoldFanCheckout('memberinfo/jinfenConfirmOrder');
+    await host.settle();
+    $('#qhyp_jf_confirm').click();
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
+    // Told of the lines and the amount as the checkout opens, and of the amount again at the tap.
+    expect([told(), opened(), host.effects.store.get('jifenshop_total_prices')]).toEqual([[STORE_FULL, STORE_FULL, STORE_FULL], [], 600]);
   });
 });
