@@ -9,6 +9,8 @@ import { start as startMain } from '@src/shell/main/main';
 import { start as startProShow } from '@src/shopmall/proShow/proShow';
 import { start as startProShowFrame } from '@src/shopmall/proShow/proShowFrame';
 import { start as startGoldFanCheckout } from '@src/platformmall/checkout/checkout';
+import { CONFIRM_ORDER } from '@src/shopmall/checkout/checkouts';
+import { startDelivery } from '@src/shopmall/checkout/deliveryFrame';
 
 let host: TestHost;
 const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector) as E;
@@ -91,5 +93,27 @@ describe('the gold-fan cart checkout on a full storage', () => {
     await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     // Told of the lines and the amount as the checkout opens, and of the amount again at the tap.
     expect([told(), opened(), host.effects.store.get('jifenshop_total_prices')]).toEqual([[STORE_FULL, STORE_FULL, STORE_FULL], [], 600]);
+  });
+});
+
+describe('the delivery address on a full storage', () => {
+  it('sends no address rather than the earlier one, when a new one cannot be stored', async () => {
+    const home = { RealName: '周建华', Phone: '13700000002', Province: '江苏省', City: '苏州市', Area: '虎丘区', Address: '长江路 211 号' };
+    const far = { ...home, Address: '长江路'.repeat(1000) };
+    const member = { curUser: { Id: 7, IsVerify: 1 }, order: { UserId: 7, StoreId: 101 }, productidlist: [{ ProductId: 1 }] };
+    host = createTestHost({ screenId: 'shopmall/confirmOrder_frm', store: member, storeRoom: 2000 });
+    host.reply('UserApi/UserAddres', { result: 'Ok', mg: '', data: [home] });
+    host.reply('StoreApi/StoreModel', { result: 'Ok', mg: '', data: { BussName: '青禾直营店' } });
+    host.reply('StoreApi/ProductModelNew', { result: 'Ok', mg: '', data: { model: { Name: '东北五常大米 5kg', Price: 59.9, Number: 200 }, item: 0 } });
+    startDelivery(CONFIRM_ORDER);
+    await host.settle();
+    expect(host.effects.store.get('txtAddress')).toBe('江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)');
+    // The member adds an address so long that the storage cannot hold it, and it becomes the default.
+    host.reply('UserApi/UserAddres', { result: 'Ok', mg: '', data: [far] });
+    host.emit('addressadd', { key1: 'ok' });
+    await vi.runAllTimersAsync();
+    await host.settle();
+    expect([$('#qhyp_tip_line').textContent?.startsWith('江苏省苏州市虎丘区长江路长江路'), host.effects.store.get('txtAddress')]).toEqual([true, '']);
+    expect(told()).toEqual([STORE_FULL]);
   });
 });

@@ -76,7 +76,8 @@ export interface TestHostOptions {
   store?: Record<string, unknown>;
   /**
    * Characters the store holds, its keys and their JSON texts together; unlimited unless given. A write
-   * that would go beyond is refused, as a phone whose storage is full refuses it.
+   * that would go beyond is refused, as a phone whose storage is full refuses it, unless it makes the
+   * store hold less (0: the keys given fill the store).
    */
   storeRoom?: number;
   /** Windows open beneath the page's own, bottom first; ["html/main"] unless given. */
@@ -478,7 +479,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       },
       set: (key, value) => {
         const kept = json(value);
-        if (options.storeRoom !== undefined && storedSize(store, key, kept) > options.storeRoom) return false;
+        // As a browser's storage does, a full one still takes a write that makes it hold less.
+        if (options.storeRoom !== undefined && storedSize(store, key, kept) > Math.max(options.storeRoom, storedSize(store, key, store.get(key)))) return false;
         store.set(key, kept);
         return true;
       },
