@@ -98,12 +98,16 @@ export const RICH_SIZE_CEILING_PX = 10_000;
 /** Properties whose values are sizes, longhands and the shorthands a parser may hand back. */
 const SIZED =
   /^(font|font-size|line-height|letter-spacing|word-spacing|text-indent|vertical-align|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-width)?|border(-(top|bottom)-(left|right))?-radius|border-spacing|(min-|max-)?(width|height))$/;
-/** Pixels per unit: font-relative units count as the 16 px default font, percentages of a box or the screen as 1% of the 812 px screen. */
+/** What a font-relative unit counts as: the browser's default font. */
+const FONT_PX = 16;
+/** What a percentage of a box or of the screen counts as: 1% of the phone's 812 px height. */
+const PERCENT_PX = 812 / 100;
+const INCH_PX = 96;
+/** Pixels per unit. */
 const PX_PER_UNIT: Readonly<Record<string, number>> = {
-  px: 1, pt: 96 / 72, pc: 16, in: 96, cm: 96 / 2.54, mm: 96 / 25.4, q: 96 / 101.6,
-  em: 16, rem: 16, ex: 16, ch: 16, cap: 16, ic: 16, lh: 16, rlh: 16,
-  '%': 8.12, vw: 8.12, vh: 8.12, vmin: 8.12, vmax: 8.12, vi: 8.12, vb: 8.12,
-  svw: 8.12, svh: 8.12, lvw: 8.12, lvh: 8.12, dvw: 8.12, dvh: 8.12,
+  px: 1, pt: INCH_PX / 72, pc: INCH_PX / 6, in: INCH_PX, cm: INCH_PX / 2.54, mm: INCH_PX / 25.4, q: INCH_PX / 101.6,
+  ...Object.fromEntries(['em', 'rem', 'ex', 'ch', 'cap', 'ic', 'lh', 'rlh'].map((unit) => [unit, FONT_PX])),
+  ...Object.fromEntries(['%', 'vw', 'vh', 'vmin', 'vmax', 'vi', 'vb', 'svw', 'svh', 'lvw', 'lvh', 'dvw', 'dvh'].map((unit) => [unit, PERCENT_PX])),
 };
 /** A number with its unit; the exponent a parser writes for very large figures included. */
 const FIGURE = /(\/\s*)?[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?([a-z%]*)/gi;
@@ -116,7 +120,7 @@ function withinCeiling(name: string, value: string): boolean {
   for (const [, slash, whole, exponent, unit] of value.matchAll(FIGURE)) {
     const figure = Math.abs(Number(whole + (exponent ?? '')));
     const lineHeight = unit === '' && (name === 'line-height' || slash !== undefined);
-    const perUnit = unit === '' ? (lineHeight ? PX_PER_UNIT.em : 0) : PX_PER_UNIT[unit.toLowerCase()];
+    const perUnit = unit === '' ? (lineHeight ? FONT_PX : 0) : PX_PER_UNIT[unit.toLowerCase()];
     if (perUnit === undefined || !(figure * perUnit <= RICH_SIZE_CEILING_PX)) return false;
   }
   return true;
