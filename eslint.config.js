@@ -90,6 +90,18 @@ const STORE_KEYS_FILE = 'src/common/storeKeys.ts';
 // Readers of the page's elements by id: an element's id may read as a key ("txtAddress" is the address
 // field's id as well as the stored address line).
 const ELEMENT_ID_READERS = ['getElementById', 'byId', 'inputValue'];
+/** The ways screen code names the store: `store.…`, `platform().store.…`, `store().…`. */
+const STORE_CALLEES = ["[callee.object.name='store']", "[callee.object.property.name='store']", "[callee.object.callee.name='store']"];
+// A store call with a key written in place, registered or not.
+const STORE_KEY_RULES = STORE_CALLEES.map((store) => ({
+  selector: `CallExpression${store}[callee.property.name=/^(get|set|remove)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]`,
+  message: 'Take store keys from STORE_KEYS in src/common/storeKeys.ts.',
+}));
+// A full storage refuses a write: src/common/store.ts tells the member, so that no screen stops halfway.
+const STORE_WRITE_RULES = STORE_CALLEES.map((store) => ({
+  selector: `CallExpression${store}[callee.property.name='set']`,
+  message: 'Write the store through keep() or keepAll() of src/common/store.ts.',
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', '.gen/**', '.builds/**', 'node_modules/**', 'public/**'] },
@@ -109,15 +121,13 @@ export default tseslint.config(
     plugins: { local: { rules: { 'store-key': storeKeyRule } } },
     rules: {
       'local/store-key': ['error', { keys: storeKeysOf(join(import.meta.dirname, STORE_KEYS_FILE)), elementIdReaders: ELEMENT_ID_READERS }],
-      // A store call with a key written in place, registered or not.
-      'no-restricted-syntax': [
-        'error',
-        ...["[callee.object.name='store']", "[callee.object.property.name='store']", "[callee.object.callee.name='store']"].map((store) => ({
-          selector: `CallExpression${store}[callee.property.name=/^(get|set|remove)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]`,
-          message: 'Take store keys from STORE_KEYS in src/common/storeKeys.ts.',
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...STORE_KEY_RULES, ...STORE_WRITE_RULES],
     },
+  },
+  {
+    // The one place that writes the store itself.
+    files: ['src/common/store.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...STORE_KEY_RULES] },
   },
   {
     files: ['scripts/**/*.mjs'],

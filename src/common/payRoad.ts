@@ -10,6 +10,7 @@ import { openScreen, relativeName } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
 import { NUMBER_TEXT } from '@src/common/positive';
 import { isBlank } from '@src/common/values';
+import { keepAll } from './store';
 
 /** Where an order comes from; it picks the notify page and is the order list's tab id. */
 export const PromotionStatus = { mall: 0, platform: 1, partner: 2 } as const;
@@ -159,9 +160,8 @@ function showFailure(reply: { ok: boolean; env?: { mg?: unknown } }, location: T
 }
 
 function finish(road: RoadBase): void {
-  const store = platform().store;
-  for (const key of road.clearKeys) store.set(key, '');
-  for (const key of road.removeKeys ?? []) store.remove(key);
+  keepAll(Object.fromEntries(road.clearKeys.map((key) => [key, ''])));
+  for (const key of road.removeKeys ?? []) platform().store.remove(key);
   road.onPaid?.();
   openScreen(relativeName(road.resultScreen));
 }

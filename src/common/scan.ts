@@ -7,6 +7,7 @@ import { isAsked, PURPOSE, purposeDialog } from './permissions';
 import { toast, TOAST_MS } from './toast';
 import { openScreen, relativeName } from './windows';
 import { STORE_KEYS } from './storeKeys';
+import { keep, keepAll } from './store';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
 
@@ -22,7 +23,7 @@ export function parseScanned(text: string): ScannedCode {
 const SCAN_SCREENS = { login: 'login', jinfenShop: 'memberinfo/jinfenShop', pay: 'business/pay' } as const;
 
 export async function ScannAction(): Promise<void> {
-  const { scanner, store } = platform();
+  const { scanner } = platform();
   if (!curUser()) {
     openScreen(relativeName(SCAN_SCREENS.login), 'push', 'from_right');
     return;
@@ -31,8 +32,7 @@ export async function ScannAction(): Promise<void> {
   if (!result.ok) return;
   const code = parseScanned(result.text);
   if (code.kind === 'merchant') {
-    store.set(STORE_KEYS.storeid, code.storeid);
-    openScreen(relativeName(SCAN_SCREENS.pay), 'push', 'from_right');
+    if (keep(STORE_KEYS.storeid, code.storeid)) openScreen(relativeName(SCAN_SCREENS.pay), 'push', 'from_right');
     return;
   }
   const reply = await apiPost('OrderApi/IsEffective', { PromotionId: code.PromotionId, PromotionCode: code.PromotionCode });
@@ -41,9 +41,9 @@ export async function ScannAction(): Promise<void> {
     if (mg !== null) toast(mg, TOAST_MS, 'middle');
     return;
   }
-  store.set(STORE_KEYS.referralId, code.PromotionId);
-  store.set(STORE_KEYS.referralCode, code.PromotionCode);
-  openScreen(relativeName(SCAN_SCREENS.jinfenShop), 'push', 'from_right');
+  if (keepAll({ [STORE_KEYS.referralId]: code.PromotionId, [STORE_KEYS.referralCode]: code.PromotionCode })) {
+    openScreen(relativeName(SCAN_SCREENS.jinfenShop), 'push', 'from_right');
+  }
 }
 
 /** The scan button: the camera's purpose dialog first while its flag is unset. */

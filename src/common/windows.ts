@@ -2,6 +2,7 @@
 import { platform } from '@src/platform';
 import type { AnimationDirection, AnimationType, PageEngine } from '@src/platform';
 import { STORE_KEYS } from './storeKeys';
+import { keep, keepAll } from './store';
 
 /** A window opens this long after the call. */
 export const OPEN_DELAY_MS = 300;
@@ -92,17 +93,12 @@ export function ToHome(): void {
 
 /** Tab-bar entries to the product list and the nearby merchants: the merchant filters start afresh. */
 export function footerGoto(name: string): void {
-  const { store } = platform();
-  store.set(STORE_KEYS.BigClassid, 0);
-  store.set(STORE_KEYS.SmallClassid, 0);
-  store.set(STORE_KEYS.shopkeywords, '');
-  openScreen(name, 'fade', 'from_right');
+  if (keepAll({ [STORE_KEYS.BigClassid]: 0, [STORE_KEYS.SmallClassid]: 0, [STORE_KEYS.shopkeywords]: '' })) openScreen(name, 'fade', 'from_right');
 }
 
 /** Opens a content record screen for the record `id`. */
 export function ToPagesDetail(id: number | string, name: string): void {
-  platform().store.set(STORE_KEYS.newsid, id);
-  openScreen(name, 'push', 'from_right');
+  if (keep(STORE_KEYS.newsid, id)) openScreen(name, 'push', 'from_right');
 }
 
 /** Pads the window's header by the status bar, under which windows draw. */

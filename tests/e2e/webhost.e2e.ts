@@ -8,6 +8,7 @@ import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, 
 import { hostConfig } from '../../src/common/hostConfig';
 import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
+import { POINTERS, swipe } from './swipe';
 import { sandboxSettings } from '../../scripts/settings';
 
 type HostWindow = Window & { __qhTest: { platformOf(page: Window): Platform }; __got?: unknown[] };
@@ -429,7 +430,13 @@ describe('device', () => {
 
 describe('carousel', () => {
   /** The home banner: its slides' places beside the box, in pixels, and the page dot that is lit. */
-  async function banner(): Promise<{ home: Frame; drag(dx: number): Promise<void>; lefts(): Promise<number[]>; current(): Promise<number> }> {
+  async function banner(): Promise<{
+    home: Frame;
+    centre: { x: number; y: number; width: number };
+    drag(dx: number): Promise<void>;
+    lefts(): Promise<number[]>;
+    current(): Promise<number>;
+  }> {
     const main = await startAtMain(app);
     const home = await frameOf(main, 'home');
     const slides = home.locator('.qhyp-home__slides');
@@ -447,6 +454,7 @@ describe('carousel', () => {
     const y = box.y + box.height / 2;
     return {
       home,
+      centre: { x: box.x + box.width / 2, y, width: Math.round(box.width) },
       // A desktop mouse, pressed on a picture and dragged sideways.
       async drag(dx) {
         await app.page.mouse.move(box.x + box.width / 2, y);
@@ -504,6 +512,22 @@ describe('carousel', () => {
       return win.__seen!;
     });
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(-0.5);
+  });
+
+  it.each(POINTERS)('comes to rest on a whole slide after every %s swipe, on past the last and back past the first', async (pointer) => {
+    const { centre, lefts, current } = await banner();
+    const count = (await lefts()).length;
+    /** The lit dot, and where every slide lies in slide widths; a slide between two would not be a whole number. */
+    const rest = async () => {
+      const places = (await lefts()).map((left) => left / centre.width);
+      return { lit: await current(), shown: places.indexOf(0), whole: places.every(Number.isInteger) };
+    };
+    let index = 0;
+    for (const step of [...Array(count + 1).fill(1), ...Array(count + 1).fill(-1)]) {
+      await swipe(app.page, pointer, centre.x, centre.y, step * -80);
+      index = (index + step + count) % count;
+      await expect.poll(rest, { timeout: WAIT_MS }).toEqual({ lit: index, shown: index, whole: true });
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import { PURPOSE, purposeDialog } from '@src/common/permissions';
 import { LOAD_FAILED, toast } from '@src/common/toast';
 import { closewin, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
 import { isAllianceType, KEYS, storeIdValue, typeOf, type Merchant, type MerchantPhoto, type MerchantProduct } from '../records';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('shop');
 const empty = createNamespace('empty');
@@ -122,7 +123,6 @@ export function photoGrid(photos: MerchantPhoto[]) {
 }
 
 function showMerchant(state: PageState, m: Merchant): void {
-  const { store } = platform();
   const type = typeOf(m.IsStoreType);
   state.city = String(m.CityName ?? '');
   state.address = String(m.Address ?? '');
@@ -140,7 +140,7 @@ function showMerchant(state: PageState, m: Merchant): void {
   setHtml(byId('qhyp_section_products'), productRows(products, type));
   setHtml(byId('qhyp_section_photos'), photoGrid(photos));
   state.photos = photos.map((p) => imgJoinSlash(p.ImgUrl, PLACEHOLDER.noGoods));
-  store.set(KEYS.storetypeid, m.IsStoreType ?? null);
+  keep(KEYS.storetypeid, m.IsStoreType ?? null);
 }
 
 export async function getModel(state: PageState): Promise<void> {
@@ -234,7 +234,7 @@ function payBill(state: PageState): void {
 }
 
 function bind(state: PageState): void {
-  const { events, imageViewer, store } = platform();
+  const { events, imageViewer } = platform();
   byId('qhyp_shop_back').addEventListener('click', closewin);
   bindSubmit(byId('qhyp_shop_star') as HTMLButtonElement, () => actionCollect(state));
   delegate(document.body, 'click', bem.sel('tab'), (tab) => showSection(tab.dataset.section as Section));
@@ -255,8 +255,7 @@ function bind(state: PageState): void {
   });
   delegate(byId('qhyp_section_products'), 'click', bem.sel('product'), (product) => {
     const id = product.dataset.id ?? '';
-    store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-    openScreen('../shopmall/proShow');
+    if (keep(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('../shopmall/proShow');
   });
   byId('qhyp_shop_pay').addEventListener('click', () => payBill(state));
   events.setRefreshHeader({ ...REFRESH_HEADER }, () => flushEvent(state));

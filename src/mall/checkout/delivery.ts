@@ -88,7 +88,8 @@ export async function loadAddress(member: MemberRecord): Promise<void> {
     byId('qhyp_address_add').hidden = true;
     const line = deliveryLine(first);
     byId('qhyp_tip_line').textContent = line;
-    write(KEYS.txtAddress, line);
+    // An address the storage cannot hold must not leave an earlier one to be sent: no address is sent instead.
+    if (!write(KEYS.txtAddress, line)) write(KEYS.txtAddress, '');
   } else {
     byId('qhyp_address_card').hidden = true;
     byId('qhyp_address_add').hidden = false;

@@ -13,6 +13,7 @@ import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './m
 import '@src/styles/base.css';
 import './centre.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep, keepAll } from '@src/common/store';
 
 const bem = createNamespace('centre');
 const LOGIN = '../login';
@@ -37,18 +38,13 @@ function toZizhi(): void {
 }
 
 function tonewslist(): void {
-  platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
-  openScreen('../helps/newsList');
+  if (keep(STORE_KEYS.newsClass, NOTICE_CLASS)) openScreen('../helps/newsList');
 }
 
 /** The own-id entry into the gold-fan channel: the member recommends itself. */
 function tojifenshop(member: Member | null): void {
   if (!member) return;
-  const store = platform().store;
-  store.set(STORE_KEYS.referralId, member.Id);
-  store.set(STORE_KEYS.referralCode, '');
-  store.set(STORE_KEYS.referralName, '');
-  openScreen(GOLD_FAN_SHOP);
+  if (keepAll({ [STORE_KEYS.referralId]: member.Id, [STORE_KEYS.referralCode]: '', [STORE_KEYS.referralName]: '' })) openScreen(GOLD_FAN_SHOP);
 }
 
 const ACTS: Record<Extract<Door, { act: string }>['act'], Action> = {
@@ -117,9 +113,12 @@ async function loadGrade(member: Member): Promise<void> {
   const reply = await apiGet<{ IsAgent?: unknown }>('UserApi/UserSum', { Id: member.Id });
   // The figures are one record; any other payload is no answer at all.
   if (!reply.ok || !isRecord(reply.env.data)) return;
-  const isAgent = reply.env.data.IsAgent;
-  // Only a grade the app knows is written into the record: anything else would rewrite the kept grade.
-  if (isKnownGrade(isAgent)) saveCurUser({ ...member, IsAgent: isAgent });
+  const answered = reply.env.data.IsAgent;
+  // Only a grade the app knows is written into the record; for anything else the kept grade stands,
+  // and the centre shows that one, so that it agrees with what the other screens read.
+  const known = isKnownGrade(answered);
+  if (known) saveCurUser({ ...member, IsAgent: answered });
+  const isAgent = known ? answered : member.IsAgent;
   text('mc-grade', gradeLabel(isAgent));
   if (hasFullEntries(isAgent)) GRADE_ENTRIES.forEach((id) => show(id, true));
   else show('upCity', true);

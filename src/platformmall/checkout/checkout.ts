@@ -47,8 +47,11 @@ function startCartCheckout(screenId: string): void {
   if (!openShell(screenId)) return;
   platform().events.send(GO_BACK, { back: 'success' });
   byId('qhyp_jf_sum').textContent = fixed2(snapshot.total);
-  write(JINFEN.amount, snapshot.total);
+  let amountKept = write(JINFEN.amount, snapshot.total);
   document.getElementById('qhyp_jf_confirm')?.addEventListener('click', () => {
+    // The cashier charges the stored amount: never an earlier one that this total could not replace.
+    amountKept ||= write(JINFEN.amount, snapshot.total);
+    if (!amountKept) return;
     write(JINFEN.orderLines, snapshot.lines);
     if (!addressReady() || !snapshot.member) return;
     write(JINFEN.order, { UserId: snapshot.member.Id, StoreId: snapshot.owner?.StoreId ?? '' });

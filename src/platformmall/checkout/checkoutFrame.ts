@@ -45,8 +45,8 @@ async function buyNowRow(): Promise<void> {
   const p = reply.ok ? reply.env.data?.model : undefined;
   if (!p) return;
   setHtml(byId('qhyp_lines'), row(p, reply.env?.data?.imglist, '库存：', 1));
-  write(KEYS.storeid, p.StoreUserId ?? '');
-  write(JINFEN.buyNowLines, [{ Num: 1, Price: p.Price, ProductId: p.Id, MarketPrice: p.MarketPrice }]);
+  // Without its merchant kept the line is not written either: the checkout then opens no cashier.
+  if (write(KEYS.storeid, p.StoreUserId ?? '')) write(JINFEN.buyNowLines, [{ Num: 1, Price: p.Price, ProductId: p.Id, MarketPrice: p.MarketPrice }]);
   if (!isEmpty(p.StoreUserId)) void loadStoreName(p.StoreUserId);
 }
 

@@ -16,6 +16,7 @@ import { LOADING, shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
 import { gateTo, PRODUCT_FOOTER_HEIGHT } from '@src/mall/proShow/window';
+import { keep } from '@src/common/store';
 
 const foot = createNamespace('jfpro-foot');
 const win = createNamespace('jfpro-win');
@@ -65,7 +66,7 @@ async function getPrice(state: PageState): Promise<boolean> {
   state.total = shown(model.Price, '0.00');
   const total = document.getElementById('qhyp_jf_total');
   if (total) total.textContent = state.total;
-  platform().store.set(JINFEN.storeid, model.StoreUserId ?? '');
+  keep(JINFEN.storeid, model.StoreUserId ?? '');
   return true;
 }
 
@@ -114,6 +115,7 @@ async function addCart(state: PageState): Promise<void> {
   if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
   if (!(await whenPriced(state))) return;
   const result = addToCart(member.Id, platform().store.get(JINFEN.storeid), state.productId, JINFEN_CART);
+  if (result === 'notKept') return;
   if (result === 'otherStore') {
     toast(TEXT.otherStore);
     return;

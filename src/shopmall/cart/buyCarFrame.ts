@@ -24,6 +24,7 @@ import {
   type UnitValues,
 } from '@src/mall/records';
 import { byId } from '@src/mall/ui';
+import { keepAll } from '@src/common/store';
 
 export const ALLIANCE_CART: CartPage = { emptyText: '购物车内还没有商品哦~', goText: '去逛逛商城', settleText: '结算', points: true };
 
@@ -92,9 +93,7 @@ function bind(state: CartState): void {
     else openScreen(relativeName('shopmall/confirmOrder'));
   });
   document.getElementById('qhyp_cart_go')?.addEventListener('click', () => {
-    platform().store.set(KEYS.typeoneid, 0);
-    platform().store.set(KEYS.productskeywords, '');
-    openScreen(relativeName('shopmall/proList'));
+    if (keepAll({ [KEYS.typeoneid]: 0, [KEYS.productskeywords]: '' })) openScreen(relativeName('shopmall/proList'));
   });
 }
 

@@ -36,8 +36,7 @@ function sumBox(id: string, money: string, points: string, hidePoints: boolean, 
 }
 
 function openCashier(road: CashierRoad): void {
-  write(KEYS.cashierRoad, road);
-  openScreen('goodspay');
+  if (write(KEYS.cashierRoad, road)) openScreen('goodspay');
 }
 
 export function startConfirmOrder(screenId: string): void {

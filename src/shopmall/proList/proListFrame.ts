@@ -13,6 +13,7 @@ import { coverImg, pointsBadge, shown } from '@src/mall/ui';
 import { adoptStatic } from '@src/shell/window/markup';
 import { GRID_CLASS, proListGrid } from './markup';
 import { isEmpty } from '@src/common/values';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('plist');
 
@@ -45,13 +46,11 @@ export function productCells(items: ProductSummary[]): SafeHtml {
 
 /** A cell's image, name or price box opens the product. */
 function detail(id: string): void {
-  platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-  openScreen('proShow');
+  if (keep(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('proShow');
 }
 
 function openvideo(videoUrl: string): void {
-  platform().store.set(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl));
-  openScreen('proVideo');
+  if (keep(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl))) openScreen('proVideo');
 }
 
 function bindGrid(grid: HTMLElement): void {

@@ -78,8 +78,7 @@ async function getPrices(state: PageState): Promise<void> {
   if (!model) return;
   state.product = model;
   setFooterForm(isPromotion(model));
-  write(KEYS.totalProducts, [buyNowLine(state.productId as string, model)]);
-  writeTotals(productTotals(model));
+  if (write(KEYS.totalProducts, [buyNowLine(state.productId as string, model)])) writeTotals(productTotals(model));
 }
 
 /** The merchant of the shown product: from its own record once it arrived, else as the frame stored it. */
@@ -124,8 +123,7 @@ async function buyNow(state: PageState): Promise<void> {
     products: state.product ? [buyNowLine(state.productId as string, state.product)] : [],
     totals: productTotals(state.product ?? {}),
   };
-  write(KEYS.directBuy, record);
-  openScreen('directBuy');
+  if (write(KEYS.directBuy, record)) openScreen('directBuy');
 }
 
 function addCart(state: PageState): void {
@@ -133,6 +131,7 @@ function addCart(state: PageState): void {
   if (!member) return;
   const merchant = merchantOf(state);
   const result = addToCart(member.Id, merchant, state.productId, MALL_CART, shownTypeOf(merchant));
+  if (result === 'notKept') return;
   if (result === 'otherStore') {
     toast(OTHER_STORE);
     return;
