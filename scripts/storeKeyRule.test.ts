@@ -58,7 +58,9 @@ describe('the store-key lint of the project', () => {
   it.each([
     ['a registered key, through a wrapper', 'src/mall/probe.ts', "read('curUser');", ['local/store-key']],
     ['a registered key, to the store in a template', 'src/mall/probe.ts', 'store().get(`goodspayRoad`);', ['local/store-key', 'no-restricted-syntax']],
-    ['a key that is not registered, to the store', 'src/shopmall/probe.ts', "platform().store.set('cartNote', 1);", ['no-restricted-syntax']],
+    ['a key that is not registered, to the store', 'src/shopmall/probe.ts', "platform().store.get('cartNote');", ['no-restricted-syntax']],
+    ['a store write past keep()', 'src/shopmall/probe.ts', 'platform().store.set(STORE_KEYS.curUser, 1);', ['no-restricted-syntax']],
+    ['a store write in keep() itself', 'src/common/store.ts', 'platform().store.set(STORE_KEYS.curUser, 1);', []],
     ['a key in a test, which checks what is stored', 'src/mall/probe.test.ts', "read('curUser');", []],
     ['the registry itself', 'src/common/storeKeys.ts', "export const STORE_KEYS = { curUser: 'curUser' } as const;", []],
   ])('%s', async (_, file, source, rules) => {
