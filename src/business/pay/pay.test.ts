@@ -68,6 +68,8 @@ describe('figures', () => {
     ['10', null, '--'],
     ['10', '0', '--'],
     ['10', '-1', '--'],
+    ['-10', '0.5', '--'],
+    ['-0.01', '1', '--'],
   ])('amount %j at ratio %s gives %s points', (amount, ratio, figure) => {
     expect(pointsFigure(amount, ratio === null ? undefined : new Decimal(ratio))).toBe(figure);
   });
@@ -206,6 +208,18 @@ describe('the Alipay road', () => {
     expect(toasts()).toEqual(['取消支付@middle']);
     expect(sent('OrderApi/UpdateOrder').map((r) => r.values.OrderStatus)).toEqual([2]);
     expect([payButton().disabled, payButton().textContent]).toEqual([false, '已和商家确认，立即买单']);
+  });
+
+  it.each(['8000', '6004'])('after %s keeps the button locked and says the result is being confirmed', async (code) => {
+    await open();
+    typeAmount('10');
+    await pay();
+    host.answer('alipay', { code });
+    await host.settle();
+    expect(toasts()).toEqual(['支付结果确认中，请稍后在订单列表中查看该订单@middle']);
+    expect([payButton().disabled, payButton().textContent]).toEqual([true, '支付结果确认中']);
+    await pay();
+    expect(sent('OrderApi/AddOrder').map((r) => r.values.Money)).toEqual(['10']);
   });
 
   it.each([

@@ -83,13 +83,13 @@ export function isBillAmount(value: Decimal | undefined): value is Decimal {
 
 /**
  * The points figure of a typed amount: amount ÷ ratio, two decimals, a half upward; empty counts as 0.
- * An amount the bill refuses (fractions of a fen, above the ceiling) has no figure, so the hint never
- * promises points for it.
+ * An amount the bill refuses (negative, fractions of a fen, above the ceiling) has no figure, so the
+ * hint never promises points for it.
  */
 export function pointsFigure(amountText: string, ratio: Decimal | undefined): string {
   if (!ratio || !isValidPositive(ratio)) return NO_FIGURE;
   const amount = amountText.trim() === '' ? new Decimal(0) : parseAmount(amountText);
-  if (!amount || (!amount.isZero() && !amount.isNegative() && !isBillAmount(amount))) return NO_FIGURE;
+  if (!amount || (!amount.isZero() && !isBillAmount(amount))) return NO_FIGURE;
   return amount.dividedBy(ratio).toFixed(2, Decimal.ROUND_HALF_UP);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { REQUEST_TIMEOUT_MS } from '@src/common/api';
 import { BACK_DELAY_MS, start } from './goodspayFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { GOODS_CART as CART, PROMOTION_CART as PROMOTION } from './cashierCarts';
@@ -223,6 +224,41 @@ describe('paying with green points', () => {
     expect($('qhyp_jf_btn').textContent).toBe('绿色积分支付 120.00');
     expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(false);
     expect(toasts()).toContain('取消支付@bottom');
+  });
+
+  // A password the server never judged is not a wrong one: the member is told what failed, and the
+  // digits stay for another try.
+  it.each([
+    ['a missing reply', MISSING, '网络异常，请稍后再试'],
+    ['an envelope without a result', {}, '网络异常，请稍后再试'],
+    ['an envelope without a result but with a message', { mg: '服务器繁忙' }, '服务器繁忙'],
+  ] as [string, Reply, string][])('tells %s as a failure, not as a wrong password', async (_case, reply, shown) => {
+    await chooseGreen();
+    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
+    host.reply('UserApi/VerifyFundPassword', reply);
+    await click('qhyp_jf_btn');
+    for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
+    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
+    await host.settle();
+    expect(toasts()).toEqual([`${shown}@bottom`]);
+    expect(document.querySelectorAll('.qhyp-keypad__cell.is-filled')).toHaveLength(6);
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    expect(sent('OrderApi/CreateOrder')).toEqual([]);
+  });
+
+  it('tells a check that timed out once, as the time-out', async () => {
+    await chooseGreen();
+    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
+    host.hold('UserApi/VerifyFundPassword');
+    await click('qhyp_jf_btn');
+    for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
+    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await host.settle();
+    expect(toasts()).toEqual(['请求超时，请稍后再试@bottom']);
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    document.querySelector<HTMLElement>('.qhyp-keypad__close')?.click();
+    expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('creates the points order once the password is right', async () => {

@@ -57,12 +57,15 @@ export function removeOverlaysOf(owner: object): void {
  * outside would), any other modal one keeps the key from the windows beneath. False when none is open.
  */
 export function backOnOverlay(): boolean {
-  const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-passthrough)')];
+  const open = [...state().el.layer.querySelectorAll(`.qhd-overlay:not(.qhd-passthrough):not(.${LEAVABLE_CLASS})`)];
   const top = open.find((node) => node.classList.contains(SYSTEM_CLASS)) ?? open[open.length - 1];
   if (!top) return false;
   backHandlers.get(top)?.();
   return true;
 }
+
+/** An indicator of a wait the member may leave: the back key passes it by, on to the window. */
+export const LEAVABLE_CLASS = 'qhd-leavable';
 
 /** What the system itself draws (a permission prompt): above everything of the app, and no window's to take away. */
 const SYSTEM_CLASS = 'qhd-system';
