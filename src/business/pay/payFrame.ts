@@ -20,7 +20,8 @@ const bem = createNamespace('bill');
 
 export const PAY_LABEL = '已和商家确认，立即买单';
 export const BUSY_LABEL = PAY_BUSY_LABEL;
-export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
+/** The member may leave the load with the back key: nothing has started yet. */
+export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true, leavable: true } as const;
 /** A failed merchant load steps back after this long. */
 export const BACK_DELAY_MS = 1000;
 export const TEXT = {

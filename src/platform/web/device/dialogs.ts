@@ -89,7 +89,7 @@ let progress: Overlay | undefined;
 
 function showProgress(options: ProgressOptions): void {
   progress?.root.remove();
-  const box = overlay('progress', { mask: options.modal, label: options.title });
+  const box = overlay('progress', { armed: true, mask: options.modal, label: options.title });
   box.root.classList.toggle('qhd-passthrough', !options.modal);
   box.root.classList.toggle(LEAVABLE_CLASS, options.leavable === true);
   box.root.dataset.animation = options.animationType ?? 'fade';
