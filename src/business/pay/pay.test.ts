@@ -4,6 +4,7 @@ import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { BACK_DELAY_MS, pointsFigure, pointsInHundredths, start } from './payFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
+import { REQUEST_TIMEOUT_MS } from '@src/common/api';
 
 let host: TestHost;
 
@@ -207,6 +208,19 @@ describe('the Alipay road', () => {
     await host.settle();
     expect(toasts()).toEqual(['取消支付@middle']);
     expect(sent('OrderApi/UpdateOrder').map((r) => r.values.OrderStatus)).toEqual([2]);
+    expect([payButton().disabled, payButton().textContent]).toEqual([false, '已和商家确认，立即买单']);
+  });
+
+  it('tells a hung order of the time-out and gives the screen back', async () => {
+    await open();
+    host.hold('OrderApi/AddOrder');
+    typeAmount('10');
+    await pay();
+    expect(host.effects.dialogs.progress.current).toMatchObject({ title: '正在支付中...', modal: true });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await host.settle();
+    expect(toasts()).toEqual(['请求超时，请稍后再试@bottom']);
+    expect(host.effects.dialogs.progress.current).toBeNull();
     expect([payButton().disabled, payButton().textContent]).toEqual([false, '已和商家确认，立即买单']);
   });
 
