@@ -24,9 +24,9 @@ function keyframes(animation: Animation): Keyframe[] {
   if (animation.type === 'fade') return [{ opacity: 0 }, { opacity: 1 }];
   if (animation.type === 'push') {
     const from = animation.subType === 'from_left' ? '-100%' : '100%';
-    // The individual property, not `transform`: a transformed frame hides from a hit test in its parent
-    // where the shield stands, so that a test driver would tap through it as if the window took taps.
-    return [{ translate: `${from} 0` }, { translate: '0 0' }];
+    // The individual property, not `transform`: tools that hit-test a frame through its parents skip a
+    // transformed one, and would not see the shield that stands over the window while it slides.
+    return [{ translate: from }, { translate: '0' }];
   }
   return [];
 }
