@@ -28,7 +28,7 @@ export const CART_MAX_ENTRIES = 100;
 export const CART_TEXTS = {
   loadFailed: '购物车商品加载失败，请重新加载',
   retry: '重新加载',
-  tooMany: `购物车商品超过${CART_MAX_ENTRIES}件，无法显示，请清空购物车后重新添加`,
+  tooMany: `购物车商品超过${CART_MAX_ENTRIES}种，无法显示，请清空购物车后重新添加`,
   clear: '清空购物车',
   clearConfirm: { title: '友情提醒', msg: '确认清空购物车吗？', buttons: ['确定', '取消'] },
 } as const;

@@ -141,10 +141,10 @@ describe('the cart', () => {
     await open({ ...huge, total_prices: 500 });
     expect(host.effects.requests.filter((r) => r.path === 'StoreApi/ProductModelNew')).toEqual([]);
     expect(host.effects.dialogs.progress.current).toBeNull();
-    expect(text('qhyp_cart_notice_text')).toBe('购物车商品超过100件，无法显示，请清空购物车后重新添加');
+    expect(text('qhyp_cart_notice_text')).toBe('购物车商品超过100种，无法显示，请清空购物车后重新添加');
     expect(stored('total_prices')).toBe(500);
     document.getElementById('qhyp_settle')?.click();
-    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['购物车商品超过100件，无法显示，请清空购物车后重新添加']);
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['购物车商品超过100种，无法显示，请清空购物车后重新添加']);
     expect(stored('productidlist')).toEqual(huge.productidlist);
     host.answer('confirm', 1);
     document.getElementById('qhyp_cart_clear')?.click();
