@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { ordersOf } from '../../sandbox/areas/shopmall';
 import { SEED_IDS, SEED_PHONES } from '../../sandbox/seed/core';
 import { backKey, frameOf, startApp, startAtMain, topIs, WAIT_MS, waitForWindow, windowNames, type App } from './harness';
+import { windowsTakeTaps } from './taps';
 
 let app: App;
 
@@ -113,7 +114,7 @@ describe('a second tap on "结算"', () => {
     } finally {
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     }
-    await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await windowsTakeTaps(app.page);
     const top = await topIs(app.page, 'confirmOrder');
     expect(await top.evaluate(() => (window as Window & { taps?: number }).taps)).toBe(0);
     expect((await windowNames(app.page)).at(-1)).toBe('confirmOrder');

@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
 import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, WAIT_MS, windowNames, type App } from './harness';
+import { windowsTakeTaps } from './taps';
 import { hostConfig } from '../../src/common/hostConfig';
 import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
@@ -436,7 +437,8 @@ describe('carousel', () => {
     const slides = home.locator('.qhyp-home__slides');
     await slides.locator('img').first().waitFor();
     // The main window may still be sliding in: a drag is measured inside the page, so it waits until the
-    // banner has come to rest on the screen.
+    // banner has come to rest on the screen, and the window takes taps.
+    await windowsTakeTaps(app.page);
     let box = (await slides.boundingBox())!;
     await expect
       .poll(async () => {
