@@ -3,9 +3,9 @@
 // keypad line, its pay button and the road it pays on; the steps and their texts are the same for all.
 import { platform } from '@src/platform';
 import type { ToastLocation } from '@src/platform';
-import { lockButton, releaseButton } from '@src/common/acting';
+import { hideProgress, lockButton, releaseButton, showProgress } from '@src/common/acting';
 import { CONFIRM } from '@src/common/answers';
-import { apiGet } from '@src/common/api';
+import { apiGet, isOk, NETWORK_MG, replyMessage, type ApiReply } from '@src/common/api';
 import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { greenRoad, passChecks, PAY_PROGRESS, TEXTS, type Check, type GreenRoad, type RoadOutcome } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
@@ -94,16 +94,27 @@ export interface GreenPay {
   keypad: Keypad;
 }
 
+/** Only an answer of the server that names another result than "Ok" says the password is wrong. */
+function passwordRefused(reply: ApiReply): boolean {
+  const result = reply.env?.result;
+  // An "Ok" whose payload could not be read keeps its result: the server did not refuse.
+  return typeof result === 'string' && result.trim() !== '' && !isOk(reply.env);
+}
+
 async function verifyPassword(cashier: GreenCashier, keypad: Keypad, password: string): Promise<RoadOutcome> {
   const { look } = cashier;
   setPayBusy(look, true);
-  const dialogs = platform().dialogs;
-  dialogs.showProgress({ ...PAY_PROGRESS });
+  showProgress(PAY_PROGRESS);
   const reply = await apiGet('UserApi/VerifyFundPassword', { UserId: cashier.memberId() as string, Password: password });
   if (!reply.ok) {
-    dialogs.hideProgress();
-    toast(GREEN_TEXTS.wrongPassword, undefined, cashier.toastLocation);
-    keypad.clear();
+    hideProgress();
+    if (passwordRefused(reply)) {
+      toast(GREEN_TEXTS.wrongPassword, undefined, cashier.toastLocation);
+      keypad.clear();
+    } else if (!reply.timedOut) {
+      // The password was never judged: its digits stay for another try, as after a failed order.
+      toast(replyMessage(reply) ?? NETWORK_MG, undefined, cashier.toastLocation);
+    }
     return 'refused';
   }
   return greenRoad({ ...cashier.road(), button: look.button(), restoreButton: () => setPayBusy(look, false) });

@@ -3,7 +3,7 @@
 // Cashiers differ only in what they declare here: their request, source, checks, keys, button and toast place.
 import { platform } from '@src/platform';
 import type { FormValues, ToastLocation } from '@src/platform';
-import { lockButton, releaseButton } from '@src/common/acting';
+import { hideProgress, lockButton, releaseButton, showProgress } from '@src/common/acting';
 import { adminPostJson, adminUrl, apiGet, apiPost, failureMessage, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
 import { openScreen, relativeName } from '@src/common/windows';
@@ -33,6 +33,8 @@ export const TEXTS = {
   orderFault: '创建订单异常:',
   cancelled: '取消支付',
   unsettled: '支付结果确认中，请稍后在订单列表中查看该订单',
+  /** The pay button's label while an Alipay result is being confirmed. */
+  confirming: '支付结果确认中',
   paid: '支付成功',
 } as const;
 
@@ -180,20 +182,19 @@ let currentOrderNo = '';
 /** The Alipay road: checks, create, sign, pay and report. */
 export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
   if (!passChecks(road.checks, road.toastLocation)) return 'stopped';
-  const dialogs = platform().dialogs;
   busy(road, true);
-  dialogs.showProgress({ ...PAY_PROGRESS });
+  showProgress(PAY_PROGRESS);
   for (const gate of road.gates ?? []) {
     const answer = await gate();
     if (!answer.pass) {
-      dialogs.hideProgress();
+      hideProgress();
       busy(road, false);
       answer.show?.();
       return 'refused';
     }
   }
   const reply = await road.createOrder();
-  dialogs.hideProgress();
+  hideProgress();
   if (!reply.ok) {
     showFailure(reply, road.toastLocation);
     busy(road, false);
@@ -227,11 +228,14 @@ export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
     finish(road);
     return 'paid';
   }
-  busy(road, false);
   if (ALIPAY_UNSETTLED.includes(code)) {
+    // The money may have been taken: a second order now could charge the member twice. The button
+    // stays locked, as after a success, and says why.
+    road.button.textContent = TEXTS.confirming;
     toast(TEXTS.unsettled, undefined, road.toastLocation);
     return 'unsettled';
   }
+  busy(road, false);
   toast(TEXTS.cancelled, undefined, road.toastLocation);
   UpdateOrderStatus(currentOrderNo, OrderStatus.cancelled);
   return 'cancelled';
@@ -254,10 +258,9 @@ function settlePayment(road: AlipayRoad, outcome: PaymentOutcome): RoadOutcome {
  * indicator open and the green-points button disabled.
  */
 export async function greenRoad(road: GreenRoad): Promise<RoadOutcome> {
-  const dialogs = platform().dialogs;
   const reply = await road.createOrder();
   if (!reply.ok) {
-    dialogs.hideProgress();
+    hideProgress();
     showFailure(reply, road.toastLocation);
     road.restoreButton();
     return 'refused';
@@ -265,7 +268,7 @@ export async function greenRoad(road: GreenRoad): Promise<RoadOutcome> {
   const order = reply.env.order as CreatedOrder | undefined;
   const fault = !order || order.OrderNo === undefined || order.OrderNo === null ? '未返回订单' : !isNumber(order.ConsumptionPoints) ? '订单积分不是数字' : null;
   if (fault || !order) {
-    dialogs.hideProgress();
+    hideProgress();
     toast(TEXTS.orderFault + (fault ?? ''), undefined, road.toastLocation);
     road.restoreButton();
     return 'refused';
@@ -274,7 +277,7 @@ export async function greenRoad(road: GreenRoad): Promise<RoadOutcome> {
     'OrderApi/PayOrder',
     road.settlement?.(order) ?? { out_trade_no: String(order.OrderNo), total_fee: pointsFee(order.ConsumptionPoints) },
   );
-  dialogs.hideProgress();
+  hideProgress();
   if (!settled.ok) {
     showFailure(settled, road.toastLocation);
     road.restoreButton();

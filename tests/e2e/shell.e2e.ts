@@ -147,7 +147,7 @@ async function answerPrompt(page: Page, what: string, button: '允许' | '拒绝
   const target = prompt.getByRole('button', { name: button });
   await target.waitFor();
   expect(await page.locator('.qhd-system').count()).toBe(1);
-  expect(await drawnOnTop(target), `the ${what} prompt is drawn above everything`).toBe(true);
+  await expect.poll(() => drawnOnTop(target), { message: `the ${what} prompt is drawn above everything` }).toBe(true);
   await target.click();
 }
 

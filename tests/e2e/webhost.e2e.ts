@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
 import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, WAIT_MS, windowNames, type App } from './harness';
+import { windowsTakeTaps } from './taps';
 import { hostConfig } from '../../src/common/hostConfig';
 import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
@@ -81,12 +82,12 @@ describe('windows', () => {
         const el = document.querySelector<HTMLIFrameElement>(`iframe[data-qh-window="${n}"]`)!;
         const [run] = el.getAnimations();
         const frames = (run?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
-        return { duration: run?.effect?.getTiming().duration, first: frames[0] ? { transform: frames[0].transform, opacity: frames[0].opacity } : undefined };
+        return { duration: run?.effect?.getTiming().duration, first: frames[0] ? { translate: frames[0].translate, opacity: frames[0].opacity } : undefined };
       }, name);
     await openWin(root, 'html/reg');
-    expect(await timing('html/reg')).toEqual({ duration: 300, first: { transform: 'translateX(100%)', opacity: undefined } });
+    expect(await timing('html/reg')).toEqual({ duration: 300, first: { translate: '100%', opacity: undefined } });
     await openWin(root, 'html/login', { fade: true });
-    expect(await timing('html/login')).toEqual({ duration: 300, first: { transform: undefined, opacity: '0' } });
+    expect(await timing('html/login')).toEqual({ duration: 300, first: { translate: undefined, opacity: '0' } });
   });
 
   it("prepares a window during opentab's delay from its own page, which alone fetches its code and written frame", async () => {
@@ -330,7 +331,8 @@ describe('device', () => {
     await record(root, 'host.scanner.scan().then((r) => r.ok ? r.text : "none")');
     const scanner = app.page.getByRole('dialog', { name: '扫一扫' });
     await scanner.waitFor();
-    expect(await onTop(app.page, prompt('相机'))).toBe(true);
+    // A prompt takes taps once it has been on screen long enough to be seen; from then on it is the one a tap reaches.
+    await expect.poll(() => onTop(app.page, prompt('相机'))).toBe(true);
     // While the member has not answered, the scanner waits for the camera instead of giving up on it.
     expect(await scanner.locator('.qhd-scan-hint').textContent()).toBe('将二维码放入框内，即可自动扫描');
     await app.context.grantPermissions(['camera'], { origin: app.origin });
@@ -368,7 +370,7 @@ describe('device', () => {
       await app.page.locator(prompt(what)).click();
       await answers(root, count);
     }
-    expect(await onTop(app.page, '.qhd-sheet-button:has-text("拍照")')).toBe(true);
+    await expect.poll(() => onTop(app.page, '.qhd-sheet-button:has-text("拍照")')).toBe(true);
     await device(app.page).getByRole('button', { name: '拍照' }).click();
     expect(await answers(root, 4)).toEqual(['granted', 'granted', 'granted', 1]);
   });
@@ -442,7 +444,8 @@ describe('carousel', () => {
     const slides = home.locator('.qhyp-home__slides');
     await slides.locator('img').first().waitFor();
     // The main window may still be sliding in: a drag is measured inside the page, so it waits until the
-    // banner has come to rest on the screen.
+    // banner has come to rest on the screen, and the window takes taps.
+    await windowsTakeTaps(app.page);
     let box = (await slides.boundingBox())!;
     await expect
       .poll(async () => {

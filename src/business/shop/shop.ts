@@ -30,6 +30,11 @@ export const TEXT = {
   points: ' 积分',
 } as const;
 export const LOGIN_TOAST_MS = 500;
+/**
+ * The star takes no tap for this long after one: a double tap is one wish, and its second tap would
+ * otherwise take back the favourite the first one just made.
+ */
+export const STAR_REST_MS = 600;
 export const COMMENT_PAGE = { pageSize: 10, pageIndex: 1 } as const;
 /** Each map app wants the fix at its own accuracy. */
 export const MAPS: Record<MapApp, { missing: string; accuracy: '500m' | '100m' }> = {
@@ -236,7 +241,11 @@ function payBill(state: PageState): void {
 function bind(state: PageState): void {
   const { events, imageViewer } = platform();
   byId('qhyp_shop_back').addEventListener('click', closewin);
-  bindSubmit(byId('qhyp_shop_star') as HTMLButtonElement, () => actionCollect(state));
+  bindSubmit(byId('qhyp_shop_star') as HTMLButtonElement, async () => {
+    const rest = new Promise((resolve) => setTimeout(resolve, STAR_REST_MS));
+    await actionCollect(state);
+    await rest;
+  });
   delegate(document.body, 'click', bem.sel('tab'), (tab) => showSection(tab.dataset.section as Section));
   byId('qhyp_shop_address').addEventListener('click', () => {
     void purposeDialog('location', PURPOSE.locationMap).then((go) => go && showChooser(true));

@@ -1,5 +1,5 @@
 // The alliance mall's cart: the family's cart with the points total, its running totals and "结算".
-import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
+import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, cartProblem, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import { platform } from '@src/platform';
 import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
@@ -89,7 +89,9 @@ function bind(state: CartState): void {
     remove: (index) => void delePro(state, index),
   });
   document.getElementById('qhyp_settle')?.addEventListener('click', () => {
-    if (state.entries.length === 0 || state.lines.length === 0) toast(EMPTY_CART);
+    const problem = cartProblem();
+    if (problem !== null) toast(problem);
+    else if (state.entries.length === 0 || state.lines.length === 0) toast(EMPTY_CART);
     else openScreen(relativeName('shopmall/confirmOrder'));
   });
   document.getElementById('qhyp_cart_go')?.addEventListener('click', () => {
