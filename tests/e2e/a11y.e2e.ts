@@ -32,9 +32,10 @@ async function settled(page: Page): Promise<void> {
   await still(await topWindow(page));
 }
 
-/** Checks the device page and all its documents once they are still. */
+/** Checks the device page and all its documents once they are still, and keeps a screenshot of what was checked. */
 async function check(what: string): Promise<void> {
   await settled(app.page);
+  await app.screenshot(`a11y-${what}`);
   await expectAccessible(app.page, what);
 }
 
