@@ -142,6 +142,13 @@ describe('every document meets WCAG 2.1 A and AA', () => {
     await check('the poster share sheet');
   });
 
+  it('the scanner, with its fallback to a typed code', async () => {
+    const main = await startAtMain(app, { phone: SEED_PHONES.gold, store: { camera: true } });
+    await main.getByRole('button', { name: '扫一扫' }).click();
+    await app.page.locator('.qhd-overlay.qhd-shown .qhd-scan-ok').waitFor({ timeout: WAIT_MS });
+    await check('the scanner');
+  });
+
   it('the buying road: product page, cart, order, cashier, keypad and the Alipay sheet', async () => {
     const main = await startAtMain(app, { phone: SEED_PHONES.gold });
     await main.evaluate(() => {
