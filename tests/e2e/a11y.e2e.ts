@@ -126,6 +126,12 @@ describe('every document meets WCAG 2.1 A and AA', () => {
     await check(name);
   });
 
+  it('the review tags of an application list, drawn in their fixed colours', async () => {
+    const main = await startAtMain(app, { phone: SEED_PHONES.station });
+    await open(main, 'memberinfo/cityList', '.qhyp-apply__tag--rejected');
+    await check('the application list');
+  });
+
   it('the confirm dialog of 退出登录', async () => {
     const main = await startAtMain(app, { phone: SEED_PHONES.gold });
     const { frame } = await open(main, 'memberinfo/sets/index', '#st-exit');
