@@ -84,6 +84,7 @@ const MEMBER_SCREENS: [name: string, ready: string, framed?: boolean][] = [
   ['helps/newsList', '.qhyp-help__row'],
   ['helps/feedback', 'textarea'],
   ['memberinfo/jinfenShop', '.qhyp-jfshop__row'],
+  ['memberinfo/buyCar', '#qhyp_cart_empty:not([hidden]), .qhyp-cart__line'],
   ['memberinfo/recharge', '.qhyp-recharge__value'],
   ['memberinfo/myhyList', '.qhyp-customers__row'],
   ['memberinfo/jiangliIndex', '.qhyp-rewards__row'],
