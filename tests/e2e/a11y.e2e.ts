@@ -2,7 +2,7 @@
 // document of the device page, over the tabs, the member's screens, the buying road and the dialogs.
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { SEED_PHONES } from '../../sandbox/seed/core';
+import { SEED_PAY_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
 import { startApp, startAtMain, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
 import { expectAccessible } from './axe';
 
@@ -156,7 +156,16 @@ describe('every document meets WCAG 2.1 A and AA', () => {
     await check('the scanner');
   });
 
-  it('the buying road: product page, cart, order, cashier, keypad and the Alipay sheet', async () => {
+  it('a merchant page from the nearby list', async () => {
+    const main = await startAtMain(app, { phone: SEED_PHONES.gold, store: { location: true } });
+    const { frame: list } = await open(main, 'shopmall/shopList', '.qhyp-near__row');
+    await list.locator('.qhyp-near__row').first().click();
+    const shop = await waitForWindow(app.page, '../business/index');
+    await shop.waitForFunction(() => (document.getElementById('qhyp_shop_name')?.textContent ?? '') !== '', undefined, { timeout: OPEN_WAIT_MS });
+    await check('the merchant page');
+  });
+
+  it('the buying road: product page, cart, order, cashier, Alipay sheet, keypad, paid page and the order list', async () => {
     const main = await startAtMain(app, { phone: SEED_PHONES.gold });
     await main.evaluate(() => {
       localStorage.setItem('qhyp:typeoneid', '0');
@@ -194,5 +203,12 @@ describe('every document meets WCAG 2.1 A and AA', () => {
     await pay.locator('#qhyp_jf_btn').click();
     await pay.getByText('请输入支付密码').waitFor();
     await check('the pay keypad');
+
+    for (const digit of SEED_PAY_PASSWORD) await pay.locator(`.qhyp-keypad__key[data-key="${digit}"]`).click();
+    const paid = await contentOf(await waitForWindow(app.page, 'payok'), 'p');
+    await paid.getByText('订单支付成功').waitFor({ timeout: OPEN_WAIT_MS });
+    await check('the paid page');
+    await open(main, 'memberinfo/orderList', '.qhyp-orders__card');
+    await check('the order list with a paid order');
   });
 });
