@@ -87,14 +87,18 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const findings: AxeFinding[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || !/^https?:/.test(frame.url())) continue;
-    let runs: FrameRun[];
-    try {
-      await frame.waitForLoadState('load');
-      runs = await runIn(frame);
-    } catch (error) {
-      if (frame.isDetached()) continue;
-      throw error;
+    let runs: FrameRun[] | undefined;
+    // A frame that loads another page meanwhile (a reload, a redirect) is read again once, on its new page.
+    for (let attempt = 0; !runs; attempt++) {
+      try {
+        await frame.waitForLoadState('load');
+        runs = await runIn(frame);
+      } catch (error) {
+        if (frame.isDetached()) break;
+        if (attempt > 0 || !/context was destroyed|navigat/i.test(String(error))) throw error;
+      }
     }
+    if (!runs) continue;
     for (const run of runs) {
       if (!run.impact || !FAILING_IMPACTS.includes(run.impact)) continue;
       findings.push({ document: where(frame), rule: run.rule, impact: run.impact, help: run.help, nodes: run.nodes });
