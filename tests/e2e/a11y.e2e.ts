@@ -80,6 +80,7 @@ const MEMBER_SCREENS: [name: string, ready: string, framed?: boolean][] = [
   ['memberinfo/norenzheng', '#btnSubmit'],
   ['memberinfo/sets/index', '#st-exit'],
   ['memberinfo/sets/infos', 'input:not([type="hidden"])'],
+  ['memberinfo/sets/accountlogout', '#st-notice'],
   ['helps/kefuIndex', '#hp-call'],
   ['helps/newsList', '.qhyp-help__row'],
   ['helps/feedback', 'textarea'],
