@@ -1,4 +1,6 @@
 // Small builders for what the device page draws over the screen. Every text goes in as textContent.
+import { tabbables, wrapTab } from '../../keyboard';
+import { focusGently, giveFocusBack, whereFocusIs } from './focus';
 import { state } from './state';
 
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
@@ -21,6 +23,7 @@ export interface Overlay {
 }
 
 const backHandlers = new WeakMap<Element, () => void>();
+const escapeHandlers = new WeakMap<Element, () => void>();
 
 /** The window whose page is drawing overlays right now, and the overlays each window drew. */
 let drawingFor: object | undefined;
@@ -57,11 +60,24 @@ export function removeOverlaysOf(owner: object): void {
  * outside would), any other modal one keeps the key from the windows beneath. False when none is open.
  */
 export function backOnOverlay(): boolean {
-  const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-passthrough)')];
-  const top = open.find((node) => node.classList.contains(SYSTEM_CLASS)) ?? open[open.length - 1];
+  const top = topOverlay();
   if (!top) return false;
   backHandlers.get(top)?.();
   return true;
+}
+
+/** Escape goes to the dialog on top as its cancel; a modal one without a cancel keeps it. False when none is open. */
+export function escapeOnOverlay(): boolean {
+  const top = topOverlay();
+  if (!top) return false;
+  escapeHandlers.get(top)?.();
+  return true;
+}
+
+/** The modal layer that the member answers first: a system prompt above all, else the last drawn. */
+function topOverlay(): Element | undefined {
+  const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-passthrough)')];
+  return open.find((node) => node.classList.contains(SYSTEM_CLASS)) ?? open[open.length - 1];
 }
 
 /** What the system itself draws (a permission prompt): above everything of the app, and no window's to take away. */
@@ -71,8 +87,29 @@ export interface OverlayOptions {
   mask?: boolean;
   onMask?: () => void;
   onBack?: () => void;
+  /** Escape's answer; the back key's by default. */
+  onEscape?: () => void;
   label?: string;
   system?: boolean;
+  /** What takes focus as the layer opens; its first control that brings up no keyboard by default. */
+  focus?: () => HTMLElement | undefined;
+}
+
+/** Focusing a text field would bring up the phone's keyboard unasked. */
+const TYPED = 'input:not([type="button"], [type="checkbox"], [type="radio"], [type="file"]), textarea';
+
+/** The layer takes focus once its content is in, keeps Tab inside it and gives focus back as it goes. */
+function holdFocus(root: HTMLElement, options: OverlayOptions): () => void {
+  const before = whereFocusIs();
+  root.tabIndex = -1;
+  root.addEventListener('keydown', (event) => wrapTab(event, root));
+  // Its content is put in by the caller right after the layer is made.
+  queueMicrotask(() => {
+    if (!root.isConnected || topOverlay() !== root) return;
+    const first = options.focus?.() ?? tabbables(root).find((node) => !node.matches(TYPED));
+    focusGently(first ?? root);
+  });
+  return () => giveFocusBack(before);
 }
 
 /**
@@ -94,7 +131,10 @@ export function overlay(kind: string, options: OverlayOptions = {}): Overlay {
   }
   const onBack = options.onBack ?? options.onMask;
   if (onBack) backHandlers.set(root, onBack);
+  const onEscape = options.onEscape ?? onBack;
+  if (onEscape) escapeHandlers.set(root, onEscape);
   state().el.layer.append(root);
+  const release = options.mask === false ? undefined : holdFocus(root, options);
   if (drawingFor && !options.system) {
     let owned = overlaysOf.get(drawingFor);
     if (!owned) overlaysOf.set(drawingFor, (owned = new Set()));
@@ -104,6 +144,11 @@ export function overlay(kind: string, options: OverlayOptions = {}): Overlay {
   return {
     root,
     // Gone at once: what is answered should not linger under the next dialog.
-    close: () => root.remove(),
+    close: () => {
+      const hadFocus = root.contains(document.activeElement);
+      root.remove();
+      // Focus that the member has put elsewhere meanwhile stays there.
+      if (hadFocus || document.activeElement === document.body) release?.();
+    },
   };
 }

@@ -5,16 +5,18 @@ import { frameOf as shellFrameOf } from '../../screen';
 import { pageToLoad, resolvePage, sameKey, screenOf, screenPath } from './resolve';
 import { linksOf, state, topWindow, type FrameRecord, type PageLink, type WinRecord } from './state';
 import { showStatusOf } from './statusBar';
+import { windowLeftTop, windowOnTop } from './focus';
+import { pageTitle } from './titles';
 
 export const DEFAULT_ANIMATION: Animation = { type: 'push', subType: 'from_right', duration: 300 };
 /** Windows slide out the way they came in. */
 export const CLOSE_ANIMATION_MS = 300;
 const Z_BASE = 1;
 
-function makeIframe(doc: Document, name: string, src: string): HTMLIFrameElement {
+function makeIframe(doc: Document, name: string, src: string, title: string): HTMLIFrameElement {
   const iframe = doc.createElement('iframe');
   iframe.name = name;
-  iframe.title = name;
+  iframe.title = title;
   // Set before insertion so that the first load adds no entry to the browser's history.
   iframe.src = src;
   return iframe;
@@ -128,9 +130,10 @@ function stageWindow(name: string, url: string): HTMLIFrameElement | undefined {
   const before = staged.get(key);
   if (before) return before;
   if (stack.some((record) => sameKey(record, { name, url }))) return undefined;
-  const iframe = makeIframe(document, name, loadable(url));
+  const iframe = makeIframe(document, name, loadable(url), pageTitle(url));
   iframe.className = 'qhd-window';
   iframe.dataset.qhStaged = '';
+  iframe.inert = true;
   // Off screen and painted there, where a window waits before it slides in.
   iframe.style.transform = STAGED_TRANSFORM;
   iframe.style.willChange = 'transform';
@@ -166,6 +169,7 @@ function takeStaged(name: string, url: string): HTMLIFrameElement | undefined {
   if (!iframe) return undefined;
   delete iframe.dataset.qhStaged;
   iframe.removeAttribute('aria-hidden');
+  iframe.inert = false;
   return iframe;
 }
 
@@ -209,7 +213,12 @@ export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOption
 }
 
 function restack(): void {
-  state().stack.forEach((record, i) => (record.iframe.style.zIndex = String(Z_BASE + i)));
+  const { stack } = state();
+  stack.forEach((record, i) => {
+    record.iframe.style.zIndex = String(Z_BASE + i);
+    // Covered windows are out of reach of the keyboard and out of the accessibility tree.
+    record.iframe.inert = i < stack.length - 1;
+  });
   showStatusOf(topWindow());
 }
 
@@ -242,10 +251,13 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
     restack();
     if (options.reload) reloadIframe(open.iframe);
     animateIn(open.iframe, animation);
+    windowOnTop(open);
     admitWaiting();
     return;
   }
-  const iframe = prepared ?? makeIframe(document, options.name, loadable(url));
+  const iframe = prepared ?? makeIframe(document, options.name, loadable(url), pageTitle(url));
+  // The start window may come written into the device page, titled by the build.
+  iframe.title = pageTitle(url);
   iframe.className = 'qhd-window';
   iframe.dataset.qhWindow = options.name;
   const record: WinRecord = {
@@ -266,6 +278,7 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
   iframe.style.removeProperty('will-change');
   iframe.style.removeProperty('pointer-events');
   restack();
+  windowOnTop(record);
   admitWaiting();
 }
 
@@ -291,8 +304,10 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   const { stack } = state();
   const at = stack.indexOf(record);
   if (at < 0) return;
+  const wasTop = at === stack.length - 1;
   stack.splice(at, 1);
   record.iframe.setAttribute('data-qh-closing', '');
+  record.iframe.inert = true;
   removeOverlaysOf(record);
   // A page that has not connected yet would boot into a window that is no longer open: it goes at once.
   const loading = (iframe: HTMLIFrameElement) => ![...state().links.values()].some((link) => link.win === iframe.contentWindow);
@@ -300,6 +315,7 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   for (const frame of record.frames.values()) if (loading(frame.iframe)) frame.iframe.remove();
   forget(record);
   restack();
+  if (wasTop) windowLeftTop(record);
   const remove = () => record.iframe.remove();
   if (animate && !windowLoading && record.animation.type !== 'none') {
     const frames = keyframes(record.animation).reverse();
@@ -397,6 +413,7 @@ export function openFrame(link: PageLink, options: OpenFrameOptions): void {
     placeFrame(open);
     if (open.url !== url) {
       open.url = url;
+      open.iframe.title = pageTitle(url, record.url);
       replacePage(open.iframe, loadable(url));
     } else if (options.reload) reloadIframe(open.iframe);
     return;
@@ -405,7 +422,8 @@ export function openFrame(link: PageLink, options: OpenFrameOptions): void {
   const written = writtenFrame(record, doc, options.name);
   if (written && written.src !== address) written.remove();
   const adopted = written?.src === address;
-  const iframe = adopted ? written : makeIframe(doc, options.name, address);
+  const iframe = adopted ? written : makeIframe(doc, options.name, address, pageTitle(url, record.url));
+  if (adopted) iframe.title = pageTitle(url, record.url);
   iframe.setAttribute('style', FRAME_STYLE);
   iframe.style.background = state().config.preferences.frameBackground;
   iframe.dataset.qhFrame = options.name;
