@@ -168,6 +168,8 @@ describe('by keyboard alone', () => {
     await expect.poll(async () => (await focused(page)).id).toBe('province');
     await pickOption(page, '江苏省');
     await expect.poll(async () => (await focused(page)).id).toBe('city');
+    await page.keyboard.press('ArrowDown');
+    await app.screenshot('keyboard-region-picker');
     await pickOption(page, '苏州市');
     await pickOption(page, '吴中区');
     await expect.poll(async () => (await focused(page)).id).toBe('town');
@@ -187,6 +189,7 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     // The confirm takes focus on its cancel; Escape answers as it does and focus comes back.
     expect(await focusInDialog(page, '友情提醒')).toMatchObject({ text: '取消' });
+    await app.screenshot('keyboard-confirm');
     await page.keyboard.press('Escape');
     await expect.poll(async () => (await focused(page)).text).toBe('删除');
     // Escape went to the dialog, not to the window as the back key.
@@ -233,6 +236,7 @@ describe('by keyboard alone', () => {
     await expect.poll(async () => (await focused(page)).label, { timeout: WAIT_MS }).toBe('支付密码');
     await page.keyboard.type(SEED_PAY_PASSWORD.slice(0, 2));
     expect(await pay?.textContent('.qhyp-keypad [role="status"]')).toBe('已输入 2 位，共 6 位');
+    await app.screenshot('keyboard-keypad');
     await page.keyboard.press('Backspace');
     await page.keyboard.type(SEED_PAY_PASSWORD.slice(1));
     await topIs(page, 'payok');
