@@ -307,7 +307,6 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   const wasTop = at === stack.length - 1;
   stack.splice(at, 1);
   record.iframe.setAttribute('data-qh-closing', '');
-  record.iframe.inert = true;
   removeOverlaysOf(record);
   // A page that has not connected yet would boot into a window that is no longer open: it goes at once.
   const loading = (iframe: HTMLIFrameElement) => ![...state().links.values()].some((link) => link.win === iframe.contentWindow);
