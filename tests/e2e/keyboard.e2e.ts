@@ -78,6 +78,13 @@ async function focusIn(page: Page, name: string): Promise<Focused> {
   return focused(page);
 }
 
+/** Enter on the focused control opens the window of that name, and focus goes into it. */
+async function enterInto(page: Page, name: string): Promise<Focused> {
+  await page.keyboard.press('Enter');
+  await topIs(page, name);
+  return focusIn(page, name);
+}
+
 /** Waits until focus is in the device page's dialog of that name. */
 async function focusInDialog(page: Page, label: string): Promise<Focused> {
   await expect.poll(async () => (await focused(page)).dialog, { timeout: WAIT_MS }).toBe(label);
@@ -148,17 +155,11 @@ describe('by keyboard alone', () => {
     const { page } = app;
     await focusIn(page, 'html/main');
     await tabTo(page, (f) => f.text === '我的' && f.path.length === 1, 'the 我的 tab');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'memberinfo/index');
-    expect(await focusIn(page, 'memberinfo/index')).toMatchObject({ tag: 'H1', text: '会员中心' });
+    expect(await enterInto(page, 'memberinfo/index')).toMatchObject({ tag: 'H1', text: '会员中心' });
     await tabTo(page, byText('收货地址'), 'the addresses entry');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'addressList');
-    await focusIn(page, 'addressList');
+    await enterInto(page, 'addressList');
     await tabTo(page, byId('ma-go'), '去增加');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'addressAdd');
-    await focusIn(page, 'addressAdd');
+    await enterInto(page, 'addressAdd');
     await tabTo(page, byId('txtRealName'), 'the name field');
     await page.keyboard.type('陈思远');
     await tabTo(page, byId('txtPhone'), 'the phone field');
@@ -180,10 +181,7 @@ describe('by keyboard alone', () => {
     await tabTo(page, byId('txtAddress'), 'the address field');
     await page.keyboard.type('宝带东路 1 号');
     await tabTo(page, byId('btnSubmit'), '保存');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'addressList');
-    const list = await focusIn(page, 'addressList');
-    expect(list.path).toEqual(['addressList']);
+    expect((await enterInto(page, 'addressList')).path).toEqual(['addressList']);
 
     await tabTo(page, byText('删除'), 'the row’s 删除');
     await page.keyboard.press('Enter');
@@ -207,26 +205,16 @@ describe('by keyboard alone', () => {
     await focusIn(page, 'html/main');
     await tabTo(page, byId('keys'), 'the search field');
     await page.keyboard.type('大米');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'shopmall/proList');
-    await focusIn(page, 'shopmall/proList');
+    await enterInto(page, 'shopmall/proList');
     await tabTo(page, byText('东北五常大米 5kg'), 'the product');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'proShow');
-    await focusIn(page, 'proShow');
+    await enterInto(page, 'proShow');
     await tabTo(page, byText('加入购物车'), '加入购物车');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'buyCar');
-    await focusIn(page, 'buyCar');
+    await enterInto(page, 'buyCar');
     await tabTo(page, (f) => f.text.startsWith('结算'), '结算');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'confirmOrder');
-    await focusIn(page, 'confirmOrder');
+    await enterInto(page, 'confirmOrder');
     await tabTo(page, byText('确认买单'), '确认买单');
-    await page.keyboard.press('Enter');
-    const cashier = await topIs(page, 'goodspay');
-    await focusIn(page, 'goodspay');
-    const pay = cashier.childFrames().find((f) => f.name() === 'goodspay_frm');
+    await enterInto(page, 'goodspay');
+    const pay = (await topIs(page, 'goodspay')).childFrames().find((f) => f.name() === 'goodspay_frm');
     await pay?.waitForFunction(() => document.getElementById('qhyp_balance')?.textContent === '5000', undefined, { timeout: WAIT_MS });
     await tabTo(page, byId('qhyp_method_jf'), 'the green-points method');
     await page.keyboard.press('Enter');
@@ -249,9 +237,7 @@ describe('by keyboard alone', () => {
     const { page } = app;
     await focusIn(page, 'html/main');
     await tabTo(page, byText('会员中心'), 'the member icon');
-    await page.keyboard.press('Enter');
-    await topIs(page, 'login');
-    await focusIn(page, 'login');
+    await enterInto(page, 'login');
     const iframes = () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-qh-window]:not([data-qh-closing])')].map((win) => ({
