@@ -3,15 +3,19 @@
 
 const TABBABLE = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
 
-/** What Tab stops at inside `root`, in document order: enabled, shown, not taken out of the order. */
+/** Whether Tab stops at the element: enabled, shown, not taken out of the order. */
+function stopsTab(node: HTMLElement): boolean {
+  return node.tabIndex >= 0 && !(node as HTMLButtonElement).disabled && !node.closest('[inert], [hidden]') && node.checkVisibility();
+}
+
+/** What Tab stops at inside `root`, in document order. */
 export function tabbables(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (node) =>
-      node.tabIndex >= 0 &&
-      !(node as HTMLButtonElement).disabled &&
-      !node.closest('[inert], [hidden]') &&
-      node.checkVisibility(),
-  );
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(stopsTab);
+}
+
+/** The first of them, looking no further. */
+export function firstTabbable(root: Element): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].find(stopsTab);
 }
 
 /** Keeps Tab and Shift+Tab inside `root`: from its last stop to its first and back. True when it moved focus. */

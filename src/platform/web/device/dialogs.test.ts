@@ -77,3 +77,26 @@ describe('device dialogs by keyboard', () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe('the wheel by keyboard', () => {
+  const months = [{ name: '一月' }, { name: '二月' }, { name: '三月' }];
+  const key = (name: string) => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+
+  it('turns its focused column with the arrows, Home and End, and answers on Enter', async () => {
+    const answered = dialogsService().wheel({ title: '月份', columns: 1, data: months });
+    await drawn();
+    const column = document.activeElement as HTMLElement;
+    expect(column.getAttribute('role')).toBe('listbox');
+    const active = () => document.getElementById(column.getAttribute('aria-activedescendant') ?? '')?.textContent;
+    expect(active()).toBe('一月');
+    key('End');
+    expect(active()).toBe('三月');
+    key('ArrowUp');
+    key('Home');
+    key('ArrowDown');
+    expect(active()).toBe('二月');
+    key('Enter');
+    await expect(answered).resolves.toEqual({ items: [months[1]], indexes: [1] });
+    expect(document.activeElement).toBe(opener);
+  });
+});

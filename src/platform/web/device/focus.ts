@@ -1,6 +1,6 @@
 // Keyboard focus across the device page and its windows: into a window as it opens, back to what
 // opened it as it closes, and into and out of the dialogs drawn over the screen.
-import { tabbables } from '../../keyboard';
+import { firstTabbable, tabbables } from '../../keyboard';
 import { state, topWindow, type WinRecord } from './state';
 
 /**
@@ -61,7 +61,7 @@ export function focusGently(node: HTMLElement): boolean {
 }
 
 /** Elements of pages belong to their pages' realms, where this realm's classes do not reach. */
-const isIframe = (node: Element | null): node is HTMLIFrameElement => node?.tagName === 'IFRAME';
+const isIframe = (node: Element | null | undefined): node is HTMLIFrameElement => node?.tagName === 'IFRAME';
 
 /** The focused element, looked for through the iframes of windows and frames. */
 export function deepActiveElement(): Element | null {
@@ -83,12 +83,10 @@ function entryOf(doc: Document, withTitle: boolean): HTMLElement | undefined {
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
     return title;
   }
-  for (const stop of tabbables(doc.body)) {
-    if (!isIframe(stop)) return stop;
-    const inner = stop.contentDocument && entryOf(stop.contentDocument, false);
-    if (inner) return inner;
-  }
-  return undefined;
+  const first = firstTabbable(doc.body);
+  if (!isIframe(first)) return first;
+  // A frame first in the order: its own first control, or what follows the frame.
+  return (first.contentDocument && entryOf(first.contentDocument, false)) ?? tabbables(doc.body).find((stop) => !isIframe(stop));
 }
 
 /** What had focus when each window opened, to get it back when the window closes. */

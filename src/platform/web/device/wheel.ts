@@ -117,6 +117,12 @@ export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
         addEventListener('mouseup', up);
       });
       node.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter') {
+          // Enter in a column answers as "确定" does.
+          event.preventDefault();
+          finish(answer());
+          return;
+        }
         const last = column.items.length - 1;
         const to: Record<string, number> = { ArrowDown: column.selected + 1, ArrowUp: column.selected - 1, Home: 0, End: last };
         if (!(event.key in to)) return;
