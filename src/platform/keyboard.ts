@@ -13,9 +13,12 @@ export function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(stopsTab);
 }
 
-/** The first of them, looking no further. */
-export function firstTabbable(root: Element): HTMLElement | undefined {
-  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].find(stopsTab);
+/** Text fields: focusing one unasked would bring up a phone's keyboard. */
+const TYPED = 'input:not([type="button"], [type="checkbox"], [type="radio"], [type="file"], [type="submit"]), textarea, [contenteditable="true"]';
+
+/** The first of them that brings up no keyboard, where focus is put for the member, looking no further. */
+export function firstControl(root: Element): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].find((node) => !node.matches(TYPED) && stopsTab(node));
 }
 
 /** Keeps Tab and Shift+Tab inside `root`: from its last stop to its first and back. True when it moved focus. */

@@ -1,6 +1,6 @@
 // Keyboard focus across the device page and its windows: into a window as it opens, back to what
 // opened it as it closes, and into and out of the dialogs drawn over the screen.
-import { firstTabbable, tabbables } from '../../keyboard';
+import { firstControl } from '../../keyboard';
 import { state, topWindow, type WinRecord } from './state';
 
 /**
@@ -74,7 +74,7 @@ export function deepActiveElement(): Element | null {
   return active;
 }
 
-/** Where a page starts for the keyboard: its header's title, else its first control, frames included. */
+/** Where a page starts for the keyboard: its header's title, else its first control (no text field), frames included. */
 function entryOf(doc: Document, withTitle: boolean): HTMLElement | undefined {
   if (!doc.body) return undefined;
   const title = withTitle ? doc.querySelector<HTMLElement>('header h1') : null;
@@ -83,10 +83,10 @@ function entryOf(doc: Document, withTitle: boolean): HTMLElement | undefined {
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
     return title;
   }
-  const first = firstTabbable(doc.body);
+  const first = firstControl(doc.body);
   if (!isIframe(first)) return first;
-  // A frame first in the order: its own first control, or what follows the frame.
-  return (first.contentDocument && entryOf(first.contentDocument, false)) ?? tabbables(doc.body).find((stop) => !isIframe(stop));
+  // A frame first in the order: its own first control, once its page has drawn one.
+  return first.contentDocument ? entryOf(first.contentDocument, false) : undefined;
 }
 
 /** What had focus when each window opened, to get it back when the window closes. */

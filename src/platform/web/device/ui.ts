@@ -1,5 +1,5 @@
 // Small builders for what the device page draws over the screen. Every text goes in as textContent.
-import { tabbables, wrapTab } from '../../keyboard';
+import { firstControl, wrapTab } from '../../keyboard';
 import { focusGently, giveFocusBack, whereFocusIs } from './focus';
 import { state } from './state';
 
@@ -95,9 +95,6 @@ export interface OverlayOptions {
   focus?: () => HTMLElement | undefined;
 }
 
-/** Focusing a text field would bring up the phone's keyboard unasked. */
-const TYPED = 'input:not([type="button"], [type="checkbox"], [type="radio"], [type="file"]), textarea';
-
 /** The layer takes focus once its content is in, keeps Tab inside it and gives focus back as it goes. */
 function holdFocus(root: HTMLElement, options: OverlayOptions): () => void {
   const before = whereFocusIs();
@@ -106,7 +103,7 @@ function holdFocus(root: HTMLElement, options: OverlayOptions): () => void {
   // Its content is put in by the caller right after the layer is made.
   queueMicrotask(() => {
     if (!root.isConnected || topOverlay() !== root) return;
-    const first = options.focus?.() ?? tabbables(root).find((node) => !node.matches(TYPED));
+    const first = options.focus?.() ?? firstControl(root);
     focusGently(first ?? root);
   });
   return () => giveFocusBack(before);
