@@ -158,6 +158,8 @@ export function prepareWindow(name: string, url: string, iframe: HTMLIFrameEleme
     return;
   }
   iframe.hidden = false;
+  // The build wrote it titled by its name.
+  iframe.title = pageTitle(url);
   staged.set(stagedKey(name, url), iframe);
 }
 
@@ -256,8 +258,6 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
     return;
   }
   const iframe = prepared ?? makeIframe(document, options.name, loadable(url), pageTitle(url));
-  // The start window may come written into the device page, titled by the build.
-  iframe.title = pageTitle(url);
   iframe.className = 'qhd-window';
   iframe.dataset.qhWindow = options.name;
   const record: WinRecord = {
@@ -421,8 +421,10 @@ export function openFrame(link: PageLink, options: OpenFrameOptions): void {
   const written = writtenFrame(record, doc, options.name);
   if (written && written.src !== address) written.remove();
   const adopted = written?.src === address;
-  const iframe = adopted ? written : makeIframe(doc, options.name, address, pageTitle(url, record.url));
-  if (adopted) iframe.title = pageTitle(url, record.url);
+  const title = pageTitle(url, record.url);
+  const iframe = adopted ? written : makeIframe(doc, options.name, address, title);
+  // The build wrote it titled by its name.
+  iframe.title = title;
   iframe.setAttribute('style', FRAME_STYLE);
   iframe.style.background = state().config.preferences.frameBackground;
   iframe.dataset.qhFrame = options.name;
