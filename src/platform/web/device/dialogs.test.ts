@@ -62,6 +62,22 @@ describe('device dialogs by keyboard', () => {
     expect(focusedText()).toBe('取消');
   });
 
+  it('gives focus to a dialog still open when the one over it closes, or back into it when it came from there', async () => {
+    void dialogs.actionSheet({ cancelTitle: '取消', buttons: ['拍照'] });
+    const prompt = systemConfirm({ msg: '相机', buttons: ['拒绝', '允许'] }, 1);
+    await drawn();
+    expect(focusedText()).toBe('拒绝');
+    escapeOnOverlay();
+    await prompt;
+    expect(focusedText()).toBe('拍照');
+    (layer.querySelector('.qhd-sheet-cancel') as HTMLElement).focus();
+    const again = systemConfirm({ msg: '相册', buttons: ['拒绝', '允许'] }, 1);
+    await drawn();
+    escapeOnOverlay();
+    await again;
+    expect(focusedText()).toBe('取消');
+  });
+
   it('keeps Escape in a modal progress indicator, which only its road closes', async () => {
     dialogs.showProgress({ title: '正在支付中...', text: '请稍侯...', modal: true });
     await drawn();

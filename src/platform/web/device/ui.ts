@@ -95,18 +95,28 @@ export interface OverlayOptions {
   focus?: () => HTMLElement | undefined;
 }
 
-/** The layer takes focus once its content is in, keeps Tab inside it and gives focus back as it goes. */
+/** How each open modal layer takes focus. */
+const focusers = new WeakMap<Element, () => void>();
+
+/**
+ * The layer takes focus once its content is in, keeps Tab inside it and, as it goes, gives focus
+ * back to where it was; a modal layer still open takes it instead, unless focus came from in there.
+ */
 function holdFocus(root: HTMLElement, options: OverlayOptions): () => void {
   const before = whereFocusIs();
   root.tabIndex = -1;
   root.addEventListener('keydown', (event) => wrapTab(event, root));
+  const take = () => void focusGently(options.focus?.() ?? firstControl(root) ?? root);
+  focusers.set(root, take);
   // Its content is put in by the caller right after the layer is made.
   queueMicrotask(() => {
-    if (!root.isConnected || topOverlay() !== root) return;
-    const first = options.focus?.() ?? firstControl(root);
-    focusGently(first ?? root);
+    if (root.isConnected && topOverlay() === root) take();
   });
-  return () => giveFocusBack(before);
+  return () => {
+    const open = topOverlay();
+    if (open && !(before && open.contains(before))) focusers.get(open)?.();
+    else giveFocusBack(before);
+  };
 }
 
 /**
