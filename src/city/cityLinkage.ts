@@ -37,7 +37,7 @@ const bem = createNamespace('city');
 const ACTIVE = bem.sel('item', 'active').slice(1);
 /** What each level's list is called for a screen reader, and the live line says is to be chosen. */
 export const LEVEL_NAMES = ['省份', '城市', '区县', '街道'] as const;
-/** The keys that move the keyboard's option in a list, by how far; a page of rows for PageUp and PageDown. */
+/** Rows that PageUp and PageDown move the keyboard's option by. */
 const PAGE_ROWS = 8;
 
 export interface ReturnData {

@@ -118,7 +118,12 @@ describe('the keypad by keyboard', () => {
   it('takes focus as it opens, closes on Escape as the close mark does, and gives focus back', () => {
     keypad.hide();
     const opener = document.body.appendChild(document.createElement('button'));
+    keypad = mountKeypad({ onComplete: () => undefined, onClose: () => ((opener.disabled = false), closed++) });
     opener.focus();
+    // The pay button is disabled (and so loses focus) while the keypad is open, and given back as it closes.
+    opener.blur();
+    opener.disabled = true;
+    expect(document.activeElement).toBe(document.body);
     keypad.open('120积分');
     expect(document.activeElement).toBe(keypad.element.querySelector('.qhyp-keypad__cells'));
     press('3');

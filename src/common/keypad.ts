@@ -82,6 +82,11 @@ export function mountKeypad(options: KeypadOptions): Keypad {
   let pending: ReturnType<typeof setTimeout> | undefined;
   /** What had focus when the sheet opened: it gets focus back when the sheet goes. */
   let opener: HTMLElement | null = null;
+  /** The last element outside the sheet to have focus: the pay button loses it as it is disabled. */
+  let lastOutside: HTMLElement | null = null;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && !sheet.contains(event.target)) lastOutside = event.target;
+  });
 
   const draw = () => {
     cells.forEach((cell, i) => cell.classList.toggle('is-filled', i < digits.length));
@@ -97,17 +102,16 @@ export function mountKeypad(options: KeypadOptions): Keypad {
     digits.length = 0;
     draw();
   };
-  const hide = () => {
+  /** Hides the sheet; `then` runs before focus goes back, so that what it gives back can take focus. */
+  const hide = (then?: () => void) => {
     clear();
     const hadFocus = sheet.contains(document.activeElement);
     sheet.hidden = true;
     document.removeEventListener('keydown', typed);
-    if (hadFocus) opener?.focus({ preventScroll: true });
+    then?.();
+    if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
   };
-  const closeMark = () => {
-    hide();
-    options.onClose();
-  };
+  const closeMark = () => hide(options.onClose);
 
   const press = (key: string) => {
     if (key === KEYPAD_TEXTS.clear) return clear();
@@ -158,12 +162,12 @@ export function mountKeypad(options: KeypadOptions): Keypad {
       clear();
       amount.textContent = amountText;
       pad.classList.remove('is-down');
-      if (sheet.hidden) opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+      if (sheet.hidden) opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : lastOutside;
       sheet.hidden = false;
       document.addEventListener('keydown', typed);
       cellsButton.focus({ preventScroll: true });
     },
-    hide,
+    hide: () => hide(),
     clear,
     get filled() {
       return digits.length;

@@ -225,8 +225,15 @@ describe('by keyboard alone', () => {
     await page.keyboard.type(SEED_PAY_PASSWORD.slice(0, 2));
     expect(await pay?.textContent('.qhyp-keypad [role="status"]')).toBe('已输入 2 位，共 6 位');
     await app.screenshot('keyboard-keypad');
+    // Escape is its close mark: focus goes back to the green-points button, which opens it again.
+    await page.keyboard.press('Escape');
+    await toastShows(page, '取消支付');
+    await expect.poll(async () => (await focused(page)).id, { timeout: WAIT_MS }).toBe('qhyp_jf_btn');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).label, { timeout: WAIT_MS }).toBe('支付密码');
+    await page.keyboard.type(SEED_PAY_PASSWORD.slice(0, 1));
     await page.keyboard.press('Backspace');
-    await page.keyboard.type(SEED_PAY_PASSWORD.slice(1));
+    await page.keyboard.type(SEED_PAY_PASSWORD);
     await topIs(page, 'payok');
     await toastShows(page, '支付成功');
     await focusIn(page, 'payok');
