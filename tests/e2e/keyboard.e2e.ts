@@ -85,9 +85,13 @@ async function enterInto(page: Page, name: string): Promise<Focused> {
   return focusIn(page, name);
 }
 
-/** Waits until focus is in the device page's dialog of that name. */
+/**
+ * Waits until focus is in the device page's dialog of that name, and the dialog takes its answers:
+ * what opens takes none (Enter on a button included) until it has been on screen a moment.
+ */
 async function focusInDialog(page: Page, label: string): Promise<Focused> {
   await expect.poll(async () => (await focused(page)).dialog, { timeout: WAIT_MS }).toBe(label);
+  await page.locator(`.qhd-overlay[aria-label="${label}"]:not(.qhd-arming)`).waitFor({ timeout: WAIT_MS });
   return focused(page);
 }
 
