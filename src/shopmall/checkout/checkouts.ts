@@ -9,15 +9,15 @@ import { buyNowLine, isAllianceMerchant, isPromotion, KEYS, MALL_CART, ownerOf, 
 import { LOADING_MODAL, shown } from '@src/mall/ui';
 
 const PICKUP_HINT = '请到店家自行取货';
-const CASHIER = 'goodspay';
+/** Both pay at the goods cashier, and both drop a cart that another member filled. */
+const BOTH = { cashier: 'goodspay', foreignCart: MALL_CART } as const;
 
 export const CART_CHECKOUT: Checkout = {
   kind: 'cart',
   window: 'shopmall/confirmOrder',
   frame: 'shopmall/confirmOrder_frm',
-  cashier: CASHIER,
+  ...BOTH,
   delivery: { pickupHint: PICKUP_HINT, emptyRow: true, addressDelayMs: 1000 },
-  foreignCart: MALL_CART,
   linesFirst: true,
   lines: {
     cart: MALL_CART,
@@ -35,9 +35,8 @@ export const BUY_NOW_CHECKOUT: Checkout = {
   kind: 'buyNow',
   window: 'shopmall/directBuy',
   frame: 'shopmall/directBuy_frm',
-  cashier: CASHIER,
+  ...BOTH,
   delivery: { pickupHint: PICKUP_HINT, emptyRow: false, addressDelayMs: 500 },
-  foreignCart: MALL_CART,
   lines: {
     price: (p) => {
       const promotion = isPromotion(p);
