@@ -10,7 +10,7 @@ import { byId, coverImg, listImg, LOADING, shown } from '../ui';
 import type { Checkout } from './checkout';
 import { bindChoice, bindRemark, deliveryBlock, deliveryRow, drawDelivery, listenAddressChanges, loadAddress, loadStoreName, searchNum } from './delivery';
 
-export type ProductReply = { model?: ProductRecord; imglist?: { ImgUrl?: string | null }[]; item?: unknown };
+type ProductReply = { model?: ProductRecord; imglist?: { ImgUrl?: string | null }[]; item?: unknown };
 
 /** The goods of a cart checkout: the cart's own products at the quantities chosen in it. */
 export interface CartLines {
