@@ -1,16 +1,19 @@
-// The green-points cashier: the pay-password question, the keypad and its verification, then the
-// green-points road of payRoad. Every cashier that takes green points declares here its checks, its
-// keypad line, its pay button and the road it pays on; the steps and their texts are the same for all.
+// The green-points cashier: the method list, the member's balance, the pay-password question, the
+// keypad and its verification, then the green-points road of payRoad. Every cashier that takes green
+// points declares here its checks, its keypad line, its pay button and the road it pays on; the steps,
+// their texts and the method list's element ids are the same for all.
 import { platform } from '@src/platform';
 import type { ToastLocation } from '@src/platform';
 import { hideProgress, lockButton, releaseButton, showProgress } from '@src/common/acting';
 import { CONFIRM } from '@src/common/answers';
 import { apiGet, isOk, NETWORK_MG, replyMessage, type ApiReply } from '@src/common/api';
+import type { Namespace } from '@src/common/bem';
 import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { greenRoad, passChecks, PAY_PROGRESS, TEXTS, type Check, type GreenRoad, type RoadOutcome } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 import { openScreen, relativeName } from '@src/common/windows';
-import { byId } from './dom';
+import { byId, html, type SafeHtml } from './dom';
+import type Decimal from 'decimal.js';
 
 export const GREEN_TEXTS = {
   setPassword: { title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] },
@@ -25,8 +28,16 @@ export const PAY_PASSWORD_SCREEN = 'memberinfo/sets/paypassword';
 
 export type PayMethod = 'alipay' | 'green';
 
-/** The method list of a green-points cashier: its two radio items, Alipay marked at open. */
-const METHOD_ITEMS: Record<PayMethod, string> = { alipay: 'qhyp_method_zfb', green: 'qhyp_method_jf' };
+/** The element ids of the method list's two radio items. */
+export const METHOD_IDS: Record<PayMethod, string> = { alipay: 'qhyp_method_zfb', green: 'qhyp_method_jf' };
+
+/** The method list in the cashier's own block, Alipay marked at open; the green item is hidden where it is not offered. */
+export function methodList(block: Namespace, greenShown = true): SafeHtml {
+  return html`<section class="${block('methods')}" role="radiogroup" aria-label="支付方式">
+  <button type="button" role="radio" aria-checked="true" class="${block('method', 'zfb')} is-on" id="${METHOD_IDS.alipay}">支付宝支付</button>
+  <button type="button" role="radio" aria-checked="false" class="${block('method', 'jf')}" id="${METHOD_IDS.green}"${greenShown ? '' : html` hidden`}>绿色积分支付</button>
+</section>`;
+}
 
 /** What a cashier shows for the chosen method only, by element id. */
 export interface MethodSwitch {
@@ -37,7 +48,7 @@ export interface MethodSwitch {
 
 /** Marks the chosen item, unmarks the other, and shows what belongs to the chosen method. */
 export function selectMethod(methods: MethodSwitch, chosen: PayMethod): void {
-  for (const [method, id] of Object.entries(METHOD_ITEMS)) {
+  for (const [method, id] of Object.entries(METHOD_IDS)) {
     const on = method === chosen;
     byId(id).classList.toggle('is-on', on);
     byId(id).setAttribute('aria-checked', String(on));
@@ -48,12 +59,41 @@ export function selectMethod(methods: MethodSwitch, chosen: PayMethod): void {
 
 /** A tap on an item chooses its method; `chosen` hears of it after the list shows it. */
 export function bindMethods(methods: MethodSwitch, chosen?: (method: PayMethod) => void): void {
-  for (const [method, id] of Object.entries(METHOD_ITEMS) as [PayMethod, string][]) {
+  for (const [method, id] of Object.entries(METHOD_IDS) as [PayMethod, string][]) {
     byId(id).addEventListener('click', () => {
       selectMethod(methods, method);
       chosen?.(method);
     });
   }
+}
+
+/** The member's green points as a cashier holds them. */
+export interface GreenBalance {
+  /** Undefined until a reply gave points the cashier reads as a number. */
+  points: Decimal | undefined;
+  /** Its request is out. */
+  loading: boolean;
+}
+
+export interface BalanceReply {
+  WGreenPoints?: unknown;
+  ZTaskPoints?: unknown;
+  IsAgent?: unknown;
+}
+
+/**
+ * Asks for the member's balance, shows its points in the element `shownIn` and keeps them as `read`
+ * gives them; the reply is the cashier's to tell of a failure and to read further.
+ */
+export async function loadBalance(balance: GreenBalance, memberId: unknown, shownIn: string, read: (points: unknown) => Decimal | undefined): Promise<ApiReply<BalanceReply>> {
+  balance.loading = true;
+  const reply = await apiGet<BalanceReply>('UserApi/UserSumVersion', { Id: memberId as string });
+  balance.loading = false;
+  if (!reply.ok) return reply;
+  const points = (reply.env.data ?? {}).WGreenPoints;
+  byId(shownIn).textContent = points === undefined || points === null ? '' : String(points);
+  balance.points = read(points);
+  return reply;
 }
 
 /** A pay button's two looks: busy (disabled, "支付中...") and idle (enabled, its own label). */

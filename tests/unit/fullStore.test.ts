@@ -8,9 +8,9 @@ import { GATE_TOAST_MS } from '@src/common/login';
 import { start as startMain } from '@src/shell/main/main';
 import { start as startProShow } from '@src/shopmall/proShow/proShow';
 import { start as startProShowFrame } from '@src/shopmall/proShow/proShowFrame';
-import { start as startGoldFanCheckout } from '@src/platformmall/checkout/checkout';
-import { CONFIRM_ORDER } from '@src/shopmall/checkout/checkouts';
-import { startDelivery } from '@src/shopmall/checkout/deliveryFrame';
+import { start as startGoldFanCheckout } from '@src/platformmall/checkout/checkoutWindows';
+import { CART_CHECKOUT } from '@src/shopmall/checkout/checkouts';
+import { startCheckoutFrame } from '@src/mall/checkout/frame';
 
 let host: TestHost;
 const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector) as E;
@@ -105,7 +105,7 @@ describe('the delivery address on a full storage', () => {
     host.reply('UserApi/UserAddres', { result: 'Ok', mg: '', data: [home] });
     host.reply('StoreApi/StoreModel', { result: 'Ok', mg: '', data: { BussName: '青禾直营店' } });
     host.reply('StoreApi/ProductModelNew', { result: 'Ok', mg: '', data: { model: { Name: '东北五常大米 5kg', Price: 59.9, Number: 200 }, item: 0 } });
-    startDelivery(CONFIRM_ORDER);
+    startCheckoutFrame(CART_CHECKOUT);
     await host.settle();
     expect(host.effects.store.get('txtAddress')).toBe('江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)');
     // The member adds an address so long that the storage cannot hold it, and it becomes the default.

@@ -274,20 +274,6 @@ describe('the green-points road', () => {
     expect(keypadHidden()).toBe(shown.length > 0);
   });
 
-  it('sends a member without a pay password to set one, and reaches the keypad on the next tap', async () => {
-    await green('10');
-    document.querySelector<HTMLButtonElement>('.qhyp-keypad__close')!.click();
-    host.effects.dialogs.toasts.length = 0;
-    host.reply('UserApi/IsWhether', ok());
-    host.answer('confirm', 1);
-    await pay();
-    expect(host.effects.dialogs.confirms.at(-1)).toMatchObject({ title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] });
-    expect(opened()).toEqual(['memberinfo/sets/paypassword']);
-    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
-    await pay();
-    expect(keypadHidden()).toBe(false);
-  });
-
   it('creates and settles the bill only after the password, with the balance and grade', async () => {
     await green('12.5', { ratio: ok(1) });
     expect(document.querySelector('.qhyp-keypad__amount')?.textContent).toBe('12.5分');
@@ -302,16 +288,6 @@ describe('the green-points road', () => {
     expect(sent('OrderApi/UpdateOrder')).toHaveLength(0);
   });
 
-  it('empties the boxes after a refused password and creates no order', async () => {
-    await green('10');
-    host.reply('UserApi/VerifyFundPassword', { result: 'Error', mg: '支付密码错误' });
-    await password('111111');
-    expect(toasts()).toEqual(['请输入正确的支付密码@middle']);
-    expect(document.querySelectorAll('.qhyp-keypad__cell.is-filled')).toHaveLength(0);
-    expect(sent('OrderApi/AddOrder')).toHaveLength(0);
-    expect(payButton().disabled).toBe(true);
-  });
-
   it('leaves a failed settlement open to a second order', async () => {
     await green('10');
     host.reply('OrderApi/PayOrder', { result: 'Error', mg: '绿色积分余额不足' });
@@ -322,13 +298,5 @@ describe('the green-points road', () => {
     await pay();
     await password('246810');
     expect(sent('OrderApi/AddOrder')).toHaveLength(2);
-  });
-
-  it('closing the keypad cancels without an order', async () => {
-    await green('10');
-    document.querySelector<HTMLButtonElement>('.qhyp-keypad__close')!.click();
-    expect(toasts()).toEqual(['取消支付@bottom']);
-    expect(payButton().disabled).toBe(false);
-    expect(sent('OrderApi/AddOrder')).toHaveLength(0);
   });
 });

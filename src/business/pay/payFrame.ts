@@ -8,7 +8,20 @@ import type { FormValues } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { byId, html, setHtml } from '@src/common/dom';
-import { bindMethods, mountGreenPay, selectMethod, setPayBusy, type GreenPay, type MethodSwitch, type PayButtonLook, type PayMethod } from '@src/common/greenPoints';
+import {
+  bindMethods,
+  loadBalance as loadGreenBalance,
+  METHOD_IDS,
+  methodList,
+  mountGreenPay,
+  selectMethod,
+  setPayBusy,
+  type GreenBalance,
+  type GreenPay,
+  type MethodSwitch,
+  type PayButtonLook,
+  type PayMethod,
+} from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { decimalOf, decimalText, isPayableAmount } from '@src/common/money';
 import { alipayRoad, PromotionStatus, type Check, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
@@ -42,7 +55,7 @@ interface BillState {
   ratio: Decimal | undefined;
   /** A ratio request is out. */
   ratioAsked: boolean;
-  balance: Decimal | undefined;
+  balance: GreenBalance;
   grade: unknown;
   method: PayMethod;
   green: GreenPay | null;
@@ -59,10 +72,7 @@ function layout() {
   <p class="${bem('hint')}" id="qhyp_bill_hint">应支付绿色积分 <b id="qhyp_bill_points">0</b> 分</p>
 </section>
 <p class="${bem('methods-title')}">请选择支付方式</p>
-<section class="${bem('methods')}" role="radiogroup" aria-label="支付方式">
-  <button type="button" role="radio" aria-checked="true" class="${bem('method', 'zfb')} is-on" id="qhyp_method_zfb">支付宝支付</button>
-  <button type="button" role="radio" aria-checked="false" class="${bem('method', 'jf')}" id="qhyp_method_jf">绿色积分支付</button>
-</section>
+${methodList(bem)}
 <p class="${bem('balance')}" id="qhyp_bill_balance_line" hidden>您的可用绿色积分为：<span id="qhyp_bill_balance">0.00</span></p>
 <footer class="${bem('foot')}"><button type="button" class="${bem('pay')}" id="qhyp_bill_pay">${PAY_LABEL}</button></footer>`;
 }
@@ -137,7 +147,7 @@ function greenOffered(state: BillState): boolean {
 function applyStoreType(state: BillState): void {
   const offered = greenOffered(state);
   byId('qhyp_bill_hint').hidden = !offered;
-  byId('qhyp_method_jf').hidden = !offered;
+  byId(METHOD_IDS.green).hidden = !offered;
   if (!offered && state.method === 'green') chooseMethod(state, 'alipay');
 }
 
@@ -186,7 +196,7 @@ function settlement(state: BillState) {
   return (order: CreatedOrder): FormValues => ({
     out_trade_no: String(order.OrderNo),
     total_fee: pointsInHundredths(order.ConsumptionPoints),
-    wmoney: state.balance?.toString() ?? '',
+    wmoney: state.balance.points?.toString() ?? '',
     today_money: '',
     type_class: state.grade === undefined || state.grade === null ? '' : String(state.grade),
   });
@@ -200,7 +210,7 @@ function greenPay(state: BillState): GreenPay {
       { message: TEXT.allianceOnly, location: 'bottom', passes: () => greenOffered(state) },
       ratioCheck(state),
       { message: TEXT.badAmount, passes: () => isValidPositive(pointsNow()) && isBillAmount(amountNow()) },
-      { message: TEXT.noPoints, passes: () => !state.balance || !pointsNow()!.greaterThan(state.balance) },
+      { message: TEXT.noPoints, passes: () => !state.balance.points || !pointsNow()!.greaterThan(state.balance.points) },
     ],
     toastLocation: 'middle',
     dueText: () => `${pointsNow()!.toString()}分`,
@@ -250,15 +260,12 @@ async function loadMerchant(state: BillState): Promise<void> {
 }
 
 async function loadBalance(state: BillState): Promise<void> {
-  const reply = await apiGet<{ WGreenPoints?: unknown; IsAgent?: unknown }>('UserApi/UserSumVersion', { Id: state.member?.Id ?? '' });
+  const reply = await loadGreenBalance(state.balance, state.member?.Id ?? '', 'qhyp_bill_balance', decimalOf);
   if (!reply.ok) {
     toast(TEXT.noBalance, undefined, 'middle');
     return;
   }
-  const data = reply.env.data ?? {};
-  byId('qhyp_bill_balance').textContent = data.WGreenPoints === undefined || data.WGreenPoints === null ? '' : String(data.WGreenPoints);
-  state.balance = decimalOf(data.WGreenPoints);
-  state.grade = data.IsAgent;
+  state.grade = reply.env.data?.IsAgent;
 }
 
 export function start(): BillState {
@@ -270,7 +277,7 @@ export function start(): BillState {
     storeType: storedStoreType(),
     ratio: undefined,
     ratioAsked: false,
-    balance: undefined,
+    balance: { points: undefined, loading: false },
     grade: undefined,
     method: 'alipay',
     green: null,

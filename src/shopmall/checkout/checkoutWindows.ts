@@ -1,5 +1,5 @@
 // The two checkout windows: confirm order (the cart) and buy-now (one product), each with its footer.
-import { addressReady, CHECKOUT_FOOTER_HEIGHT, checkoutFoot, checkoutWindow } from '@src/mall/checkout/checkout';
+import { addressReady, CHECKOUT_FOOTER_HEIGHT, checkoutFoot, checkoutWindow, type Checkout } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -23,10 +23,13 @@ import {
   type PricedProduct,
 } from '@src/mall/records';
 import { byId, LOADING, shown } from '@src/mall/ui';
-import { checkoutOf } from './checkouts';
+import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf } from './checkouts';
 
 
 export type CashierRoad = 'confirmOrder' | 'directBuy';
+
+/** The road the goods cashier reads to know which checkout opened it. */
+const CASHIER_ROADS: Record<Checkout['kind'], CashierRoad> = { cart: 'confirmOrder', buyNow: 'directBuy' };
 
 /** The buy-now footer until the product's price is known: no total is shown that is not the product's. */
 export const PRICE_TEXTS = {
@@ -42,8 +45,8 @@ function sumBox(id: string, money: string, points: string, hidePoints: boolean, 
 </div>`;
 }
 
-function openCashier(road: CashierRoad): void {
-  if (write(KEYS.cashierRoad, road)) openScreen('goodspay');
+function openCashier(checkout: Checkout): void {
+  if (write(KEYS.cashierRoad, CASHIER_ROADS[checkout.kind])) openScreen(checkout.cashier);
 }
 
 export function startConfirmOrder(screenId: string): void {
@@ -54,7 +57,7 @@ export function startConfirmOrder(screenId: string): void {
   const shell = startShell(screenId, { footer: { content: footer, height: CHECKOUT_FOOTER_HEIGHT } });
   if (!shell) return;
   document.getElementById('qhyp_confirm')?.addEventListener('click', () => {
-    if (addressReady('middle')) openCashier('confirmOrder');
+    if (addressReady('middle')) openCashier(CART_CHECKOUT);
   });
 }
 
@@ -114,11 +117,11 @@ export function startDirectBuy(screenId: string): void {
     updateDirectBuy((record) => {
       record.order = ownerOf(member.Id, (read(KEYS.storeid) as string) ?? '', undefined, record.order);
     });
-    openCashier('directBuy');
+    openCashier(BUY_NOW_CHECKOUT);
   });
 }
 
 export function start(screenId: string): void {
-  if (checkoutOf(screenId).kind === 'confirmOrder') startConfirmOrder(screenId);
+  if (checkoutOf(screenId).kind === 'cart') startConfirmOrder(screenId);
   else startDirectBuy(screenId);
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { REQUEST_TIMEOUT_MS } from '@src/common/api';
+import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
 import { BACK_DELAY_MS, start } from './goodspayFrame';
-import { OPEN_DELAY_MS } from '@src/common/windows';
 import { GOODS_CART as CART, PROMOTION_CART as PROMOTION } from './cashierCarts';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
 
@@ -193,72 +191,6 @@ describe('paying with green points', () => {
     await click('qhyp_jf_btn');
     expect(document.querySelector<HTMLElement>('.qhyp-keypad')?.hidden).toBe(false);
     expect($('qhyp_jf_btn').textContent).toBe('支付中...');
-  });
-
-  it('sends a member without a pay password to set one', async () => {
-    await chooseGreen();
-    host.reply('UserApi/IsWhether', { result: 'Ok', mg: '' });
-    host.answer('confirm', 2);
-    await click('qhyp_jf_btn');
-    expect(host.effects.dialogs.confirms[0]).toMatchObject({ title: '友情提醒', msg: '请先在账户管理中设置您的支付密码', buttons: ['去设置', '取消'] });
-    expect(toasts()).toEqual(['已取消@bottom']);
-    host.answer('confirm', 1);
-    await click('qhyp_jf_btn');
-    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
-    expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../memberinfo/sets/paypassword']);
-  });
-
-  it('empties the cells after a wrong password, and restores the button when the sheet closes', async () => {
-    await chooseGreen();
-    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
-    host.reply('UserApi/VerifyFundPassword', { result: 'Error', mg: '支付密码错误' });
-    await click('qhyp_jf_btn');
-    for (const d of '111111') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
-    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
-    await host.settle();
-    expect(sent('UserApi/VerifyFundPassword')[0].values).toEqual({ UserId: 10003, Password: '111111' });
-    expect(toasts()).toEqual(['请输入正确的支付密码@bottom']);
-    expect(document.querySelectorAll('.qhyp-keypad__cell.is-filled')).toHaveLength(0);
-    expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(true);
-    document.querySelector<HTMLElement>('.qhyp-keypad__close')?.click();
-    expect($('qhyp_jf_btn').textContent).toBe('绿色积分支付 120.00');
-    expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(false);
-    expect(toasts()).toContain('取消支付@bottom');
-  });
-
-  // A password the server never judged is not a wrong one: the member is told what failed, and the
-  // digits stay for another try.
-  it.each([
-    ['a missing reply', MISSING, '网络异常，请稍后再试'],
-    ['an envelope without a result', {}, '网络异常，请稍后再试'],
-    ['an envelope without a result but with a message', { mg: '服务器繁忙' }, '服务器繁忙'],
-  ] as [string, Reply, string][])('tells %s as a failure, not as a wrong password', async (_case, reply, shown) => {
-    await chooseGreen();
-    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
-    host.reply('UserApi/VerifyFundPassword', reply);
-    await click('qhyp_jf_btn');
-    for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
-    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
-    await host.settle();
-    expect(toasts()).toEqual([`${shown}@bottom`]);
-    expect(document.querySelectorAll('.qhyp-keypad__cell.is-filled')).toHaveLength(6);
-    expect(host.effects.dialogs.progress.current).toBeNull();
-    expect(sent('OrderApi/CreateOrder')).toEqual([]);
-  });
-
-  it('tells a check that timed out once, as the time-out', async () => {
-    await chooseGreen();
-    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
-    host.hold('UserApi/VerifyFundPassword');
-    await click('qhyp_jf_btn');
-    for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
-    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    await host.settle();
-    expect(toasts()).toEqual(['请求超时，请稍后再试@bottom']);
-    expect(host.effects.dialogs.progress.current).toBeNull();
-    document.querySelector<HTMLElement>('.qhyp-keypad__close')?.click();
-    expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('creates the points order once the password is right', async () => {

@@ -4,11 +4,12 @@ import '@src/common/cashier.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
-import { apiGet, apiPost, apiPostJson, failureMessage } from '@src/common/api';
+import { apiPost, apiPostJson, failureMessage } from '@src/common/api';
 import { byId, html, setHtml } from '@src/common/dom';
-import { bindMethods, mountGreenPay, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
+import Decimal from 'decimal.js';
+import { bindMethods, loadBalance, methodList, mountGreenPay, type GreenBalance, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
-import { amountOf, decimalOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
+import { amountOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
 import { addressCheck, alipayRoad, amountCheck, PromotionStatus, storedAmount, TEXTS, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
@@ -123,17 +124,10 @@ export function orderRequest(order: CashierOrder, road: 'alipay' | 'green') {
   };
 }
 
-interface Balance {
-  WGreenPoints?: unknown;
-  ZTaskPoints?: unknown;
-}
-
 interface CashierState {
   member: MemberRecord | null;
   order: CashierOrder;
-  balance: number | undefined;
-  /** The balance request is out. */
-  balanceLoading: boolean;
+  balance: GreenBalance;
   green: GreenPay | null;
 }
 
@@ -146,10 +140,7 @@ function layout(order: CashierOrder, greenOffered: boolean) {
   <p class="${bem('line')}" id="qhyp_line_zfb"><span>支付宝支付</span><b>￥${amount}</b></p>
   <p class="${bem('line')}" id="qhyp_line_jf" hidden><span>积分支付</span><b>${points}</b></p>
 </section>
-<section class="${bem('methods')}" role="radiogroup" aria-label="支付方式">
-  <button type="button" role="radio" aria-checked="true" class="${bem('method', 'zfb')} is-on" id="qhyp_method_zfb">支付宝支付</button>
-  <button type="button" role="radio" aria-checked="false" class="${bem('method', 'jf')}" id="qhyp_method_jf"${greenOffered ? '' : html` hidden`}>绿色积分支付</button>
-</section>
+${methodList(bem, greenOffered)}
 <section class="${bem('info')}">
   <p id="qhyp_balance_line" hidden>我的绿色积分余额为：<span id="qhyp_balance"></span></p>
   <p id="qhyp_promo_line"${promotion ? '' : html` hidden`}>需要积分：${String(order.totals.total_jifencx)}分，我的抵扣积分总共为：<span id="qhyp_task_points"></span>分</p>
@@ -173,20 +164,19 @@ const METHODS: MethodSwitch = {
   greenOnly: ['qhyp_line_jf', 'qhyp_jf_btn', 'qhyp_balance_line'],
 };
 
+/** The balance is read as the phone's number, as the totals it is weighed against are. */
+const balancePoints = (points: unknown): Decimal | undefined => (isNumber(points) ? new Decimal(Number(points)) : undefined);
+
 async function getsumMoney(state: CashierState): Promise<void> {
   if (!state.member) return;
-  state.balanceLoading = true;
-  const reply = await apiGet<Balance>('UserApi/UserSumVersion', { Id: state.member.Id });
-  state.balanceLoading = false;
+  const reply = await loadBalance(state.balance, state.member.Id, 'qhyp_balance', balancePoints);
   if (!reply.ok) {
     const mg = failureMessage(reply);
     if (mg !== null) toast(mg);
     return;
   }
-  const data = reply.env.data ?? {};
-  byId('qhyp_balance').textContent = isEmpty(data.WGreenPoints) ? '' : String(data.WGreenPoints);
-  byId('qhyp_task_points').textContent = isEmpty(data.ZTaskPoints) ? '' : String(data.ZTaskPoints);
-  state.balance = isNumber(data.WGreenPoints) ? decimalOf(data.WGreenPoints)?.toNumber() : undefined;
+  const tasks = reply.env.data?.ZTaskPoints;
+  byId('qhyp_task_points').textContent = isEmpty(tasks) ? '' : String(tasks);
 }
 
 const CLEARED_AFTER_PAYMENT = [KEYS.order, KEYS.productidlist, KEYS.directBuy, KEYS.cashierRoad];
@@ -243,9 +233,9 @@ function greenPay(state: CashierState): GreenPay {
     checks: [
       { message: TEXTS.badAmount, passes: () => isNumber(points) && isPositive(points) && greenMoneyHolds(order.totals.total_prices) },
       addressCheck(() => isDelivery(order.orderType), () => order.address),
-      { message: TEXT.noPoints, passes: () => state.balance === undefined || !exceeds(points, state.balance) },
-      { message: TEXT.balanceLoading, passes: () => state.balance !== undefined || !state.balanceLoading },
-      { message: TEXT.noBalance, passes: () => state.balance !== undefined },
+      { message: TEXT.noPoints, passes: () => state.balance.points === undefined || !exceeds(points, state.balance.points) },
+      { message: TEXT.balanceLoading, passes: () => state.balance.points !== undefined || !state.balance.loading },
+      { message: TEXT.noBalance, passes: () => state.balance.points !== undefined },
     ],
     toastLocation: 'bottom',
     dueText: () => `${String(points)}积分`,
@@ -266,7 +256,7 @@ export function start(): void {
   if (!order) return unreadable();
   const greenOffered = !isAllianceMerchant(order.owner) && !isPromotionOrder(order);
   setHtml(document.body, layout(order, greenOffered));
-  const state: CashierState = { member: curUser(), order, balance: undefined, balanceLoading: false, green: null };
+  const state: CashierState = { member: curUser(), order, balance: { points: undefined, loading: false }, green: null };
   bindMethods(METHODS);
   byId('qhyp_zfb_btn').addEventListener('click', () => void prezfbpay(state));
   byId('qhyp_jf_btn').addEventListener('click', () => void state.green?.pay());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { start as startWindow } from './checkout';
-import { start as startFrame } from './checkoutFrame';
+import { start as startWindow } from './checkoutWindows';
+import { start as startFrame } from './checkouts';
 import { byId } from '@src/mall/ui';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 

@@ -1,5 +1,5 @@
 // The checkout windows: the footer with the total and "下单购买", which hands the purchase to the cashier.
-import { addressReady, CHECKOUT_FOOTER_HEIGHT, checkoutFoot, checkoutWindow } from '@src/mall/checkout/checkout';
+import { addressReady, CHECKOUT_FOOTER_HEIGHT, checkoutFoot, checkoutWindow, type Checkout } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
@@ -12,7 +12,7 @@ import { startShell } from '@src/shell/window/windowShell';
 import { KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/mall/records';
 import { byId, LOADING, shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
-import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf, type CheckoutVariant } from './variants';
+import { BUY_NOW_CHECKOUT, CART_CHECKOUT, checkoutOf } from './checkouts';
 
 function footer() {
   return html`<div class="${checkoutFoot()}">
@@ -94,8 +94,8 @@ function startBuyNowCheckout(screenId: string): void {
   });
 }
 
-export function startCheckout(screenId: string, variant: CheckoutVariant): void {
-  if (variant.kind === 'cart') startCartCheckout(screenId);
+export function startCheckout(screenId: string, checkout: Checkout): void {
+  if (checkout.kind === 'cart') startCartCheckout(screenId);
   else startBuyNowCheckout(screenId);
 }
 
