@@ -352,22 +352,29 @@ export async function topIs(page: Page, name: string): Promise<Frame> {
   return topWindow(page);
 }
 
+/** Frames in a row without a moving animation that make a screen settled. */
+const STILL_FRAMES = 3;
+
 /**
  * Waits until nothing moves on the device: no animation runs in the device page or in any document of
- * its windows and frames, loops aside (for a screenshot of a screen at rest).
+ * its windows and frames, loops aside, for STILL_FRAMES frames (for a screenshot or a check of a screen at rest).
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (stillFrames) => {
       const documents: Document[] = [document];
       for (let i = 0; i < documents.length; i++) {
         for (const iframe of documents[i].querySelectorAll('iframe')) if (iframe.contentDocument) documents.push(iframe.contentDocument);
       }
       // A loop (a spinner, a marquee) never ends: only animations that end are waited for.
       const ends = (run: Animation) => run.effect?.getComputedTiming().iterations !== Infinity;
-      return documents.every((doc) => doc.getAnimations().every((run) => run.playState !== 'running' || !ends(run)));
+      const still = documents.every((doc) => doc.getAnimations().every((run) => run.playState !== 'running' || !ends(run)));
+      // Still for several frames in a row: a layer put in starts its fade a frame later.
+      const counted = window as Window & { __qhStillFrames?: number };
+      counted.__qhStillFrames = still ? (counted.__qhStillFrames ?? 0) + 1 : 0;
+      return counted.__qhStillFrames >= stillFrames;
     },
-    undefined,
+    STILL_FRAMES,
     { timeout: WAIT_MS, polling: 'raf' },
   );
 }
