@@ -7,6 +7,7 @@ import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import type { ToastLocation } from '@src/platform';
 import { toast } from '@src/common/toast';
+import { undeclared } from '@src/common/screenRows';
 import { isDelivery, isEmpty, KEYS } from '../records';
 
 /** The checkout windows' footer, and their body, which restyles the shell's footer. */
@@ -35,6 +36,6 @@ export interface CheckoutScreens {
 
 export function memberOf<M extends CheckoutScreens>(members: readonly M[], screenId: string): M {
   const found = members.find((m) => m.window === screenId || m.frame === screenId);
-  if (!found) throw new Error(`no checkout is declared for ${screenId}`);
+  if (!found) throw undeclared('checkout', screenId);
   return found;
 }
