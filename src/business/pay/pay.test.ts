@@ -65,6 +65,9 @@ describe('figures', () => {
     ['1000000', '0.5', '2000000.00'],
     ['1000000.01', '1', '--'],
     ['10', '3', '3.33'],
+    // A half of a hundredth goes up, also where the digit before it is even.
+    ['0.2', '8', '0.03'],
+    ['0.04', '8', '0.01'],
     ['10', null, '--'],
     ['10', '0', '--'],
     ['10', '-1', '--'],
@@ -76,6 +79,8 @@ describe('figures', () => {
     [12.5, '1250.00'],
     [0.29, '29.00'],
     ['20', '2000.00'],
+    [0.12345, '12.35'],
+    [0.123441, '12.34'],
   ])('settles %s points as total_fee %s', (points, fee) => {
     expect(pointsInHundredths(points)).toBe(fee);
   });
