@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, isReadable, REQUEST_TIMEOUT_MS, UNREADABLE_MG } from './api';
+import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, isReadable, UNREADABLE_MG } from './api';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from './images';
 import { addressProblems } from './settings';
 
@@ -98,7 +98,7 @@ describe('envelopes', () => {
     const pending = apiGet('UserApi/UserSum');
     let settled = false;
     void pending.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(29_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual({ ok: false });

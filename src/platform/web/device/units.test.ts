@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@src/platform';
 import { parseOrderString } from './alipayOrder';
-import { formBody, httpRequest, queryUrl, HTTP_TIMEOUT_MS } from './http';
+import { formBody, httpRequest, queryUrl } from './http';
 import { screens } from '@src/screens';
 import { missingPage, pageToLoad, resolvePage, sameKey, screenAddresses, screenOf } from './resolve';
 import { settingsProblems } from './settingsCheck';
@@ -122,7 +122,7 @@ describe('http', () => {
     expect(await httpRequest({ method: 'GET', url: 'http://h/' }, { fetch: fetchAnswering(reply) })).toEqual(expected);
   });
 
-  it('gives up after its own time-out', async () => {
+  it('gives up after its own time-out of 30 s', async () => {
     vi.useFakeTimers();
     try {
       const hanging = vi.fn<typeof fetch>(
@@ -130,7 +130,7 @@ describe('http', () => {
           new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
       );
       const answer = httpRequest({ method: 'POST', url: 'http://h/', form: {} }, { fetch: hanging });
-      await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS - 1);
+      await vi.advanceTimersByTimeAsync(29_999);
       let settled = false;
       void answer.then(() => (settled = true));
       await Promise.resolve();
