@@ -24,7 +24,7 @@ const tabBar = createNamespace('tabs');
 
 /** The only exchange type there is; every request of the exchange sends it. */
 export const EXCHANGE_TYPE = 1;
-export const CLOSE_AFTER_APPLY_MS = 500;
+const CLOSE_AFTER_APPLY_MS = 500;
 export const PENDING = 'ListMemberExtract';
 export const DONE = 'ListMemberExtractHave';
 

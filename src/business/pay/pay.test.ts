@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { BACK_DELAY_MS, pointsFigure, pointsInHundredths, start } from './payFrame';
+import { pointsFigure, pointsInHundredths, start } from './payFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
 
@@ -115,7 +115,7 @@ describe('loading', () => {
   it('steps back a second after a merchant that cannot be loaded', async () => {
     await open({ merchant: ok(null) });
     expect(toasts()).toEqual(['获取商家失败@bottom']);
-    vi.advanceTimersByTime(BACK_DELAY_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['business/pay']);

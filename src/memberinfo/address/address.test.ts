@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
-import { LEAVE_AFTER_SAVE_MS, start as startAdd } from './addressAdd';
+import { start as startAdd } from './addressAdd';
 import { start as startList } from './addressList';
 import { addressProblem, type AddressForm } from './checks';
 
@@ -81,7 +81,9 @@ describe('the add form', () => {
     save.click();
     await host.settle();
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/EndAddre')).toHaveLength(1);
-    vi.advanceTimersByTime(LEAVE_AFTER_SAVE_MS);
+    vi.advanceTimersByTime(499);
+    expect(host.effects.windows.closed).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toHaveLength(1);
   });
 

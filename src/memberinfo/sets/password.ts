@@ -11,7 +11,7 @@ import { rowOf } from '@src/common/screenRows';
 import type { FramesOf } from '@src/screens';
 
 const SAVED_TOAST_MS = 1000;
-export const CLOSE_AFTER_MS = 1000;
+const CLOSE_AFTER_MS = 1000;
 
 /** The form each frame runs, by screen id. */
 const FRAMES: Record<FramesOf<'memberinfo/sets/password'>, PasswordKind> = {

@@ -6,7 +6,7 @@ import { platform } from '@src/platform';
 import { STORE_KEYS } from '@src/common/storeKeys';
 
 export const LEAVING_TOAST_MS = 3000;
-export const MAIN_AFTER_MS = 3100;
+const MAIN_AFTER_MS = 3100;
 /** The window of the start page, which stays at the bottom of the stack. */
 export const START_WINDOW = 'index';
 

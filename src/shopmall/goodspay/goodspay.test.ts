@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { BACK_DELAY_MS, start } from './goodspayFrame';
+import { start } from './goodspayFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { GOODS_CART as CART, PROMOTION_CART as PROMOTION } from './cashierCarts';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
@@ -110,11 +110,13 @@ describe('a buy-now record it cannot charge', () => {
     ['no totals', {}],
     ['totals of null', { totals: null }],
     ['totals that are a list', { totals: [] }],
-  ])('with %s says so and steps back', async (_case, extra) => {
+  ])('with %s says so and steps back a second later', async (_case, extra) => {
     await open({ ...CART, goodspayRoad: 'directBuy', directbuy: { order: { UserId: 10003, StoreId: 103 }, products: [], ...extra } });
     expect(toasts()).toEqual(['订单信息不完整，请重新下单@bottom']);
     expect(host.effects.requests).toEqual([]);
-    vi.advanceTimersByTime(BACK_DELAY_MS);
+    vi.advanceTimersByTime(999);
+    expect(host.effects.windows.closed).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['shopmall/goodspay']);
   });
 });
