@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@src/platform';
 import { parseOrderString } from './alipayOrder';
 import { formBody, httpRequest, queryUrl } from './http';
+import { wxUnifiedOrder } from './payments';
 import { screens } from '@src/screens';
 import { missingPage, pageToLoad, resolvePage, sameKey, screenAddresses, screenOf } from './resolve';
 import { settingsProblems } from './settingsCheck';
@@ -137,6 +138,28 @@ describe('http', () => {
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await answer).toEqual({ ok: false, reason: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the WeChat Pay gateway', () => {
+  it('counts a unified order without an answer after 30 s as timed out', async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = vi.fn<typeof fetch>(
+        (_url, init) =>
+          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      );
+      const answer = wxUnifiedOrder('https://gateway.test/pay/unifiedorder', '<xml></xml>', hanging);
+      let settled = false;
+      void answer.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(await answer).toEqual({ ok: false, error: '请求超时' });
     } finally {
       vi.useRealTimers();
     }
