@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { pointsFigure, pointsInHundredths, start } from './payFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
@@ -263,6 +263,17 @@ describe('the green-points road', () => {
     host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
     await pay();
     expect(keypadHidden()).toBe(false);
+  });
+
+  it('without an answer to whether a pay password is set, opens no keypad and gives the button back', async () => {
+    await open();
+    host.reply('UserApi/IsWhether', MISSING);
+    ($('qhyp_method_jf') as HTMLButtonElement).click();
+    typeAmount('10');
+    await pay();
+    expect(keypadHidden()).toBe(true);
+    expect(host.effects.dialogs.confirms).toEqual([]);
+    expect(payButton().disabled).toBe(false);
   });
 
   it('creates and settles the bill only after the password, with the balance and grade', async () => {
