@@ -122,44 +122,29 @@ describe('http', () => {
   ])('maps %s to a failure value', async (_, reply, expected) => {
     expect(await httpRequest({ method: 'GET', url: 'http://h/' }, { fetch: fetchAnswering(reply) })).toEqual(expected);
   });
-
-  it('gives up after its own time-out of 30 s', async () => {
-    vi.useFakeTimers();
-    try {
-      const hanging = vi.fn<typeof fetch>(
-        (_url, init) =>
-          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-      );
-      const answer = httpRequest({ method: 'POST', url: 'http://h/', form: {} }, { fetch: hanging });
-      await vi.advanceTimersByTimeAsync(29_999);
-      let settled = false;
-      void answer.then(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await answer).toEqual({ ok: false, reason: 'timeout' });
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });
 
-describe('the WeChat Pay gateway', () => {
-  it('counts a unified order without an answer after 30 s as timed out', async () => {
+describe('the web host\u2019s own time-outs', () => {
+  /** A fetch that answers only its abort. */
+  const hanging = () =>
+    vi.fn<typeof fetch>(
+      (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+
+  it.each([
+    ['a request', (fetch: typeof globalThis.fetch) => httpRequest({ method: 'POST', url: 'http://h/', form: {} }, { fetch }), { ok: false, reason: 'timeout' }],
+    ['a WeChat Pay unified order', (fetch: typeof globalThis.fetch) => wxUnifiedOrder('https://gateway.test/pay/unifiedorder', '<xml></xml>', fetch), { ok: false, error: '请求超时' }],
+  ])('%s without an answer gives up after 30 s', async (_what, send: (fetch: typeof globalThis.fetch) => Promise<unknown>, expected) => {
     vi.useFakeTimers();
     try {
-      const hanging = vi.fn<typeof fetch>(
-        (_url, init) =>
-          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-      );
-      const answer = wxUnifiedOrder('https://gateway.test/pay/unifiedorder', '<xml></xml>', hanging);
+      const answer = send(hanging());
       let settled = false;
       void answer.then(() => (settled = true));
       await vi.advanceTimersByTimeAsync(29_999);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(settled).toBe(true);
-      expect(await answer).toEqual({ ok: false, error: '请求超时' });
+      expect(await answer).toEqual(expected);
     } finally {
       vi.useRealTimers();
     }
