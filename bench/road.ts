@@ -120,6 +120,8 @@ export interface StartRun {
   mainLate: number;
   /** Gzipped bytes of the JS and CSS fetched before home was painted. */
   bytesBeforeHome: number;
+  /** Bytes that came over the wire, every response up to home painted, headers included, as the server compressed them. */
+  wireBeforeHome: number;
   /** Requests for a JS or CSS file that had been fetched before, up to the cart painted. */
   repeatedFetches: number;
   slides: Slide[];
@@ -241,10 +243,14 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Network.enable');
+    let wire = 0;
+    cdp.on('Network.loadingFinished', (event) => (wire += event.encodedDataLength));
     await throttle(cdp, options.cpuRate);
     options.requests.length = 0;
     await page.goto(`${options.origin}/`);
     const home = await waitForMark(cdp, 'home');
+    const wireBeforeHome = wire;
     const feed = await waitForMark(cdp, 'feed');
     const mainLate = (await waitForMark(cdp, 'mainCode')) - (await waitForMark(cdp, 'waitStart')) - OPEN_DELAY_MS;
     const origin = await page.evaluate(() => performance.timeOrigin);
@@ -278,6 +284,7 @@ export async function startRun(options: RoadOptions): Promise<StartRun> {
       cart: cart - OPEN_DELAY_MS,
       mainLate,
       bytesBeforeHome,
+      wireBeforeHome,
       repeatedFetches,
       slides,
       heap,

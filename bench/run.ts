@@ -312,6 +312,7 @@ function printRoad(runs: StartRun[]): boolean[] {
     blank.length ? `   (blank: ${[...new Set(blank.map((s) => s.name))].join(', ')})` : ''
   }`);
   console.log(`JS+CSS fetched before home, gzip             ${kb(m((r) => r.bytesBeforeHome))}   (no target)`);
+  console.log(`bytes on the wire before home, all responses ${kb(m((r) => r.wireBeforeHome))}   (no target)`);
   const repeated = m((r) => r.repeatedFetches);
   console.log(`JS/CSS requests repeated, start to cart      ${repeated}   target 0   ${verdict(repeated === 0)}`);
   results.push(repeated === 0);

@@ -47,11 +47,6 @@ export interface Area {
   reset(): void;
 }
 
-/** A route of the API site. */
-export function apiRoute(method: Route['method'], path: string, handle: Route['handle']): Route {
-  return { site: 'api', method, path, handle };
-}
-
 /** An API success envelope. */
 export function ok(data: unknown = null, extra: Record<string, unknown> = {}): Reply {
   return { json: { result: 'Ok', mg: '', data, ...extra } };
@@ -101,4 +96,9 @@ export function paging(values: Record<string, string>): { pageIndex: number; pag
 
 export function isReply(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && ('json' in value || 'body' in value || 'status' in value);
+}
+
+/** Text written into a page the sandbox serves, as text. */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -36,12 +36,18 @@ export const STOP_GRACE_MS = 1500;
 /** How often the process looks whether the one that started it (npm) is gone. */
 export const PARENT_CHECK_MS = 300;
 
+export interface Stopping {
+  /** Whether a stop has been asked for: what fails after it is the stop's doing, not a fault to report. */
+  asked(): boolean;
+}
+
 /**
  * Runs `stop` on the first stop signal and then ends the process; a second signal, or a stop that takes
  * longer than STOP_GRACE_MS, ends it at once. The process stops as well when the one that started it
- * ends without passing the signal on (npm passes on SIGINT and SIGTERM only), so it never runs orphaned.
+ * ends without passing the signal on (npm passes on SIGINT and SIGTERM only), so it never runs orphaned;
+ * it says so under `name` first, as an orphan's end would otherwise look like a crash.
  */
-export function stopOnSignals(stop: () => Promise<unknown>): void {
+export function stopOnSignals(name: string, stop: () => Promise<unknown>): Stopping {
   let stopping = false;
   const onSignal = (): void => {
     if (stopping) process.exit(1);
@@ -53,10 +59,16 @@ export function stopOnSignals(stop: () => Promise<unknown>): void {
     );
   };
   for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
+  // The terminal or pipe the process wrote to may be gone with its parent: a failed write must not end
+  // it before its ports are freed.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
   const parent = process.ppid;
   setInterval(() => {
-    if (process.ppid !== parent) onSignal();
+    if (process.ppid === parent || stopping) return;
+    console.log(`${name}: stopping, as the process that started it (pid ${parent}) has ended`);
+    onSignal();
   }, PARENT_CHECK_MS).unref();
+  return { asked: () => stopping };
 }
 
 /** Whether something on this machine already listens on the port. */

@@ -6,7 +6,7 @@ import { stopOnSignals, type Listening } from './listen';
 const verbose = process.argv.includes('--verbose');
 
 let sandbox: Listening | undefined;
-stopOnSignals(async () => sandbox?.close());
+stopOnSignals('sandbox', async () => sandbox?.close());
 try {
   const port = portOf('SANDBOX_PORT');
   // Loaded once the port is known to be sound: the seed reads the settings, which name it.

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { coreArea, findMember, storedFile, storeUpload, updateMember } from './areas/core';
 import { MAX_BODY_BYTES } from './body';
 import { ok, type Area, type SandboxRequest } from './kit';
-import { SEED_IDS } from './seed/core';
+import { SEED_IDS, SEED_PASSWORD, seedMembers } from './seed/core';
 import { startSandbox, type Sandbox } from './server';
 
 const echoArea: Area = {
@@ -75,11 +75,20 @@ describe('addresses', () => {
   });
 
   it('answers unknown paths and sites with a 404 failure envelope', async () => {
-    for (const url of [`${api}/UserApi/NoSuchThing`, `${sandbox.origin}/nowhere/x`, `${sandbox.origin}/`]) {
+    for (const url of [`${api}/UserApi/NoSuchThing`, `${sandbox.origin}/nowhere/x`, `${sandbox.origin}/nowhere`]) {
       const { status, env } = await call(url);
       expect(status).toBe(404);
       expect(env).toMatchObject({ result: 'Error', mg: expect.stringContaining('找不到') });
     }
+  });
+
+  it.each(['/', '/api/', '/admin/'])('answers %s, which the start-up message prints, with a page saying what the sandbox is', async (path) => {
+    const res = await fetch(`${sandbox.origin}${path}`);
+    const text = await res.text();
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(text).toContain(`curl -X POST ${sandbox.origin}/sandbox/reset`);
+    expect(text).toContain(`<code>${SEED_PASSWORD}</code>`);
+    for (const member of seedMembers) expect(text).toContain(`<td>${member.Phone}</td>`);
   });
 
   it('refuses a method the route does not take', async () => {

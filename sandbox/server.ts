@@ -5,6 +5,7 @@ import { areas as defaultAreas } from './areas/index';
 import { BodyError, MAX_BODY_BYTES, parseBody, parseQuery } from './body';
 import { listen, type Listening } from './listen';
 import { fail, isReply, ok, type Area, type Reply, type Route, type SandboxRequest, type Site } from './kit';
+import { WELCOME_PATHS, welcomePage } from './welcome';
 
 export const HANDLER_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -149,10 +150,11 @@ function withTimeout(work: Promise<Reply>, ms: number): Promise<Reply> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function dispatch(req: IncomingMessage, table: RouteTable, builtIn: (site: Site, path: string, method: string) => Reply | undefined): Promise<Reply> {
+async function dispatch(req: IncomingMessage, table: RouteTable, builtIn: (site: Site, path: string, method: string) => Reply | undefined, origin: () => string): Promise<Reply> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  if ((method === 'GET' || method === 'HEAD') && WELCOME_PATHS.includes((req.url ?? '/').split('?')[0])) return welcomePage(origin());
   const target = parseTarget(req.url ?? '/');
   if (!isTarget(target)) return target;
-  const method = (req.method ?? 'GET').toUpperCase();
   const own = builtIn(target.site, target.path, method);
   if (own) return own;
 
@@ -210,13 +212,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return undefined;
   };
 
+  let origin = '';
   const server = createServer((req, res) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(req));
       res.end();
       return;
     }
-    dispatch(req, table, builtIn)
+    dispatch(req, table, builtIn, () => origin)
       .catch((error: unknown) => {
         if (error instanceof ClientGone) return undefined;
         // The message names the fault for the developer; request values are never echoed.
@@ -238,6 +241,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   server.headersTimeout = REQUEST_TIMEOUT_MS;
 
   const listening = await listen(server, port, host);
+  origin = listening.origin;
   setSandboxOrigin(listening.origin);
   return { ...listening, reset };
 }

@@ -1,18 +1,19 @@
 // Builds the package: the device page at the root and the app package under app/. A build is written
 // into a folder of its own and put in place whole, so that a server of the package never finds it half written.
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { writeFile as writeFileLater } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { build } from 'vite';
-import { allPages } from './pages';
-import { DIST } from './serve';
+import { buildFolder } from './builds';
+import { allPages, GENERATED_DEPTH } from './pages';
+import { compressible, DIST, ENCODINGS } from './serve';
 import { sandboxSettings } from './settings';
 import { hostConfig } from '../src/common/hostConfig';
 import { HOST_STYLE } from '../src/platform/web/device/hostStyle';
 
 const root = resolve(import.meta.dirname, '..');
-const gen = join(root, '.gen');
-/** Builds under way, on the same disk as dist/ so that a finished one moves into place at once. */
-const BUILDS = join(root, 'node_modules', '.cache', 'qh-builds');
 
 function writeFile(path: string, text: string): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -31,8 +32,8 @@ const MIN_CHUNK_BYTES = 4_000;
 /** The packaged region table, which only the region picker reads. */
 const REGION_TABLE = '/src/city/list.json';
 
-/** Vite's build of some of the generated pages into dist/. */
-function buildPages(dist: string, entries: string[], first: boolean) {
+/** Vite's build of some of the generated pages in `gen` into dist/. */
+function buildPages(gen: string, dist: string, entries: string[], first: boolean) {
   return build({
     configFile: false,
     root: gen,
@@ -120,45 +121,54 @@ function hintDevicePage(dist: string): void {
   writeFileSync(device, readFileSync(device, 'utf8').replace('</head>', `${hints.join('\n')}\n</head>`));
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** Each at its most compact: the copies are made once per build and sent many times. */
+const COMPRESS: Record<(typeof ENCODINGS)[number]['name'], (data: Buffer) => Promise<Buffer>> = {
+  br: (data) => brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data) => gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
+};
+
+/** Each text file of the package gets its compressed copies beside it, written after it, which the server sends to a browser that takes them. */
+async function compressCopies(dist: string): Promise<void> {
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  const work = files.flatMap((entry) => {
+    const path = join(entry.parentPath, entry.name);
+    const data = readFileSync(path);
+    if (!compressible(path, data.length)) return [];
+    return ENCODINGS.map(async ({ name, ending }) => writeFileLater(`${path}${ending}`, await COMPRESS[name](data)));
+  });
+  await Promise.all(work);
+}
+
 /** Builds the package into `dist`, which must not exist yet; answers the number of pages. */
 export async function buildPackage(dist: string): Promise<number> {
-  rmSync(gen, { recursive: true, force: true });
+  // First, so that a port that is no port is said before the build and not after it.
+  const settings = sandboxSettings();
+  // The generated pages are the build's own, so that builds side by side (a dev server's and npm test's)
+  // never write over each other's.
+  const gen = buildFolder('gen', 'pages');
+  if (relative(root, gen).split(sep).length !== GENERATED_DEPTH) throw new Error(`the generated pages must lie ${GENERATED_DEPTH} folders below the project`);
   const pages = allPages();
-  for (const p of pages) writeFile(join(gen, p.path), p.html);
-  // The device page and the start page are built on their own, so that each one's code is one file and not a
-  // share of the app's chunks, which would cost it a request each while the start page waits for them.
-  await buildPages(dist, pages.map((p) => p.path).filter((path) => !ON_THEIR_OWN.includes(path)), true);
-  for (const page of ON_THEIR_OWN) await buildPages(dist, [page], false);
+  try {
+    for (const p of pages) writeFile(join(gen, p.path), p.html);
+    // The device page and the start page are built on their own, so that each one's code is one file and not a
+    // share of the app's chunks, which would cost it a request each while the start page waits for them.
+    await buildPages(gen, dist, pages.map((p) => p.path).filter((path) => !ON_THEIR_OWN.includes(path)), true);
+    for (const page of ON_THEIR_OWN) await buildPages(gen, dist, [page], false);
+  } finally {
+    rmSync(gen, { recursive: true, force: true });
+  }
   writeIntoPage(dist, DEVICE_PAGE, false);
   writeIntoPage(dist, START_PAGE, true);
   // Their style too, one request fewer each in the wait; their code stays a file, compiled off the main thread.
   for (const page of MAIN_PAGES) writeIntoPage(dist, page, false);
   hostStyleLast(dist, pages);
   hintDevicePage(dist);
-  writeFile(join(dist, 'app/settings.json'), JSON.stringify(sandboxSettings(), null, 2));
+  writeFile(join(dist, 'app/settings.json'), JSON.stringify(settings, null, 2));
   writeFile(join(dist, 'app/config.json'), JSON.stringify(hostConfig, null, 2));
+  await compressCopies(dist);
   return pages.length;
-}
-
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** A fresh folder for a build that will take the place of `target`; what killed builds left is removed. */
-export function buildFolder(target: string, label: string): string {
-  mkdirSync(BUILDS, { recursive: true });
-  for (const name of readdirSync(BUILDS)) {
-    const pid = Number(/-(\d+)$/.exec(name)?.[1]);
-    if (pid && !running(pid)) rmSync(join(BUILDS, name), { recursive: true, force: true });
-  }
-  const folder = join(BUILDS, `${basename(target)}-${label}-${process.pid}`);
-  rmSync(folder, { recursive: true, force: true });
-  return folder;
 }
 
 /**

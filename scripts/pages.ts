@@ -62,10 +62,12 @@ ${script}
 `;
 }
 
+/** How many folders below the project root the build writes the generated pages: .builds/<the build's own>/. */
+export const GENERATED_DEPTH = 2;
+
 /** The page's pictures as files beside the sources, which the bundler copies and renames. */
 function sourceFile(pageAt: string, source: string): string {
-  // Generated pages lie in a folder of the project root, one level deeper than their path says.
-  return `${'../'.repeat(pageAt.split('/').length)}src/${source}`;
+  return `${'../'.repeat(pageAt.split('/').length - 1 + GENERATED_DEPTH)}src/${source}`;
 }
 
 function homePictures(pageAt: string) {

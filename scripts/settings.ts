@@ -42,3 +42,22 @@ export function sandboxSettings(sandboxOrigin = `http://127.0.0.1:${portOf('SAND
     AppVersion: '0.0.1',
   };
 }
+
+/** The address of a sandbox on this machine, as the build writes it into the settings. */
+const SANDBOX_API = /^(http:\/\/127\.0\.0\.1:\d+)\/api\/$/;
+
+/**
+ * The sandbox that a settings file as the build wrote it points the app at, or null for a file that says
+ * anything else: one edited since, or a deployment's.
+ */
+export function builtForSandbox(file: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(file);
+  } catch {
+    return null;
+  }
+  const webApi = (value as { WebApi?: unknown } | null)?.WebApi;
+  const origin = typeof webApi === 'string' ? SANDBOX_API.exec(webApi)?.[1] : undefined;
+  return origin && JSON.stringify(value) === JSON.stringify(sandboxSettings(origin)) ? origin : null;
+}

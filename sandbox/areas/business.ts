@@ -227,26 +227,28 @@ const PHOTO_TONES = ['#6d8b74', '#8d7b68', '#5f7c8a', '#a27b5c'];
 
 function pictureRoutes(): Route[] {
   const routes: Route[] = [];
-  const get = (path: string, handle: () => Reply | Promise<Reply>): Route => ({ site: 'admin', method: 'GET', path, handle });
   for (const store of seedStores) {
     const place = seedPlaces[store.Id];
     if (!place) continue;
-    if (place.licence === 'file') routes.push(get(licencePath(store.Id), () => picture('#b03a2e', 600, 420)));
+    if (place.licence === 'file') routes.push({ site: 'admin', method: 'GET', path: licencePath(store.Id), handle: () => picture('#b03a2e', 600, 420) });
     for (let n = 1; n <= place.photos; n += 1) {
       const tone = PHOTO_TONES[(store.Id + n) % PHOTO_TONES.length];
-      routes.push(get(photoPath(store.Id, n, false), () => picture(tone, 750, 560)));
-      routes.push(get(photoPath(store.Id, n, true), () => picture(tone, 240, 240)));
+      routes.push({ site: 'admin', method: 'GET', path: photoPath(store.Id, n, false), handle: () => picture(tone, 750, 560) });
+      routes.push({ site: 'admin', method: 'GET', path: photoPath(store.Id, n, true), handle: () => picture(tone, 240, 240) });
     }
-    routes.push(
-      get(`${QR_FOLDER}/store/${store.Id}.png`, async () => ({
+    routes.push({
+      site: 'admin',
+      method: 'GET',
+      path: `${QR_FOLDER}/store/${store.Id}.png`,
+      handle: async () => ({
         body: await QRCode.toBuffer(String(store.Id), { width: QR_SIZE, margin: 2, errorCorrectionLevel: 'M' }),
         contentType: 'image/png',
-      })),
-    );
+      }),
+    });
   }
   for (const big of seedClasses) {
     for (const small of big.Two) {
-      if (small.icon) routes.push(get(iconPath(small.Id), () => picture(big.color, ICON_PX, ICON_PX)));
+      if (small.icon) routes.push({ site: 'admin', method: 'GET', path: iconPath(small.Id), handle: () => picture(big.color, ICON_PX, ICON_PX) });
     }
   }
   return routes;

@@ -1,6 +1,6 @@
 // Shared state of the sandbox: members, content records and stored images, and the routes that serve them.
 import { randomBytes } from 'node:crypto';
-import { bare, fail, isReply, ok, page, paging, type Area, type Reply, type SandboxRequest, type UploadedFile } from '../kit';
+import { bare, escapeText, fail, isReply, ok, page, paging, type Area, type Reply, type SandboxRequest, type UploadedFile } from '../kit';
 import { seedMembers } from '../seed/core';
 import { seedContents } from '../seed/coreContents';
 import { seedImages } from '../seed/coreImages';
@@ -71,8 +71,6 @@ export interface ContentRecord {
   Contents: string;
   Type: string;
 }
-
-export const CONTENT_CLASSES = { help: '客服中心', notice: '公告', learning: '交流学习' } as const;
 
 interface StoredFile {
   contentType: string;
@@ -285,10 +283,6 @@ function serveStored(req: SandboxRequest): Reply {
 }
 
 // ---- share pages
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function sharePage(title: string, body: string): Reply {
   return {

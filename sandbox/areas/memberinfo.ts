@@ -1,6 +1,6 @@
 // The member centre and account: figures, promotion codes, verification, addresses, orders and
 // express traces, account cancellation, password changes, content records by id and feedback.
-import { apiRoute as api, fail, intValue, ok, page, paging, type Area, type Reply, type SandboxRequest } from '../kit';
+import { fail, intValue, ok, page, paging, type Area, type Reply, type SandboxRequest } from '../kit';
 import { ADDRESSES_BY_PHONE, TRACE_STEPS, type SeedAddress } from '../seed/memberinfo';
 import {
   cancelMember,
@@ -318,20 +318,20 @@ export const memberinfoArea: Area = {
   name: 'memberinfo',
   reset,
   routes: [
-    api('GET', 'UserApi/UserSum', userSum),
-    api('POST', 'UserApi/QueryCodeNew', queryCodeNew),
-    api('POST', 'UserApi/EditMemberUser', editMemberUser),
-    api('GET', 'UserApi/UserLoginUpdate', userLoginUpdate),
-    api('GET', 'UserApi/UserAddres', userAddres),
-    api('POST', 'UserApi/EndAddre', endAddre),
-    api('POST', 'UserApi/DeleAddre', deleAddre),
-    api('POST', 'OrderApi/OrderList', orderList),
-    api('POST', 'OrderApi/OrderExpressSearch', orderExpressSearch),
-    api('GET', 'UserApi/LogOff', logOff),
-    api('ANY', 'UserApi/UpPassWord', upPassWord),
-    api('ANY', 'UserApi/UpdMoneyPassWordReset', updMoneyPassWordReset),
-    api('GET', 'UserCenter/Faq', faq),
-    api('GET', 'UserCenter/FeedbackAdd', feedbackAdd),
+    { site: 'api', method: 'GET', path: 'UserApi/UserSum', handle: userSum },
+    { site: 'api', method: 'POST', path: 'UserApi/QueryCodeNew', handle: queryCodeNew },
+    { site: 'api', method: 'POST', path: 'UserApi/EditMemberUser', handle: editMemberUser },
+    { site: 'api', method: 'GET', path: 'UserApi/UserLoginUpdate', handle: userLoginUpdate },
+    { site: 'api', method: 'GET', path: 'UserApi/UserAddres', handle: userAddres },
+    { site: 'api', method: 'POST', path: 'UserApi/EndAddre', handle: endAddre },
+    { site: 'api', method: 'POST', path: 'UserApi/DeleAddre', handle: deleAddre },
+    { site: 'api', method: 'POST', path: 'OrderApi/OrderList', handle: orderList },
+    { site: 'api', method: 'POST', path: 'OrderApi/OrderExpressSearch', handle: orderExpressSearch },
+    { site: 'api', method: 'GET', path: 'UserApi/LogOff', handle: logOff },
+    { site: 'api', method: 'ANY', path: 'UserApi/UpPassWord', handle: upPassWord },
+    { site: 'api', method: 'ANY', path: 'UserApi/UpdMoneyPassWordReset', handle: updMoneyPassWordReset },
+    { site: 'api', method: 'GET', path: 'UserCenter/Faq', handle: faq },
+    { site: 'api', method: 'GET', path: 'UserCenter/FeedbackAdd', handle: feedbackAdd },
     { site: 'sandbox', method: 'POST', path: 'memberinfo/ship', handle: shipRoute },
   ],
 };

@@ -9,13 +9,6 @@ import { findMember, type Member } from './core';
 import { promotionCodes } from './memberinfo';
 import { markPaymentIssued, payableOrder } from './shopmall';
 
-interface State {
-  /** Prepay ids issued by the gateway, by order number. */
-  prepays: Map<string, string>;
-}
-
-const state: State = { prepays: new Map() };
-
 function memberOf(value: string | undefined): Member | undefined {
   const text = (value ?? '').trim();
   return /^\d+$/.test(text) ? findMember(text) : undefined;
@@ -112,7 +105,6 @@ function unifiedOrder(req: SandboxRequest): Reply {
     return businessFail('PARAM_ERROR', '订单金额与订单不符');
   }
   const prepayId = `wx${Date.now()}${randomBytes(6).toString('hex')}`;
-  state.prepays.set(order.OrderNo, prepayId);
   markPaymentIssued(order.OrderNo, `wxpay:${prepayId}`);
   const answer: Record<string, string> = {
     return_code: 'SUCCESS',
@@ -127,11 +119,6 @@ function unifiedOrder(req: SandboxRequest): Reply {
   return xmlReply({ ...answer, sign: gatewaySign(answer, seedWxMerchant.key) });
 }
 
-/** The prepay id the gateway issued for an order, for tests. */
-export function prepayOf(orderNo: string): string | undefined {
-  return state.prepays.get(orderNo);
-}
-
 export const platformmallArea: Area = {
   name: 'platformmall',
   routes: [
@@ -139,7 +126,6 @@ export const platformmallArea: Area = {
     { site: 'api', method: 'POST', path: 'UserApi/IsRecommend', handle: isRecommend },
     { site: 'wxpay', method: 'POST', path: 'pay/unifiedorder', handle: unifiedOrder },
   ],
-  reset() {
-    state.prepays = new Map();
-  },
+  // Nothing of its own to restore: the prepay ids it issues are marked on the orders.
+  reset() {},
 };

@@ -6,9 +6,6 @@ const OPERATOR = '澄湖远帆商贸有限公司';
 const APP = '青禾优品';
 const img = (path: string, alt: string): string => `<img src="{{admin}}${path}" alt="${alt}">`;
 
-/** Records whose Contents carry markup that must never run (script, event attributes, javascript: links). */
-export const UNSAFE_CONTENT_IDS = [8, 1028, 1024, 3001] as const;
-
 /** Fixed ids that screens open directly. */
 export const CONTENT_IDS = {
   operation: 3,

@@ -1,8 +1,9 @@
 // Hand-off keys and records of the merchant screens, and the labels they share.
 import { platform } from '@src/platform';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import type { Id } from '@src/common/api';
+import { isBlank } from '@src/common/values';
 
-export type Id = number | string;
 
 export const KEYS = {
   storeid: STORE_KEYS.storeid,
@@ -50,10 +51,6 @@ export interface Merchant {
   IsStoreType?: number | string;
   Products?: MerchantProduct[];
   Imgs?: MerchantPhoto[];
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || String(value).trim() === '';
 }
 
 /** A stored text; absent or null reads as the empty text. */

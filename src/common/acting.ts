@@ -1,18 +1,11 @@
 // The road of a request that the member starts and waits for: the acting button is disabled,
 // a progress indicator shows, and a failure shows the server's message and lets the member try again.
-import { platform } from '@src/platform';
-import type { ProgressOptions, ToastLocation } from '@src/platform';
+import type { ToastLocation } from '@src/platform';
 import { failureMessage } from './api';
+import { hideProgress, showProgress, type ProgressTexts } from './progress';
 import { toast, TOAST_MS } from './toast';
 
-export interface ProgressTexts {
-  title: string;
-  /** Second line asking the member to wait ("请稍侯..." in most screens). */
-  text: string;
-  /** Blocks every tap: submits, payments and uploads. */
-  modal: boolean;
-  animationType?: 'fade' | 'zoom';
-}
+export { hideProgress, showProgress, type ProgressTexts } from './progress';
 
 type Reply = { ok: boolean; env?: { mg?: unknown } };
 
@@ -33,18 +26,12 @@ export interface ActingOptions<R extends Reply> {
   failureLocation?: ToastLocation;
 }
 
-/** The loading indicator of a page that fetches its content; the modal one blocks every tap while it shows. */
-export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false } as const;
+/**
+ * The loading indicator of a page that fetches its content; the modal one blocks every tap while it
+ * shows. The member may leave a load with the back key: nothing is lost, and its reply is not read then.
+ */
+export const LOADING = { title: '正在加载中...', text: '请稍侯...', modal: false, leavable: true } as const;
 export const LOADING_MODAL = { ...LOADING, modal: true } as const;
-
-export function showProgress(texts: ProgressTexts): void {
-  const options: ProgressOptions = { animationType: 'fade', ...texts };
-  platform().dialogs.showProgress(options);
-}
-
-export function hideProgress(): void {
-  platform().dialogs.hideProgress();
-}
 
 export interface ButtonLock {
   release(): void;

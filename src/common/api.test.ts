@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideProgress, LOADING_MODAL, showProgress } from './acting';
 import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, isReadable, UNREADABLE_MG } from './api';
+import { adminPostJson, adminUpload, apiGet, apiGetBare, apiPost, apiPostJson, apiUrl, failureMessage, isAdminOk, isOk, isReadable, REQUEST_TIMEOUT_MS, UNREADABLE_MG } from './api';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from './images';
 import { addressProblems } from './settings';
 
@@ -101,7 +102,20 @@ describe('envelopes', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ ok: false });
+    expect(await pending).toEqual({ ok: false, timedOut: true });
+  });
+
+  it.each([
+    ['under the progress indicator is told', true, ['请求超时，请稍后再试']],
+    ['in the background says nothing', false, []],
+  ])('a time-out %s', async (_case, waiting, shown) => {
+    host.hold();
+    if (waiting) showProgress(LOADING_MODAL);
+    const pending = apiPost('OrderApi/AddOrder', {});
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await pending;
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(shown);
+    hideProgress();
   });
 
   it.each([

@@ -2,7 +2,10 @@
 import { platform } from '@src/platform';
 import type { FormValues, HttpRequest, HttpResult, PictureFile } from '@src/platform';
 import { READABLE_DEPTH } from '@src/platform/depth';
+import { waitShown } from './progress';
 import { checkBaseAddress, settings } from './settings';
+import { isBlank } from './values';
+import { toast } from './toast';
 
 /** Reply of the API server; exactly "Ok" in `result` is success. */
 export interface ApiEnvelope<T = unknown> {
@@ -19,20 +22,30 @@ export interface AdminEnvelope {
   [extra: string]: unknown;
 }
 
+/** A record's id as the server sends it: a number, or the same number as text. */
+export type Id = number | string;
+
 export interface PagedData<T> {
   TotalPages: number;
   TotalItems: number;
   Items: T[];
 }
 
-/** `env` is absent when no usable reply came (transport failure, time-out, a body that is not JSON). */
-export type ApiReply<T = unknown> = { ok: true; env: ApiEnvelope<T> } | { ok: false; env?: ApiEnvelope<T> };
+/**
+ * `env` is absent when no usable reply came (transport failure, time-out, a body that is not JSON);
+ * `timedOut` marks the time-out, which the member has been told of already.
+ */
+export type ApiReply<T = unknown> = { ok: true; env: ApiEnvelope<T> } | { ok: false; env?: ApiEnvelope<T>; timedOut?: true };
 export type AdminReply = { ok: true; env: AdminEnvelope } | { ok: false; env?: AdminEnvelope };
 /** Replies without envelope (region data, merchant categories). */
 export type BareReply<T> = { ok: true; data: T } | { ok: false };
 
 /** A request that has had no answer after this long counts as a missing reply. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** What the member is told when the time-out ends a wait under the progress indicator. */
+export const TIMEOUT_MG = '请求超时，请稍后再试';
+/** What the member is told of a missing reply where a screen must not stay silent about it. */
+export const NETWORK_MG = '网络异常，请稍后再试';
 
 export function isOk(env: ApiEnvelope | null | undefined): boolean {
   return env?.result === 'Ok';
@@ -64,10 +77,18 @@ export function requestInTime(request: HttpRequest): Promise<HttpResult> {
   return Promise.race([reply, limit]).finally(() => clearTimeout(timer));
 }
 
-function send(request: HttpRequest, base: 'WebApi' | 'AdminUrl'): Promise<HttpResult> {
-  if (checkBaseAddress(base, settings()[base])) return Promise.resolve(refused);
-  return requestInTime(request);
+/**
+ * Every screen handles a missing reply by giving the member the screen back, most of them silently;
+ * a wait that ended in the time-out is told here, once for all of them.
+ */
+async function send(request: HttpRequest, base: 'WebApi' | 'AdminUrl'): Promise<HttpResult> {
+  if (checkBaseAddress(base, settings()[base])) return refused;
+  const result = await requestInTime(request);
+  if (!result.ok && result.reason === 'timeout' && waitShown()) toast(TIMEOUT_MG);
+  return result;
 }
+
+const isTimeout = (result: HttpResult): boolean => !result.ok && result.reason === 'timeout';
 
 function envelopeOf(result: HttpResult): Record<string, unknown> | undefined {
   if (!result.ok) return undefined;
@@ -123,8 +144,9 @@ function unreadable<T>(env: ApiEnvelope<T>): ApiReply<T> {
 }
 
 async function apiSend<T>(request: HttpRequest): Promise<ApiReply<T>> {
-  const env = envelopeOf(await send(request, 'WebApi')) as ApiEnvelope<T> | undefined;
-  if (!env) return { ok: false };
+  const result = await send(request, 'WebApi');
+  const env = envelopeOf(result) as ApiEnvelope<T> | undefined;
+  if (!env) return isTimeout(result) ? { ok: false, timedOut: true } : { ok: false };
   if (!isOk(env)) return { ok: false, env };
   return isReadable(env.data) ? { ok: true, env } : unreadable(env);
 }
@@ -170,11 +192,6 @@ export function apiGetBare<T>(path: string, values?: FormValues): Promise<BareRe
   return bareSend<T>({ method: 'GET', url: apiUrl(path), query: values });
 }
 
-/** POST (form values) of an API path whose reply has no envelope. */
-export function apiPostBare<T>(path: string, values: FormValues): Promise<BareReply<T>> {
-  return bareSend<T>({ method: 'POST', url: apiUrl(path), form: values });
-}
-
 /** The `mg` to show for a failed reply; none for a missing one. */
 export function failureMessage(reply: { ok: boolean; env?: { mg?: unknown } }): string | null {
   return reply.ok ? null : replyMessage(reply);
@@ -185,5 +202,5 @@ export function replyMessage(reply: { env?: { mg?: unknown } }): string | null {
   if (!reply.env) return null;
   const { mg } = reply.env;
   // A message of blanks only says nothing: it counts as missing, so no empty toast is shown.
-  return mg === null || mg === undefined || String(mg).trim() === '' ? null : String(mg);
+  return isBlank(mg) ? null : String(mg);
 }

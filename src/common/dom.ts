@@ -1,5 +1,6 @@
 // DOM helpers. Every value put into markup goes through `html`, which escapes it,
 // so server texts are always shown as plain text.
+import { isEmpty } from './values';
 
 const BRAND = Symbol('SafeHtml');
 
@@ -60,14 +61,6 @@ export function appendHtml(el: Element, markup: SafeHtml): void {
   el.insertAdjacentHTML('beforeend', markup.value);
 }
 
-export function $<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E | null {
-  return root.querySelector<E>(selector);
-}
-
-export function $$<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E[] {
-  return [...root.querySelectorAll<E>(selector)];
-}
-
 /** An element of the page's own markup, which is always there: a missing one is a fault of the page. */
 export function byId<E extends HTMLElement = HTMLElement>(id: string): E {
   const el = document.getElementById(id);
@@ -77,7 +70,7 @@ export function byId<E extends HTMLElement = HTMLElement>(id: string): E {
 
 /** A value as the server sent it, as text; absent, null and the empty text show `fallback`. */
 export function shown(value: unknown, fallback = ''): string {
-  return value === undefined || value === null || value === '' ? fallback : String(value);
+  return isEmpty(value) ? fallback : String(value);
 }
 
 /** The element itself, or the one the selector finds. */

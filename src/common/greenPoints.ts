@@ -3,13 +3,13 @@
 // keypad line, its pay button and the road it pays on; the steps and their texts are the same for all.
 import { platform } from '@src/platform';
 import type { ToastLocation } from '@src/platform';
-import { lockButton, releaseButton } from '@src/common/acting';
+import { hideProgress, lockButton, releaseButton, showProgress } from '@src/common/acting';
 import { CONFIRM } from '@src/common/answers';
-import { apiGet } from '@src/common/api';
+import { apiGet, isOk, NETWORK_MG, replyMessage, type ApiReply } from '@src/common/api';
 import { mountKeypad, type Keypad } from '@src/common/keypad';
 import { greenRoad, passChecks, PAY_PROGRESS, TEXTS, type Check, type GreenRoad, type RoadOutcome } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
-import { openScreen } from '@src/common/windows';
+import { openScreen, relativeName } from '@src/common/windows';
 import { byId } from './dom';
 
 export const GREEN_TEXTS = {
@@ -21,8 +21,7 @@ export const GREEN_TEXTS = {
 export const PAY_BUSY_LABEL = '支付中...';
 /** "去设置", the first button of the question. */
 const SET_PASSWORD = CONFIRM.first;
-/** Both green-points cashiers lie one folder deep. */
-export const PAY_PASSWORD_SCREEN = '../memberinfo/sets/paypassword';
+export const PAY_PASSWORD_SCREEN = 'memberinfo/sets/paypassword';
 
 export type PayMethod = 'alipay' | 'green';
 
@@ -95,16 +94,27 @@ export interface GreenPay {
   keypad: Keypad;
 }
 
+/** Only an answer of the server that names another result than "Ok" says the password is wrong. */
+function passwordRefused(reply: ApiReply): boolean {
+  const result = reply.env?.result;
+  // An "Ok" whose payload could not be read keeps its result: the server did not refuse.
+  return typeof result === 'string' && result.trim() !== '' && !isOk(reply.env);
+}
+
 async function verifyPassword(cashier: GreenCashier, keypad: Keypad, password: string): Promise<RoadOutcome> {
   const { look } = cashier;
   setPayBusy(look, true);
-  const dialogs = platform().dialogs;
-  dialogs.showProgress({ ...PAY_PROGRESS });
+  showProgress(PAY_PROGRESS);
   const reply = await apiGet('UserApi/VerifyFundPassword', { UserId: cashier.memberId() as string, Password: password });
   if (!reply.ok) {
-    dialogs.hideProgress();
-    toast(GREEN_TEXTS.wrongPassword, undefined, cashier.toastLocation);
-    keypad.clear();
+    hideProgress();
+    if (passwordRefused(reply)) {
+      toast(GREEN_TEXTS.wrongPassword, undefined, cashier.toastLocation);
+      keypad.clear();
+    } else if (!reply.timedOut) {
+      // The password was never judged: its digits stay for another try, as after a failed order.
+      toast(replyMessage(reply) ?? NETWORK_MG, undefined, cashier.toastLocation);
+    }
     return 'refused';
   }
   return greenRoad({ ...cashier.road(), button: look.button(), restoreButton: () => setPayBusy(look, false) });
@@ -122,7 +132,7 @@ async function askPassword(cashier: GreenCashier, keypad: Keypad): Promise<void>
     setPayBusy(cashier.look, false);
     const { setPassword } = GREEN_TEXTS;
     const answer = await platform().dialogs.confirm({ ...setPassword, buttons: [...setPassword.buttons] });
-    if (answer === SET_PASSWORD) openScreen(PAY_PASSWORD_SCREEN);
+    if (answer === SET_PASSWORD) openScreen(relativeName(PAY_PASSWORD_SCREEN));
     else toast(GREEN_TEXTS.cancelled, undefined, cashier.toastLocation);
     return;
   }

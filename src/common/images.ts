@@ -1,6 +1,7 @@
 // Addresses of stored pictures, joined to the admin site's base, and the local placeholders.
 import { platform } from '@src/platform';
 import { safeUrl } from './dom';
+import { isBlank } from './values';
 
 /** Placeholder files below the app folder of the package. */
 export const PLACEHOLDER_FILES = {
@@ -27,18 +28,14 @@ export const PLACEHOLDER = Object.defineProperties({} as Record<PlaceholderName,
   (Object.keys(PLACEHOLDER_FILES) as PlaceholderName[]).map((name) => [name, { get: () => appAsset(PLACEHOLDER_FILES[name]), enumerable: true }]),
 ));
 
-function isEmptyPath(path: unknown): path is null | undefined | '' {
-  return path === null || path === undefined || String(path).trim() === '';
-}
-
 /** AdminUrl, "/", path: product covers, merchant pictures, category icons, list-row avatars. */
 export function imgJoinSlash(path: string | null | undefined, placeholder: string): string {
-  return isEmptyPath(path) ? placeholder : safeUrl(`${platform().settings.AdminUrl}/${path}`);
+  return isBlank(path) ? placeholder : safeUrl(`${platform().settings.AdminUrl}/${path}`);
 }
 
 /** AdminUrl directly followed by the path: upload replies, picture lists, videos, the member record's pictures. */
 export function imgJoinDirect(path: string | null | undefined, placeholder: string): string {
-  return isEmptyPath(path) ? placeholder : safeUrl(`${platform().settings.AdminUrl}${path}`);
+  return isBlank(path) ? placeholder : safeUrl(`${platform().settings.AdminUrl}${path}`);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '@src/platform/test';
-import { GATE_TOAST_MS, isLoginFoot, isLoginFootBuyCar, isLogins, isVerified, saveCurUser } from './login';
+import { curUser, GATE_TOAST_MS, isLoggedIn, isLoginFoot, isLoginFootBuyCar, isLogins, isVerified, saveCurUser } from './login';
 import { OPEN_DELAY_MS } from './windows';
 
 let host: TestHost;
@@ -36,6 +36,22 @@ describe('login gates', () => {
     expect(opened()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(opened()).toEqual(windowsWanted);
+  });
+
+  it.each([
+    ['an Id that is a record', { Id: { x: 1 }, IsVerify: 1 }],
+    ['an Id that is a list', { Id: [7], IsVerify: 1 }],
+    ['a blank Id', { Id: ' ', IsVerify: 1 }],
+    ['a null Id', { Id: null, IsVerify: 1 }],
+    ['an Id that is true', { Id: true, IsVerify: 1 }],
+    ['no Id', { Phone: '13700000000', IsVerify: 1 }],
+  ])('a stored record with %s is no member: every gate sends to login', (_what, stored) => {
+    host = createTestHost({ store: { curUser: stored } });
+    expect([curUser(), isLoggedIn()]).toEqual([null, false]);
+    isLoginFoot('login', 'memberinfo/index');
+    isLoginFootBuyCar('login', 'shopmall/buyCar', 'memberinfo/norenzheng');
+    vi.runAllTimers();
+    expect(opened()).toEqual([['login', 'push'], ['login', 'push']]);
   });
 
   it('opens the target of isLoginFoot with a fade for any logged-in member and gates isLogins', () => {

@@ -3,6 +3,7 @@ import { platform } from '@src/platform';
 import { openScreen } from './windows';
 import { toast } from './toast';
 import { STORE_KEYS } from './storeKeys';
+import { keep, keepQuietly } from './store';
 
 export const CUR_USER = STORE_KEYS.curUser;
 /** Gates show their toast this long and navigate this long after it. */
@@ -22,14 +23,23 @@ export interface MemberRecord {
   [field: string]: unknown;
 }
 
-function isRecord(value: unknown): value is MemberRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** An id every screen can send and compare: a finite number or a text that is not blank. */
+export function usableId(id: unknown): boolean {
+  return typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
 }
 
-/** The stored member, or null when none is logged in (a stored null or empty text counts as none). */
+/** A member record is one whose `Id` can be sent and compared; any other value names no member. */
+export function memberRecord(value: unknown): MemberRecord | null {
+  const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return record && usableId(record.Id) ? (record as MemberRecord) : null;
+}
+
+/**
+ * The stored member, or null when none is logged in: a stored null or empty text counts as none, and
+ * so does a record without a usable `Id`, which every request would send as nonsense.
+ */
 export function curUser(): MemberRecord | null {
-  const value = platform().store.get<unknown>(CUR_USER);
-  return isRecord(value) ? value : null;
+  return memberRecord(platform().store.get<unknown>(CUR_USER));
 }
 
 export function isLoggedIn(): boolean {
@@ -49,21 +59,20 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== '' && (x === y || (Number.isFinite(Number(x)) && Number(x) === Number(y)));
 }
 
-/** A successful login replaces whatever record was stored. */
-export function storeLogin(record: MemberRecord): void {
-  platform().store.set(CUR_USER, record);
+/** A successful login replaces whatever record was stored; false when the phone's storage refuses it. */
+export function storeLogin(record: MemberRecord): boolean {
+  return keepQuietly(CUR_USER, record);
 }
 
 /**
  * Stores back a record that a screen read earlier, but only while a record of the same member is
  * still stored: a late write never logs a member back in after sign-out, nor overwrites another
- * member's record. Answers whether it wrote.
+ * member's record. Answers whether it wrote (a full storage refuses it, and the member is told).
  */
 export function saveCurUser(record: MemberRecord): boolean {
   const stored = curUser();
   if (!stored || !sameId(stored.Id, record.Id)) return false;
-  platform().store.set(CUR_USER, record);
-  return true;
+  return keep(CUR_USER, record);
 }
 
 function gateTo(message: string, target: string): void {

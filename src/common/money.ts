@@ -67,11 +67,6 @@ export function minus(a: unknown, b: unknown): number {
   return amountOf(a).minus(amountOf(b)).toNumber();
 }
 
-/** `unit × count` as a plain number. */
-export function times(unit: unknown, count: unknown): number {
-  return amountOf(unit).times(amountOf(count)).toNumber();
-}
-
 /** Whether `a` is greater than `b`. */
 export function exceeds(a: unknown, b: unknown): boolean {
   return amountOf(a).greaterThan(amountOf(b));

@@ -8,7 +8,7 @@ import { apiPost, isRecord, type ApiEnvelope, type PagedData } from './api';
 import { createNamespace } from './bem';
 import { appendHtml, elementOf, html, setHtml, trustedHtml, type SafeHtml } from './dom';
 import { fallbackImages, PLACEHOLDER } from './images';
-import { toast } from './toast';
+import { LOAD_FAILED, toast } from './toast';
 
 export const PAGE_SIZE = 10;
 /** The product lists of the product centre and of the gold-fan channel. */
@@ -17,7 +17,6 @@ export const PRODUCT_PAGE_SIZE = 20;
 export const SCROLL_THRESHOLD = 50;
 export const REFRESH_HEADER = { textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true } as const;
 export const END_TEXT = '看到最底啦';
-export const LOAD_FAILED = '加载失败';
 
 export interface ListTraits {
   pageSize: number;

@@ -25,7 +25,7 @@ function alipay(extra: Partial<AlipayRoad> = {}): AlipayRoad {
     createOrder: () => apiPostJson('OrderApi/CreateOrder', { Money: 59.9 }),
     clearKeys: ['order', 'productidlist'],
     toastLocation: 'bottom',
-    resultScreen: 'payok',
+    resultScreen: 'shopmall/payok',
     checks: [],
     ...extra,
   };
@@ -102,13 +102,15 @@ describe('the Alipay road', () => {
     expect(host.effects.store.get('order')).toEqual({ UserId: 1, StoreId: 2 });
   });
 
-  it.each(['8000', '6004'])('does not report %s as cancelled: the gateway decides', async (code) => {
+  // The money may have been taken: the button stays locked, so that no second order is paid meanwhile.
+  it.each(['8000', '6004'])('does not report %s as cancelled, and keeps the button locked saying so: the gateway decides', async (code) => {
     host.reply('OrderApi/CreateOrder', okOrder);
     host.reply('Home/alipayPayOrder', { Result: 'Ok', mg: 'signed' });
     expect(await run(alipayRoad(alipay()), code)).toBe('unsettled');
     expect(reports()).toEqual([]);
-    expect(toasts()[0]).toContain('订单列表');
-    expect(button.disabled).toBe(false);
+    expect(toasts()).toEqual(['支付结果确认中，请稍后在订单列表中查看该订单']);
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toBe('支付结果确认中');
     expect(host.effects.windows.opened).toEqual([]);
   });
 
@@ -153,7 +155,7 @@ describe('the green-points road', () => {
     clearKeys: ['order', 'productidlist'],
     removeKeys: ['total_products'],
     toastLocation: 'bottom',
-    resultScreen: 'payok',
+    resultScreen: 'shopmall/payok',
     restoreButton: () => restored++,
   });
   beforeEach(() => {

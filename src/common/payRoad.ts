@@ -3,12 +3,14 @@
 // Cashiers differ only in what they declare here: their request, source, checks, keys, button and toast place.
 import { platform } from '@src/platform';
 import type { FormValues, ToastLocation } from '@src/platform';
-import { lockButton, releaseButton } from '@src/common/acting';
+import { hideProgress, lockButton, releaseButton, showProgress } from '@src/common/acting';
 import { adminPostJson, adminUrl, apiGet, apiPost, failureMessage, type ApiReply } from '@src/common/api';
 import { toast } from '@src/common/toast';
-import { openScreen } from '@src/common/windows';
+import { openScreen, relativeName } from '@src/common/windows';
 import { alipayAmount, isNumber, isPayableAmount, pointsFee } from '@src/common/money';
 import { NUMBER_TEXT } from '@src/common/positive';
+import { isBlank } from '@src/common/values';
+import { keepAll } from './store';
 
 /** Where an order comes from; it picks the notify page and is the order list's tab id. */
 export const PromotionStatus = { mall: 0, platform: 1, partner: 2 } as const;
@@ -31,6 +33,8 @@ export const TEXTS = {
   orderFault: '创建订单异常:',
   cancelled: '取消支付',
   unsettled: '支付结果确认中，请稍后在订单列表中查看该订单',
+  /** The pay button's label while an Alipay result is being confirmed. */
+  confirming: '支付结果确认中',
   paid: '支付成功',
 } as const;
 
@@ -60,7 +64,7 @@ interface RoadBase {
   /** Keys that a successful payment removes. */
   removeKeys?: readonly string[];
   toastLocation: ToastLocation;
-  /** The result screen's name relative to the cashier's folder ("payok" from shopmall, "../shopmall/payok" elsewhere). */
+  /** The result screen's id, named from the cashier's folder ("payok" from shopmall, "../shopmall/payok" elsewhere). */
   resultScreen: string;
   /** Runs after the keys are cleared, before the result screen opens (a cashier drops its own copies). */
   onPaid?: () => void;
@@ -158,17 +162,16 @@ function showFailure(reply: { ok: boolean; env?: { mg?: unknown } }, location: T
 }
 
 function finish(road: RoadBase): void {
-  const store = platform().store;
-  for (const key of road.clearKeys) store.set(key, '');
-  for (const key of road.removeKeys ?? []) store.remove(key);
+  keepAll(Object.fromEntries(road.clearKeys.map((key) => [key, ''])));
+  for (const key of road.removeKeys ?? []) platform().store.remove(key);
   road.onPaid?.();
-  openScreen(road.resultScreen);
+  openScreen(relativeName(road.resultScreen));
 }
 
 /** What is wrong with an order reply, or null when it names an order with an amount. */
 function orderFault(order: CreatedOrder | undefined): string | null {
   if (!order || typeof order !== 'object') return '未返回订单';
-  if (order.OrderNo === undefined || order.OrderNo === null || String(order.OrderNo).trim() === '') return '订单号为空';
+  if (isBlank(order.OrderNo)) return '订单号为空';
   if (!isNumber(order.Money)) return '订单金额不是数字';
   return null;
 }
@@ -176,27 +179,22 @@ function orderFault(order: CreatedOrder | undefined): string | null {
 /** The current order number of each cashier page: the last Alipay order it created. */
 let currentOrderNo = '';
 
-export function currentOrder(): string {
-  return currentOrderNo;
-}
-
 /** The Alipay road: checks, create, sign, pay and report. */
 export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
   if (!passChecks(road.checks, road.toastLocation)) return 'stopped';
-  const dialogs = platform().dialogs;
   busy(road, true);
-  dialogs.showProgress({ ...PAY_PROGRESS });
+  showProgress(PAY_PROGRESS);
   for (const gate of road.gates ?? []) {
     const answer = await gate();
     if (!answer.pass) {
-      dialogs.hideProgress();
+      hideProgress();
       busy(road, false);
       answer.show?.();
       return 'refused';
     }
   }
   const reply = await road.createOrder();
-  dialogs.hideProgress();
+  hideProgress();
   if (!reply.ok) {
     showFailure(reply, road.toastLocation);
     busy(road, false);
@@ -230,11 +228,14 @@ export async function alipayRoad(road: AlipayRoad): Promise<RoadOutcome> {
     finish(road);
     return 'paid';
   }
-  busy(road, false);
   if (ALIPAY_UNSETTLED.includes(code)) {
+    // The money may have been taken: a second order now could charge the member twice. The button
+    // stays locked, as after a success, and says why.
+    road.button.textContent = TEXTS.confirming;
     toast(TEXTS.unsettled, undefined, road.toastLocation);
     return 'unsettled';
   }
+  busy(road, false);
   toast(TEXTS.cancelled, undefined, road.toastLocation);
   UpdateOrderStatus(currentOrderNo, OrderStatus.cancelled);
   return 'cancelled';
@@ -257,10 +258,9 @@ function settlePayment(road: AlipayRoad, outcome: PaymentOutcome): RoadOutcome {
  * indicator open and the green-points button disabled.
  */
 export async function greenRoad(road: GreenRoad): Promise<RoadOutcome> {
-  const dialogs = platform().dialogs;
   const reply = await road.createOrder();
   if (!reply.ok) {
-    dialogs.hideProgress();
+    hideProgress();
     showFailure(reply, road.toastLocation);
     road.restoreButton();
     return 'refused';
@@ -268,7 +268,7 @@ export async function greenRoad(road: GreenRoad): Promise<RoadOutcome> {
   const order = reply.env.order as CreatedOrder | undefined;
   const fault = !order || order.OrderNo === undefined || order.OrderNo === null ? '未返回订单' : !isNumber(order.ConsumptionPoints) ? '订单积分不是数字' : null;
   if (fault || !order) {
-    dialogs.hideProgress();
+    hideProgress();
     toast(TEXTS.orderFault + (fault ?? ''), undefined, road.toastLocation);
     road.restoreButton();
     return 'refused';
@@ -277,7 +277,7 @@ export async function greenRoad(road: GreenRoad): Promise<RoadOutcome> {
     'OrderApi/PayOrder',
     road.settlement?.(order) ?? { out_trade_no: String(order.OrderNo), total_fee: pointsFee(order.ConsumptionPoints) },
   );
-  dialogs.hideProgress();
+  hideProgress();
   if (!settled.ok) {
     showFailure(settled, road.toastLocation);
     road.restoreButton();

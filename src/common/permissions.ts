@@ -5,6 +5,7 @@ import type { PermissionName } from '@src/platform';
 import { toast } from './toast';
 import { CONFIRM } from './answers';
 import { PERMISSION_FLAGS } from './storeKeys';
+import { keep } from './store';
 
 export const GRANTED_TOAST_MS = 6000;
 export const PURPOSE_BUTTONS = ['取消', '确认'];
@@ -27,11 +28,11 @@ export function isAsked(name: PermissionName): boolean {
 
 /** Sets the flag of every granted one; answers the names that are not granted. */
 export function hasPermission(quanxian: PermissionName | PermissionName[]): PermissionName[] {
-  const { device, store } = platform();
+  const { device } = platform();
   const names = Array.isArray(quanxian) ? quanxian : [quanxian];
   return names.filter((name) => {
     if (device.hasPermission(name) !== 'granted') return true;
-    store.set(PERMISSION_FLAGS[name], true);
+    keep(PERMISSION_FLAGS[name], true);
     return false;
   });
 }
@@ -45,7 +46,7 @@ export function reqPermission(quanxian: PermissionName): Promise<void> {
   return platform()
     .device.requestPermission(quanxian)
     .then((state) => {
-      platform().store.set(PERMISSION_FLAGS[quanxian], true);
+      keep(PERMISSION_FLAGS[quanxian], true);
       if (state === 'granted') toast('授权成功', GRANTED_TOAST_MS, 'bottom');
     });
 }

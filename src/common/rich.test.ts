@@ -27,6 +27,18 @@ describe('inline styles of rich text', () => {
     ['max-width: none !/**/important', 'max-width: none'],
     ['color: red; /* ; position: fixed */ font-weight: bold', 'color: red; font-weight: bold'],
     ['display: block', 'display: block'],
+    // Sizes no layout can hold push what follows out of reach
+    ['height: 1e308px; color: red', 'color: red'],
+    ['min-height: 99999999999px', ''],
+    ['margin-bottom: 1e308px', ''],
+    ['padding-top: 1e308%', ''],
+    ['line-height: 1e308', ''],
+    ['font-size: 100000em', ''],
+    ['vertical-align: 1e9px', ''],
+    ['border-bottom-width: 1e308px', ''],
+    ['height: calc(1px * 1e308)', ''],
+    ['width: 1e308vw', ''],
+    ['height: 1200px; line-height: 1.5; font-size: 1.2em', 'height: 1200px; line-height: 1.5; font-size: 1.2em'],
     // What reaches outside the text
     ['background-image: url(https://evil.test/t.png)', ''],
     ['background: #fff url(https://evil.test/t.png) no-repeat', ''],

@@ -90,6 +90,42 @@ const PULLS_BACK = /^(margin(-(top|right|bottom|left))?|text-indent)$/;
 /** A function in such a value (calc(), min(), max(), clamp()…) may come out negative whatever its figures. */
 const FUNCTION = /\(/;
 
+/**
+ * No size in rich text reaches beyond this (about twelve screens): a box made taller than the browser can
+ * lay out pushes everything below it out of reach.
+ */
+export const RICH_SIZE_CEILING_PX = 10_000;
+/** Properties whose values are sizes, longhands and the shorthands a parser may hand back. */
+const SIZED =
+  /^(font|font-size|line-height|letter-spacing|word-spacing|text-indent|vertical-align|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-width)?|border(-(top|bottom)-(left|right))?-radius|border-spacing|(min-|max-)?(width|height))$/;
+/** What a font-relative unit counts as: the browser's default font. */
+const FONT_PX = 16;
+/** What a percentage of a box or of the screen counts as: 1% of the phone's 812 px height. */
+const PERCENT_PX = 812 / 100;
+const INCH_PX = 96;
+/** Pixels per unit. */
+const PX_PER_UNIT: Readonly<Record<string, number>> = {
+  px: 1, pt: INCH_PX / 72, pc: INCH_PX / 6, in: INCH_PX, cm: INCH_PX / 2.54, mm: INCH_PX / 25.4, q: INCH_PX / 101.6,
+  ...Object.fromEntries(['em', 'rem', 'ex', 'ch', 'cap', 'ic', 'lh', 'rlh'].map((unit) => [unit, FONT_PX])),
+  ...Object.fromEntries(['%', 'vw', 'vh', 'vmin', 'vmax', 'vi', 'vb', 'svw', 'svh', 'lvw', 'lvh', 'dvw', 'dvh'].map((unit) => [unit, PERCENT_PX])),
+};
+/** A number with its unit; the exponent a parser writes for very large figures included. */
+const FIGURE = /(\/\s*)?[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?([a-z%]*)/gi;
+/** Functions whose result no figure in them bounds (calc(1px * 1e308)). */
+const MATH = /\b(calc|min|max|clamp|round|mod|rem|sin|cos|tan|asin|acos|atan2?|pow|sqrt|hypot|log|exp|abs|sign)\(/i;
+
+/** Whether every size in the value stays within the ceiling. A bare number is a line height (a multiple of the font) or a weight. */
+function withinCeiling(name: string, value: string): boolean {
+  if (MATH.test(value)) return false;
+  for (const [, slash, whole, exponent, unit] of value.matchAll(FIGURE)) {
+    const figure = Math.abs(Number(whole + (exponent ?? '')));
+    const lineHeight = unit === '' && (name === 'line-height' || slash !== undefined);
+    const perUnit = unit === '' ? (lineHeight ? FONT_PX : 0) : PX_PER_UNIT[unit.toLowerCase()];
+    if (perUnit === undefined || !(figure * perUnit <= RICH_SIZE_CEILING_PX)) return false;
+  }
+  return true;
+}
+
 /** A detached element whose style the browser's own CSS parser reads; it is never in any document. */
 let parser: HTMLElement | undefined;
 function parsedStyle(style: string): CSSStyleDeclaration {
@@ -102,6 +138,7 @@ function parsedStyle(style: string): CSSStyleDeclaration {
 function keeps(name: string, value: string): boolean {
   if (!value || !ALLOWED_PROPERTY.test(name) || FORBIDDEN_VALUE.test(value)) return false;
   if (PULLS_BACK.test(name) && (NEGATIVE.test(value) || FUNCTION.test(value))) return false;
+  if (SIZED.test(name) && !withinCeiling(name, value)) return false;
   return name !== 'display' || ALLOWED_DISPLAY.test(value.toLowerCase());
 }
 

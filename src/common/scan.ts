@@ -5,8 +5,9 @@ import { apiPost, failureMessage } from './api';
 import { curUser } from './login';
 import { isAsked, PURPOSE, purposeDialog } from './permissions';
 import { toast, TOAST_MS } from './toast';
-import { openScreen } from './windows';
+import { openScreen, relativeName } from './windows';
 import { STORE_KEYS } from './storeKeys';
+import { keep, keepAll } from './store';
 
 export type ScannedCode = { kind: 'promotion'; PromotionCode: string; PromotionId: string } | { kind: 'merchant'; storeid: string };
 
@@ -18,27 +19,20 @@ export function parseScanned(text: string): ScannedCode {
   return { kind: 'promotion', PromotionCode: text.slice(0, cut), PromotionId: text.slice(cut + 1).split('_')[0] };
 }
 
-/** Where a scanner opens its screens from, relative to the calling page's folder. */
-export interface ScanTargets {
-  login: string;
-  jinfenShop: string;
-  pay: string;
-}
+/** The screens the road opens, by id; each scanner names them from its own folder. */
+const SCAN_SCREENS = { login: 'login', jinfenShop: 'memberinfo/jinfenShop', pay: 'business/pay' } as const;
 
-export const MAIN_TARGETS: ScanTargets = { login: 'login', jinfenShop: 'memberinfo/jinfenShop', pay: 'business/pay' };
-
-export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
-  const { scanner, store } = platform();
+export async function ScannAction(): Promise<void> {
+  const { scanner } = platform();
   if (!curUser()) {
-    openScreen(targets.login, 'push', 'from_right');
+    openScreen(relativeName(SCAN_SCREENS.login), 'push', 'from_right');
     return;
   }
   const result = await scanner.scan();
   if (!result.ok) return;
   const code = parseScanned(result.text);
   if (code.kind === 'merchant') {
-    store.set(STORE_KEYS.storeid, code.storeid);
-    openScreen(targets.pay, 'push', 'from_right');
+    if (keep(STORE_KEYS.storeid, code.storeid)) openScreen(relativeName(SCAN_SCREENS.pay), 'push', 'from_right');
     return;
   }
   const reply = await apiPost('OrderApi/IsEffective', { PromotionId: code.PromotionId, PromotionCode: code.PromotionCode });
@@ -47,13 +41,13 @@ export async function ScannAction(targets: ScanTargets = MAIN_TARGETS): Promise<
     if (mg !== null) toast(mg, TOAST_MS, 'middle');
     return;
   }
-  store.set(STORE_KEYS.referralId, code.PromotionId);
-  store.set(STORE_KEYS.referralCode, code.PromotionCode);
-  openScreen(targets.jinfenShop, 'push', 'from_right');
+  if (keepAll({ [STORE_KEYS.referralId]: code.PromotionId, [STORE_KEYS.referralCode]: code.PromotionCode })) {
+    openScreen(relativeName(SCAN_SCREENS.jinfenShop), 'push', 'from_right');
+  }
 }
 
 /** The scan button: the camera's purpose dialog first while its flag is unset. */
-export async function ToScann(targets: ScanTargets = MAIN_TARGETS): Promise<void> {
+export async function ToScann(): Promise<void> {
   if (!isAsked('camera') && !(await purposeDialog('camera', PURPOSE.camera))) return;
-  await ScannAction(targets);
+  await ScannAction();
 }

@@ -2,7 +2,7 @@
 import { platform } from '@src/platform';
 import { apiGet } from './api';
 import { PURPOSE, purposeDialog } from './permissions';
-import { toast } from './toast';
+import { LOAD_FAILED, toast } from './toast';
 
 interface CallCenter {
   Phone?: string;
@@ -13,7 +13,7 @@ export async function getkefudianhua(): Promise<void> {
   const reply = await apiGet<CallCenter>('UserCenter/CallCenter');
   const phone = reply.ok ? reply.env.data?.Phone : undefined;
   if (!phone) {
-    toast('加载失败');
+    toast(LOAD_FAILED);
     return;
   }
   platform().device.call(String(phone));

@@ -3,8 +3,7 @@ import { platform } from '@src/platform';
 import type { Settings } from '@src/platform';
 // The address rules belong to the host, which refuses to start on a package that breaks them; the app
 // holds each request to the same rules.
-export { ADDRESS_SETTINGS, addressProblems, belowBase, checkBaseAddress } from '@src/platform/settings';
-export type { AddressSetting } from '@src/platform/settings';
+export { addressProblems, belowBase, checkBaseAddress } from '@src/platform/settings';
 
 export function settings(): Settings {
   return platform().settings;

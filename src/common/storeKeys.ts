@@ -111,8 +111,6 @@ export const STORE_KEYS = {
   provinceRewardKind: 'jiangliprovincetype',
 } as const;
 
-export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
-
 /**
  * A permission's flag is kept under the permission's own name: true once the app asked for it
  * (or found it granted); written by common/permissions and never cleared.

@@ -4,6 +4,7 @@ import { platform } from '@src/platform';
 import { apiGet } from './api';
 import { delegate, html, on, setHtml } from './dom';
 import { sameId } from './login';
+import { keep, keepAll } from './store';
 
 export const ALL_TYPES = { Id: 0, Name: '全部' } as const;
 
@@ -53,7 +54,7 @@ export async function loadTypeStrip(o: TypeStripOptions): Promise<void> {
 export function bindKeywordSearch(o: Pick<TypeStripOptions, 'form' | 'input' | 'keywordKey' | 'reopen'>): void {
   on(o.form, 'submit', (ev) => {
     ev.preventDefault();
-    platform().store.set(o.keywordKey, o.input.value);
+    if (!keep(o.keywordKey, o.input.value)) return;
     platform().windows.blurInput();
     o.reopen();
   });
@@ -61,17 +62,13 @@ export function bindKeywordSearch(o: Pick<TypeStripOptions, 'form' | 'input' | '
 
 /** Binds the chips and the search, then loads the types. */
 export function bindTypeStrip(o: TypeStripOptions): Promise<void> {
-  const { store } = platform();
   delegate(o.strip, 'click', `.${o.chipClass}`, (chip) => {
     for (const other of o.strip.querySelectorAll<HTMLElement>(`.${o.chipClass}`)) {
       other.classList.toggle('is-current', other === chip);
       other.setAttribute('aria-selected', other === chip ? 'true' : 'false');
     }
-    store.set(o.typeKey, idOf(chip.dataset.id ?? '0'));
-    for (const [key, value] of Object.entries(o.chipResets ?? {})) store.set(key, value);
     o.input.value = '';
-    store.set(o.keywordKey, '');
-    o.reopen();
+    if (keepAll({ [o.typeKey]: idOf(chip.dataset.id ?? '0'), ...o.chipResets, [o.keywordKey]: '' })) o.reopen();
   });
   bindKeywordSearch(o);
   return loadTypeStrip(o);

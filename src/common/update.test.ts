@@ -48,6 +48,9 @@ describe('download figures', () => {
     ['itms-services://?action=download-manifest&url=http://127.0.0.1:8931/app.plist', true],
     ['itms-services://?action=download-manifest&url=http://dl.test/app.plist', false],
     ['itms-services://?action=download-manifest&url=javascript:alert(1)', false],
+    ['itms-services://?action=download-manifest&url=https://ok.test/m.plist&url=http://evil.test/m.plist', false],
+    ['itms-services://?action=download-manifest&url=https://ok.test/m.plist&url=https://ok.test/n.plist', false],
+    ['itms-services://?action=download-manifest&url=https://ok.test/m.plist&%75rl=http://evil.test/m.plist', false],
     ['javascript:alert(1)', false],
     ['http://dl.test/app.ipa', false],
   ])('the iOS installer may open %s: %s', (url, open) => expect(installerAddress(url)).toBe(open ? url : null));

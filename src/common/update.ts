@@ -57,14 +57,16 @@ export function packageAddress(url: string, guid: string): string | null {
 const IOS_INSTALL_SCHEME = 'itms-services:';
 
 /**
- * The address the iOS installer may be handed, or null: an HTTPS page, or the store's install scheme whose
- * manifest comes over HTTPS. Anything else (a script address, a manifest over plain HTTP) never reaches it.
+ * The address the iOS installer may be handed, or null: an HTTPS page, or the store's install scheme naming
+ * one manifest, which comes over HTTPS. Anything else (a script address, a manifest over plain HTTP) never reaches it.
  */
 export function installerAddress(url: string): string | null {
   const address = parseAddress(url);
   if (!address) return null;
   if (address.protocol === IOS_INSTALL_SCHEME) {
-    const manifest = parseAddress(address.searchParams.get('url') ?? '');
+    // The installer may read any one of several manifests named: only an address that names one is handed over.
+    const named = address.searchParams.getAll('url');
+    const manifest = named.length === 1 ? parseAddress(named[0]) : null;
     return manifest && isSecureUrl(manifest) ? url : null;
   }
   return isSecureUrl(address) ? url : null;

@@ -71,17 +71,22 @@ describe('opening', () => {
   });
 
   it.each([
-    ['main', 'login', 'login'],
-    ['memberinfo/index', 'login', '../login'],
-    ['memberinfo/sets/index', 'login', '../../login'],
-    ['memberinfo/sets/index', 'main', '../../main'],
-    ['memberinfo/index', 'business/pay', '../business/pay'],
-    ['memberinfo/index', 'memberinfo/sets/pages', 'sets/pages'],
-    ['memberinfo/sets/index', 'memberinfo/sets/pages', 'pages'],
-    ['shopmall/proList', 'shopmall/proShow', 'proShow'],
-    ['index', 'main', 'html/main'],
-  ])('from %s, %s is named %s', (from, target, name) => {
-    expect(relativeName(target, from)).toBe(name);
+    ['main', 'login', 'shared', 'login'],
+    ['memberinfo/index', 'login', 'shared', '../login'],
+    ['memberinfo/sets/index', 'login', 'shared', '../../login'],
+    ['memberinfo/sets/index', 'main', 'shared', '../../main'],
+    ['memberinfo/index', 'business/pay', 'shared', '../business/pay'],
+    ['memberinfo/index', 'memberinfo/sets/pages', 'shared', 'sets/pages'],
+    ['memberinfo/sets/index', 'memberinfo/sets/pages', 'shared', 'pages'],
+    ['shopmall/proList', 'shopmall/proShow', 'shared', 'proShow'],
+    ['index', 'main', 'shared', 'html/main'],
+    ['main', 'login', 'screens', 'login'],
+    ['memberinfo/jinfenConfirmOrder_frm', 'memberinfo/addressList', 'screens', '../memberinfo/addressList'],
+    ['shopmall/confirmOrder_frm', 'memberinfo/addressList', 'screens', '../memberinfo/addressList'],
+    ['memberinfo/sets/index', 'memberinfo/sets/pages', 'screens', '../../memberinfo/sets/pages'],
+    ['index', 'main', 'screens', 'html/main'],
+  ] as const)('from %s, %s climbing to the %s folder is named %s', (from, target, climb, name) => {
+    expect(relativeName(target, from, climb)).toBe(name);
   });
 });
 

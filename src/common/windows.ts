@@ -2,6 +2,7 @@
 import { platform } from '@src/platform';
 import type { AnimationDirection, AnimationType, PageEngine } from '@src/platform';
 import { STORE_KEYS } from './storeKeys';
+import { keep, keepAll } from './store';
 
 /** A window opens this long after the call. */
 export const OPEN_DELAY_MS = 300;
@@ -92,17 +93,12 @@ export function ToHome(): void {
 
 /** Tab-bar entries to the product list and the nearby merchants: the merchant filters start afresh. */
 export function footerGoto(name: string): void {
-  const { store } = platform();
-  store.set(STORE_KEYS.BigClassid, 0);
-  store.set(STORE_KEYS.SmallClassid, 0);
-  store.set(STORE_KEYS.shopkeywords, '');
-  openScreen(name, 'fade', 'from_right');
+  if (keepAll({ [STORE_KEYS.BigClassid]: 0, [STORE_KEYS.SmallClassid]: 0, [STORE_KEYS.shopkeywords]: '' })) openScreen(name, 'fade', 'from_right');
 }
 
 /** Opens a content record screen for the record `id`. */
 export function ToPagesDetail(id: number | string, name: string): void {
-  platform().store.set(STORE_KEYS.newsid, id);
-  openScreen(name, 'push', 'from_right');
+  if (keep(STORE_KEYS.newsid, id)) openScreen(name, 'push', 'from_right');
 }
 
 /** Pads the window's header by the status bar, under which windows draw. */
@@ -125,10 +121,20 @@ function folderOf(screenId: string): string[] | null {
   return screenId.split('/').slice(0, -1);
 }
 
-/** The name by which the calling page opens the screen `target`: "../login" from memberinfo/index. */
-export function relativeName(target: string, from: string = platform().windows.context().screenId): string {
+/**
+ * How far a name climbs from the caller's folder before it goes down to the target: to the folder both
+ * share ("sets/pages" from memberinfo), or always to the screens folder ("../memberinfo/sets/pages").
+ */
+export type NameClimb = 'shared' | 'screens';
+
+/**
+ * The name by which the calling page opens the screen `target` (a screen id): "../login" from
+ * memberinfo/index. A window is named by that text, so one screen named two ways makes two windows.
+ */
+export function relativeName(target: string, from: string = platform().windows.context().screenId, climb: NameClimb = 'shared'): string {
   const folder = folderOf(from);
   if (folder === null) return `html/${target}`;
+  if (climb === 'screens') return '../'.repeat(folder.length) + target;
   const parts = target.split('/');
   let common = 0;
   while (common < folder.length && common < parts.length - 1 && folder[common] === parts[common]) common++;

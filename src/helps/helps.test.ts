@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { canSubmit, start as startFeedback } from './feedback';
 import { start as startList } from './lists';
 import { start as startRecord } from './records';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 function write(text: string): void {
   const area = document.getElementById('hp-text') as HTMLTextAreaElement;

@@ -9,6 +9,7 @@ import { bindServiceCall, serviceBlock } from './service';
 import '@src/styles/base.css';
 import './helps.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep, keepAll } from '@src/common/store';
 import { rowOf } from '@src/common/screenRows';
 import type { FramesOf } from '@src/screens';
 
@@ -40,8 +41,7 @@ function kefuIndex(): void {
   );
   bindServiceCall();
   delegate(document.body, 'click', bem.sel('row'), (el) => {
-    platform().store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
-    openScreen('detail');
+    if (keep(STORE_KEYS.newsid, el.dataset.id ?? '')) openScreen('detail');
   });
   startPagedList<ListRow>({
     ...LISTS['helps/kefuIndex'],
@@ -57,10 +57,7 @@ function newsList(): void {
   const listed = storedClass();
   setHtml(document.body, html`<div class="${bem('news')}"><ul class="${bem('list')}" id="hp-list"></ul><div id="hp-marker"></div></div>`);
   delegate(document.body, 'click', bem.sel('row'), (el) => {
-    const { store } = platform();
-    store.set(STORE_KEYS.newsClass, listed);
-    store.set(STORE_KEYS.newsid, el.dataset.id ?? '');
-    openScreen('newsshow');
+    if (keepAll({ [STORE_KEYS.newsClass]: listed, [STORE_KEYS.newsid]: el.dataset.id ?? '' })) openScreen('newsshow');
   });
   startPagedList<ListRow>({
     ...LISTS['helps/newsList'],

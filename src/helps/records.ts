@@ -3,7 +3,7 @@ import { apiGet } from '@src/common/api';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { createNamespace } from '@src/common/bem';
 import { richHtml } from '@src/common/rich';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { platform } from '@src/platform';
 import '@src/styles/base.css';
 import './helps.css';
@@ -29,7 +29,7 @@ const LAYOUTS: Record<FramesOf<'helps/records' | 'helps/detail'>, Layout> = {
 
 async function loadRecord(target: HTMLElement, layout: Layout): Promise<void> {
   const reply = await apiGet<ContentRecord>('UserCenter/Faq', { Id: platform().store.get<string | number>(STORE_KEYS.newsid) as string });
-  if (!reply.ok || !reply.env.data) return toast('加载失败');
+  if (!reply.ok || !reply.env.data) return toast(LOAD_FAILED);
   setHtml(target, layout(reply.env.data));
 }
 

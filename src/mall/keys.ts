@@ -2,8 +2,6 @@
 // records so that a window that only reads a key loads no decimal arithmetic.
 import { STORE_KEYS } from '@src/common/storeKeys';
 
-export type Id = number | string;
-
 export const KEYS = {
   order: STORE_KEYS.order,
   productidlist: STORE_KEYS.productidlist,
@@ -26,8 +24,3 @@ export const KEYS = {
   cashierRoad: STORE_KEYS.cashierRoad,
   shownStore: STORE_KEYS.shownStore,
 } as const;
-
-/** Absent, null and the empty text are all "empty". */
-export function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}

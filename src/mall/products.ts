@@ -1,7 +1,7 @@
 // A product as the lists give it and whether it is on promotion, apart from the records so that a
 // product list loads no decimal arithmetic.
 import { isPositiveAmount } from '@src/common/positive';
-import type { Id } from './keys';
+import type { Id } from '@src/common/api';
 
 /** What the server sends of a product's prices; numbers or their text. */
 export interface PricedProduct {

@@ -9,12 +9,12 @@ import {
   isAllianceMerchant,
   isDelivery,
   ownerOf,
+  productTotals,
   rememberShownStore,
   shownTypeOf,
   startTexts,
   stepTotals,
   trimRemark,
-  unitValues,
 } from './records';
 
 let host: TestHost;
@@ -124,8 +124,8 @@ describe('the merchant type of the goods', () => {
 describe('the cart totals', () => {
   it('builds from the shown texts: points promotion whole while building, two decimals on plus and minus', () => {
     let texts = startTexts();
-    const rice = unitValues({ Price: 59.9, MarketPrice: 60, CuxiaoPrice: 0, CuxiaoJifen: 0 });
-    const honey = unitValues({ Price: '98.00', MarketPrice: '98', CuxiaoPrice: '29.95', CuxiaoJifen: '40' });
+    const rice = productTotals({ Price: 59.9, MarketPrice: 60, CuxiaoPrice: 0, CuxiaoJifen: 0 });
+    const honey = productTotals({ Price: '98.00', MarketPrice: '98', CuxiaoPrice: '29.95', CuxiaoJifen: '40' });
     texts = stepTotals(texts, rice, 1, true);
     texts = stepTotals(texts, honey, 1, true);
     expect(texts).toEqual({ total_prices: '157.90', total_pricesbt: '158.00', total_pricescx: '29.95', total_jifencx: '40' });
@@ -138,7 +138,7 @@ describe('the cart totals', () => {
   });
 
   it('counts an absent unit value as 0', () => {
-    expect(unitValues({ Price: 5 })).toEqual({ total_prices: 5, total_pricesbt: 0, total_pricescx: 0, total_jifencx: 0 });
+    expect(productTotals({ Price: 5 })).toEqual({ total_prices: 5, total_pricesbt: 0, total_pricescx: 0, total_jifencx: 0 });
   });
 });
 

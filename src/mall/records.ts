@@ -2,11 +2,14 @@
 // mall's keys, and the gold-fan channel's twins through `CartKeys`.
 import { platform } from '@src/platform';
 import { amountOf, decimalOf, fixed0, fixed2 } from '@src/common/money';
-import { isEmpty, KEYS, type Id } from './keys';
+import { KEYS } from './keys';
 import type { PricedProduct } from './products';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { isEmpty } from '@src/common/values';
+import type { Id } from '@src/common/api';
+import { keep } from '@src/common/store';
 
-export { isEmpty, KEYS, type Id } from './keys';
+export { KEYS } from './keys';
 export { isPromotion, type PricedProduct, type ProductSummary } from './products';
 
 export const REMARK_MAX = 140;
@@ -42,9 +45,6 @@ export interface Totals {
 export const TOTAL_KEYS = [STORE_KEYS.totalPrices, STORE_KEYS.totalPricesbt, STORE_KEYS.totalPricescx, STORE_KEYS.totalJifencx] as const;
 export type TotalKey = (typeof TOTAL_KEYS)[number];
 
-/** The four unit values of a product that feed the four totals, in the order of TOTAL_KEYS. */
-export const UNIT_FIELDS = ['Price', 'MarketPrice', 'CuxiaoPrice', 'CuxiaoJifen'] as const;
-
 /** A product as the product-detail replies give it. */
 export interface ProductRecord extends PricedProduct {
   Id?: Id;
@@ -77,8 +77,9 @@ export function read<T>(key: string): T | undefined {
   return isEmpty(value) ? undefined : value;
 }
 
-export function write(key: string, value: unknown): void {
-  store().set(key, value);
+/** Writes a record key; false when the phone's storage refuses it, and the member is told. */
+export function write(key: string, value: unknown): boolean {
+  return keep(key, value);
 }
 
 /** The two keys of a one-merchant cart: the alliance mall's, or the platform mall's twins. */
@@ -145,8 +146,7 @@ export function isAllianceMerchant(owner: CartOwner | undefined): boolean {
 
 /** `order` and `productidlist` are always emptied together. */
 export function emptyCart(keys: CartKeys = MALL_CART): void {
-  write(keys.order, '');
-  write(keys.productidlist, '');
+  if (write(keys.order, '')) write(keys.productidlist, '');
 }
 
 /** Drops a cart that another member left behind. */
@@ -160,11 +160,11 @@ export function dropForeignCart(memberId: Id, keys: CartKeys = MALL_CART): boole
 /** Deletes one entry of the id list; with no line left on screen the whole cart goes. */
 export function removeCartEntry(entries: ProductEntry[], entry: number, linesLeft: number, keys: CartKeys = MALL_CART): void {
   if (linesLeft === 0) return emptyCart(keys);
-  write(keys.order, readOwner(keys.order) ?? '');
-  write(keys.productidlist, entries.filter((_, i) => i !== entry));
+  if (write(keys.order, readOwner(keys.order) ?? '')) write(keys.productidlist, entries.filter((_, i) => i !== entry));
 }
 
-export type AddResult = 'added' | 'already' | 'otherStore';
+/** `notKept`: the phone's storage refused the cart, and the member was told. */
+export type AddResult = 'added' | 'already' | 'otherStore' | 'notKept';
 
 /**
  * One merchant per cart; each product at most once. The owner is not compared here. A known merchant
@@ -173,16 +173,15 @@ export type AddResult = 'added' | 'already' | 'otherStore';
 export function addToCart(memberId: Id, storeId: unknown, productId: unknown, keys: CartKeys = MALL_CART, merchantType?: number): AddResult {
   const owner = readOwner(keys.order);
   if (!owner) {
-    write(keys.order, ownerOf(memberId, storeId as Id, merchantType));
-    write(keys.productidlist, [{ ProductId: productId }]);
-    return 'added';
+    return write(keys.order, ownerOf(memberId, storeId as Id, merchantType)) && write(keys.productidlist, [{ ProductId: productId }]) ? 'added' : 'notKept';
   }
   if (!sameIdText(owner.StoreId, storeId)) return 'otherStore';
   const entries = readProductIds(keys.productidlist);
   if (entries.some((e) => sameIdText(e.ProductId, productId))) return 'already';
-  write(keys.order, merchantType === undefined ? owner : ownerOf(owner.UserId, owner.StoreId, merchantType));
-  write(keys.productidlist, [...entries, { ProductId: productId }]);
-  return 'added';
+  const kept =
+    write(keys.order, merchantType === undefined ? owner : ownerOf(owner.UserId, owner.StoreId, merchantType)) &&
+    write(keys.productidlist, [...entries, { ProductId: productId }]);
+  return kept ? 'added' : 'notKept';
 }
 
 /** The single line of a buy-now road, with all six fields. */
@@ -207,8 +206,9 @@ export function productTotals(product: PricedProduct): Totals {
   };
 }
 
-export function writeTotals(totals: Totals): void {
-  for (const key of TOTAL_KEYS) write(key, totals[key]);
+/** Stores the four totals, stopping at the first the phone's storage refuses. */
+export function writeTotals(totals: Totals): boolean {
+  return TOTAL_KEYS.every((key) => write(key, totals[key]));
 }
 
 export function readTotals(): Totals {
@@ -225,15 +225,15 @@ export function readDirectBuy(): DirectBuyRecord | undefined {
   return typeof value === 'object' && value !== null && Array.isArray(value.products) && value.order ? value : undefined;
 }
 
-/** Merges into the buy-now road's own record, which the cashier reads when buy-now opened it. */
-export function updateDirectBuy(change: (record: DirectBuyRecord) => void): void {
+/** Merges into the buy-now road's own record, which the cashier reads when buy-now opened it; false when it could not be stored. */
+export function updateDirectBuy(change: (record: DirectBuyRecord) => void): boolean {
   const record: DirectBuyRecord = readDirectBuy() ?? {
     order: { UserId: '', StoreId: (read(KEYS.storeid) as string) ?? '' },
     products: [],
     totals: productTotals({}),
   };
   change(record);
-  write(KEYS.directBuy, record);
+  return write(KEYS.directBuy, record);
 }
 
 /** Delivery means 1 or "1"; every other value is self-pickup. */
@@ -294,15 +294,15 @@ export function startTexts(): TotalTexts {
 /** One unit of a product in each of the four totals: the product's own four values, as a buy-now's totals are. */
 export type UnitValues = Totals;
 
-export const unitValues: (product: PricedProduct) => UnitValues = productTotals;
-
 /** Adds (sign 1) or takes (sign -1) one unit of each value, stores the totals and answers their new texts. */
 export function stepTotals(texts: TotalTexts, units: UnitValues, sign: 1 | -1, building: boolean): TotalTexts {
   const next = { ...texts };
+  // The member hears of a full storage once, not once per total.
+  let kept = true;
   for (const key of TOTAL_KEYS) {
     const base = decimalOf(texts[key]) ?? amountOf(0);
     const value = sign === 1 ? base.plus(units[key]) : base.minus(units[key]);
-    write(key, value.toNumber());
+    kept &&= write(key, value.toNumber());
     // While building, the points-promotion total is shown whole; plus and minus show two decimals throughout.
     next[key] = building && key === STORE_KEYS.totalJifencx ? fixed0(value) : fixed2(value);
   }

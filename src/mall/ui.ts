@@ -1,7 +1,7 @@
 // Small pieces that the screens of both malls draw alike.
 import { html, shown, type SafeHtml } from '@src/common/dom';
 import { imgJoinDirect, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
-import { isEmpty } from './keys';
+import { isEmpty } from '@src/common/values';
 
 export { LOADING, LOADING_MODAL } from '@src/common/acting';
 export { byId, shown } from '@src/common/dom';
@@ -22,15 +22,4 @@ export function listImg(path: unknown, cls: string, alt = ''): SafeHtml {
 /** The points badge: the points icon, the points and " 积分". */
 export function pointsBadge(points: unknown, cls: string): SafeHtml {
   return html`<span class="${cls}"><i class="${cls}-icon" aria-hidden="true">积</i>${shown(points, '0')} 积分</span>`;
-}
-
-
-export function setText(id: string, text: string): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = text;
-}
-
-export function show(id: string, visible: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !visible;
 }

@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply } from '@src/platform/test';
 import { start } from './shells';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
+freshPageEachTest();
 
 describe('member shells', () => {
   it.each([

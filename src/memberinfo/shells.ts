@@ -1,7 +1,7 @@
 // Window shells of the member's screens that add a header control or a title of their own.
 import { apiGet } from '@src/common/api';
 import { html } from '@src/common/dom';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { closewin, openScreen } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShells } from '@src/shell/window/customShell';
@@ -12,7 +12,7 @@ import { STORE_KEYS } from '@src/common/storeKeys';
 /** The article viewer's header shows the record's title; its frame loads the body on its own. */
 async function loadViewerTitle(header: HTMLElement | null): Promise<void> {
   const reply = await apiGet<{ Title?: string }>('UserCenter/Faq', { Id: platform().store.get<string | number>(STORE_KEYS.newsid) as string });
-  if (!reply.ok) return toast('加载失败');
+  if (!reply.ok) return toast(LOAD_FAILED);
   const title = header?.querySelector(headerBem.sel('title'));
   const text = String(reply.env.data?.Title ?? '');
   if (title) title.textContent = text;

@@ -27,6 +27,8 @@ export interface ProgressOptions {
   /** Blocks every tap while shown. */
   modal: boolean;
   animationType?: 'fade' | 'zoom';
+  /** The back key goes on to the window while shown, which may close it; otherwise the indicator keeps it. */
+  leavable?: boolean;
 }
 
 export interface ActionSheetOptions {

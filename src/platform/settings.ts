@@ -34,9 +34,15 @@ export interface Settings {
   AppVersion: string;
 }
 
+/** What is said of a setting the file leaves out. */
+export function missingSetting(name: string): string {
+  return `缺少 ${name}`;
+}
+
 /** The problem with one base address, or null when it may be used: HTTPS, or plain HTTP to this machine only. */
 export function checkBaseAddress(name: string, value: string | undefined): string | null {
-  const url = parseAddress(value ?? '');
+  if (value === undefined || value === null) return missingSetting(name);
+  const url = parseAddress(value);
   if (!url) return `${name} 不是有效的服务器地址`;
   if (isSecureUrl(url)) return null;
   return `${name} 必须是 HTTPS 地址（本机地址除外）：${value}`;

@@ -5,6 +5,10 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 export interface StoreService {
   /** The stored value, or undefined when the key is absent or unreadable. */
   get<T = unknown>(key: string): T | undefined;
-  set(key: string, value: unknown): void;
+  /**
+   * Answers false, and leaves the key as it was, when the store refuses the value (the phone's storage
+   * is full); it never throws.
+   */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
 }

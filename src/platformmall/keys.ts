@@ -1,7 +1,9 @@
 // The platform mall's keys in the store: its cart twins, the buy-now hand-off and the referral context.
 import { platform } from '@src/platform';
 import { STORE_KEYS } from '@src/common/storeKeys';
-import { isEmpty, type CartKeys } from '@src/mall/records';
+import { type CartKeys } from '@src/mall/records';
+import { isEmpty } from '@src/common/values';
+import { keepAll } from '@src/common/store';
 
 export const JINFEN = {
   order: STORE_KEYS.orderJINFEN,
@@ -42,13 +44,18 @@ function stored(key: string): unknown {
   return isEmpty(value) ? '' : value;
 }
 
+/** A referral key holds a text or a number; anything else (a record, a list, true) reads as empty. */
+function referralValue(key: string): string | number {
+  const value = stored(key);
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
 /** The referral context as it stands now; readers take one copy when they open. */
 export function readReferral(): Referral {
-  const id = stored(REFERRAL.id);
   return {
-    id: typeof id === 'number' ? id : String(id),
-    code: String(stored(REFERRAL.code)),
-    name: String(stored(REFERRAL.name)),
+    id: referralValue(REFERRAL.id),
+    code: String(referralValue(REFERRAL.code)),
+    name: String(referralValue(REFERRAL.name)),
   };
 }
 
@@ -62,8 +69,7 @@ export const REFERRAL_ENDING = [REFERRAL.id, REFERRAL.code] as const;
 export const REFERRAL_ALL = [REFERRAL.id, REFERRAL.code, REFERRAL.name] as const;
 
 export function clearKeys(keys: readonly string[]): void {
-  const { store } = platform();
-  for (const key of keys) store.set(key, '');
+  keepAll(Object.fromEntries(keys.map((key) => [key, ''])));
 }
 
 /** A stored text or number as the text it reads as; '' for empty. */

@@ -1,6 +1,7 @@
 // The paged lists of the gold-fan channel, as the paged-list family reads them.
 import { PRODUCT_PAGE_SIZE, type ListDeclaration } from '@src/common/pagedList';
+import { NETWORK_ERROR } from '@src/common/toast';
 
 export const LISTS = {
-  'memberinfo/jinfenShop': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: '网络错误' },
+  'memberinfo/jinfenShop': { endpoint: 'StoreApi/ProductList', pageSize: PRODUCT_PAGE_SIZE, failureToast: NETWORK_ERROR },
 } satisfies Record<string, ListDeclaration>;

@@ -130,8 +130,8 @@ describe('paying a partner order with WeChat Pay', () => {
   });
 
   it.each([
-    ['without a signature', 'unsigned', '预支付订单异常应答没有签名'],
-    ['with a wrong signature', '0'.repeat(32), '预支付订单异常应答签名不正确'],
+    ['without a signature', 'unsigned', '预支付订单异常：应答没有签名'],
+    ['with a wrong signature', '0'.repeat(32), '预支付订单异常：应答签名不正确'],
   ])('takes a prepay answer %s for a fault and pays nothing', async (_case, signature, message) => {
     await payWith(PREPAY, { ok: true }, signature);
     expect(toasts()).toEqual([message]);
@@ -154,7 +154,7 @@ describe('paying a partner order with WeChat Pay', () => {
     host = createTestHost({ screenId: 'memberinfo/payRecharge_frm', settings: { WXPayGateway: 'http://wx.example.com/pay/unifiedorder' } });
     expect(await wxPayment(ORDER)).toBe('failed');
     expect(host.effects.native.wxUnified).toEqual([]);
-    expect(toasts()).toEqual(['预支付订单异常WXPayGateway 必须是 HTTPS 地址（本机地址除外）：http://wx.example.com/pay/unifiedorder']);
+    expect(toasts()).toEqual(['预支付订单异常：WXPayGateway 必须是 HTTPS 地址（本机地址除外）：http://wx.example.com/pay/unifiedorder']);
   });
 
   it.each([
@@ -171,10 +171,10 @@ describe('paying a partner order with WeChat Pay', () => {
     expect(host.effects.native.wxpay).toEqual([]);
   });
 
-  it('reports a missing gateway answer and pays nothing', async () => {
+  it.each([['请求超时'], ['HTTP 500'], ['应答不是有效的XML']])('reports a missing gateway answer (%s) apart from the prepay text, and pays nothing', async (error) => {
     host = createTestHost({ screenId: 'memberinfo/payRecharge_frm' });
-    host.answer('wxUnified', { ok: false, error: '请求超时' });
+    host.answer('wxUnified', { ok: false, error });
     expect(await wxPayment(ORDER)).toBe('failed');
-    expect(toasts()).toEqual(['预支付订单异常请求超时']);
+    expect(toasts()).toEqual([`预支付订单异常：${error}`]);
   });
 });

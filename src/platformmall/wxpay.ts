@@ -22,6 +22,11 @@ export const WX = {
 export const WX_CANCELLED = -2;
 export const PREPAY_FAULT = '预支付订单异常';
 
+/** The fault after the prepay text, set apart from it so that the two read as two. */
+export function prepayFault(detail: string | null): string {
+  return detail ? `${PREPAY_FAULT}：${detail}` : PREPAY_FAULT;
+}
+
 export type Pairs = readonly (readonly [string, string])[];
 
 /** Whole seconds since 1970, rounded, as digits: the nonce of the unified order and the app payment's timestamp. */
@@ -118,7 +123,7 @@ export async function wxPayment(order: PayableOrder): Promise<PaymentOutcome> {
   // The signed order goes to the gateway only over HTTPS; the start check refuses such a package already.
   const gatewayProblem = checkBaseAddress('WXPayGateway', settings.WXPayGateway);
   if (gatewayProblem) {
-    toast(PREPAY_FAULT + gatewayProblem);
+    toast(prepayFault(gatewayProblem));
     return 'failed';
   }
   const fields = unifiedOrderFields(order, wx, fee);
@@ -127,7 +132,7 @@ export async function wxPayment(order: PayableOrder): Promise<PaymentOutcome> {
   const answer = await wxpay.unifiedOrder(unifiedOrderXml(fields, sign));
   const fault = answer.ok ? answerFault(answer.fields, wx.key) : answer.error;
   if (!answer.ok || fault !== null) {
-    toast(PREPAY_FAULT + (fault ?? ''));
+    toast(prepayFault(fault));
     return 'failed';
   }
   const reply = answer.fields;

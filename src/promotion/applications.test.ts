@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, type TestHost } from '@src/platform/test';
 import { applicationProblem, CLOSE_AFTER_FILING_MS, reviewState, start } from './applications';
 import { WHEEL_DELAY_MS, type RegionChoice } from './regionWheel';
 import { stationProblem, start as startStation, SUPERIOR_DELAY_MS } from './station';
@@ -9,11 +9,7 @@ const TREE = [
   { value: '320000', text: '江苏省', children: [{ value: '320500', text: '苏州市', children: [{ value: '320506', text: '吴中区' }] }, { value: '320100', text: '南京市' }] },
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe('review state', () => {
   it.each([

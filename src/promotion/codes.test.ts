@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type TestHost } from '@src/platform/test';
 import type { ShareResult } from '@src/platform';
 import { backgroundAddress, BACKGROUNDS, CHANNEL_DELAY_MS, CODE_PENDING, start } from './codes';
 import { start as startShell } from './shells';
@@ -9,11 +9,7 @@ import { OPEN_DELAY_MS } from '@src/common/windows';
 const MEMBER = { Id: 10003, Phone: '13700000002', IsAgent: 2 };
 const DETAIL = { Count: 3, ReadCount: 7, ErWeiMaImg: 'QH1000301.png', PromotionCode: 'QH1000301', RealName: '王美玲', Phone: '13700000003', ParentPromotionCode: 'QH1000401', RealNameNew: '周建华' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 function codePage(store: Record<string, unknown> = {}, reply: unknown = { result: 'Ok', data: DETAIL }): TestHost {
   const host = createTestHost({ screenId: 'memberinfo/myEwmNew_frm', store: { curUser: MEMBER, newewmid: '1000301', ...store } });

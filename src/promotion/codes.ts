@@ -13,6 +13,8 @@ import { isOwnOrigin, parseAddress } from '@src/platform/addresses';
 import { CODE_KEYWORDS } from './keys';
 import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeText } from './common';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { isEmpty } from '@src/common/values';
+import { keep, keepAll } from '@src/common/store';
 import { rowOf } from '@src/common/screenRows';
 import type { FramesOf } from '@src/screens';
 
@@ -68,8 +70,7 @@ function codeList(): void {
   const member = gatedMember();
   if (!member) return;
   delegate(document.body, 'click', bem.sel('row'), (row) => {
-    platform().store.set(CODE_ID, row.dataset.id ?? '');
-    openScreen('myEwmNew');
+    if (keep(CODE_ID, row.dataset.id ?? '')) openScreen('myEwmNew');
   });
   startPagedList<CodeRow>({
     ...LISTS['memberinfo/myEwmListNew'],
@@ -126,10 +127,7 @@ function showCode(detail: CodeDetail, memberId: string | number): void {
   const qr = document.getElementById('pr-qr') as HTMLImageElement;
   qr.src = safeUrl(`${settings().QrImageHost}${shown(detail.ErWeiMaImg)}`);
   qr.hidden = false;
-  const { store } = platform();
-  store.set(STORE_KEYS.referralId, memberId);
-  store.set(STORE_KEYS.referralCode, shown(detail.PromotionCode));
-  store.set(STORE_KEYS.referralName, shown(detail.RealNameNew));
+  keepAll({ [STORE_KEYS.referralId]: memberId, [STORE_KEYS.referralCode]: shown(detail.PromotionCode), [STORE_KEYS.referralName]: shown(detail.RealNameNew) });
   dim(false);
 }
 
@@ -149,7 +147,7 @@ async function loadCode(memberId: string | number): Promise<void> {
 /** Decides on the referral context as stored, which a load may not have written yet. */
 export function tuijianziji(): void {
   const code = platform().store.get<unknown>(STORE_KEYS.referralCode);
-  if (code === null || code === undefined || code === '') {
+  if (isEmpty(code)) {
     dim(true);
     toast(CODE_PENDING);
     return;
@@ -178,7 +176,7 @@ function codePage(): void {
   delegate(document.body, 'click', myEwm.sel('thumb'), (el) => {
     const path = BACKGROUNDS[Number(el.dataset.bg)] ?? BACKGROUNDS[0];
     setBackground(path);
-    platform().store.set(CODE_BACKGROUND, path);
+    keep(CODE_BACKGROUND, path);
   });
   recommendButton().addEventListener('click', tuijianziji);
   const member = gatedMember();

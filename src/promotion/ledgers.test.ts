@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, type TestHost } from '@src/platform/test';
 import { ledgerRows, start } from './ledgers';
 import { accumulated, start as startOverview } from './rewards';
 import { start as startShell } from './shells';
@@ -9,11 +9,7 @@ import { start as startCustomers } from './customers';
 const MEMBER = { Id: 10004 };
 const ENTRY = { NickNmae: '<b>李欣然</b>', Money: 12.345, Ptime: '2026-12-26 09:00:00', Street: '越溪街道' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 function rendered(type: string) {
   const box = document.createElement('ul');

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type TestHost } from '@src/platform/test';
 import { acceptedPoint, geocode, geocodeUrl } from './geocode';
 import { merchantProblem, start, type MerchantForm } from './merchants';
 import { WHEEL_DELAY_MS } from './regionWheel';
@@ -10,11 +10,7 @@ const FULL: MerchantForm = {
   Phone: '13912345678', RealName: '钱多多', Profit: '12', Province: '320000', Address: '宝带西路 88 号',
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe('add-merchant checks, in order', () => {
   it.each([

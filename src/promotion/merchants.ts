@@ -20,6 +20,7 @@ import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { geocode } from './geocode';
 import { bindRegionWheel, UNCHOSEN } from './regionWheel';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep } from '@src/common/store';
 import { rowOf } from '@src/common/screenRows';
 import type { FramesOf } from '@src/screens';
 
@@ -231,8 +232,7 @@ function merchantList(): void {
   const member = gatedMember();
   if (!member) return;
   delegate(document.body, 'click', shopList.sel('row'), (row) => {
-    platform().store.set(STORE_KEYS.storeid, row.dataset.id ?? '');
-    openScreen('../business/index');
+    if (keep(STORE_KEYS.storeid, row.dataset.id ?? '')) openScreen('../business/index');
   });
   startPagedList<MerchantRow>({
     ...LISTS['memberinfo/shopList'],

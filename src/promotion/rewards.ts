@@ -6,9 +6,9 @@ import { createNamespace } from '@src/common/bem';
 import { fixed2, plus } from '@src/common/money';
 import { appAsset } from '@src/common/images';
 import { openScreen } from '@src/common/windows';
-import { platform } from '@src/platform';
 import { memberId, shown } from './common';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('rewards');
 const promo = createNamespace('promo');
@@ -80,8 +80,7 @@ export function start(): void {
   delegate(document.body, 'click', bem.sel('row'), (el) => {
     const open = REWARD_ROWS[Number(el.dataset.row)]?.open;
     if (!open) return;
-    platform().store.set(open.key, open.kind);
-    openScreen(open.screen);
+    if (keep(open.key, open.kind)) openScreen(open.screen);
   });
   document.getElementById('pr-exchange')?.addEventListener('click', () => openScreen('txIndex'));
   void LoadJfNum();

@@ -3,12 +3,12 @@
 import { html } from '@src/common/dom';
 import { createNamespace } from '@src/common/bem';
 import { closewin, openScreen } from '@src/common/windows';
-import { platform } from '@src/platform';
 import { bind, headerButton, headerLink, startCustomShell, type CustomShell, type CustomShells } from '@src/shell/window/customShell';
 import type { ShellHandle } from '@src/shell/window/windowShell';
 import { headerBem } from '@src/shell/window/markup';
 import { CODE_KEYWORDS, provinceKind } from './keys';
 import './promotion.css';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('promo-shell');
 
@@ -29,8 +29,7 @@ function searchCodes(handle: ShellHandle): void {
     ev.preventDefault();
     const text = (document.getElementById('pr-search-text') as HTMLInputElement).value;
     // As typed: an empty search lists every code again.
-    platform().store.set(CODE_KEYWORDS, text);
-    handle.reopenFrame();
+    if (keep(CODE_KEYWORDS, text)) handle.reopenFrame();
   });
 }
 
@@ -38,7 +37,7 @@ const SHELLS: CustomShells = {
   'memberinfo/myEwmListNew': {
     // The frame reads the filter when it loads, so the key is cleared before the frame opens.
     before: () => {
-      platform().store.set(CODE_KEYWORDS, '');
+      keep(CODE_KEYWORDS, '');
       document.body.classList.add(bem('searching'));
     },
     extras: () => ({

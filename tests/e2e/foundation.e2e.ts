@@ -106,8 +106,12 @@ describe('windows', () => {
     await cart.locator('header button').first().click();
     await expect.poll(() => loads).toEqual({ 'html/main.html': 1, 'html/memberinfo/index.html': 1 });
     await expect.poll(() => windowNames(app.page)).toEqual(['index', 'html/main', 'memberinfo/index']);
-    // Give a second reload, had one been queued, time to happen.
-    await app.page.waitForTimeout(500);
+    // Both pages have loaded again and started, and each has run a task after its start: a second reload
+    // queued with the first would have begun by now.
+    for (const name of ['html/main', 'memberinfo/index']) {
+      const page = await waitForWindow(app.page, name);
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    }
     expect(loads).toEqual({ 'html/main.html': 1, 'html/memberinfo/index.html': 1 });
   });
 });

@@ -1,5 +1,5 @@
 // Browser-test harness: the sandbox and the built package on free loopback ports, driven in Debian's chromium.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
@@ -9,7 +9,7 @@ import { DIST, startStatic, type StaticServer } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 import { launchChromium, STORE_PREFIX, VIEWPORT } from './browser';
 
-export { CHROMIUM_ARGS, chromiumPath, launchChromium, STORE_PREFIX, VIEWPORT } from './browser';
+export { launchChromium } from './browser';
 export const WAIT_MS = 10_000;
 const SCREENSHOTS = resolve(import.meta.dirname, '..', '..', 'test-results');
 
@@ -54,6 +54,32 @@ afterEach(() => {
   const seen = [...running].flatMap((app) => app.errors.splice(0));
   expect(seen, 'uncaught page errors and console errors').toEqual([]);
 });
+
+/** A failed test leaves, in test-results/, the device page as it was and what the device showed. */
+afterEach(async ({ task }) => {
+  if (task.result?.state !== 'fail') return;
+  const names: string[] = [];
+  for (let at: { name: string; suite?: unknown } | undefined = task; at; at = at.suite as typeof at) if (at.name) names.unshift(at.name);
+  const file = task.file?.name.split('/').at(-1)?.replace(/\.e2e\.ts$/, '');
+  const base = `failed-${[file, ...names].join(' - ')}`.slice(0, 160);
+  for (const app of running) {
+    const path = resultFile(base);
+    const shot = await app.page
+      .screenshot({ path: `${path}.png` })
+      .then(() => `${path}.png`)
+      .catch((error: Error) => `none (${error.message})`);
+    const shows = await describeScreen(app.page).catch((error: Error) => error.message);
+    const report = `${names.join(' > ')}\nscreenshot: ${shot}\nthe device shows: ${shows}\n`;
+    writeFileSync(`${path}.txt`, report);
+    console.error(report);
+  }
+});
+
+/** A file of test-results/ (made when missing) named after `name`, without its extension. */
+function resultFile(name: string): string {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return join(SCREENSHOTS, name.replace(/[^\p{L}\p{N}.-]+/gu, '_'));
+}
 
 function distReady(): void {
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(join(DIST, 'app', 'index.html'))) {
@@ -107,7 +133,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     errors,
     async open() {
       await page.goto(`${origin}/`);
-      await waitForWindows(page, 1);
+      await topWindow(page);
     },
     async reset(again = {}) {
       sandbox.reset();
@@ -115,8 +141,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       await begin(again.open ?? true, again.store);
     },
     async screenshot(name) {
-      mkdirSync(SCREENSHOTS, { recursive: true });
-      const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+      const path = `${resultFile(name)}.png`;
       await page.screenshot({ path });
       return path;
     },
@@ -171,77 +196,143 @@ export async function loginAs(page: Page, phone: string): Promise<Record<string,
 }
 
 // ---- windows and frames
+//
+// Windows and frames are found as a member finds them: through the device's own stack (never a page
+// that is only prepared, nor a window that is closing), once the window has slid in and its page has
+// started. A wait that times out says what the device was showing.
 
-interface OpenWindow {
+/** One open window as the device reports it, without its elements (for messages and names). */
+interface WindowState {
   name: string;
-  /** Position among the page's window iframes. */
-  index: number;
+  started: boolean;
+  sliding: boolean;
+  frames: { name: string; started: boolean }[];
 }
 
-/** The open windows, bottom first; a closing window stays in the page for its animation and is left out. */
-function openWindows(page: Page): Promise<OpenWindow[]> {
-  // No named helpers inside: under tsx the page would get references to the runner's own helpers.
+interface ShownFrame {
+  name: string;
+  iframe: HTMLIFrameElement;
+  started: boolean;
+}
+type ShownHooks = { __qhTest?: { shown(): (ShownFrame & { sliding: boolean; frames: ShownFrame[] })[] } };
+
+/** The open windows, bottom first, as the device reports them. */
+function windowStates(page: Page): Promise<WindowState[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-qh-window]')]
-      .map((el, index) => ({ el, index, z: Number(el.style.zIndex || 0) }))
-      .filter(
-        ({ el }) =>
-          !el.hasAttribute('data-qh-closing') && !el.getAnimations().some((a) => a.effect?.getComputedTiming().fill === 'forwards'),
-      )
-      .sort((a, b) => a.z - b.z || a.index - b.index)
-      .map(({ el, index }) => ({ name: el.dataset.qhWindow ?? '', index })),
+    ((window as unknown as ShownHooks).__qhTest?.shown() ?? []).map((w) => ({
+      name: w.name,
+      started: w.started,
+      sliding: w.sliding,
+      frames: w.frames.map((f) => ({ name: f.name, started: f.started })),
+    })),
   );
+}
+
+/** What the device shows, for a message: "index > html/main (sliding) > login (not started) [login_frm]". */
+export async function describeScreen(page: Page): Promise<string> {
+  const states = await windowStates(page).catch((error: Error) => {
+    throw new Error(`the device page cannot be read: ${error.message}`);
+  });
+  if (states.length === 0) return 'no window is open';
+  return states
+    .map((w) => {
+      const marks = [w.sliding && 'sliding', !w.started && 'not started'].filter(Boolean).join(', ');
+      const frames = w.frames.map((f) => (f.started ? f.name : `${f.name} (not started)`)).join(', ');
+      return `${w.name}${marks ? ` (${marks})` : ''}${frames ? ` [${frames}]` : ''}`;
+    })
+    .join(' > ');
 }
 
 /** Names of the open windows, bottom first. */
 export async function windowNames(page: Page): Promise<string[]> {
-  return (await openWindows(page)).map((w) => w.name);
+  return (await windowStates(page)).map((w) => w.name);
 }
 
-async function waitForWindows(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll('iframe[data-qh-window]').length >= n, count, { timeout: WAIT_MS });
-}
-
-/** The document of the last iframe that matches, once it is attached and loaded. */
-async function contentOf(page: Page | Frame, selector: string, what: string): Promise<Frame> {
-  await page.waitForSelector(selector, { state: 'attached', timeout: WAIT_MS }).catch(() => {
-    throw new Error(`${what} did not open within ${WAIT_MS} ms`);
-  });
-  // One name can show two pages (a name opened from two folders); the later one is above.
-  const handles = await page.$$(selector);
-  const frame = await handles[handles.length - 1]?.contentFrame();
-  if (!frame) throw new Error(`${what} has no document`);
+/**
+ * Waits until the page's device shows a window that `pick` chooses among the open ones (bottom first), slid
+ * in and started, and answers its document once loaded.
+ */
+async function shownWindow(page: Page, what: string, pick: { name?: string; top?: boolean }): Promise<Frame> {
+  const found = await page
+    .waitForFunction(
+      ({ name, top }) => {
+        const open = (window as unknown as ShownHooks).__qhTest?.shown() ?? [];
+        const candidates = top ? open.slice(-1) : open;
+        // One name can show two pages (a name opened from two folders); the upper one is the one seen.
+        const win = candidates.filter((w) => name === undefined || w.name === name).at(-1);
+        return !!win && win.started && !win.sliding && win.iframe;
+      },
+      pick,
+      { timeout: WAIT_MS },
+    )
+    .catch(async (error: Error) => {
+      if (!/Timeout/.test(error.message)) throw error;
+      throw new Error(`${what} was not shown within ${WAIT_MS} ms; the device shows: ${await describeScreen(page)}`);
+    });
+  const frame = await found.asElement()?.contentFrame();
+  if (!frame) throw new Error(`${what} has no document; the device shows: ${await describeScreen(page)}`);
   await frame.waitForLoadState('load', { timeout: WAIT_MS });
   return frame;
 }
 
-/** The page of the window on top. */
-export async function topWindow(page: Page): Promise<Frame> {
-  await waitForWindows(page, 1);
-  const open = await openWindows(page);
-  const top = open[open.length - 1];
-  if (!top) throw new Error('no window is open');
-  const handles = await page.$$('iframe[data-qh-window]');
-  const frame = await handles[top.index]?.contentFrame();
-  if (!frame) throw new Error(`the top window ${top.name} has no document`);
-  await frame.waitForLoadState('load', { timeout: WAIT_MS });
-  return frame;
+/** The page of the window on top, once it has slid in and started. */
+export function topWindow(page: Page): Promise<Frame> {
+  return shownWindow(page, 'the top window', { top: true });
 }
 
-/** Waits until the window of that name is open and loaded, and answers its page. */
+/** Waits until a window of that name is open, slid in and started, and answers its page (the upper one of two). */
 export function waitForWindow(page: Page, name: string): Promise<Frame> {
-  return contentOf(page, `iframe[data-qh-window="${cssString(name)}"]`, `the window ${name}`);
+  return shownWindow(page, `the window ${name}`, { name });
 }
 
-/** The content frame of that name inside a window's page, once it is loaded. */
-export function frameOf(win: Frame, name: string): Promise<Frame> {
-  return contentOf(win, `iframe[data-qh-frame="${cssString(name)}"]`, `the frame ${name}`);
+/** The content frame of that name of a window's page, once its page has started and loaded. */
+export async function frameOf(win: Frame, name: string): Promise<Frame> {
+  const found = await win
+    .waitForFunction(
+      (frameName) => {
+        const open = (window.top as unknown as ShownHooks).__qhTest?.shown() ?? [];
+        const frame = open.find((w) => w.iframe.contentWindow === window)?.frames.find((f) => f.name === frameName);
+        return !!frame && frame.started && frame.iframe;
+      },
+      name,
+      { timeout: WAIT_MS },
+    )
+    .catch(async (error: Error) => {
+      if (!/Timeout/.test(error.message)) throw error;
+      throw new Error(`the frame ${name} was not shown within ${WAIT_MS} ms; the device shows: ${await describeScreen(win.page())}`);
+    });
+  const frame = await found.asElement()?.contentFrame();
+  if (!frame) throw new Error(`the frame ${name} has no document; the device shows: ${await describeScreen(win.page())}`);
+  await frame.waitForLoadState('load', { timeout: WAIT_MS });
+  return frame;
 }
 
-/** Waits until the window of that name is on top, and answers its page. */
+/** Waits until the window of that name is on top, slid in and started, and answers its page. */
 export async function topIs(page: Page, name: string): Promise<Frame> {
-  await expect.poll(async () => (await windowNames(page)).at(-1), { timeout: WAIT_MS }).toBe(name);
+  await expect
+    .poll(async () => (await windowNames(page)).at(-1), { timeout: WAIT_MS, message: `the window on top is not ${name}` })
+    .toBe(name);
   return topWindow(page);
+}
+
+/**
+ * Waits until nothing moves on the device: no animation runs in the device page or in any document of
+ * its windows and frames, loops aside (for a screenshot of a screen at rest).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const documents: Document[] = [document];
+      for (let i = 0; i < documents.length; i++) {
+        for (const iframe of documents[i].querySelectorAll('iframe')) if (iframe.contentDocument) documents.push(iframe.contentDocument);
+      }
+      // A loop (a spinner, a marquee) never ends: only animations that end are waited for.
+      const ends = (run: Animation) => run.effect?.getComputedTiming().iterations !== Infinity;
+      return documents.every((doc) => doc.getAnimations().every((run) => run.playState !== 'running' || !ends(run)));
+    },
+    undefined,
+    { timeout: WAIT_MS, polling: 'raf' },
+  );
 }
 
 /** Waits for a toast holding this text on the device page. */
@@ -286,6 +377,3 @@ export async function backKey(page: Page): Promise<void> {
   await page.evaluate(() => (window as Window & { __qhTest?: { backKey(): void } }).__qhTest?.backKey());
 }
 
-function cssString(text: string): string {
-  return text.replace(/["\\]/g, '\\$&');
-}

@@ -53,11 +53,7 @@ async function windowPage(name: string): Promise<Frame> {
 async function tapTo(from: Frame, selector: string, win: string, frame: string): Promise<Frame> {
   await from.click(selector);
   const page = await windowPage(win);
-  const handle = await page
-    .waitForSelector(`iframe[data-qh-frame="${frame}"]`, { state: 'attached', timeout: OPEN_WAIT_MS })
-    .catch((error: unknown) => explain(error, page));
-  const content = await handle.contentFrame();
-  if (!content) throw new Error(`the frame ${frame} of ${win} has no document`);
+  const content = await frameOf(page, frame).catch((error: unknown) => explain(error, page));
   await content.waitForFunction(() => location.protocol !== 'about:' && document.body.childElementCount > 0, undefined, { timeout: OPEN_WAIT_MS });
   return content;
 }

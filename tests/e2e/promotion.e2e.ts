@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { SEED_IDS, SEED_PHONES } from '../../sandbox/seed/core';
 import { applicationsOf, extractsOf, storesEnteredBy } from '../../sandbox/areas/promotion';
-import { frameOf, getStore, loginAs, scrollToBottom, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
+import { frameOf, getStore, loginAs, scrollToBottom, settled, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -45,7 +45,7 @@ async function toast(text: string): Promise<void> {
 }
 
 async function shot(name: string): Promise<void> {
-  await app.page.waitForTimeout(700);
+  await settled(app.page);
   await app.screenshot(`promotion-${name}`);
 }
 

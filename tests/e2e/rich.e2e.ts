@@ -90,4 +90,25 @@ describe('rich text in the browser', () => {
     expect(drawn[0]).toBe(computed);
     expect(drawn[1]).not.toMatch(/important|\/\*|\\/);
   });
+
+  it.each([
+    ['a height', '<div style="height: 1e308px">文字</div>'],
+    ['a least height', '<div style="min-height: 1e308px">文字</div>'],
+    ['a margin', '<div style="margin-bottom: 1e308px">文字</div>'],
+    ['a padding', '<div style="padding-top: 1e308%">文字</div>'],
+    ['a border', '<div style="border-bottom: 1e308px solid red">文字</div>'],
+    ['a line height', '<p style="line-height: 1e308">文字</p>'],
+    ['a font size', '<p style="font-size: 1e308px">文字</p>'],
+    ['a raised line', '<p>文<span style="vertical-align: 1e308px">字</span></p>'],
+    ['a computed height', '<div style="height: calc(1px * 1e308)">文字</div>'],
+    ['a height in screens', '<div style="height: 1e308vh">文字</div>'],
+  ])('lays out %s beyond any screen within the ceiling', async (_what, markup) => {
+    await shown(markup);
+    const [height, ceiling] = await page.evaluate(() => [
+      document.querySelector('#box .qhyp-rich')!.getBoundingClientRect().height,
+      (window as unknown as { rich: { RICH_SIZE_CEILING_PX: number } }).rich.RICH_SIZE_CEILING_PX,
+    ]);
+    expect(height).toBeGreaterThan(0);
+    expect(height).toBeLessThanOrEqual(ceiling);
+  });
 });

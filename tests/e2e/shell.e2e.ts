@@ -53,8 +53,8 @@ describe('start page and consent', () => {
     await app.page.reload();
     const main = await waitForWindow(app.page, 'html/main');
     await main.waitForSelector('#keys');
-    const again = (await app.page.$$('iframe[data-qh-window]'))[0];
-    expect(await (await again.contentFrame())?.$('.qhyp-start__mask')).toBeNull();
+    const again = await waitForWindow(app.page, 'index');
+    expect(await again.$('.qhyp-start__mask')).toBeNull();
   });
 
   it('ends the app on 退出应用 and shows the popup again at the next start', async () => {
@@ -147,7 +147,7 @@ async function answerPrompt(page: Page, what: string, button: '允许' | '拒绝
   const target = prompt.getByRole('button', { name: button });
   await target.waitFor();
   expect(await page.locator('.qhd-system').count()).toBe(1);
-  expect(await drawnOnTop(target), `the ${what} prompt is drawn above everything`).toBe(true);
+  await expect.poll(() => drawnOnTop(target), { message: `the ${what} prompt is drawn above everything` }).toBe(true);
   await target.click();
 }
 

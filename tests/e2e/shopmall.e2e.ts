@@ -4,7 +4,7 @@ import type { Frame } from 'playwright-core';
 import { SEED_PAY_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
 import { findMember } from '../../sandbox/areas/core';
 import { orderByNo, ordersOf } from '../../sandbox/areas/shopmall';
-import { backKey, frameOf, getStore, loginAs, setStore, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
+import { backKey, frameOf, getStore, loginAs, setStore, settled, startApp, waitForWindow, windowNames, WAIT_MS, type App } from './harness';
 import { SEED_IDS } from '../../sandbox/seed/core';
 
 let app: App;
@@ -270,7 +270,7 @@ describe('the alliance mall', () => {
     await frame.getByRole('button', { name: '分享' }).click();
     await frame.getByRole('dialog', { name: '分享到' }).waitFor();
     await expect.poll(footerHit, { timeout: WAIT_MS }).toBe('IFRAME');
-    await app.page.waitForTimeout(400);
+    await settled(app.page);
     await app.screenshot('shopmall-share');
     const sheetBottom = await frame.evaluate(() => document.getElementById('qhyp_sharebox')?.getBoundingClientRect().bottom);
     expect(sheetBottom).toBe(await win.evaluate(() => window.innerHeight));

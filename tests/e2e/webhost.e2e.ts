@@ -5,9 +5,11 @@ import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
 import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, WAIT_MS, windowNames, type App } from './harness';
+import { windowsTakeTaps } from './taps';
 import { hostConfig } from '../../src/common/hostConfig';
 import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
+import { POINTERS, swipe } from './swipe';
 import { sandboxSettings } from '../../scripts/settings';
 
 type HostWindow = Window & { __qhTest: { platformOf(page: Window): Platform }; __got?: unknown[] };
@@ -80,12 +82,12 @@ describe('windows', () => {
         const el = document.querySelector<HTMLIFrameElement>(`iframe[data-qh-window="${n}"]`)!;
         const [run] = el.getAnimations();
         const frames = (run?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
-        return { duration: run?.effect?.getTiming().duration, first: frames[0] ? { transform: frames[0].transform, opacity: frames[0].opacity } : undefined };
+        return { duration: run?.effect?.getTiming().duration, first: frames[0] ? { translate: frames[0].translate, opacity: frames[0].opacity } : undefined };
       }, name);
     await openWin(root, 'html/reg');
-    expect(await timing('html/reg')).toEqual({ duration: 300, first: { transform: 'translateX(100%)', opacity: undefined } });
+    expect(await timing('html/reg')).toEqual({ duration: 300, first: { translate: '100%', opacity: undefined } });
     await openWin(root, 'html/login', { fade: true });
-    expect(await timing('html/login')).toEqual({ duration: 300, first: { transform: undefined, opacity: '0' } });
+    expect(await timing('html/login')).toEqual({ duration: 300, first: { translate: undefined, opacity: '0' } });
   });
 
   it("prepares a window during opentab's delay from its own page, which alone fetches its code and written frame", async () => {
@@ -329,7 +331,8 @@ describe('device', () => {
     await record(root, 'host.scanner.scan().then((r) => r.ok ? r.text : "none")');
     const scanner = app.page.getByRole('dialog', { name: '扫一扫' });
     await scanner.waitFor();
-    expect(await onTop(app.page, prompt('相机'))).toBe(true);
+    // A prompt takes taps once it has been on screen long enough to be seen; from then on it is the one a tap reaches.
+    await expect.poll(() => onTop(app.page, prompt('相机'))).toBe(true);
     // While the member has not answered, the scanner waits for the camera instead of giving up on it.
     expect(await scanner.locator('.qhd-scan-hint').textContent()).toBe('将二维码放入框内，即可自动扫描');
     await app.context.grantPermissions(['camera'], { origin: app.origin });
@@ -367,7 +370,7 @@ describe('device', () => {
       await app.page.locator(prompt(what)).click();
       await answers(root, count);
     }
-    expect(await onTop(app.page, '.qhd-sheet-button:has-text("拍照")')).toBe(true);
+    await expect.poll(() => onTop(app.page, '.qhd-sheet-button:has-text("拍照")')).toBe(true);
     await device(app.page).getByRole('button', { name: '拍照' }).click();
     expect(await answers(root, 4)).toEqual(['granted', 'granted', 'granted', 1]);
   });
@@ -429,13 +432,20 @@ describe('device', () => {
 
 describe('carousel', () => {
   /** The home banner: its slides' places beside the box, in pixels, and the page dot that is lit. */
-  async function banner(): Promise<{ home: Frame; drag(dx: number): Promise<void>; lefts(): Promise<number[]>; current(): Promise<number> }> {
+  async function banner(): Promise<{
+    home: Frame;
+    centre: { x: number; y: number; width: number };
+    drag(dx: number): Promise<void>;
+    lefts(): Promise<number[]>;
+    current(): Promise<number>;
+  }> {
     const main = await startAtMain(app);
     const home = await frameOf(main, 'home');
     const slides = home.locator('.qhyp-home__slides');
     await slides.locator('img').first().waitFor();
     // The main window may still be sliding in: a drag is measured inside the page, so it waits until the
-    // banner has come to rest on the screen.
+    // banner has come to rest on the screen, and the window takes taps.
+    await windowsTakeTaps(app.page);
     let box = (await slides.boundingBox())!;
     await expect
       .poll(async () => {
@@ -447,6 +457,7 @@ describe('carousel', () => {
     const y = box.y + box.height / 2;
     return {
       home,
+      centre: { x: box.x + box.width / 2, y, width: Math.round(box.width) },
       // A desktop mouse, pressed on a picture and dragged sideways.
       async drag(dx) {
         await app.page.mouse.move(box.x + box.width / 2, y);
@@ -504,6 +515,22 @@ describe('carousel', () => {
       return win.__seen!;
     });
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(-0.5);
+  });
+
+  it.each(POINTERS)('comes to rest on a whole slide after every %s swipe, on past the last and back past the first', async (pointer) => {
+    const { centre, lefts, current } = await banner();
+    const count = (await lefts()).length;
+    /** The lit dot, and where every slide lies in slide widths; a slide between two would not be a whole number. */
+    const rest = async () => {
+      const places = (await lefts()).map((left) => left / centre.width);
+      return { lit: await current(), shown: places.indexOf(0), whole: places.every(Number.isInteger) };
+    };
+    let index = 0;
+    for (const step of [...Array(count + 1).fill(1), ...Array(count + 1).fill(-1)]) {
+      await swipe(app.page, pointer, centre.x, centre.y, step * -80);
+      index = (index + step + count) % count;
+      await expect.poll(rest, { timeout: WAIT_MS }).toEqual({ lit: index, shown: index, whole: true });
+    }
   });
 });
 

@@ -1,8 +1,8 @@
 // Every screen that shows the server's own message of a reply: a message of blanks says nothing, so the
 // screen shows what it shows for a reply without one (nothing, on these screens), never an empty toast or
 // alert; a real message is shown as it stands.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Reply } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { freshPageEachTest, type Reply } from '@src/platform/test';
 import { ScannAction } from '@src/common/scan';
 import { start as startExchange } from '@src/promotion/exchange';
 import { start as startApplication } from '@src/promotion/applications';
@@ -141,11 +141,7 @@ const SITES: [string, MessageSite][] = [
 /** The messages the screen showed, toasts and alerts alike. */
 const shown = () => [...host.effects.dialogs.toasts, ...host.effects.dialogs.alerts].map((d) => d.msg);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe("a reply's message is shown only when it says something", () => {
   describe.each(SITES)('%s', (_name, site) => {

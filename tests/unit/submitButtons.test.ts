@@ -1,8 +1,8 @@
 // Every submit button of the app under a hurried finger: two taps in one moment, or 180 ms apart,
 // send the request once. Each form is filled so that it passes its own checks, every request is
 // answered with success, and dialogs stay unanswered unless the road needs one.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Reply } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { freshPageEachTest, type Reply } from '@src/platform/test';
 import { start as startLogin } from '@src/shell/login/login';
 import { start as startReg } from '@src/shell/login/reg';
 import { start as startAddressAdd } from '@src/memberinfo/address/addressAdd';
@@ -263,11 +263,7 @@ function tap(c: SubmitButton): void {
 
 const sent = (c: SubmitButton) => host.effects.requests.filter((r) => (typeof c.request === 'string' ? r.path === c.request : c.request.test(r.path)));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe('a submit button tapped twice sends its request once', () => {
   it.each(BUTTONS)('%s: two taps in one moment', async (_name, c) => {

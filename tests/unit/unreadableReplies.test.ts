@@ -1,8 +1,8 @@
 // Replies whose lists are not lists of records, read by the screens that once threw on them.
 // Each screen must take its failure road: its failure toast or nothing, and no uncaught error (which
 // fails the run by itself).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type TestHost } from '@src/platform/test';
+import { describe, expect, it } from 'vitest';
+import { createTestHost, freshPageEachTest, type TestHost } from '@src/platform/test';
 import { UNREADABLE_MG } from '@src/common/api';
 import { start as startHome } from '@src/shell/home/home';
 import { start as startMain } from '@src/shell/main/main';
@@ -16,11 +16,7 @@ const ok = (data: unknown) => ({ result: 'Ok', mg: '', data });
 
 let host: TestHost;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 interface Case {
   screenId: string;

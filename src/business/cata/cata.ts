@@ -6,6 +6,7 @@ import { html } from '@src/common/dom';
 import { openScreen } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import { KEYS } from '../records';
+import { keepAll } from '@src/common/store';
 
 const bem = createNamespace('cata');
 const win = createNamespace('cata-win');
@@ -23,11 +24,7 @@ function searchBox() {
 
 /** A search starts from every class: only the typed text filters the nearby list. */
 function search(text: string): void {
-  const { store } = platform();
-  store.set(KEYS.BigClassid, 0);
-  store.set(KEYS.SmallClassid, 0);
-  store.set(KEYS.shopkeywords, text);
-  openScreen('shopList');
+  if (keepAll({ [KEYS.BigClassid]: 0, [KEYS.SmallClassid]: 0, [KEYS.shopkeywords]: text })) openScreen('shopList');
 }
 
 export function start(screenId: string): void {

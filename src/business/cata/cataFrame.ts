@@ -2,17 +2,17 @@
 import '@src/styles/base.css';
 import './cata.css';
 import { createNamespace } from '@src/common/bem';
-import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, LOADING, showProgress } from '@src/common/acting';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
-import { toast } from '@src/common/toast';
+import { NETWORK_ERROR, toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
-import { KEYS, type Id } from '../records';
+import { KEYS } from '../records';
+import type { Id } from '@src/common/api';
+import { keepAll } from '@src/common/store';
 
 const bem = createNamespace('cata');
-export const LOAD_FAILED = '网络错误';
 
 export interface SmallClass {
   Id: Id;
@@ -70,10 +70,7 @@ function bind(list: HTMLElement, panel: HTMLElement, classes: BigClass[]): void 
   });
   // The stored search text stays: a small class narrows an earlier search.
   delegate(panel, 'click', bem.sel('cell'), (cell) => {
-    const { store } = platform();
-    store.set(KEYS.BigClassid, idValue(cell.dataset.big));
-    store.set(KEYS.SmallClassid, idValue(cell.dataset.small));
-    openScreen('shopList');
+    if (keepAll({ [KEYS.BigClassid]: idValue(cell.dataset.big), [KEYS.SmallClassid]: idValue(cell.dataset.small) })) openScreen('shopList');
   });
 }
 
@@ -86,7 +83,7 @@ export async function start(): Promise<void> {
   const reply = await apiGet<BigClass[]>('PublicApi/StoreType');
   hideProgress();
   if (!reply.ok || !Array.isArray(reply.env.data)) {
-    toast(LOAD_FAILED);
+    toast(NETWORK_ERROR);
     return;
   }
   const classes = reply.env.data;

@@ -12,7 +12,7 @@ import { storeIdValue, type Merchant } from '../records';
 
 const bem = createNamespace('ewm');
 
-export const LOADING = { title: '二维码生成中...', text: '请稍侯...', modal: false } as const;
+export const CODE_MAKING = { title: '二维码生成中...', text: '请稍侯...', modal: false } as const;
 export const CAPTION = '商家收款二维码';
 
 
@@ -34,7 +34,7 @@ export function codeUrl(path: unknown): string {
 }
 
 async function AppCode(id: string | number): Promise<void> {
-  showProgress(LOADING);
+  showProgress(CODE_MAKING);
   const reply = await apiGet<string>('StoreApi/AppCode', { StoreId: id });
   hideProgress();
   const path = reply.ok ? reply.env.data : undefined;

@@ -2,14 +2,15 @@
 import '@src/styles/base.css';
 import './myFav.css';
 import { createNamespace } from '@src/common/bem';
-import { platform } from '@src/platform';
 import { delegate, html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { openScreen } from '@src/common/windows';
-import { KEYS, type Id } from '../records';
+import { KEYS } from '../records';
+import type { Id } from '@src/common/api';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('fav');
 const empty = createNamespace('empty');
@@ -54,8 +55,7 @@ export function start(): PagedListController | null {
   const list = document.getElementById('qhyp_fav_list') as HTMLElement;
   delegate(list, 'click', bem.sel('row'), (row) => {
     const id = row.dataset.id ?? '';
-    platform().store.set(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id);
-    openScreen('../business/index');
+    if (keep(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('../business/index');
   });
   if (!member) return null;
   return startPagedList<FavouriteRow>({

@@ -9,11 +9,12 @@ import { byId, html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { storeIdValue, type Merchant } from '../records';
+import { isBlank } from '@src/common/values';
 
 const bem = createNamespace('honor');
 const empty = createNamespace('empty');
 
-export const LOADING = { title: '获取资料中...', text: '请稍候...', modal: false } as const;
+export const LICENCE_LOADING = { title: '获取资料中...', text: '请稍候...', modal: false } as const;
 export const TITLE_SUFFIX = '营业职照';
 export const NOTE =
   '注：根据国家工商总局《网络交易管理办法》要求对入驻商家营业执照信息进行公示。以上营业资质信息照均由商家提供，信息以证件照所示为准';
@@ -32,13 +33,13 @@ function layout() {
 }
 
 async function load(id: string | number): Promise<void> {
-  showProgress(LOADING);
+  showProgress(LICENCE_LOADING);
   const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: id });
   hideProgress();
   const merchant = reply.ok ? reply.env.data : undefined;
   if (!merchant || typeof merchant !== 'object') return;
   const path = merchant.BussImgZiZhi;
-  const missing = path === null || path === undefined || String(path).trim() === '';
+  const missing = isBlank(path);
   byId('qhyp_honor_missing').hidden = !missing;
   byId('qhyp_honor_licence').hidden = missing;
   if (missing) return;

@@ -12,8 +12,10 @@ import { LISTS } from '../listMembers';
 import { isAsked, PURPOSE, purposeDialog } from '@src/common/permissions';
 import { toast } from '@src/common/toast';
 import { closewin, openScreen } from '@src/common/windows';
-import { KEYS, STORE_BADGES, storedClass, storedText, typeOf, type Id } from '../records';
+import { KEYS, STORE_BADGES, storedClass, storedText, typeOf } from '../records';
 import { distanceLabel } from './distance';
+import type { Id } from '@src/common/api';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('near');
 
@@ -113,8 +115,7 @@ export async function start(): Promise<PagedListController | null> {
   const filters = readFilters();
   delegate(list, 'click', bem.sel('row'), (row) => {
     const id = row.dataset.id ?? '';
-    platform().store.set(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id);
-    openScreen('../business/index');
+    if (keep(KEYS.storeid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('../business/index');
   });
   if (!(await mayLocate())) return null;
   const fix = await anzhuoMap();

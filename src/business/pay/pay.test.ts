@@ -4,6 +4,7 @@ import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platfor
 import { pointsFigure, pointsInHundredths, start } from './payFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
+import { REQUEST_TIMEOUT_MS } from '@src/common/api';
 
 let host: TestHost;
 
@@ -71,6 +72,8 @@ describe('figures', () => {
     ['10', null, '--'],
     ['10', '0', '--'],
     ['10', '-1', '--'],
+    ['-10', '0.5', '--'],
+    ['-0.01', '1', '--'],
   ])('amount %j at ratio %s gives %s points', (amount, ratio, figure) => {
     expect(pointsFigure(amount, ratio === null ? undefined : new Decimal(ratio))).toBe(figure);
   });
@@ -211,6 +214,31 @@ describe('the Alipay road', () => {
     expect(toasts()).toEqual(['取消支付@middle']);
     expect(sent('OrderApi/UpdateOrder').map((r) => r.values.OrderStatus)).toEqual([2]);
     expect([payButton().disabled, payButton().textContent]).toEqual([false, '已和商家确认，立即买单']);
+  });
+
+  it('tells a hung order of the time-out and gives the screen back', async () => {
+    await open();
+    host.hold('OrderApi/AddOrder');
+    typeAmount('10');
+    await pay();
+    expect(host.effects.dialogs.progress.current).toMatchObject({ title: '正在支付中...', modal: true });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await host.settle();
+    expect(toasts()).toEqual(['请求超时，请稍后再试@bottom']);
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    expect([payButton().disabled, payButton().textContent]).toEqual([false, '已和商家确认，立即买单']);
+  });
+
+  it.each(['8000', '6004'])('after %s keeps the button locked and says the result is being confirmed', async (code) => {
+    await open();
+    typeAmount('10');
+    await pay();
+    host.answer('alipay', { code });
+    await host.settle();
+    expect(toasts()).toEqual(['支付结果确认中，请稍后在订单列表中查看该订单@middle']);
+    expect([payButton().disabled, payButton().textContent]).toEqual([true, '支付结果确认中']);
+    await pay();
+    expect(sent('OrderApi/AddOrder').map((r) => r.values.Money)).toEqual(['10']);
   });
 
   it.each([

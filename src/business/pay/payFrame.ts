@@ -8,7 +8,7 @@ import type { FormValues } from '@src/platform';
 import { apiGet, apiPost } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { byId, html, setHtml } from '@src/common/dom';
-import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, selectMethod, setPayBusy, type GreenPay, type MethodSwitch, type PayButtonLook, type PayMethod } from '@src/common/greenPoints';
+import { bindMethods, mountGreenPay, selectMethod, setPayBusy, type GreenPay, type MethodSwitch, type PayButtonLook, type PayMethod } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { decimalOf, decimalText, isPayableAmount } from '@src/common/money';
 import { alipayRoad, PromotionStatus, type Check, type CreatedOrder, type OrderReply } from '@src/common/payRoad';
@@ -19,8 +19,8 @@ import { isAllianceType, storedStoreType, storeIdValue, typeOf, type Merchant } 
 const bem = createNamespace('bill');
 
 export const PAY_LABEL = '已和商家确认，立即买单';
-export const BUSY_LABEL = PAY_BUSY_LABEL;
-export const LOADING = { title: '数据加载中...', text: '请稍候...', modal: true } as const;
+/** The member may leave the load with the back key: nothing has started yet. */
+export const MERCHANT_LOADING = { title: '数据加载中...', text: '请稍候...', modal: true, leavable: true } as const;
 /** A failed merchant load steps back after this long. */
 const BACK_DELAY_MS = 1000;
 export const TEXT = {
@@ -83,13 +83,13 @@ export function isBillAmount(value: Decimal | undefined): value is Decimal {
 
 /**
  * The points figure of a typed amount: amount ÷ ratio, two decimals, a half upward; empty counts as 0.
- * An amount the bill refuses (fractions of a fen, above the ceiling) has no figure, so the hint never
- * promises points for it.
+ * An amount the bill refuses (negative, fractions of a fen, above the ceiling) has no figure, so the
+ * hint never promises points for it.
  */
 export function pointsFigure(amountText: string, ratio: Decimal | undefined): string {
   if (!ratio || !isValidPositive(ratio)) return NO_FIGURE;
   const amount = amountText.trim() === '' ? new Decimal(0) : parseAmount(amountText);
-  if (!amount || (!amount.isZero() && !amount.isNegative() && !isBillAmount(amount))) return NO_FIGURE;
+  if (!amount || (!amount.isZero() && !isBillAmount(amount))) return NO_FIGURE;
   return amount.dividedBy(ratio).toFixed(2, Decimal.ROUND_HALF_UP);
 }
 
@@ -152,7 +152,7 @@ const road = {
   source: PromotionStatus.mall,
   clearKeys: [] as string[],
   toastLocation: 'middle' as const,
-  resultScreen: '../shopmall/payok',
+  resultScreen: 'shopmall/payok',
 };
 
 /**
@@ -231,7 +231,7 @@ async function loadRatio(state: BillState): Promise<void> {
 }
 
 async function loadMerchant(state: BillState): Promise<void> {
-  showProgress(LOADING);
+  showProgress(MERCHANT_LOADING);
   const reply = await apiGet<Merchant>('StoreApi/StoreModel', { Id: state.storeId });
   hideProgress();
   const merchant = reply.ok ? reply.env.data : undefined;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bd_decrypt } from '@src/common/coords';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { start } from './shop';
+import { start, STAR_REST_MS } from './shop';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 
 let host: TestHost;
@@ -103,13 +103,27 @@ describe('the favourite star', () => {
     host.reply('UserCenter/ActionCollect', ok());
     await click('qhyp_shop_star');
     expect($('qhyp_shop_star').getAttribute('aria-pressed')).toBe('true');
+    await vi.advanceTimersByTimeAsync(STAR_REST_MS);
     await click('qhyp_shop_star');
     expect($('qhyp_shop_star').getAttribute('aria-pressed')).toBe('false');
+    await vi.advanceTimersByTimeAsync(STAR_REST_MS);
     host.reply('UserCenter/ActionCollect', no);
     await click('qhyp_shop_star');
     expect($('qhyp_shop_star').getAttribute('aria-pressed')).toBe('false');
     expect(toasts()).toEqual(['收藏成功@2000@bottom', '取消收藏@2000@bottom']);
     expect(sent('UserCenter/ActionCollect').map((r) => r.values)).toEqual(Array(3).fill({ UserId: 10002, StoreId: '107' }));
+  });
+
+  it.each([[180], [400]])('takes a second tap %i ms after the first as the same wish', async (apart) => {
+    await open();
+    host.reply('UserCenter/ActionCollect', ok());
+    await click('qhyp_shop_star');
+    await vi.advanceTimersByTimeAsync(apart);
+    await click('qhyp_shop_star');
+    expect($('qhyp_shop_star').getAttribute('aria-pressed')).toBe('true');
+    expect(sent('UserCenter/ActionCollect').map((r) => r.values)).toEqual([{ UserId: 10002, StoreId: '107' }]);
+    await vi.advanceTimersByTimeAsync(STAR_REST_MS);
+    expect(($('qhyp_shop_star') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('starts filled for a favourite', async () => {

@@ -13,16 +13,16 @@ import { curUser, type MemberRecord } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
 import { REFRESH_HEADER } from '@src/common/pagedList';
 import { PURPOSE, purposeDialog } from '@src/common/permissions';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { closewin, headerPdd, openScreen, statusColorLight } from '@src/common/windows';
 import { isAllianceType, KEYS, storeIdValue, typeOf, type Merchant, type MerchantPhoto, type MerchantProduct } from '../records';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('shop');
 const empty = createNamespace('empty');
 export const TEXT = {
   favoured: '收藏成功',
   unfavoured: '取消收藏',
-  loadFailed: '加载失败',
   loginFirst: '请先登陆',
   noProducts: '还没有商品哦~敬请期待~',
   noPhotos: '还没有环境图片哦,更新中~~',
@@ -30,6 +30,11 @@ export const TEXT = {
   points: ' 积分',
 } as const;
 export const LOGIN_TOAST_MS = 500;
+/**
+ * The star takes no tap for this long after one: a double tap is one wish, and its second tap would
+ * otherwise take back the favourite the first one just made.
+ */
+export const STAR_REST_MS = 600;
 export const COMMENT_PAGE = { pageSize: 10, pageIndex: 1 } as const;
 /** Each map app wants the fix at its own accuracy. */
 export const MAPS: Record<MapApp, { missing: string; accuracy: '500m' | '100m' }> = {
@@ -123,7 +128,6 @@ export function photoGrid(photos: MerchantPhoto[]) {
 }
 
 function showMerchant(state: PageState, m: Merchant): void {
-  const { store } = platform();
   const type = typeOf(m.IsStoreType);
   state.city = String(m.CityName ?? '');
   state.address = String(m.Address ?? '');
@@ -141,7 +145,7 @@ function showMerchant(state: PageState, m: Merchant): void {
   setHtml(byId('qhyp_section_products'), productRows(products, type));
   setHtml(byId('qhyp_section_photos'), photoGrid(photos));
   state.photos = photos.map((p) => imgJoinSlash(p.ImgUrl, PLACEHOLDER.noGoods));
-  store.set(KEYS.storetypeid, m.IsStoreType ?? null);
+  keep(KEYS.storetypeid, m.IsStoreType ?? null);
 }
 
 export async function getModel(state: PageState): Promise<void> {
@@ -179,7 +183,7 @@ async function actionCollect(state: PageState): Promise<void> {
 export async function sumpinlun(state: PageState, member: MemberRecord): Promise<void> {
   const reply = await apiPost<PagedData<unknown>>('UserCenter/CommentList', { ...COMMENT_PAGE, userId: member.Id, StoreId: state.id });
   if (!reply.ok) {
-    toast(TEXT.loadFailed);
+    toast(LOAD_FAILED);
     return;
   }
   byId('qhyp_shop_comments').textContent = String(reply.env.data?.TotalItems ?? 0);
@@ -235,9 +239,13 @@ function payBill(state: PageState): void {
 }
 
 function bind(state: PageState): void {
-  const { events, imageViewer, store } = platform();
+  const { events, imageViewer } = platform();
   byId('qhyp_shop_back').addEventListener('click', closewin);
-  bindSubmit(byId('qhyp_shop_star') as HTMLButtonElement, () => actionCollect(state));
+  bindSubmit(byId('qhyp_shop_star') as HTMLButtonElement, async () => {
+    const rest = new Promise((resolve) => setTimeout(resolve, STAR_REST_MS));
+    await actionCollect(state);
+    await rest;
+  });
   delegate(document.body, 'click', bem.sel('tab'), (tab) => showSection(tab.dataset.section as Section));
   byId('qhyp_shop_address').addEventListener('click', () => {
     void purposeDialog('location', PURPOSE.locationMap).then((go) => go && showChooser(true));
@@ -256,8 +264,7 @@ function bind(state: PageState): void {
   });
   delegate(byId('qhyp_section_products'), 'click', bem.sel('product'), (product) => {
     const id = product.dataset.id ?? '';
-    store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-    openScreen('../shopmall/proShow');
+    if (keep(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('../shopmall/proShow');
   });
   byId('qhyp_shop_pay').addEventListener('click', () => payBill(state));
   events.setRefreshHeader({ ...REFRESH_HEADER }, () => flushEvent(state));

@@ -5,13 +5,15 @@ import '@src/styles/base.css';
 import './cart.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
-import { apiGet } from '@src/common/api';
+import { apiGet, isOk } from '@src/common/api';
 import { CONFIRM } from '@src/common/answers';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { fallbackImages, PLACEHOLDER } from '@src/common/images';
-import { isEmpty, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
+import { reloadMe } from '@src/common/windows';
+import { emptyCart, isPromotion, readOwner, removeCartEntry, type CartKeys, type CartLine, type ProductEntry, type ProductRecord } from '../records';
 import { byId, coverImg, LOADING_MODAL, shown } from '../ui';
+import { isEmpty } from '@src/common/values';
 
 /** The family's block, which each mall's cart frame takes for its page. */
 export const cartBlock = createNamespace('cart');
@@ -19,6 +21,18 @@ const bem = cartBlock;
 
 export const EMPTY_CART = '还没有添加商品哦';
 export const DELETE_CONFIRM = { title: '友情提醒', msg: '确认删除吗？', buttons: ['确定', '取消'] };
+/**
+ * A one-merchant cart holds each product once; a stored list longer than this is no cart a member made,
+ * and asking for each of its lines one after another would hold the screen for minutes.
+ */
+export const CART_MAX_ENTRIES = 100;
+export const CART_TEXTS = {
+  loadFailed: '购物车商品加载失败，请重新加载',
+  retry: '重新加载',
+  tooMany: `购物车商品超过${CART_MAX_ENTRIES}种，无法显示，请清空购物车后重新添加`,
+  clear: '清空购物车',
+  clearConfirm: { title: '友情提醒', msg: '确认清空购物车吗？', buttons: ['确定', '取消'] },
+} as const;
 
 /** One mall's cart: the texts of its empty view and its settle button, and whether it counts points. */
 export interface CartPage {
@@ -44,6 +58,11 @@ export function cartLayout(page: CartPage, hidePoints = false) {
   <img class="${bem('empty-img')}" src="${PLACEHOLDER.empty}" alt="">
   <p>${page.emptyText}</p>
   <button type="button" class="${bem('go')}" id="qhyp_cart_go">${page.goText}</button>
+</section>
+<section class="${bem('notice')}" id="qhyp_cart_notice" role="alert" hidden>
+  <p id="qhyp_cart_notice_text"></p>
+  <button type="button" class="${bem('go')}" id="qhyp_cart_retry" hidden>${CART_TEXTS.retry}</button>
+  <button type="button" class="${bem('go')}" id="qhyp_cart_clear" hidden>${CART_TEXTS.clear}</button>
 </section>
 <footer class="${bem('foot')}">
   ${page.points ? html`<div class="${bem('sum')}">
@@ -86,34 +105,74 @@ export async function loadStoreName(storeId: unknown): Promise<void> {
 /**
  * Asks for the products of the id list one after another, each after the previous reply, and hands
  * each product that came to `onProduct` with the position of its own entry (the echoed `item`).
+ * Answers whether every line could be read: a refusal names a product the mall no longer has and
+ * leaves its line out, but a missing or unreadable reply says nothing of the product.
  */
-export async function eachCartProduct(entries: ProductEntry[], onProduct: (model: ProductRecord, entry: number) => void): Promise<void> {
+export async function eachCartProduct(entries: ProductEntry[], onProduct: (model: ProductRecord, entry: number) => void): Promise<boolean> {
+  let whole = true;
   for (let item = 0; item < entries.length; item++) {
     const reply = await apiGet<{ model?: ProductRecord; item?: unknown }>('StoreApi/ProductModelNew', { Id: entries[item].ProductId, Item: item });
     const model = reply.ok ? reply.env.data?.model : undefined;
-    if (!model) continue;
+    if (!model) {
+      if (!reply.env || isOk(reply.env)) whole = false;
+      continue;
+    }
     const echoed = Number(reply.env?.data?.item);
     onProduct(model, Number.isInteger(echoed) && entries[echoed] ? echoed : item);
   }
+  return whole;
+}
+
+/** What keeps the cart from being settled: its lines did not all load, or it is beyond any cart. */
+let problem: string | null = null;
+
+export function cartProblem(): string | null {
+  return problem;
+}
+
+function showProblem(text: string, offer: 'retry' | 'clear', keys: CartKeys): void {
+  problem = text;
+  byId('qhyp_cart_notice_text').textContent = text;
+  byId('qhyp_cart_notice').hidden = false;
+  const retry = byId('qhyp_cart_retry');
+  const clear = byId('qhyp_cart_clear');
+  retry.hidden = offer !== 'retry';
+  clear.hidden = offer !== 'clear';
+  retry.onclick = () => reloadMe();
+  clear.onclick = async () => {
+    const { clearConfirm } = CART_TEXTS;
+    if ((await platform().dialogs.confirm({ ...clearConfirm, buttons: [...clearConfirm.buttons] })) !== CONFIRM.first) return;
+    emptyCart(keys);
+    reloadMe();
+  };
 }
 
 /**
  * Builds the cart: the empty view for an empty id list; else it starts from nothing (`reset`, so that a cart
  * whose products all fail to load can never hand on what an earlier build stored), names the merchant of
- * the owner record and hands on each product as it comes.
+ * the owner record and hands on each product as it comes. A cart whose lines did not all load, or one
+ * too long to be a cart, says so and is not settled; the stored cart stays as it is.
  */
 export async function buildCart(entries: ProductEntry[], keys: CartKeys, reset: () => void, onProduct: (model: ProductRecord, entry: number) => void): Promise<void> {
+  problem = null;
   showProgress(LOADING_MODAL);
   if (entries.length === 0) {
     hideProgress();
     showEmpty();
     return;
   }
+  if (entries.length > CART_MAX_ENTRIES) {
+    hideProgress();
+    byId('qhyp_cart_list').hidden = true;
+    showProblem(CART_TEXTS.tooMany, 'clear', keys);
+    return;
+  }
   reset();
   const owner = readOwner(keys.order);
   if (owner && !isEmpty(owner.StoreId)) void loadStoreName(owner.StoreId);
-  await eachCartProduct(entries, onProduct);
+  const whole = await eachCartProduct(entries, onProduct);
   hideProgress();
+  if (!whole) showProblem(CART_TEXTS.loadFailed, 'retry', keys);
 }
 
 /** The lines a cart shows and, for each, the position of its entry in the id list. */

@@ -7,15 +7,16 @@ import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import type { ToastLocation } from '@src/platform';
 import { toast } from '@src/common/toast';
+import { isDelivery, KEYS } from '../records';
+import { isEmpty } from '@src/common/values';
 import { undeclared } from '@src/common/screenRows';
-import { isDelivery, isEmpty, KEYS } from '../records';
 
 /** The checkout windows' footer, and their body, which restyles the shell's footer. */
 export const checkoutFoot = createNamespace('co-foot');
 export const checkoutWindow = createNamespace('co-win');
 
 export const NO_ADDRESS = '请添加收货地址';
-export const FOOTER_HEIGHT = 56;
+export const CHECKOUT_FOOTER_HEIGHT = 56;
 
 /** Delivery needs an address before the cashier opens; self-pickup does not. */
 export function addressReady(location?: ToastLocation): boolean {

@@ -10,7 +10,7 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { fallbackImages } from '@src/common/images';
 import type { MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { openScreen } from '@src/common/windows';
+import { openScreen, relativeName } from '@src/common/windows';
 import { deliveryLine, KEYS, REMARK_MAX, sameIdText, trimRemark, write, type AddressRecord, type CartLine, type ProductRecord } from '../records';
 import { byId, shown } from '../ui';
 
@@ -88,7 +88,8 @@ export async function loadAddress(member: MemberRecord): Promise<void> {
     byId('qhyp_address_add').hidden = true;
     const line = deliveryLine(first);
     byId('qhyp_tip_line').textContent = line;
-    write(KEYS.txtAddress, line);
+    // An address the storage cannot hold must not leave an earlier one to be sent: no address is sent instead.
+    if (!write(KEYS.txtAddress, line)) write(KEYS.txtAddress, '');
   } else {
     byId('qhyp_address_card').hidden = true;
     byId('qhyp_address_add').hidden = false;
@@ -105,6 +106,17 @@ export function listenAddressChanges(member: MemberRecord, block: DeliveryBlock)
 
 // ---------- delivery choice and remark ----------
 
+const ADDRESS_LIST = 'memberinfo/addressList';
+const ADDRESS_ADD = 'memberinfo/addressAdd';
+
+/**
+ * The gold-fan checkouts lie in memberinfo beside the address screens, yet name them through the screens
+ * folder as the alliance checkouts do: their windows keep the names they have always had.
+ */
+function openAddressScreen(id: string): void {
+  openScreen(relativeName(id, undefined, 'screens'));
+}
+
 export function bindChoice(): void {
   const express = byId('qhyp_express');
   const pickup = byId('qhyp_pickup');
@@ -120,8 +132,8 @@ export function bindChoice(): void {
   };
   express.addEventListener('click', () => choose(true));
   pickup.addEventListener('click', () => choose(false));
-  byId('qhyp_address_card').addEventListener('click', () => openScreen('../memberinfo/addressList'));
-  byId('qhyp_address_add').addEventListener('click', () => openScreen('../memberinfo/addressAdd'));
+  byId('qhyp_address_card').addEventListener('click', () => openAddressScreen(ADDRESS_LIST));
+  byId('qhyp_address_add').addEventListener('click', () => openAddressScreen(ADDRESS_ADD));
 }
 
 export function bindRemark(): void {

@@ -12,9 +12,10 @@ import { fallbackImages, imgJoinSlash, PLACEHOLDER } from '@src/common/images';
 import { curUser, GATE_TOAST_MS } from '@src/common/login';
 import { richHtml } from '@src/common/rich';
 import { toast } from '@src/common/toast';
-import { closewin, openScreen } from '@src/common/windows';
-import { isEmpty, type Id } from '../keys';
+import { closewin, openScreen, relativeName } from '@src/common/windows';
 import { byId, listImg, LOADING, shown } from '../ui';
+import { isEmpty } from '@src/common/values';
+import type { Id } from '@src/common/api';
 
 /** The family's block; a mall's page draws its own parts of the page (the recommended goods) in it. */
 export const detailBlock = createNamespace('pshow');
@@ -257,7 +258,7 @@ function bindShareSheet(state: Pick<DetailState, 'product'>, loggedIn: boolean):
   byId('qhyp_share').addEventListener('click', () => {
     if (loggedIn) return openShare();
     toast('请先登陆', GATE_TOAST_MS, 'bottom');
-    openScreen('../login');
+    openScreen(relativeName('login'));
   });
   byId('qhyp_share_cancel').addEventListener('click', () => closeShare(true));
   byId('qhyp_mask').addEventListener('click', () => closeShare(false));

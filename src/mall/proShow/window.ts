@@ -2,11 +2,13 @@
 // that says why a member cannot buy yet and then opens the way on.
 import { GATE_TOAST_MS } from '@src/common/login';
 import { toast } from '@src/common/toast';
-import { openScreen } from '@src/common/windows';
+import { openScreen, relativeName } from '@src/common/windows';
 
-export const FOOTER_HEIGHT = 50;
+export const PRODUCT_FOOTER_HEIGHT = 50;
 
+/** Says `message`, then opens the screen `target` (a screen id). */
 export function gateTo(message: string, target: string): void {
+  const name = relativeName(target);
   toast(message, GATE_TOAST_MS, 'bottom');
-  setTimeout(() => openScreen(target), GATE_TOAST_MS);
+  setTimeout(() => openScreen(name), GATE_TOAST_MS);
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type TestHost } from '@src/platform/test';
 import { start as startAdd } from './addressAdd';
 import { start as startList } from './addressList';
 import { addressProblem, type AddressForm } from './checks';
@@ -7,11 +7,7 @@ import { addressProblem, type AddressForm } from './checks';
 const FULL: AddressForm = { RealName: '王五', Phone: '13912345678', Province: '江苏省', City: '苏州市', Area: '吴中区', Street: '长桥街道', Address: '宝带东路 1 号' };
 const MEMBER = { Id: 10001, Phone: '13700000000' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe('address form checks, in order', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { gradeLabel, hasFullEntries } from '../grade';
 import { start } from './centre';
 import { OPEN_DELAY_MS } from '@src/common/windows';
@@ -22,11 +22,7 @@ function open(member: Record<string, unknown> | null, sum: Reply, codes: Reply =
 
 const MEMBER = { Id: 10003, Phone: '13700000002', IsVerify: 1, HeadImg: null, IsAgent: 0, Extra: 'kept' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe('member grade', () => {
   it.each([
@@ -79,15 +75,24 @@ describe('a malformed grade reply', () => {
     expect(host.effects.store.get('curUser')).toEqual(GRADED);
   });
 
-  it.each([[{}], [{ IsAgent: { x: 1 } }], [{ IsAgent: -1 }], [{ IsAgent: 1e300 }], [{ IsAgent: 7 }], [{ IsAgent: '' }], [{ IsAgent: null }]])(
-    'figures %j show the ordinary member and leave the kept grade stored',
-    async (data) => {
-      const host = open(GRADED, { result: 'Ok', data });
-      await host.settle();
-      expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.qhyp-centre__grade')?.textContent]).toEqual([['upCity'], '普通会员']);
-      expect(host.effects.store.get('curUser')).toEqual(GRADED);
-    },
-  );
+  const UNKNOWN: [Record<string, unknown>][] = [[{}], [{ IsAgent: { x: 1 } }], [{ IsAgent: -1 }], [{ IsAgent: 2.5 }], [{ IsAgent: 1e300 }], [{ IsAgent: 7 }], [{ IsAgent: '' }], [{ IsAgent: null }]];
+
+  it.each(UNKNOWN)('figures %j leave the kept grade stored, and the centre shows that grade', async (data) => {
+    const host = open(GRADED, { result: 'Ok', data });
+    await host.settle();
+    expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.qhyp-centre__grade')?.textContent]).toEqual([GRADE_ENTRIES, '消费合伙人']);
+    expect(host.effects.store.get('curUser')).toEqual(GRADED);
+  });
+
+  it.each([
+    ['a kept grade of its own', { ...MEMBER, IsAgent: 1 }, '银粉会员'],
+    ['no kept grade', { Id: 10003, Phone: '13700000002', IsVerify: 1 }, '普通会员'],
+  ])('with %s, figures without a known grade show what is kept', async (_what, member, label) => {
+    const host = open(member, { result: 'Ok', data: { IsAgent: 7 } });
+    await host.settle();
+    expect([GRADE_ENTRIES.filter(isVisible), document.querySelector('.qhyp-centre__grade')?.textContent]).toEqual([['upCity'], label]);
+    expect(host.effects.store.get('curUser')).toEqual(member);
+  });
 });
 
 describe('head and promotion qualification', () => {

@@ -4,15 +4,16 @@ import { createNamespace } from '@src/common/bem';
 import { html, on, setHtml } from '@src/common/dom';
 import { imgJoinDirect, PLACEHOLDER } from '@src/common/images';
 import { curUser, isLoginFootBuyCar, isLogins, isVerified, saveCurUser, type MemberRecord as Member } from '@src/common/login';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { openScreen, reloadMe, ToPagesDetail } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { gradeLabel, hasFullEntries, isKnownGrade } from '../grade';
-import { ToScann, type ScanTargets } from '@src/common/scan';
+import { ToScann } from '@src/common/scan';
 import { centreMarkup, ENTRIES, GRADE_ENTRIES, type Door, type Entry } from './markup';
 import '@src/styles/base.css';
 import './centre.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep, keepAll } from '@src/common/store';
 
 const bem = createNamespace('centre');
 const LOGIN = '../login';
@@ -21,8 +22,6 @@ const GOLD_FAN_SHOP = 'jinfenShop';
 const QUALIFICATION_ID = 8;
 const NOTICE_CLASS = '公告';
 const CODE_PAGE_SIZE = 10;
-/** The main window's scanner, its screens named from this folder. */
-const SCAN_TARGETS: ScanTargets = { login: LOGIN, jinfenShop: GOLD_FAN_SHOP, pay: '../business/pay' };
 
 type Action = () => void;
 
@@ -39,22 +38,17 @@ function toZizhi(): void {
 }
 
 function tonewslist(): void {
-  platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
-  openScreen('../helps/newsList');
+  if (keep(STORE_KEYS.newsClass, NOTICE_CLASS)) openScreen('../helps/newsList');
 }
 
 /** The own-id entry into the gold-fan channel: the member recommends itself. */
 function tojifenshop(member: Member | null): void {
   if (!member) return;
-  const store = platform().store;
-  store.set(STORE_KEYS.referralId, member.Id);
-  store.set(STORE_KEYS.referralCode, '');
-  store.set(STORE_KEYS.referralName, '');
-  openScreen(GOLD_FAN_SHOP);
+  if (keepAll({ [STORE_KEYS.referralId]: member.Id, [STORE_KEYS.referralCode]: '', [STORE_KEYS.referralName]: '' })) openScreen(GOLD_FAN_SHOP);
 }
 
 const ACTS: Record<Extract<Door, { act: string }>['act'], Action> = {
-  scan: () => void ToScann(SCAN_TARGETS),
+  scan: () => void ToScann(),
   qualification: toZizhi,
   notices: tonewslist,
 };
@@ -112,16 +106,19 @@ async function loadQualification(member: Member): Promise<void> {
     codeNo: '',
   });
   if (reply.ok) show('iszg', Number(reply.env.data?.TotalItems) === 0);
-  else toast('加载失败');
+  else toast(LOAD_FAILED);
 }
 
 async function loadGrade(member: Member): Promise<void> {
   const reply = await apiGet<{ IsAgent?: unknown }>('UserApi/UserSum', { Id: member.Id });
   // The figures are one record; any other payload is no answer at all.
   if (!reply.ok || !isRecord(reply.env.data)) return;
-  const isAgent = reply.env.data.IsAgent;
-  // Only a grade the app knows is written into the record: anything else would rewrite the kept grade.
-  if (isKnownGrade(isAgent)) saveCurUser({ ...member, IsAgent: isAgent });
+  const answered = reply.env.data.IsAgent;
+  // Only a grade the app knows is written into the record; for anything else the kept grade stands,
+  // and the centre shows that one, so that it agrees with what the other screens read.
+  const known = isKnownGrade(answered);
+  if (known) saveCurUser({ ...member, IsAgent: answered });
+  const isAgent = known ? answered : member.IsAgent;
   text('mc-grade', gradeLabel(isAgent));
   if (hasFullEntries(isAgent)) GRADE_ENTRIES.forEach((id) => show(id, true));
   else show('upCity', true);

@@ -2,7 +2,7 @@
 import { html, type SafeHtml } from '@src/common/dom';
 
 export type CentreIcon =
-  | 'shop' | 'people' | 'order' | 'qr' | 'station' | 'agent' | 'branch' | 'rights' | 'star' | 'scan' | 'poster'
+  | 'shop' | 'people' | 'orders' | 'qr' | 'station' | 'agent' | 'branch' | 'rights' | 'star' | 'scan' | 'poster'
   | 'exchange' | 'address' | 'cart' | 'service' | 'feedback' | 'licence' | 'notice' | 'leaf' | 'reward' | 'invest' | 'check';
 
 function svg(body: SafeHtml): SafeHtml {
@@ -13,7 +13,7 @@ export function centreIcon(name: CentreIcon): SafeHtml {
   switch (name) {
     case 'shop': return svg(html`<path d="M4 9l1.5-5h13L20 9"/><path d="M4 9h16v2a3 3 0 0 1-6 0 3 3 0 0 1-4 0 3 3 0 0 1-6 0z"/><path d="M5 13v7h14v-7"/>`);
     case 'people': return svg(html`<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20a6.5 6.5 0 0 1 13 0"/><path d="M16 4.5a3.5 3.5 0 0 1 0 7M18 14.5a6.5 6.5 0 0 1 3.5 5.5"/>`);
-    case 'order': return svg(html`<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h4"/>`);
+    case 'orders': return svg(html`<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h4"/>`);
     case 'qr': return svg(html`<rect x="3" y="3" width="7" height="7"/><rect x="14" y="3" width="7" height="7"/><rect x="3" y="14" width="7" height="7"/><path d="M14 14h3v3h-3zM20 14v.01M14 20h.01M17 20h4v-3"/>`);
     case 'station': return svg(html`<path d="M3 10l9-6 9 6"/><path d="M5 10v10h14V10"/><path d="M10 20v-5h4v5"/>`);
     case 'agent': return svg(html`<circle cx="12" cy="7" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/><path d="M12 11l-1.5 4 1.5 2 1.5-2z"/>`);

@@ -30,7 +30,7 @@ export const ENTRIES: Record<EntryGroup, Entry[]> = {
   services: [
     { label: '我要开店', icon: 'shop', door: { open: 'shopGuide' } },
     { label: '我的客户', icon: 'people', id: 'mycustom', door: { open: 'myhyList' } },
-    { label: '我的订单', icon: 'order', door: { open: 'orderList' } },
+    { label: '我的订单', icon: 'orders', door: { open: 'orderList' } },
     { label: '我的推广码', icon: 'qr', id: 'mytgm', door: { open: 'myEwmListNew' } },
     { label: '我的服务站', icon: 'station', id: 'jfVip', door: { gated: 'serverList' } },
     { label: '区域代理商', icon: 'agent', id: 'upCity', door: { gated: 'cityList' } },

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { describe, expect, it } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { start } from './norenzheng';
 
 const MEMBER = { Id: 10008, Phone: '13700000007', RealName: '', IdCard: '', IsVerify: 0, Province: '江苏省' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 function open(edit: Reply, reread: Reply = { result: 'Ok', data: { ...MEMBER, RealName: '李四', IsVerify: 1 } }): TestHost {
   const host = createTestHost({ screenId: 'memberinfo/norenzheng_frm', store: { curUser: MEMBER } });

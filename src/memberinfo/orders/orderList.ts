@@ -5,12 +5,12 @@ import { curUser, isLogins } from '@src/common/login';
 import { startPagedList, type PagedListController } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { openScreen } from '@src/common/windows';
-import { platform } from '@src/platform';
 import { blankPicture } from '../pictures';
 import { orderCard, type OrderEntry } from './card';
 import '@src/styles/base.css';
 import './orders.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep, keepAll } from '@src/common/store';
 
 const bem = createNamespace('orders');
 
@@ -31,15 +31,11 @@ function page(): SafeHtml {
 
 /** The empty state's way to the product list, with its filters reset. */
 function topro(): void {
-  const { store } = platform();
-  store.set(STORE_KEYS.typeoneid, 0);
-  store.set(STORE_KEYS.productskeywords, '');
-  openScreen('../shopmall/proList');
+  if (keepAll({ [STORE_KEYS.typeoneid]: 0, [STORE_KEYS.productskeywords]: '' })) openScreen('../shopmall/proList');
 }
 
 function showTrace(orderNo: string): void {
-  platform().store.set(STORE_KEYS.orderid, orderNo);
-  openScreen('logistics');
+  if (keep(STORE_KEYS.orderid, orderNo)) openScreen('logistics');
 }
 
 export function start(): PagedListController | null {

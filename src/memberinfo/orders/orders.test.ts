@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply } from '@src/platform/test';
 import { setHtml } from '@src/common/dom';
 import { orderCard, type OrderEntry } from './card';
 import { cardLayout, deliveryLabel, paymentLabel, shippingState } from './codes';
@@ -7,11 +7,7 @@ import { start as startTrace } from './logistics';
 import { start as startList } from './orderList';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 describe('order codes', () => {
   it.each([

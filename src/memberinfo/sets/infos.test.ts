@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { describe, expect, it } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { start } from './infos';
 
 const MEMBER = {
@@ -7,11 +7,7 @@ const MEMBER = {
   Province: '江苏省', ProvinceCode: '320000', City: '苏州市', CityCode: '320500', Area: '虎丘区', AreaCode: '320505', Street: '狮山街道', StreetCode: '320505002',
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 function open(edit: Reply, reread: Reply = { result: 'Ok', data: { ...MEMBER, RealName: '周建国' } }): TestHost {
   const host = createTestHost({ screenId: 'memberinfo/sets/infos_frm', store: { curUser: MEMBER } });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost } from '@src/platform/test';
 import { qrText, start as startAbout } from './aboutus';
 import { start as startLogout } from './accountlogout';
 import { start as startSettings } from './index';
@@ -9,11 +9,7 @@ import { OPEN_DELAY_MS } from '@src/common/windows';
 
 const MEMBER = { Id: 10003, Phone: '13700000002' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.replaceWith(document.createElement('body'));
-});
-afterEach(() => vi.useRealTimers());
+freshPageEachTest();
 
 function click(selector: string): void {
   (document.querySelector(selector) as HTMLElement).click();

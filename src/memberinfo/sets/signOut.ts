@@ -4,6 +4,7 @@ import { toast } from '@src/common/toast';
 import { ANIMATION_MS, MAIN_WINDOW, OPEN_DELAY_MS, relativeName } from '@src/common/windows';
 import { platform } from '@src/platform';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep } from '@src/common/store';
 
 export const LEAVING_TOAST_MS = 3000;
 const MAIN_AFTER_MS = 3100;
@@ -31,7 +32,7 @@ export function returnToOneMain(): void {
 export function leaveAccount(message: string): void {
   const { store } = platform();
   store.remove(CUR_USER);
-  store.set(STORE_KEYS.isFirst, 'true');
+  keep(STORE_KEYS.isFirst, 'true');
   toast(message, LEAVING_TOAST_MS, 'bottom');
   setTimeout(() => setTimeout(returnToOneMain, OPEN_DELAY_MS), MAIN_AFTER_MS);
 }

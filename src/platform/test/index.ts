@@ -37,8 +37,9 @@ import { scriptedHttp, type Hold, type PathPattern, type RecordedRequest, type R
 import { scripted, type Scripted } from './scripted';
 import { settle, track } from './settle';
 
-export { MISSING, type HeldRequest, type Hold, type RecordedRequest, type Reply, type ReplyHandler } from './http';
+export { MISSING, type Hold, type RecordedRequest, type Reply } from './http';
 export { SETTLE_MAX_CALLS, SETTLE_MAX_TURNS, settle } from './settle';
+export { freshPageEachTest } from './freshPage';
 
 /** Origin of the page addresses of the test host. */
 export const TEST_ORIGIN = 'https://app.test';
@@ -74,6 +75,12 @@ export interface TestHostOptions {
   settings?: Partial<Settings>;
   /** Initial stored keys. */
   store?: Record<string, unknown>;
+  /**
+   * Characters the store holds, its keys and their JSON texts together; unlimited unless given. A write
+   * that would go beyond is refused, as a phone whose storage is full refuses it, unless it makes the
+   * store hold less (0: the keys given fill the store).
+   */
+  storeRoom?: number;
   /** Windows open beneath the page's own, bottom first; ["html/main"] unless given. */
   openWindows?: string[];
   /** Pages in the window's own history before this one. */
@@ -277,6 +284,14 @@ function removable<T>(set: Set<T>, item: T): Unsubscribe {
   return () => void set.delete(item);
 }
 
+/** What the store would hold with `value` under `key`: keys and JSON texts, in characters. */
+function storedSize(store: ReadonlyMap<string, unknown>, key: string, value: unknown): number {
+  const size = (k: string, v: unknown) => k.length + (JSON.stringify(v)?.length ?? 0);
+  let total = size(key, value);
+  for (const [k, v] of store) if (k !== key) total += size(k, v);
+  return total;
+}
+
 /** The app's screen table, as the device hands it in: the unit tests' setup gives it once for every test file. */
 let screenTable: Readonly<Record<string, Screen>> = {};
 
@@ -463,7 +478,13 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
         const value = json(store.get(key));
         return withinReadableDepth(value) ? (value as T) : undefined;
       },
-      set: (key, value) => void store.set(key, json(value)),
+      set: (key, value) => {
+        const kept = json(value);
+        // As a browser's storage does, a full one still takes a write that makes it hold less.
+        if (options.storeRoom !== undefined && storedSize(store, key, kept) > Math.max(options.storeRoom, storedSize(store, key, store.get(key)))) return false;
+        store.set(key, kept);
+        return true;
+      },
       remove: (key) => void store.delete(key),
     },
     http: http.service,

@@ -117,3 +117,18 @@ describe('quantities and the total rule', () => {
     expect(host.effects.windows.reloads).toBe(1);
   });
 });
+
+describe('a gold-fan cart whose lines did not all load', () => {
+  it('says so, is not settled, and loads again on request', async () => {
+    host = createTestHost({ screenId: 'memberinfo/buyCar_frm', store: { curUser: { Id: 10003 }, orderJINFEN: { UserId: 10003, StoreId: 104 }, productidlistJINFEN: [{ ProductId: 54 }] } });
+    host.reply('StoreApi/ProductModelNew', { result: 'Ok', mg: '' });
+    document.body.innerHTML = '';
+    start();
+    await host.settle();
+    expect(byId('qhyp_cart_notice_text').textContent).toBe('购物车商品加载失败，请重新加载');
+    expect(await settle()).toEqual({ opened: [], alerts: [] });
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['购物车商品加载失败，请重新加载']);
+    byId('qhyp_cart_retry').click();
+    expect(host.effects.windows.reloads).toBe(1);
+  });
+});

@@ -1,7 +1,7 @@
 // The platform-mall cart: lines rebuilt from the server at every load, quantities, deletion,
 // and the total rule before the cart checkout.
 import { createNamespace } from '@src/common/bem';
-import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
+import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, cartProblem, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import './buyCar.css';
 import { platform } from '@src/platform';
 import { setHtml } from '@src/common/dom';
@@ -72,6 +72,11 @@ async function delePro(state: CartState, index: number): Promise<void> {
 }
 
 export function toOrder(state: CartState): void {
+  const problem = cartProblem();
+  if (problem !== null) {
+    platform().dialogs.toast({ msg: problem });
+    return;
+  }
   if (state.entries.length === 0) {
     platform().dialogs.toast({ msg: EMPTY_CART });
     return;

@@ -146,3 +146,17 @@ describe('after the payment', () => {
     expect(sent('OrderApi/CreateOrder')).toHaveLength(2);
   });
 });
+
+describe('referral keys that hold no text nor number', () => {
+  it.each([
+    ['records', { tuiguangID: { Id: 10003 }, tuiguangEwm: { code: 'QH1000301' }, tjrName: { RealName: '周建华' } }],
+    ['lists and flags', { tuiguangID: [10003], tuiguangEwm: ['QH1000301'], tjrName: true }],
+  ])('%s are not shown nor sent: no recommender, no code', async (_what, referral) => {
+    await open(startCart, { ...BASE, ...referral });
+    expect($('qhyp_jf_notice').textContent).toBe('友情提醒：您当前的推荐人【无】，推广码编号【空】，如推广码编号为【空】，请确认推荐人关系考虑是否继续付款。');
+    await pay('9000');
+    expect(sent('UserApi/IsRecommend')[0].body).toEqual({ userId: 10001, codeNo: '', codeId: '' });
+    expect(sent('OrderApi/IsEffective')).toEqual([]);
+    expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ PromotionId: 10001, PromotionCode: '' });
+  });
+});

@@ -36,7 +36,7 @@ export const CASHIERS: Record<FramesOf<'platformmall/cashier/cashierFrame'>, Cas
   'memberinfo/pay_frm': BUY_NOW_CASHIER,
 };
 
-export const RESULT_SCREEN = '../shopmall/payok';
+export const RESULT_SCREEN = 'shopmall/payok';
 
 /** What the cashier charges, read once when it opens. */
 export interface PlatformOrder extends OrderHead {

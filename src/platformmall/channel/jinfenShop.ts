@@ -2,13 +2,13 @@
 // button that ends the referral context.
 import '@src/mall/search.css';
 import { listWindow, productSearch } from '@src/mall/search';
-import { platform } from '@src/platform';
 import { html } from '@src/common/dom';
 import { bindKeywordSearch } from '@src/common/typeStrip';
 import { closewin } from '@src/common/windows';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
 import { headerBem } from '@src/shell/window/markup';
 import { clearKeys, JINFEN, REFERRAL_ENDING } from '../keys';
+import { keep } from '@src/common/store';
 
 /** The back button steps back this long after it cleared the referral keys. */
 export const CLOSE_DELAY_MS = 300;
@@ -36,7 +36,7 @@ function bindSearch(shell: ShellHandle): void {
 
 export function start(screenId: string): void {
   document.body.classList.add(listWindow());
-  platform().store.set(JINFEN.keywords, '');
+  keep(JINFEN.keywords, '');
   const shell = startShell(screenId, { headerMiddle: headerBlock(), back: closeJinfen });
   if (shell) bindSearch(shell);
 }

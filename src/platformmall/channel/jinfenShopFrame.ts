@@ -2,7 +2,6 @@
 import '@src/styles/base.css';
 import './jinfenShop.css';
 import { createNamespace } from '@src/common/bem';
-import { platform } from '@src/platform';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
@@ -11,6 +10,7 @@ import { coverImg, shown } from '@src/mall/ui';
 import { KEYS } from '@src/mall/keys';
 import banner from '../img/banner.webp';
 import { JINFEN, storedText } from '../keys';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('jfshop');
 
@@ -39,8 +39,7 @@ export function channelRows(items: ChannelProduct[]): SafeHtml {
 }
 
 function openProduct(id: string): void {
-  platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-  openScreen('jinfenProShow');
+  if (keep(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('jinfenProShow');
 }
 
 export function start(): void {

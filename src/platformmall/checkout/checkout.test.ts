@@ -69,6 +69,15 @@ describe('the cart checkout', () => {
     expect(host.effects.store.get('orderType')).toBe(1);
     expect(byId('qhyp_tip_pickup').textContent).toBe('请到约定的就近服务点取货');
   });
+
+  it('opens the address list by the name the alliance checkouts give it, though it shares their folder', async () => {
+    at('memberinfo/jinfenConfirmOrder_frm', { ...CART, total_productsJINFEN: LINES });
+    startFrame('memberinfo/jinfenConfirmOrder_frm');
+    await host.settle();
+    byId('qhyp_address_card').click();
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
+    expect(host.effects.windows.opened.map((w) => [w.name, w.screen])).toEqual([['../memberinfo/addressList', 'memberinfo/addressList']]);
+  });
 });
 
 describe('the buy-now checkout', () => {

@@ -1,13 +1,12 @@
 // The checkout windows: the footer with the total and "下单购买", which hands the purchase to the cashier.
-import { addressReady, checkoutFoot, checkoutWindow, FOOTER_HEIGHT } from '@src/mall/checkout/checkout';
+import { addressReady, CHECKOUT_FOOTER_HEIGHT, checkoutFoot, checkoutWindow } from '@src/mall/checkout/checkout';
 import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { curUser, isLogins, type MemberRecord } from '@src/common/login';
 import { fixed2 } from '@src/common/money';
-import { LOAD_FAILED } from '@src/common/pagedList';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { GO_BACK, openScreen } from '@src/common/windows';
 import { startShell } from '@src/shell/window/windowShell';
 import { KEYS, read, readOwner, write, type CartLine, type CartOwner } from '@src/mall/records';
@@ -25,7 +24,7 @@ function footer() {
 function openShell(screenId: string): boolean {
   document.body.classList.add(checkoutWindow());
   isLogins('../login');
-  return startShell(screenId, { footer: { content: footer(), height: FOOTER_HEIGHT } }) !== null;
+  return startShell(screenId, { footer: { content: footer(), height: CHECKOUT_FOOTER_HEIGHT } }) !== null;
 }
 
 /** What the cart checkout shows and hands on: the cart as it stood at "去结算". */
@@ -48,8 +47,11 @@ function startCartCheckout(screenId: string): void {
   if (!openShell(screenId)) return;
   platform().events.send(GO_BACK, { back: 'success' });
   byId('qhyp_jf_sum').textContent = fixed2(snapshot.total);
-  write(JINFEN.amount, snapshot.total);
+  let amountKept = write(JINFEN.amount, snapshot.total);
   document.getElementById('qhyp_jf_confirm')?.addEventListener('click', () => {
+    // The cashier charges the stored amount: never an earlier one that this total could not replace.
+    amountKept ||= write(JINFEN.amount, snapshot.total);
+    if (!amountKept) return;
     write(JINFEN.orderLines, snapshot.lines);
     if (!addressReady() || !snapshot.member) return;
     write(JINFEN.order, { UserId: snapshot.member.Id, StoreId: snapshot.owner?.StoreId ?? '' });

@@ -4,10 +4,11 @@ import { apiGet } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
-import { dropForeignCart, isEmpty, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/mall/records';
+import { dropForeignCart, KEYS, read, readOwner, readProductIds, write, type CartLine, type ProductRecord } from '@src/mall/records';
 import { byId, listImg, LOADING, shown } from '@src/mall/ui';
 import { JINFEN, JINFEN_CART } from '../keys';
 import { checkoutOf, type CheckoutVariant } from './variants';
+import { isEmpty } from '@src/common/values';
 
 type ProductReply = { model?: ProductRecord; imglist?: { ImgUrl?: string | null }[]; item?: unknown };
 
@@ -44,8 +45,8 @@ async function buyNowRow(): Promise<void> {
   const p = reply.ok ? reply.env.data?.model : undefined;
   if (!p) return;
   setHtml(byId('qhyp_lines'), row(p, reply.env?.data?.imglist, '库存：', 1));
-  write(KEYS.storeid, p.StoreUserId ?? '');
-  write(JINFEN.buyNowLines, [{ Num: 1, Price: p.Price, ProductId: p.Id, MarketPrice: p.MarketPrice }]);
+  // Without its merchant kept the line is not written either: the checkout then opens no cashier.
+  if (write(KEYS.storeid, p.StoreUserId ?? '')) write(JINFEN.buyNowLines, [{ Num: 1, Price: p.Price, ProductId: p.Id, MarketPrice: p.MarketPrice }]);
   if (!isEmpty(p.StoreUserId)) void loadStoreName(p.StoreUserId);
 }
 

@@ -2,7 +2,6 @@
 import '@src/styles/base.css';
 import './recharge.css';
 import { createNamespace } from '@src/common/bem';
-import { platform } from '@src/platform';
 import { apiGet } from '@src/common/api';
 import { html, setHtml } from '@src/common/dom';
 import { curUser } from '@src/common/login';
@@ -10,6 +9,7 @@ import { toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { shown } from '@src/mall/ui';
 import { JINFEN } from '../keys';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('recharge');
 
@@ -58,7 +58,7 @@ function mark(choice: string): void {
 }
 
 function topay(choice: string): void {
-  platform().store.set(JINFEN.recharge, choice);
+  if (!keep(JINFEN.recharge, choice)) return;
   if (Math.round(Number(choice)) === 0) {
     toast(CHOOSE_FIRST, undefined, 'middle');
     return;

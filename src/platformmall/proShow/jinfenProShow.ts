@@ -7,8 +7,7 @@ import { apiGet, apiPost, failureMessage } from '@src/common/api';
 import { bindSubmit, hideProgress, showProgress } from '@src/common/acting';
 import { html } from '@src/common/dom';
 import { curUser, GATE_TOAST_MS, isVerified, LOGIN_FIRST, VERIFY_FIRST, type MemberRecord } from '@src/common/login';
-import { LOAD_FAILED } from '@src/common/pagedList';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { CART_BADGE_ID, shopProductcount } from '@src/shell/tabbar/tabbar';
 import { startShell } from '@src/shell/window/windowShell';
@@ -16,7 +15,8 @@ import { addToCart, KEYS, read } from '@src/mall/records';
 import { LOADING, shown } from '@src/mall/ui';
 import { hasCode, JINFEN, JINFEN_CART, readReferral, type Referral } from '../keys';
 import { buyNowAllowed, gradeOf, usesCart } from '../rules';
-import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
+import { gateTo, PRODUCT_FOOTER_HEIGHT } from '@src/mall/proShow/window';
+import { keep } from '@src/common/store';
 
 const foot = createNamespace('jfpro-foot');
 const win = createNamespace('jfpro-win');
@@ -66,7 +66,7 @@ async function getPrice(state: PageState): Promise<boolean> {
   state.total = shown(model.Price, '0.00');
   const total = document.getElementById('qhyp_jf_total');
   if (total) total.textContent = state.total;
-  platform().store.set(JINFEN.storeid, model.StoreUserId ?? '');
+  keep(JINFEN.storeid, model.StoreUserId ?? '');
   return true;
 }
 
@@ -79,8 +79,8 @@ async function whenPriced(state: PageState): Promise<boolean> {
 
 export async function isLoginFootBuyCars(state: PageState): Promise<void> {
   const member = curUser();
-  if (!member) return gateTo(LOGIN_FIRST, '../login');
-  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'norenzheng');
+  if (!member) return gateTo(LOGIN_FIRST, 'login');
+  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
   if (!(await whenPriced(state))) return;
   const settle = await apiGet('UserApi/IsJieSuan', { userId: member.Id });
   if (!settle.ok) {
@@ -111,10 +111,11 @@ async function addCart(state: PageState): Promise<void> {
     return;
   }
   const member = curUser();
-  if (!member) return gateTo(LOGIN_FIRST, '../login');
-  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'norenzheng');
+  if (!member) return gateTo(LOGIN_FIRST, 'login');
+  if (!isVerified(member)) return gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
   if (!(await whenPriced(state))) return;
   const result = addToCart(member.Id, platform().store.get(JINFEN.storeid), state.productId, JINFEN_CART);
+  if (result === 'notKept') return;
   if (result === 'otherStore') {
     toast(TEXT.otherStore);
     return;
@@ -134,7 +135,7 @@ export function start(screenId: string): void {
   const member = curUser();
   const referral = readReferral();
   const cart = usesCart(gradeOf(member), hasCode(referral));
-  const shell = startShell(screenId, { footer: { content: footerMarkup(cart), height: FOOTER_HEIGHT }, openFrmOne: true });
+  const shell = startShell(screenId, { footer: { content: footerMarkup(cart), height: PRODUCT_FOOTER_HEIGHT }, frameEngine: 'classic' });
   if (!shell) return;
   countBadge();
   const state: PageState = { member, referral, productId: read(KEYS.productid), total: '0.00', priced: Promise.resolve(false) };

@@ -24,6 +24,7 @@ import banner4 from '../img/banner4.webp';
 import banner5 from '../img/banner5.webp';
 import banner6 from '../img/banner6.webp';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep, keepAll } from '@src/common/store';
 
 export const BACK_WINDOW_MS = 2000;
 /** After this local time the popup is closed as soon as the frame is ready. */
@@ -45,23 +46,20 @@ interface FeedProduct {
 const page = (id: number) => () => ToPagesDetail(id, PAGES);
 
 function newsList(newsClass: string): void {
-  platform().store.set(STORE_KEYS.newsClass, newsClass);
-  openScreen('helps/newsList', 'push', 'from_right');
+  if (keep(STORE_KEYS.newsClass, newsClass)) openScreen('helps/newsList', 'push', 'from_right');
 }
 
 /** The own-id entry into the gold-fan channel. */
 export function toOrder(): void {
   const member = curUser();
-  const { store } = platform();
   if (!member) {
     toast(LOGIN_FIRST, GATE_TOAST_MS, 'bottom');
     setTimeout(() => openScreen('login', 'push', 'from_right'), GATE_TOAST_MS);
     return;
   }
-  store.set(STORE_KEYS.referralId, member.Id);
-  store.set(STORE_KEYS.referralCode, '');
-  store.set(STORE_KEYS.referralName, '');
-  openScreen('memberinfo/jinfenShop', 'push', 'from_right');
+  if (keepAll({ [STORE_KEYS.referralId]: member.Id, [STORE_KEYS.referralCode]: '', [STORE_KEYS.referralName]: '' })) {
+    openScreen('memberinfo/jinfenShop', 'push', 'from_right');
+  }
 }
 
 /** What each tile of the grid does, by its label. */
@@ -109,8 +107,7 @@ export function fnInitEvent(): void {
 }
 
 function openProduct(id: string): void {
-  platform().store.set(STORE_KEYS.productid, Number.isFinite(Number(id)) ? Number(id) : id);
-  openScreen('shopmall/proShow', 'push', 'from_right');
+  if (keep(STORE_KEYS.productid, Number.isFinite(Number(id)) ? Number(id) : id)) openScreen('shopmall/proShow', 'push', 'from_right');
 }
 
 function bindTaps(root: HTMLElement, popup: HTMLElement): void {
@@ -121,17 +118,15 @@ function bindTaps(root: HTMLElement, popup: HTMLElement): void {
     if (card?.dataset.id) return openProduct(card.dataset.id);
     const line = target.closest<HTMLElement>(bem.sel('notice-line'));
     if (line?.dataset.id) {
-      openNotice(line.dataset.id);
-      return openScreen('helps/newsshow', 'push', 'from_right');
+      if (openNotice(line.dataset.id)) openScreen('helps/newsshow', 'push', 'from_right');
+      return;
     }
     const tile = target.closest<HTMLElement>('[data-shortcut]');
     if (tile) return SHORTCUT_ACTIONS[SHORTCUTS[Number(tile.dataset.shortcut)]?.label ?? '']?.();
     if (target.closest(bem.sel('more'))) return newsList(NOTICE_CLASS);
     if (target.closest(bem.sel('popup-close'))) return closenotice();
     if (target.closest(bem.sel('popup-pic'))) {
-      platform().store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
-      platform().store.set(STORE_KEYS.newsid, POPUP_NEWS_ID);
-      openScreen('helps/newsshow', 'push', 'from_right');
+      if (keepAll({ [STORE_KEYS.newsClass]: NOTICE_CLASS, [STORE_KEYS.newsid]: POPUP_NEWS_ID })) openScreen('helps/newsshow', 'push', 'from_right');
     }
   });
   if (popupExpired()) closenotice();

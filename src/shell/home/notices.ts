@@ -1,10 +1,10 @@
 // The home frame's notice line: the latest notice titles, rotating upwards one line at a time.
-import { platform } from '@src/platform';
 import { apiPost, type PagedData } from '@src/common/api';
 import { createNamespace } from '@src/common/bem';
 import { html, setHtml } from '@src/common/dom';
-import { toast, TOAST_MS } from '@src/common/toast';
+import { LOAD_FAILED, toast, TOAST_MS } from '@src/common/toast';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keepAll } from '@src/common/store';
 
 export const NOTICE_CLASS = '公告';
 export const NOTICE_LINES = 3;
@@ -41,7 +41,7 @@ export function rotate(list: HTMLElement): void {
 export async function tzgg(list: HTMLElement): Promise<void> {
   const reply = await apiPost<PagedData<NoticeRow>>('UserCenter/FaqList', { pageSize: 1, pageIndex: 1, Type: NOTICE_CLASS });
   if (!reply.ok) {
-    if (reply.env) toast('加载失败', TOAST_MS, 'middle');
+    if (reply.env) toast(LOAD_FAILED, TOAST_MS, 'middle');
     return;
   }
   const items = (reply.env.data?.Items ?? []).slice(0, NOTICE_LINES);
@@ -52,8 +52,7 @@ export async function tzgg(list: HTMLElement): Promise<void> {
   rotate(list);
 }
 
-export function openNotice(id: string): void {
-  const { store } = platform();
-  store.set(STORE_KEYS.newsClass, NOTICE_CLASS);
-  store.set(STORE_KEYS.newsid, Number.isFinite(Number(id)) ? Number(id) : id);
+/** Stores the notice to show; false when the phone's storage refuses it. */
+export function openNotice(id: string): boolean {
+  return keepAll({ [STORE_KEYS.newsClass]: NOTICE_CLASS, [STORE_KEYS.newsid]: Number.isFinite(Number(id)) ? Number(id) : id });
 }

@@ -23,8 +23,8 @@ async function submit(): Promise<void> {
   await host.settle();
 }
 
-function open(screen: 'login' | 'reg', consent = true): void {
-  host = createTestHost({ screenId: screen, winName: screen });
+function open(screen: 'login' | 'reg', consent = true, storeRoom?: number): void {
+  host = createTestHost({ screenId: screen, winName: screen, storeRoom });
   (screen === 'login' ? startLogin : startReg)(screen);
   $('#isagree').checked = consent;
 }
@@ -134,13 +134,7 @@ describe('a login reply that is not a member record', () => {
   });
 
   it('a record the phone cannot store is a failure with a message, and the member may try again', async () => {
-    open('login', true);
-    const store = host.platform.store;
-    const set = store.set.bind(store);
-    store.set = (key, value) => {
-      if (key === 'curUser') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      set(key, value);
-    };
+    open('login', true, 1024);
     host.reply('UserApi/UserLogin', { result: 'Ok', mg: '', data: { Id: 10001, Blob: 'x'.repeat(1024) } });
     fill({ KzoLoginName: '13700000000', KzoPassword: 'qh123456' });
     await submit();

@@ -1,8 +1,8 @@
 // The login screen: stores the member record and has the windows beneath reload.
 import { platform } from '@src/platform';
 import { bindSubmit, KEEP_LOCKED, LEAVE_TO_FORM, type TapEnd } from '@src/common/acting';
-import { apiGet, failureMessage, isRecord } from '@src/common/api';
-import { storeLogin, type MemberRecord } from '@src/common/login';
+import { apiGet, failureMessage } from '@src/common/api';
+import { memberRecord, storeLogin, type MemberRecord } from '@src/common/login';
 import { toast } from '@src/common/toast';
 import { goback, GO_BACK, openScreen } from '@src/common/windows';
 import { html } from '@src/common/dom';
@@ -31,26 +31,6 @@ const JI_GUANG_ID = 'wuxiao';
 /** Shown when the record of a successful login cannot be kept on the phone. */
 export const LOGIN_NOT_KEPT = '登录信息无法保存，请重试';
 
-/** An id every screen can send and compare: a finite number or a text that is not blank. */
-function usableId(id: unknown): boolean {
-  return typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
-}
-
-/** A login is a success only with a member record whose `Id` can be sent and compared. */
-function loggedInRecord(data: unknown): MemberRecord | null {
-  return isRecord(data) && usableId(data.Id) ? (data as MemberRecord) : null;
-}
-
-/** Stores the record; false when the store refuses it (a reply too large for the phone's storage). */
-function kept(record: MemberRecord): boolean {
-  try {
-    storeLogin(record);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function login(page: AuthPage): Promise<TapEnd> {
   if (!(await consentGiven(page.consent))) return;
   const phone = field('KzoLoginName');
@@ -67,13 +47,15 @@ async function login(page: AuthPage): Promise<TapEnd> {
   const reply = await apiGet<MemberRecord>('UserApi/UserLogin', { loginName: phone.value, Password: password.value, JiGuangId: JI_GUANG_ID });
   button.textContent = '登陆';
   if (!reply.env) return;
-  const record = reply.ok ? loggedInRecord(reply.env.data) : null;
+  // A login is a success only with a member record whose `Id` can be sent and compared.
+  const record = reply.ok ? memberRecord(reply.env.data) : null;
   if (!record) {
     toast((reply.ok ? null : failureMessage(reply)) ?? LOGIN_FAILED, FAILURE_TOAST_MS, 'bottom');
     password.value = '';
     return LEAVE_TO_FORM;
   }
-  if (!kept(record)) {
+  // A reply too large for the phone's storage is not kept: this screen says so in its own words.
+  if (!storeLogin(record)) {
     toast(LOGIN_NOT_KEPT, FAILURE_TOAST_MS, 'bottom');
     return;
   }

@@ -13,6 +13,7 @@ import { mountTabBar, tabBarHeight } from '../tabbar/tabbar';
 import { MAIN_BAR_PX, MAIN_STRIP_PX, mainMarkup } from './markup';
 import { ToScann } from '@src/common/scan';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep, keepAll } from '@src/common/store';
 
 export const HOME_FRAME = 'home';
 
@@ -25,16 +26,12 @@ interface ProductType {
 
 /** Search: all types, the typed word (an empty word searches everything). */
 function search(input: HTMLInputElement): void {
-  const { store } = platform();
-  store.set(STORE_KEYS.typeoneid, 0);
-  store.set(STORE_KEYS.productskeywords, input.value);
-  openScreen('shopmall/proList', 'push', 'from_right');
+  if (keepAll({ [STORE_KEYS.typeoneid]: 0, [STORE_KEYS.productskeywords]: input.value })) openScreen('shopmall/proList', 'push', 'from_right');
 }
 
 /** A type chip keeps the stored keyword, so an earlier search stays in force with the type. */
 function openType(id: string): void {
-  platform().store.set(STORE_KEYS.typeoneid, Number.isFinite(Number(id)) ? Number(id) : id);
-  openScreen('shopmall/proList', 'push', 'from_right');
+  if (keep(STORE_KEYS.typeoneid, Number.isFinite(Number(id)) ? Number(id) : id)) openScreen('shopmall/proList', 'push', 'from_right');
 }
 
 export async function ProductTypeOne(strip: HTMLElement): Promise<void> {

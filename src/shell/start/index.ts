@@ -7,6 +7,7 @@ import { html, setHtml } from '@src/common/dom';
 import { MAIN_WINDOW, openScreen, ToPagesDetail } from '@src/common/windows';
 import background from '../img/start-bg.webp';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { keep } from '@src/common/store';
 
 export const IS_FIRST_AGREE = STORE_KEYS.isFirstAgree;
 export const IS_FIRST = STORE_KEYS.isFirst;
@@ -58,13 +59,13 @@ function openMain(): void {
 
 export function indexOrGuide(): void {
   const { store } = platform();
-  if (store.get(IS_FIRST) !== 'true') store.set(IS_FIRST, 'true');
+  if (store.get(IS_FIRST) !== 'true') keep(IS_FIRST, 'true');
   openMain();
 }
 
 export function agree(popup: HTMLElement): void {
   popup.hidden = true;
-  platform().store.set(IS_FIRST_AGREE, 'true');
+  keep(IS_FIRST_AGREE, 'true');
   platform().device.acknowledgePrivacy();
   indexOrGuide();
 }

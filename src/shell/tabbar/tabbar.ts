@@ -6,6 +6,7 @@ import { html, setHtml, trustedHtml, type SafeHtml } from '@src/common/dom';
 import { isLoginFoot, isLoginFootBuyCar } from '@src/common/login';
 import { footerGoto, relativeName, ToHome } from '@src/common/windows';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { isEmpty } from '@src/common/values';
 
 /** Height of the tab bar in px. */
 export const TAB_BAR_HEIGHT = 50;
@@ -82,10 +83,6 @@ export function mountTabBar(container: HTMLElement, current: TabEntry): void {
     container.querySelector(`[data-tab="${entry}"]`)?.addEventListener('click', go[entry]);
   }
   shopProductcount();
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 /** The number of products in a cart: 0 without an owner record or with an empty product list. */

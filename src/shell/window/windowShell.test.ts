@@ -39,7 +39,7 @@ describe('window shell', () => {
 
   it('a shell without header starts its frame at the top, above its footer, raised on iOS', () => {
     shellHost('shopmall/proShow', { systemType: 'ios' });
-    const shell = startShell('shopmall/proShow', { openFrmOne: true, footer: { content: html`<button>加入购物车</button>`, height: 50 } })!;
+    const shell = startShell('shopmall/proShow', { frameEngine: 'classic', footer: { content: html`<button>加入购物车</button>`, height: 50 } })!;
     expect(document.getElementById('header')).toBeNull();
     expect(host.effects.device.statusBar).toEqual([{ style: 'light', color: '#000' }]);
     expect(host.effects.windows.frames[0]).toMatchObject({ rect: { x: 0, y: 0, w: 375, h: 812 - 50 - 35 }, engine: 'classic', bounces: true });

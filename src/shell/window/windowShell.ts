@@ -2,6 +2,7 @@
 // under the header, and the tab bar or footer under the frame. Every shell of the screen table runs it.
 import '@src/styles/base.css';
 import { platform } from '@src/platform';
+import type { PageEngine } from '@src/platform';
 import { frameOf, type ShellScreen } from '@src/screenEntry';
 import { mountTabBar, tabBarHeight } from '@src/shell/tabbar/tabbar';
 import { setHtml, type SafeHtml } from '@src/common/dom';
@@ -16,8 +17,6 @@ import {
   statusColorDark,
   statusColorLight,
 } from '@src/common/windows';
-
-export { HEADER_HEIGHT, IOS_FOOTER_RAISE } from './markup';
 
 export interface ShellFooter {
   content: SafeHtml | HTMLElement;
@@ -35,8 +34,8 @@ export interface ShellExtras {
   /** Header content at the right end: a button. */
   headerRight?: SafeHtml;
   footer?: ShellFooter;
-  /** Open the frame with the classic page engine on iOS. */
-  openFrmOne?: boolean;
+  /** The page engine of the content frame on iOS; 'modern' unless given. */
+  frameEngine?: PageEngine;
   /** Reload on GoBack (tab-bar shells always do). */
   flushPage?: boolean;
 }
@@ -116,7 +115,7 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
   const frameName = frameId.slice(frameId.lastIndexOf('/') + 1);
   const frameUrl = `${relativeName(frameId, id)}.html`;
   const url = frameUrl === `${frameName}.html` ? undefined : frameUrl;
-  const reopenFrame = () => openFrame(frameName, frameTop, frameHeight, true, extras.openFrmOne ? 'classic' : 'modern', url);
+  const reopenFrame = () => openFrame(frameName, frameTop, frameHeight, true, extras.frameEngine ?? 'modern', url);
   reopenFrame();
 
   if (screen.status === 'light') statusColorLight();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import { start } from './buyCarFrame';
+import { CART_MAX_ENTRIES } from '@src/mall/cart/cart';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { GATE_TOAST_MS } from '@src/common/login';
 
@@ -108,6 +109,54 @@ describe('the cart', () => {
     await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['还没有添加商品哦']);
     expect(host.effects.windows.opened).toEqual([]);
+  });
+
+  // A reply that says nothing of the product is no answer that the product is gone.
+  it.each([
+    ['a missing reply (500, HTML, a truncated or empty body)', MISSING],
+    ['"Ok" without data', { result: 'Ok', mg: '' }],
+    ['"Ok" with a payload that cannot be read', { result: 'Ok', mg: '', data: { model: [null] } }],
+  ])('says so when a line fails to load with %s, offers to try again and keeps the stored cart', async (_case, reply) => {
+    const stored2 = cart([1, 2]);
+    host = createTestHost({ screenId: 'shopmall/buyCar_frm', store: { curUser: { Id: 7, IsVerify: 1 }, ...stored2 } });
+    host.reply('StoreApi/StoreModel', { result: 'Ok', mg: '', data: { BussName: '店' } });
+    host.reply('StoreApi/ProductModelNew', (req) => (String(req.values.Id) === '2' ? reply : { result: 'Ok', mg: '', data: { model: PRODUCTS['1'], item: Number(req.values.Item) } }));
+    document.body.innerHTML = '';
+    start();
+    await host.settle();
+    expect(document.getElementById('qhyp_cart_notice')?.hidden).toBe(false);
+    expect(text('qhyp_cart_notice_text')).toBe('购物车商品加载失败，请重新加载');
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    document.getElementById('qhyp_settle')?.click();
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['购物车商品加载失败，请重新加载']);
+    expect(host.effects.windows.opened).toEqual([]);
+    expect([stored('order'), stored('productidlist')]).toEqual([stored2.order, stored2.productidlist]);
+    document.getElementById('qhyp_cart_retry')?.click();
+    expect(host.effects.windows.reloads).toBe(1);
+  });
+
+  it('refuses a stored cart beyond any real one at once, asks for none of its lines, and keeps it until the member empties it', async () => {
+    const huge = cart(Array.from({ length: 20_000 }, (_, i) => i + 1));
+    await open({ ...huge, total_prices: 500 });
+    expect(host.effects.requests.filter((r) => r.path === 'StoreApi/ProductModelNew')).toEqual([]);
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    expect(text('qhyp_cart_notice_text')).toBe('购物车商品超过100种，无法显示，请清空购物车后重新添加');
+    expect(stored('total_prices')).toBe(500);
+    document.getElementById('qhyp_settle')?.click();
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['购物车商品超过100种，无法显示，请清空购物车后重新添加']);
+    expect(stored('productidlist')).toEqual(huge.productidlist);
+    host.answer('confirm', 1);
+    document.getElementById('qhyp_cart_clear')?.click();
+    await host.settle();
+    expect([stored('order'), stored('productidlist')]).toEqual(['', '']);
+    expect(host.effects.windows.reloads).toBe(1);
+  });
+
+  it('builds a cart of the most lines it takes', async () => {
+    await open(cart(Array.from({ length: CART_MAX_ENTRIES }, () => 1)));
+    expect(document.getElementById('qhyp_cart_notice')?.hidden).toBe(true);
+    expect(host.effects.requests.filter((r) => r.path === 'StoreApi/ProductModelNew').at(-1)?.values.Item).toBe(CART_MAX_ENTRIES - 1);
   });
 
   it('empties the cart keys when the last line is deleted, and keeps the totals', async () => {

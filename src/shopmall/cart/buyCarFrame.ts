@@ -1,5 +1,5 @@
 // The alliance mall's cart: the family's cart with the points total, its running totals and "结算".
-import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
+import { bindCartLines, buildCart, cartBlock, cartLayout, cartLine, cartProblem, dropCartLine, EMPTY_CART, type CartPage } from '@src/mall/cart/cart';
 import { platform } from '@src/platform';
 import { setHtml } from '@src/common/dom';
 import { curUser, isLogins } from '@src/common/login';
@@ -11,11 +11,11 @@ import {
   MALL_CART,
   dropForeignCart,
   isAllianceMerchant,
+  productTotals,
   readOwner,
   readProductIds,
   startTexts,
   stepTotals,
-  unitValues,
   write,
   writeTotals,
   type CartLine,
@@ -24,6 +24,7 @@ import {
   type UnitValues,
 } from '@src/mall/records';
 import { byId } from '@src/mall/ui';
+import { keepAll } from '@src/common/store';
 
 export const ALLIANCE_CART: CartPage = { emptyText: '购物车内还没有商品哦~', goText: '去逛逛商城', settleText: '结算', points: true };
 
@@ -54,7 +55,7 @@ async function getModel(state: CartState): Promise<void> {
     state.texts = startTexts();
   };
   await buildCart(state.entries, MALL_CART, reset, (model, entry) => {
-    const units = unitValues(model);
+    const units = productTotals(model);
     state.lines.push({ Num: 1, Price: units.total_prices, ProductId: state.entries[entry].ProductId, MarketPrice: units.total_pricesbt });
     write(KEYS.totalProducts, state.lines);
     state.built.push({ entry, quantity: 1, units });
@@ -88,13 +89,13 @@ function bind(state: CartState): void {
     remove: (index) => void delePro(state, index),
   });
   document.getElementById('qhyp_settle')?.addEventListener('click', () => {
-    if (state.entries.length === 0 || state.lines.length === 0) toast(EMPTY_CART);
+    const problem = cartProblem();
+    if (problem !== null) toast(problem);
+    else if (state.entries.length === 0 || state.lines.length === 0) toast(EMPTY_CART);
     else openScreen(relativeName('shopmall/confirmOrder'));
   });
   document.getElementById('qhyp_cart_go')?.addEventListener('click', () => {
-    platform().store.set(KEYS.typeoneid, 0);
-    platform().store.set(KEYS.productskeywords, '');
-    openScreen(relativeName('shopmall/proList'));
+    if (keepAll({ [KEYS.typeoneid]: 0, [KEYS.productskeywords]: '' })) openScreen(relativeName('shopmall/proList'));
   });
 }
 

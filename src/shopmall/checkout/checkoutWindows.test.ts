@@ -25,6 +25,51 @@ const opened = () => host.effects.windows.opened.map((w) => w.name);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+describe('the buy-now total before the price is known', () => {
+  // An earlier buy-now's totals are still stored: the cashier must never open on them.
+  const EARLIER = { storeid: 103, orderType: '0', directbuy: { order: { UserId: 7, StoreId: 103 }, products: [], totals: { total_prices: 89, total_pricesbt: 89, total_pricescx: 0, total_jifencx: 0 } } };
+  const stateText = () => document.querySelector('#qhyp_price_state [data-state]')?.textContent;
+  const shownSums = () => ['qhyp_price_state', 'qhyp_sum', 'qhyp_sum_cx'].filter((id) => !document.getElementById(id)?.hidden);
+
+  it('says the price is loading while its request is out, and "确认买单" waits', async () => {
+    host = createTestHost({ screenId: 'shopmall/directBuy', store: { curUser: { Id: 7, IsVerify: 1 }, ...EARLIER } });
+    host.reply('StoreApi/ProductModel', { result: 'Ok', mg: '', data: { model: GOJI, imglist: [] } });
+    const held = host.hold('StoreApi/ProductModel');
+    document.body.innerHTML = '';
+    startDirectBuy('shopmall/directBuy');
+    await host.settle();
+    expect([stateText(), shownSums()]).toEqual(['价格加载中...', ['qhyp_price_state']]);
+    await confirm();
+    expect(opened()).toEqual([]);
+    await held.requests[0].release();
+    await host.settle();
+    expect(shownSums()).toEqual(['qhyp_sum_cx']);
+    await confirm();
+    expect(opened()).toEqual(['goodspay']);
+  });
+
+  it.each([
+    ['a refusal', { result: 'Error', mg: '商品不存在' }],
+    ['"Ok" without the product', { result: 'Ok', mg: '', data: {} }],
+  ])('says %s failed, keeps "确认买单" waiting, and loads it again on request', async (_case, reply) => {
+    host = createTestHost({ screenId: 'shopmall/directBuy', store: { curUser: { Id: 7, IsVerify: 1 }, ...EARLIER } });
+    host.replyOnce('StoreApi/ProductModel', reply);
+    host.reply('StoreApi/ProductModel', { result: 'Ok', mg: '', data: { model: { ...GOJI, CuxiaoPrice: 0, CuxiaoJifen: 0 }, imglist: [] } });
+    document.body.innerHTML = '';
+    startDirectBuy('shopmall/directBuy');
+    await host.settle();
+    expect([stateText(), shownSums(), document.getElementById('qhyp_price_retry')?.hidden]).toEqual(['价格加载失败', ['qhyp_price_state'], false]);
+    await confirm();
+    expect(opened()).toEqual([]);
+    document.getElementById('qhyp_price_retry')?.click();
+    await host.settle();
+    expect([shownSums(), document.querySelector('#qhyp_sum [data-money]')?.textContent]).toEqual([['qhyp_sum'], '68']);
+    await confirm();
+    expect(opened()).toEqual(['goodspay']);
+    expect(host.effects.store.get('directbuy')).toMatchObject({ totals: { total_prices: 68 } });
+  });
+});
+
 describe('the checkout windows', () => {
   it('show the cart totals with two decimals and whole points', async () => {
     await open('confirmOrder', { total_prices: 119.8, total_pricesbt: 119.5 });

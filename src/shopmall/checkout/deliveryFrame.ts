@@ -21,7 +21,6 @@ import {
   buyNowLine,
   dropForeignCart,
   isAllianceMerchant,
-  isEmpty,
   isPromotion,
   ownerOf,
   readDirectBuy,
@@ -34,6 +33,7 @@ import {
 } from '@src/mall/records';
 import { byId, coverImg, listImg, LOADING, LOADING_MODAL, shown } from '@src/mall/ui';
 import { checkoutOf, type AllianceCheckout } from './checkouts';
+import { isEmpty } from '@src/common/values';
 
 
 // ---------- goods ----------

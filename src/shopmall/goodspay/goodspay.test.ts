@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { REQUEST_TIMEOUT_MS } from '@src/common/api';
 import { start } from './goodspayFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { GOODS_CART as CART, PROMOTION_CART as PROMOTION } from './cashierCarts';
@@ -110,6 +111,9 @@ describe('a buy-now record it cannot charge', () => {
     ['no totals', {}],
     ['totals of null', { totals: null }],
     ['totals that are a list', { totals: [] }],
+    // The cart keys name other goods: charging them would take the wrong amount for the wrong goods.
+    ['lines that are not a list', { products: { 0: { Num: 1, Price: 79, ProductId: 21, MarketPrice: 79 } }, totals: { total_prices: 79, total_pricesbt: 79, total_pricescx: 0, total_jifencx: 0 } }],
+    ['no owner', { order: null, totals: { total_prices: 79, total_pricesbt: 79, total_pricescx: 0, total_jifencx: 0 } }],
   ])('with %s says so and steps back a second later', async (_case, extra) => {
     await open({ ...CART, goodspayRoad: 'directBuy', directbuy: { order: { UserId: 10003, StoreId: 103 }, products: [], ...extra } });
     expect(toasts()).toEqual(['订单信息不完整，请重新下单@bottom']);
@@ -118,6 +122,29 @@ describe('a buy-now record it cannot charge', () => {
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['shopmall/goodspay']);
+  });
+});
+
+describe('a buy-now total as stored', () => {
+  const buyNow = (totalPrices: unknown) => ({
+    ...CART,
+    goodspayRoad: 'directBuy',
+    directbuy: { order: { UserId: 10003, StoreId: 103 }, products: [{ Num: 1, Price: 12, ProductId: 21, MarketPrice: 12 }], totals: { total_prices: totalPrices, total_pricesbt: 12, total_pricescx: 0, total_jifencx: 0 } },
+  });
+
+  it('sends a total with blanks around it as its amount', async () => {
+    await open(buyNow(' 12 '));
+    host.reply('OrderApi/CreateOrder', { result: 'Error', mg: 'x' });
+    await click('qhyp_zfb_btn');
+    expect(sent('OrderApi/CreateOrder')[0].json).toMatchObject({ Money: 12 });
+    expect($('qhyp_zfb_btn').textContent).toBe('支付宝支付 ￥12.00');
+  });
+
+  it.each([['12元'], [[12]], [null]])('refuses a total of %j before anything is sent', async (total) => {
+    await open(buyNow(total));
+    await click('qhyp_zfb_btn');
+    expect(toasts()).toEqual(['支付金额不正确@bottom']);
+    expect(sent('OrderApi/CreateOrder')).toEqual([]);
   });
 });
 
@@ -144,6 +171,22 @@ describe('paying with green points', () => {
     await click('qhyp_jf_btn');
     expect(toasts()).toEqual(['支付金额不正确@bottom']);
     expect(host.effects.requests.map((r) => r.path)).toEqual(['UserApi/UserSumVersion']);
+  });
+
+  it('says the balance is loading while its request is out, and checks it once it came', async () => {
+    host = createTestHost({ screenId: 'shopmall/goodspay_frm', store: CART });
+    host.reply('UserApi/UserSumVersion', { result: 'Ok', mg: '', data: { WGreenPoints: 100 } });
+    const held = host.hold('UserApi/UserSumVersion');
+    document.body.innerHTML = '';
+    start();
+    await host.settle();
+    await click('qhyp_method_jf');
+    await click('qhyp_jf_btn');
+    expect(toasts()).toEqual(['积分余额加载中，请稍候再试@bottom']);
+    await held.requests[0].release();
+    await host.settle();
+    await click('qhyp_jf_btn');
+    expect(toasts()).toEqual(['积分余额加载中，请稍候再试@bottom', '积分不足@bottom']);
   });
 
   it('lets a points price equal to the balance through', async () => {
@@ -183,6 +226,41 @@ describe('paying with green points', () => {
     expect($('qhyp_jf_btn').textContent).toBe('绿色积分支付 120.00');
     expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(false);
     expect(toasts()).toContain('取消支付@bottom');
+  });
+
+  // A password the server never judged is not a wrong one: the member is told what failed, and the
+  // digits stay for another try.
+  it.each([
+    ['a missing reply', MISSING, '网络异常，请稍后再试'],
+    ['an envelope without a result', {}, '网络异常，请稍后再试'],
+    ['an envelope without a result but with a message', { mg: '服务器繁忙' }, '服务器繁忙'],
+  ] as [string, Reply, string][])('tells %s as a failure, not as a wrong password', async (_case, reply, shown) => {
+    await chooseGreen();
+    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
+    host.reply('UserApi/VerifyFundPassword', reply);
+    await click('qhyp_jf_btn');
+    for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
+    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
+    await host.settle();
+    expect(toasts()).toEqual([`${shown}@bottom`]);
+    expect(document.querySelectorAll('.qhyp-keypad__cell.is-filled')).toHaveLength(6);
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    expect(sent('OrderApi/CreateOrder')).toEqual([]);
+  });
+
+  it('tells a check that timed out once, as the time-out', async () => {
+    await chooseGreen();
+    host.reply('UserApi/IsWhether', { result: 'Error', mg: '' });
+    host.hold('UserApi/VerifyFundPassword');
+    await click('qhyp_jf_btn');
+    for (const d of '246810') document.querySelector<HTMLElement>(`[data-key="${d}"]`)?.click();
+    await vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await host.settle();
+    expect(toasts()).toEqual(['请求超时，请稍后再试@bottom']);
+    expect(host.effects.dialogs.progress.current).toBeNull();
+    document.querySelector<HTMLElement>('.qhyp-keypad__close')?.click();
+    expect(($('qhyp_jf_btn') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('creates the points order once the password is right', async () => {

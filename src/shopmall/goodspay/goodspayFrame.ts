@@ -6,17 +6,16 @@ import { platform } from '@src/platform';
 import { lockButton } from '@src/common/acting';
 import { apiGet, apiPost, apiPostJson, failureMessage } from '@src/common/api';
 import { byId, html, setHtml } from '@src/common/dom';
-import { bindMethods, mountGreenPay, PAY_BUSY_LABEL, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
+import { bindMethods, mountGreenPay, type GreenPay, type MethodSwitch, type PayButtonLook } from '@src/common/greenPoints';
 import { curUser, type MemberRecord } from '@src/common/login';
 import { amountOf, decimalOf, exceeds, fixed2, isNumber, isPayableAmount, isPositive } from '@src/common/money';
-import { addressCheck, alipayRoad, amountCheck, PromotionStatus, TEXTS, type OrderReply } from '@src/common/payRoad';
+import { addressCheck, alipayRoad, amountCheck, PromotionStatus, storedAmount, TEXTS, type OrderReply } from '@src/common/payRoad';
 import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import {
   KEYS,
   isAllianceMerchant,
   isDelivery,
-  isEmpty,
   read,
   readDirectBuy,
   readLines,
@@ -24,16 +23,19 @@ import {
   readTotals,
   orderHead,
   type CartLine,
+  type DirectBuyRecord,
   type OrderHead,
   type Totals,
 } from '@src/mall/records';
+import { isEmpty } from '@src/common/values';
 
 const bem = createNamespace('pay');
 
-export const BUSY_LABEL = PAY_BUSY_LABEL;
 export const TEXT = {
   noPoints: '积分不足',
   noBalance: '积分余额不正确',
+  /** The balance asked for at open has not come yet: the balance is not wrong, it is not there. */
+  balanceLoading: '积分余额加载中，请稍候再试',
   /** A hand-off without its totals: there is nothing the cashier could charge. */
   unreadable: '订单信息不完整，请重新下单',
 } as const;
@@ -50,14 +52,42 @@ export interface CashierOrder extends OrderHead {
   directBuy: boolean;
 }
 
+const isRecordValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stored total as it is checked and sent, trimmed; one that is no amount is NaN, which every check refuses. */
+function totalOf(value: unknown): number {
+  const amount = storedAmount(value);
+  return amount === undefined ? NaN : Number(amount);
+}
+
+/**
+ * The buy-now record when it is whole (its owner, its lines and its totals), its totals read as amounts;
+ * else undefined. Such a record is never replaced by the cart's keys: those name other goods.
+ */
+function wholeDirectBuy(): DirectBuyRecord | undefined {
+  const record = readDirectBuy();
+  if (!record || !isRecordValue(record.order) || !isRecordValue(record.totals)) return undefined;
+  const totals = record.totals as unknown as Record<string, unknown>;
+  return {
+    ...record,
+    totals: {
+      total_prices: totalOf(totals.total_prices),
+      total_pricesbt: totalOf(totals.total_pricesbt),
+      total_pricescx: amountOf(totals.total_pricescx).toNumber(),
+      total_jifencx: amountOf(totals.total_jifencx).toNumber(),
+    },
+  };
+}
+
 /**
  * Buy-now charges its own record; the cart's keys may have been rebuilt beneath it meanwhile.
- * A buy-now record without its totals charges nothing: undefined.
+ * A buy-now record that is not whole charges nothing: undefined.
  */
 export function readCashierOrder(): CashierOrder | undefined {
   const { store } = platform();
-  const direct = read(KEYS.cashierRoad) === 'directBuy' ? readDirectBuy() : undefined;
-  if (direct && (typeof direct.totals !== 'object' || direct.totals === null || Array.isArray(direct.totals))) return undefined;
+  const directRoad = read(KEYS.cashierRoad) === 'directBuy';
+  const direct = directRoad ? wholeDirectBuy() : undefined;
+  if (directRoad && !direct) return undefined;
   const text = (key: string) => {
     const v = store.get(key);
     return isEmpty(v) ? '' : String(v);
@@ -102,6 +132,8 @@ interface CashierState {
   member: MemberRecord | null;
   order: CashierOrder;
   balance: number | undefined;
+  /** The balance request is out. */
+  balanceLoading: boolean;
   green: GreenPay | null;
 }
 
@@ -143,7 +175,9 @@ const METHODS: MethodSwitch = {
 
 async function getsumMoney(state: CashierState): Promise<void> {
   if (!state.member) return;
+  state.balanceLoading = true;
   const reply = await apiGet<Balance>('UserApi/UserSumVersion', { Id: state.member.Id });
+  state.balanceLoading = false;
   if (!reply.ok) {
     const mg = failureMessage(reply);
     if (mg !== null) toast(mg);
@@ -164,7 +198,7 @@ function roadBase(state: CashierState, button: HTMLButtonElement, road: 'alipay'
     createOrder: () => apiPostJson('OrderApi/CreateOrder', orderRequest(state.order, road)) as Promise<OrderReply>,
     clearKeys: CLEARED_AFTER_PAYMENT,
     toastLocation: 'bottom' as const,
-    resultScreen: 'payok',
+    resultScreen: 'shopmall/payok',
     onPaid: () => {
       state.order.lines = [];
     },
@@ -210,6 +244,7 @@ function greenPay(state: CashierState): GreenPay {
       { message: TEXTS.badAmount, passes: () => isNumber(points) && isPositive(points) && greenMoneyHolds(order.totals.total_prices) },
       addressCheck(() => isDelivery(order.orderType), () => order.address),
       { message: TEXT.noPoints, passes: () => state.balance === undefined || !exceeds(points, state.balance) },
+      { message: TEXT.balanceLoading, passes: () => state.balance !== undefined || !state.balanceLoading },
       { message: TEXT.noBalance, passes: () => state.balance !== undefined },
     ],
     toastLocation: 'bottom',
@@ -231,7 +266,7 @@ export function start(): void {
   if (!order) return unreadable();
   const greenOffered = !isAllianceMerchant(order.owner) && !isPromotionOrder(order);
   setHtml(document.body, layout(order, greenOffered));
-  const state: CashierState = { member: curUser(), order, balance: undefined, green: null };
+  const state: CashierState = { member: curUser(), order, balance: undefined, balanceLoading: false, green: null };
   bindMethods(METHODS);
   byId('qhyp_zfb_btn').addEventListener('click', () => void prezfbpay(state));
   byId('qhyp_jf_btn').addEventListener('click', () => void state.green?.pay());

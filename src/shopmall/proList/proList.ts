@@ -4,10 +4,9 @@ import { listWindow, searchBlock } from '@src/mall/search';
 import { platform } from '@src/platform';
 import { bindTypeStrip } from '@src/common/typeStrip';
 import { startShell, type ShellHandle } from '@src/shell/window/windowShell';
-import { KEYS, isEmpty } from '@src/mall/keys';
+import { KEYS } from '@src/mall/keys';
 import { proListHeader, SEARCH_FORM, TYPE_STRIP } from './markup';
-
-export { STRIP_MOMENTUM } from './markup';
+import { isEmpty } from '@src/common/values';
 
 function storedType(): unknown {
   const value = platform().store.get(KEYS.typeoneid);

@@ -7,11 +7,13 @@ import { html, setHtml, type SafeHtml } from '@src/common/dom';
 import { startPagedList } from '@src/common/pagedList';
 import { LISTS } from '../listMembers';
 import { openScreen } from '@src/common/windows';
-import { KEYS, isEmpty } from '@src/mall/keys';
+import { KEYS } from '@src/mall/keys';
 import { isPromotion, type ProductSummary } from '@src/mall/products';
 import { coverImg, pointsBadge, shown } from '@src/mall/ui';
 import { adoptStatic } from '@src/shell/window/markup';
 import { GRID_CLASS, proListGrid } from './markup';
+import { isEmpty } from '@src/common/values';
+import { keep } from '@src/common/store';
 
 const bem = createNamespace('plist');
 
@@ -44,13 +46,11 @@ export function productCells(items: ProductSummary[]): SafeHtml {
 
 /** A cell's image, name or price box opens the product. */
 function detail(id: string): void {
-  platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-  openScreen('proShow');
+  if (keep(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('proShow');
 }
 
 function openvideo(videoUrl: string): void {
-  platform().store.set(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl));
-  openScreen('proVideo');
+  if (keep(KEYS.provideourl, encodeURI(platform().settings.AdminUrl + videoUrl))) openScreen('proVideo');
 }
 
 function bindGrid(grid: HTMLElement): void {

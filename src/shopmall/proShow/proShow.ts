@@ -15,7 +15,6 @@ import {
   MALL_CART,
   addToCart,
   buyNowLine,
-  isEmpty,
   isPromotion,
   ownerOf,
   productTotals,
@@ -26,8 +25,9 @@ import {
   type DirectBuyRecord,
   type PricedProduct,
 } from '@src/mall/records';
-import { FOOTER_HEIGHT, gateTo } from '@src/mall/proShow/window';
+import { gateTo, PRODUCT_FOOTER_HEIGHT } from '@src/mall/proShow/window';
 import { LOADING } from '@src/mall/ui';
+import { isEmpty } from '@src/common/values';
 
 const foot = createNamespace('pshow-foot');
 const win = createNamespace('pshow-win');
@@ -78,8 +78,7 @@ async function getPrices(state: PageState): Promise<void> {
   if (!model) return;
   state.product = model;
   setFooterForm(isPromotion(model));
-  write(KEYS.totalProducts, [buyNowLine(state.productId as string, model)]);
-  writeTotals(productTotals(model));
+  if (write(KEYS.totalProducts, [buyNowLine(state.productId as string, model)])) writeTotals(productTotals(model));
 }
 
 /** The merchant of the shown product: from its own record once it arrived, else as the frame stored it. */
@@ -100,7 +99,7 @@ function passGates(state: PageState): MemberRecord | null {
     return null;
   }
   if (!isVerified(member)) {
-    gateTo(VERIFY_FIRST, '../memberinfo/norenzheng');
+    gateTo(VERIFY_FIRST, 'memberinfo/norenzheng');
     return null;
   }
   return member;
@@ -124,8 +123,7 @@ async function buyNow(state: PageState): Promise<void> {
     products: state.product ? [buyNowLine(state.productId as string, state.product)] : [],
     totals: productTotals(state.product ?? {}),
   };
-  write(KEYS.directBuy, record);
-  openScreen('directBuy');
+  if (write(KEYS.directBuy, record)) openScreen('directBuy');
 }
 
 function addCart(state: PageState): void {
@@ -133,6 +131,7 @@ function addCart(state: PageState): void {
   if (!member) return;
   const merchant = merchantOf(state);
   const result = addToCart(member.Id, merchant, state.productId, MALL_CART, shownTypeOf(merchant));
+  if (result === 'notKept') return;
   if (result === 'otherStore') {
     toast(OTHER_STORE);
     return;
@@ -151,7 +150,7 @@ function bindFooter(state: PageState): void {
 export function start(screenId: string): void {
   document.body.classList.add(win());
   const state: PageState = { member: curUser(), productId: read(KEYS.productid), product: null };
-  const shell = startShell(screenId, { footer: { content: footerMarkup(), height: FOOTER_HEIGHT }, openFrmOne: true, flushPage: true });
+  const shell = startShell(screenId, { footer: { content: footerMarkup(), height: PRODUCT_FOOTER_HEIGHT }, frameEngine: 'classic', flushPage: true });
   if (!shell) return;
   countBadge();
   void getPrices(state);

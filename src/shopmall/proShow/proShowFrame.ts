@@ -5,17 +5,18 @@ import { apiGet, apiPost, type PagedData } from '@src/common/api';
 import { hideProgress, showProgress } from '@src/common/acting';
 import { html, setHtml } from '@src/common/dom';
 import { imgJoinSlash, PLACEHOLDER } from '@src/common/images';
-import { toast } from '@src/common/toast';
+import { LOAD_FAILED, toast } from '@src/common/toast';
 import { openScreen } from '@src/common/windows';
 import { bindDetail, detailBlock, fetchProduct, showProduct, startDetail, text, type DetailPage, type DetailState, type ProductImage } from '@src/mall/proShow/detail';
-import { ALLIANCE_MERCHANT, KEYS, isEmpty, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
+import { ALLIANCE_MERCHANT, KEYS, isPromotion, read, rememberShownStore, write, type ProductRecord, type ProductSummary } from '@src/mall/records';
 import { byId, coverImg, LOADING, pointsBadge, shown } from '@src/mall/ui';
+import { isEmpty } from '@src/common/values';
+import { keep } from '@src/common/store';
 
 const bem = detailBlock;
 
 export const RECOMMENDED_MAX = 8;
 export const REVIEW_PAGE_SIZE = 10;
-const LOAD_FAILED = '加载失败';
 
 export const ALLIANCE_DETAIL: DetailPage = {
   header: 'offset',
@@ -63,8 +64,7 @@ async function loadStore(storeId: unknown): Promise<void> {
   byId<HTMLImageElement>('qhyp_logo').src = imgJoinSlash(isEmpty(s.BussImg) ? null : String(s.BussImg), PLACEHOLDER.noGoods);
   text('qhyp_store_name', shown(s.BussName));
   text('qhyp_store_count', `全部商品：${Array.isArray(s.Products) ? s.Products.length : 0}`);
-  write(KEYS.storetypeid, s.IsStoreType as number);
-  rememberShownStore(storeId, s.IsStoreType);
+  if (write(KEYS.storetypeid, s.IsStoreType as number)) rememberShownStore(storeId, s.IsStoreType);
   byId('qhyp_points_badge').hidden = Number(s.IsStoreType) === ALLIANCE_MERCHANT;
 }
 
@@ -119,15 +119,13 @@ async function Product(): Promise<void> {
 function pageLoads(state: FrameState): void {
   byId('qhyp_store_go').addEventListener('click', () => openScreen('../business/index'));
   byId('qhyp_video').addEventListener('click', () => {
-    platform().store.set(KEYS.provideourl, platform().settings.AdminUrl + shown(state.product?.VideoUrl));
-    openScreen('proVideo');
+    if (keep(KEYS.provideourl, platform().settings.AdminUrl + shown(state.product?.VideoUrl))) openScreen('proVideo');
   });
   byId('qhyp_recs').addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLElement>(bem.sel('rec-btn'));
     if (!btn) return;
     const id = btn.dataset.id ?? '';
-    platform().store.set(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id);
-    openScreen('proShow');
+    if (keep(KEYS.productid, /^\d+$/.test(id) ? Number(id) : id)) openScreen('proShow');
   });
   bindDetail(ALLIANCE_DETAIL, state);
 }

@@ -10,7 +10,8 @@ import { bindSubmit, onTap } from '@src/common/acting';
 import { toast } from '@src/common/toast';
 import { closewin, headerPdd, statusColorDark } from '@src/common/windows';
 import { headerBem } from '@src/shell/window/markup';
-import { KEYS, isEmpty } from '@src/mall/records';
+import { KEYS } from '@src/mall/records';
+import { isEmpty } from '@src/common/values';
 
 const bem = createNamespace('video');
 

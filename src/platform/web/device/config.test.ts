@@ -13,13 +13,19 @@ describe('host configuration', () => {
 
   it.each([
     ['an unknown start screen', { ...hostConfig, startScreen: 'html/nothing' }, 'startScreen'],
-    ['no file content', null, 'startScreen'],
     ['a preference that is no switch', withPreference('fullScreen', 'no'), 'preferences.fullScreen'],
     ['a background that loads a picture', withPreference('windowBackground', 'url(https://x.example/a.png)'), 'preferences.windowBackground'],
     ['a background that closes the style', withPreference('frameBackground', 'red;}</style>'), 'preferences.frameBackground'],
   ])('refuses %s', (_what, json, problem) => {
     const problems = readConfig(json, SCREENS);
     expect(Array.isArray(problems) && problems.some((p) => p.startsWith(problem))).toBe(true);
+  });
+
+  it.each([
+    [null, '空值（null）'],
+    [[1], '数组'],
+  ])('refuses %j, which is no configuration object, in one line', (json, kind) => {
+    expect(readConfig(json, SCREENS)).toEqual([`配置文件必须是一个 JSON 对象，读到的是${kind}`]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The host configuration of the package (app/config.json): the start screen and the screen preferences
 // that the web host honours. Service identifiers are settings, never part of this file.
+import { isRecord, objectExpected } from './settingsCheck';
 
 export interface HostPreferences {
   pageBounce: boolean;
@@ -26,7 +27,8 @@ const PLAIN_COLOUR = /^[#\w\s(),.%-]+$/;
 
 /** The configuration, or the problems that keep the app from starting with it. */
 export function readConfig(json: unknown, knownScreens: readonly string[]): HostConfig | string[] {
-  const record = (json ?? {}) as Record<string, unknown>;
+  if (!isRecord(json)) return [objectExpected('配置文件', json)];
+  const record = json;
   const preferences = (record.preferences ?? {}) as Record<string, unknown>;
   const problems: string[] = [];
   if (typeof record.startScreen !== 'string' || !knownScreens.includes(record.startScreen)) problems.push('startScreen 不是应用的页面');

@@ -18,7 +18,7 @@ import { parseJsonFile, settingsRefusal, type JsonFile } from './settingsCheck';
 import { hasState, pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
 import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
-import { testHooks, type DeviceTestHooks } from './testHooks';
+import { testHooks, type DeviceTestHooks, type ShownWindow } from './testHooks';
 import { button, drawingOn, el, ownedBy } from './ui';
 import { admitPage, findPage, openWindow, pagePlace, prepareWindow, revealWindow, startHosting, windowsService } from './windows';
 
@@ -191,6 +191,23 @@ function platformOf(page: Window): Platform | undefined {
   return link && platforms.get(link);
 }
 
+function started(iframe: HTMLIFrameElement): boolean {
+  const page = iframe.contentWindow;
+  return !!page && state().links.has(page);
+}
+
+function describeShown(): ShownWindow[] {
+  return state().stack.map((record: WinRecord) => ({
+    name: record.name,
+    iframe: record.iframe,
+    started: started(record.iframe),
+    sliding: record.iframe.getAnimations().some((run) => run.playState !== 'finished'),
+    frames: [...record.frames.values()]
+      .filter((frame) => frame.iframe.isConnected)
+      .map((frame) => ({ name: frame.name, iframe: frame.iframe, started: started(frame.iframe) })),
+  }));
+}
+
 function describeWindows(): ReturnType<DeviceTestHooks['windows']> {
   return state().stack.map((record: WinRecord) => ({
     name: record.name,
@@ -261,7 +278,7 @@ export async function startDevice(screens: Readonly<Record<string, Screen>>): Pr
   const refusal = settingsRefusal(settingsFile.value);
   if (refusal) return refuseStart(elements, refusal);
   state().settings = settingsFile.value as Settings;
-  Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, platformOf });
+  Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, shown: describeShown, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
   onEscape(window);
   afterStartPage(() => {

@@ -11,7 +11,7 @@ import type {
   ToastOptions,
 } from '@src/platform';
 import { openWheel } from './wheel';
-import { button, el, overlay, type Overlay } from './ui';
+import { button, el, LEAVABLE_CLASS, overlay, type Overlay } from './ui';
 import { state } from './state';
 
 export const TOAST_DEFAULT_MS = 2000;
@@ -89,8 +89,9 @@ let progress: Overlay | undefined;
 
 function showProgress(options: ProgressOptions): void {
   progress?.root.remove();
-  const box = overlay('progress', { mask: options.modal, label: options.title });
+  const box = overlay('progress', { armed: true, mask: options.modal, label: options.title });
   box.root.classList.toggle('qhd-passthrough', !options.modal);
+  box.root.classList.toggle(LEAVABLE_CLASS, options.leavable === true);
   box.root.dataset.animation = options.animationType ?? 'fade';
   const panel = el('div', 'qhd-progress-box');
   panel.append(el('div', 'qhd-spinner'), el('div', 'qhd-progress-title', options.title), el('div', 'qhd-progress-text', options.text));

@@ -60,7 +60,7 @@ export const share: ShareService = {
   },
 };
 
-export { GEO_TIMEOUT_MS, location } from './location';
+export { location } from './location';
 
 export const mapNavigator: NavigatorService = {
   // A browser has no map app: the app shows its own message for a missing one.

@@ -1,7 +1,8 @@
 /**
  * The payment sheets standing in for the Alipay and WeChat Pay apps.
- * Alipay: "支付" answers 9000, "取消" (or a tap outside) 6001; the buttons "8000", "4000", "6002", "6004"
- * answer those codes. WeChat Pay: "支付" succeeds, "取消" cancels, "支付失败" fails.
+ * Alipay: "支付" answers 9000, "取消" (or the back key) 6001; the buttons "8000", "4000", "6002", "6004"
+ * answer those codes. WeChat Pay: "支付" succeeds, "取消" (or the back key) cancels, "支付失败" fails.
+ * A tap on the mask answers nothing: it is where a hurried second tap on the pay button lands.
  */
 import type { AlipayResult, WxPayRequest, WxPayResult, WxUnifiedAnswer } from '@src/platform';
 import { parseOrderString } from './alipayOrder';
@@ -17,8 +18,8 @@ const ALIPAY_MEMOS: Record<string, string> = {
 };
 const OTHER_CODES = ['8000', '4000', '6002', '6004'];
 
-function sheet(kind: string, label: string, onMask: () => void): { close(): void; panel: HTMLElement } {
-  const box = overlay(`pay qhd-pay-${kind}`, { label, onMask });
+function sheet(kind: string, label: string, onBack: () => void): { close(): void; panel: HTMLElement } {
+  const box = overlay(`pay qhd-pay-${kind}`, { label, onBack });
   const panel = el('div', 'qhd-pay-panel');
   box.root.append(panel);
   return { close: box.close, panel };

@@ -44,6 +44,12 @@ describe('settings values', () => {
     ]);
   });
 
+  it('names each missing address as missing, without the HTTPS rule', () => {
+    const { WebApi: _, ...withoutWebApi } = VALID;
+    expect(settingsRefusal(withoutWebApi)).toEqual(['缺少 WebApi']);
+    expect(settingsRefusal({})).toEqual(['缺少 WebApi', '缺少 AdminUrl', '缺少 WXPayGateway', '缺少 QrImageHost', '缺少 ShareHost', '缺少 AMapGeocodeUrl']);
+  });
+
   it('plays android when no system type is set', () => {
     const { SystemType: _, ...withoutSystem } = VALID;
     expect(settingsRefusal(withoutSystem)).toBeNull();

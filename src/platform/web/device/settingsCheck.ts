@@ -1,7 +1,7 @@
 // The device refuses to start on settings the app cannot use: a file that is not a JSON object, an
 // address the app may not use (see checkBaseAddress), or a value outside what the host knows.
 import type { Settings } from '@src/platform';
-import { addressProblems } from '@src/platform/settings';
+import { ADDRESS_SETTINGS, addressProblems, missingSetting } from '@src/platform/settings';
 
 /** A package file read as JSON, or the problem that keeps it from being read. */
 export type JsonFile = { value: unknown } | { problem: string };
@@ -77,8 +77,13 @@ function kindOf(value: unknown): string {
   return { string: '字符串', number: '数字', boolean: '布尔值' }[typeof value as string] ?? typeof value;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What is said of a package file (`what`: 设置文件, 配置文件) that holds no JSON object but `value`. */
+export function objectExpected(what: string, value: unknown): string {
+  return `${what}必须是一个 JSON 对象，读到的是${kindOf(value)}`;
 }
 
 /** Where an address must end, for the settings whose base the app appends paths to. */
@@ -95,15 +100,17 @@ export function settingsProblems(settings: Partial<Settings>): string[] {
 
 /** The lines the device shows when it refuses the settings, addresses first, or null when it may start on them. */
 export function settingsRefusal(settings: unknown): string[] | null {
-  if (!isRecord(settings)) return [`设置文件必须是一个 JSON 对象，读到的是${kindOf(settings)}`];
+  if (!isRecord(settings)) return [objectExpected('设置文件', settings)];
   const addresses = settingsProblems(settings as Partial<Settings>);
-  // An address already refused is named once.
-  const endings = ENDINGS.filter(([name, ending]) => !addresses.some((p) => p.startsWith(`${name} `)) && !String(settings[name]).endsWith(ending)).map(
+  const missing = addresses.filter((problem) => ADDRESS_SETTINGS.some((name) => problem === missingSetting(name)));
+  // An address already refused, or missing, is named once.
+  const endings = ENDINGS.filter(([name, ending]) => !addresses.some((p) => p.startsWith(`${name} `) || p === missingSetting(name)) && !String(settings[name]).endsWith(ending)).map(
     ([name, ending]) => `${name} 必须以 ${ending} 结尾：${String(settings[name])}`,
   );
   // Without a system type the host plays android.
   const system = settings.SystemType === undefined || SYSTEM_TYPES.includes(settings.SystemType as string) ? [] : [`SystemType 只能是 android 或 ios：${String(settings.SystemType)}`];
   const problems = [...addresses, ...endings, ...system];
   if (problems.length === 0) return null;
-  return addresses.length > 0 ? [...problems, '服务器地址只接受 HTTPS（本机回环地址除外）。'] : problems;
+  // The HTTPS rule is told where an address given was refused, not where one is only missing.
+  return addresses.length > missing.length ? [...problems, '服务器地址只接受 HTTPS（本机回环地址除外）。'] : problems;
 }

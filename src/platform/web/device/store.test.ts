@@ -20,3 +20,27 @@ describe('the stored keys as read', () => {
     expect(store.get('orderid')).toEqual(value);
   });
 });
+
+describe('the stored keys as written', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('answers false for a value the full storage refuses, and keeps the earlier value', () => {
+    localStorage.setItem(`${STORE_PREFIX}productskeywords`, '"大米"');
+    // A browser whose storage is full throws from setItem; the store must not pass that on to a screen.
+    const full: Storage = {
+      length: 0,
+      clear: () => undefined,
+      key: () => null,
+      getItem: (key) => localStorage.getItem(key),
+      removeItem: (key) => localStorage.removeItem(key),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    const store = createStore(full);
+    expect(store.set('productskeywords', 'x'.repeat(1000))).toBe(false);
+    expect(store.get('productskeywords')).toBe('大米');
+    expect(createStore(localStorage).set('productskeywords', '小米')).toBe(true);
+    expect(store.get('productskeywords')).toBe('小米');
+  });
+});

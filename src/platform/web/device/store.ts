@@ -19,10 +19,19 @@ export function createStore(storage: Storage, parse: (text: string) => unknown =
       // A key nested deeper than any reply may be would crash the screen that walks it: it reads as missing.
       return withinReadableDepth(value) ? (value as T) : undefined;
     },
-    set(key: string, value: unknown): void {
+    set(key: string, value: unknown): boolean {
       const text = JSON.stringify(value);
-      if (text === undefined) storage.removeItem(STORE_PREFIX + key);
-      else storage.setItem(STORE_PREFIX + key, text);
+      if (text === undefined) {
+        storage.removeItem(STORE_PREFIX + key);
+        return true;
+      }
+      try {
+        storage.setItem(STORE_PREFIX + key, text);
+        return true;
+      } catch {
+        // A full storage (QuotaExceededError) keeps the earlier value; the screen decides what to tell.
+        return false;
+      }
     },
     remove(key: string): void {
       storage.removeItem(STORE_PREFIX + key);

@@ -57,17 +57,30 @@ export function removeOverlaysOf(owner: object): void {
  * outside would), any other modal one keeps the key from the windows beneath. False when none is open.
  */
 export function backOnOverlay(): boolean {
-  const open = [...state().el.layer.querySelectorAll('.qhd-overlay:not(.qhd-passthrough)')];
+  const open = [...state().el.layer.querySelectorAll(`.qhd-overlay:not(.qhd-passthrough):not(.${LEAVABLE_CLASS})`)];
   const top = open.find((node) => node.classList.contains(SYSTEM_CLASS)) ?? open[open.length - 1];
   if (!top) return false;
   backHandlers.get(top)?.();
   return true;
 }
 
+/** An indicator of a wait the member may leave: the back key passes it by, on to the window. */
+export const LEAVABLE_CLASS = 'qhd-leavable';
+
 /** What the system itself draws (a permission prompt): above everything of the app, and no window's to take away. */
 const SYSTEM_CLASS = 'qhd-system';
 
+/**
+ * What opens under a finger takes no tap until it has been on screen this long: a second tap of a
+ * hurried member, meant for the button that opened it, would otherwise answer it unseen (cancel a
+ * payment it started, confirm what was never read).
+ */
+export const ARM_MS = 500;
+const ARMING_CLASS = 'qhd-arming';
+
 export interface OverlayOptions {
+  /** Takes taps at once (an indicator, which has nothing to tap); every other overlay waits ARM_MS. */
+  armed?: boolean;
   mask?: boolean;
   onMask?: () => void;
   onBack?: () => void;
@@ -87,6 +100,20 @@ export function overlay(kind: string, options: OverlayOptions = {}): Overlay {
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-label', options.label);
     root.setAttribute('aria-modal', 'true');
+  }
+  if (!options.armed) {
+    root.classList.add(ARMING_CLASS);
+    // Caught before the tap reaches any control inside: the style alone would let a scripted click through.
+    root.addEventListener(
+      'click',
+      (event) => {
+        if (!root.classList.contains(ARMING_CLASS)) return;
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      },
+      true,
+    );
+    setTimeout(() => root.classList.remove(ARMING_CLASS), ARM_MS);
   }
   if (options.onMask) {
     const onMask = options.onMask;

@@ -186,7 +186,8 @@ describe('base addresses', () => {
   it.each(Object.keys(VALID) as (keyof typeof VALID)[])('%s is held to the same rule', (name) => {
     expect(settingsProblems(VALID)).toEqual([]);
     expect(settingsProblems({ ...VALID, [name]: 'http://example.com/x/' })).toEqual([`${name} 必须是 HTTPS 地址（本机地址除外）：http://example.com/x/`]);
-    expect(settingsProblems({ ...VALID, [name]: undefined })).toEqual([`${name} 不是有效的服务器地址`]);
+    expect(settingsProblems({ ...VALID, [name]: undefined })).toEqual([`缺少 ${name}`]);
+    expect(settingsProblems({ ...VALID, [name]: 'not an address' })).toEqual([`${name} 不是有效的服务器地址`]);
   });
 });
 

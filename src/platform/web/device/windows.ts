@@ -24,14 +24,35 @@ function keyframes(animation: Animation): Keyframe[] {
   if (animation.type === 'fade') return [{ opacity: 0 }, { opacity: 1 }];
   if (animation.type === 'push') {
     const from = animation.subType === 'from_left' ? '-100%' : '100%';
-    return [{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }];
+    // The individual property, not `transform`: tools that hit-test a frame through its parents skip a
+    // transformed one, and would not see the shield that stands over the window while it slides.
+    return [{ translate: from }, { translate: '0' }];
   }
   return [];
 }
 
+/**
+ * A window takes no tap while it slides in: a second tap of the button that opened it would land on
+ * whatever the new window has at that place (its own submit button) before the member saw it. A
+ * shield just above the window takes such taps until the slide has ended.
+ */
+function holdTapsWhile(iframe: HTMLIFrameElement, run: globalThis.Animation, longest: number): void {
+  const shield = document.createElement('div');
+  shield.className = 'qhd-window-shield';
+  shield.setAttribute('aria-hidden', 'true');
+  // The window's own place in the stack (restack may not have given it yet): drawn after it at the same level.
+  shield.style.zIndex = String(Z_BASE + state().stack.findIndex((record) => record.iframe === iframe));
+  iframe.after(shield);
+  const lift = () => shield.remove();
+  run.finished.then(lift, lift);
+  // A slide that never ends (its window went before it was shown) lifts the shield all the same.
+  setTimeout(lift, longest);
+}
+
 function animateIn(iframe: HTMLIFrameElement, animation: Animation): void {
   if (animation.type === 'none' || animation.duration <= 0) return;
-  iframe.animate(keyframes(animation), { duration: animation.duration, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+  const run = iframe.animate(keyframes(animation), { duration: animation.duration, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+  holdTapsWhile(iframe, run, animation.duration);
 }
 
 /** A new window waits at most this long for its page before it slides in all the same. */
@@ -57,6 +78,7 @@ function slideInWhenReady(record: WinRecord): void {
   if (animation.type === 'none' || animation.duration <= 0) return;
   const run = iframe.animate(keyframes(animation), { duration: animation.duration, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
   run.pause();
+  holdTapsWhile(iframe, run, REVEAL_WAIT_MS + animation.duration);
   const since = performance.now();
   const reveal = () => {
     if (reveals.get(record) !== reveal) return;
