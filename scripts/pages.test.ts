@@ -108,6 +108,23 @@ describe('generated pages', () => {
     }
   });
 
+  it('every page lets the member zoom: its viewport sets no upper scale and does not turn scaling off', () => {
+    // Read as text: parsing every page here would try to load the frames written into them.
+    for (const page of allPages()) {
+      const viewport = /<meta name="viewport" content="([^"]*)">/.exec(page.html)?.[1] ?? '';
+      expect([page.path, /maximum-scale|user-scalable/.test(viewport), viewport.includes('width=device-width')]).toEqual([page.path, false, true]);
+    }
+  });
+
+  it.each([
+    ['home', '青禾优品'],
+    ['shopmall/buyCar_frm', '购物车'],
+    ['memberinfo/jiangliDetail_frm', '奖励明细'],
+    ['shopmall/proShow_frm', '商品详情'],
+  ])('the frame %s is titled as the screen that shows it, not by its id', (id, title) => {
+    expect(/<title>(.*)<\/title>/.exec(screenPage(id, screens[id]).html)?.[1]).toBe(title);
+  });
+
   it('every page is generated once', () => {
     const paths = allPages().map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);

@@ -50,7 +50,7 @@ function document(title: string, script: string, body?: StaticBody, mark = STATI
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <title>${title}</title>
 ${hosted ? HOST_STYLE_TAG : ''}</head>
 ${open}
@@ -112,8 +112,19 @@ function staticBody(id: string, screen: Screen): StaticBody | undefined {
   return undefined;
 }
 
+const APP_TITLE = '青禾优品';
+
+/** A frame is titled as the screen that shows it: the shell or page whose content it is. */
+function frameTitle(id: string): string {
+  for (const [owner, screen] of Object.entries(screens)) {
+    if (screen.kind === 'shell' && frameOf(owner, screen) === id) return screen.title || APP_TITLE;
+    if (screen.kind === 'page' && screen.frame === id) return screen.title || APP_TITLE;
+  }
+  return APP_TITLE;
+}
+
 export function screenPage(id: string, screen: Screen): GeneratedPage {
-  const title = screen.kind === 'frame' ? id : screen.title || '青禾优品';
+  const title = screen.kind === 'frame' ? frameTitle(id) : screen.title || APP_TITLE;
   const script = `import { bootPage } from '@src/platform/web/page';
 import { start } from '@src/${moduleOf(screen)}';
 bootPage(${JSON.stringify(id)}, start);`;

@@ -168,7 +168,7 @@ function descriptionOf(prod: SeedProduct): string {
     `<p><strong>${prod.Name}</strong></p>`,
     `<p>${prod.blurb}</p>`,
     `<p><img src="${picture}" alt="产品细节"></p>`,
-    '<p style="color:#888">温馨提示：图片仅供参考，请以实物为准。</p>',
+    '<p style="color:#666">温馨提示：图片仅供参考，请以实物为准。</p>',
   ];
   // One description carries what a careless merchant back office lets through; the app must not run it.
   if (prod.Id === 21) {

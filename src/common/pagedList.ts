@@ -235,10 +235,13 @@ export function startPagedList<T = unknown>(member: PagedListMember<T>): PagedLi
     return loadNext();
   }
 
+  /** The strip is a tab list whatever its markup, so that a screen reader hears which kind is shown. */
   function markTab(): void {
     if (!tabRoot) return;
+    tabRoot.setAttribute('role', 'tablist');
     for (const tab of tabRoot.querySelectorAll<HTMLElement>('[data-kind]')) {
       const current = tab.dataset.kind === kind;
+      tab.setAttribute('role', 'tab');
       tab.classList.toggle('is-current', current);
       tab.setAttribute('aria-selected', String(current));
     }

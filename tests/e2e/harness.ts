@@ -252,15 +252,15 @@ export async function windowNames(page: Page): Promise<string[]> {
  * Waits until the page's device shows a window that `pick` chooses among the open ones (bottom first), slid
  * in and started, and answers its document once loaded.
  */
-async function shownWindow(page: Page, what: string, pick: { name?: string; top?: boolean }): Promise<Frame> {
+async function shownWindow(page: Page, what: string, pick: { name?: string; top?: boolean; sliding?: boolean }): Promise<Frame> {
   const found = await page
     .waitForFunction(
-      ({ name, top }) => {
+      ({ name, top, sliding }) => {
         const open = (window as unknown as ShownHooks).__qhTest?.shown() ?? [];
         const candidates = top ? open.slice(-1) : open;
         // One name can show two pages (a name opened from two folders); the upper one is the one seen.
         const win = candidates.filter((w) => name === undefined || w.name === name).at(-1);
-        return !!win && win.started && !win.sliding && win.iframe;
+        return !!win && win.started && (sliding || !win.sliding) && win.iframe;
       },
       pick,
       { timeout: WAIT_MS },
@@ -283,6 +283,11 @@ export function topWindow(page: Page): Promise<Frame> {
 /** Waits until a window of that name is open, slid in and started, and answers its page (the upper one of two). */
 export function waitForWindow(page: Page, name: string): Promise<Frame> {
   return shownWindow(page, `the window ${name}`, { name });
+}
+
+/** As waitForWindow, but answers the window while it still slides in: for tests of what a sliding window takes. */
+export function slidingWindow(page: Page, name: string): Promise<Frame> {
+  return shownWindow(page, `the window ${name}`, { name, sliding: true });
 }
 
 /** The content frame of that name of a window's page, once its page has started and loaded. */

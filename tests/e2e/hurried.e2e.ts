@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { ordersOf } from '../../sandbox/areas/shopmall';
 import { SEED_IDS, SEED_PHONES } from '../../sandbox/seed/core';
-import { backKey, frameOf, startApp, startAtMain, topIs, WAIT_MS, waitForWindow, windowNames, type App } from './harness';
+import { backKey, frameOf, slidingWindow, startApp, startAtMain, topIs, WAIT_MS, waitForWindow, windowNames, type App } from './harness';
 import { windowsTakeTaps } from './taps';
 
 let app: App;
@@ -98,7 +98,7 @@ describe('a second tap on "结算"', () => {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
     try {
       await cart.getByRole('button', { name: '结算' }).click();
-      const confirm = await waitForWindow(app.page, 'confirmOrder');
+      const confirm = await slidingWindow(app.page, 'confirmOrder');
       await confirm.waitForSelector('#qhyp_confirm');
       await confirm.evaluate(() => {
         const counted = window as Window & { taps?: number };

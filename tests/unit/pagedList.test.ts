@@ -279,6 +279,9 @@ describe('refresh and tabs', () => {
     expect(list.kind).toBe('1');
     expect(document.querySelector('[data-kind="1"]')!.getAttribute('aria-selected')).toBe('true');
     expect(document.querySelector('[data-kind="0"]')!.getAttribute('aria-selected')).toBe('false');
+    // Selection is a tab's state: the plain buttons of a strip become the tabs of a tab list.
+    expect(document.getElementById('tabs')!.getAttribute('role')).toBe('tablist');
+    expect([...document.querySelectorAll('[data-kind]')].map((t) => t.getAttribute('role'))).toEqual(['tab', 'tab']);
   });
 
   it('members differ as data: page size 20, no end marker, no pull-to-refresh', async () => {

@@ -77,10 +77,10 @@ export function centreMarkup(): SafeHtml {
     </div>
   </header>
   <div class="${bem('points')}" id="jifenbox"${hiddenIf('jifenbox')}>${ENTRIES.points.map((e, i) => entryButton(e, i, 'points'))}</div>
-  <button type="button" class="${bem('advert', 'gold')}" id="mc-goldfan" aria-label="金粉通道">
+  <button type="button" class="${bem('advert', 'gold')}" id="mc-goldfan">
     <strong>金粉通道</strong><span>自购省钱 · 分享赚积分</span></button>
   ${box('我的服务', 'services')}
-  <button type="button" class="${bem('advert', 'invite')}" id="myadbox" aria-label="分享海报"${hiddenIf('myadbox')}>
+  <button type="button" class="${bem('advert', 'invite')}" id="myadbox"${hiddenIf('myadbox')}>
     <strong>邀请好友</strong><span>分享海报，一起加入青禾优品</span></button>
   ${box('常用应用', 'apps')}
   <div class="${bem('spacer')}"></div>
