@@ -185,3 +185,93 @@ describe('cityLinkage', () => {
     expect(streetRequests()).toEqual(['110101', '110101']);
   });
 });
+
+describe('cityLinkage by keyboard', () => {
+  const key = (name: string, target: Element | null = document.activeElement) => {
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+    target?.dispatchEvent(event);
+    return event;
+  };
+  const focused = () => document.activeElement as HTMLElement;
+  const activeName = () => document.getElementById(focused().getAttribute('aria-activedescendant') ?? '')?.textContent;
+  const status = () => document.querySelector('#addressSelectWrapper [role="status"]')?.textContent;
+
+  async function openBy(field: HTMLElement, callback?: (r: ReturnData) => void): Promise<void> {
+    cityLinkage(field, { containerId: 'addressSelectWrapper', callback });
+    await settle();
+    field.focus();
+    field.click();
+  }
+
+  it('is a listbox per level that the arrows walk and Enter or Space picks, down to a street, then gives focus back', async () => {
+    const field = setUp();
+    const got = vi.fn<(r: ReturnData) => void>();
+    await openBy(field, got);
+    expect(focused().id).toBe('province');
+    expect(focused().getAttribute('role')).toBe('listbox');
+    expect(activeName()).toBe('北京市');
+    expect(status()).toBe('请选择省份');
+    key('ArrowDown');
+    expect(activeName()).toBe(items('province')[1]);
+    key('End');
+    expect(activeName()).toBe(items('province').at(-1));
+    key('Home');
+    key('ArrowUp');
+    expect(activeName()).toBe('北京市');
+    expect(key('Enter').defaultPrevented).toBe(true);
+    expect(focused().id).toBe('area');
+    expect(status()).toBe('北京市，请选择区县');
+    key(' ');
+    await settle();
+    expect(focused().id).toBe('town');
+    expect(activeName()).toBe('东华门街道');
+    key('ArrowDown');
+    key('Enter');
+    expect(got.mock.calls[0][0].addr).toBe('北京市东城区景山街道');
+    expect(visible('addressSelectWrapper')).toBe(false);
+    expect(focused()).toBe(field);
+  });
+
+  it('marks the chosen option as selected and starts on it when reopened', async () => {
+    const field = setUp();
+    await openBy(field);
+    tap('province', '河北省');
+    el('cancel').click();
+    field.click();
+    expect(el('province').querySelector('[aria-selected="true"]')?.textContent).toBe('河北省');
+    expect(activeName()).toBe('河北省');
+  });
+
+  it('goes back up a level along the crumbs with the arrows and Enter', async () => {
+    const field = setUp();
+    await openBy(field);
+    tap('province', '河北省');
+    tap('city', '石家庄市');
+    expect(focused().id).toBe('area');
+    el('lastarea').focus();
+    expect(el('lastarea').getAttribute('aria-selected')).toBe('true');
+    key('ArrowLeft');
+    expect(focused().id).toBe('lastcity');
+    key('Home');
+    expect(focused().id).toBe('lastprovince');
+    key('Enter');
+    expect(visible('province')).toBe(true);
+    expect(focused().id).toBe('province');
+    expect(activeName()).toBe('河北省');
+  });
+
+  it('keeps Tab inside the panel and closes on Escape, which the device then leaves alone', async () => {
+    const field = setUp();
+    await openBy(field);
+    el('cancel').focus();
+    const back = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true });
+    el('cancel').dispatchEvent(back);
+    expect(back.defaultPrevented).toBe(true);
+    expect(el('addressSelectWrapper').contains(focused())).toBe(true);
+    expect(focused()).not.toBe(el('cancel'));
+    const escape = key('Escape');
+    expect(escape.defaultPrevented).toBe(true);
+    expect(visible('addressSelectWrapper')).toBe(false);
+    expect(focused()).toBe(field);
+  });
+});

@@ -5,6 +5,7 @@ import './city.css';
 import { createNamespace } from '@src/common/bem';
 import { platform } from '@src/platform';
 import { apiGetBare } from '@src/common/api';
+import { wrapTab } from '@src/platform/keyboard';
 import {
   citiesOf,
   cityCodeOf,
@@ -32,6 +33,12 @@ const CURRENT = 'is-current';
 const HIDDEN = 'is-hidden';
 /** The region picker's block. */
 const bem = createNamespace('city');
+/** The option that the keyboard is on, in a list that has focus. */
+const ACTIVE = bem.sel('item', 'active').slice(1);
+/** What each level's list is called for a screen reader, and the live line says is to be chosen. */
+export const LEVEL_NAMES = ['省份', '城市', '区县', '街道'] as const;
+/** Rows that PageUp and PageDown move the keyboard's option by. */
+const PAGE_ROWS = 8;
 
 export interface ReturnData {
   province: Region;
@@ -60,6 +67,10 @@ interface Panel {
   lists: HTMLElement[];
   crumbs: HTMLElement[];
   loading: HTMLElement;
+  /** The live line that says which level is being chosen, after the choices above it. */
+  status: HTMLElement;
+  /** What had focus when the panel opened (the form's region row): it gets focus back. */
+  opener: HTMLElement | null;
   /** The picker whose field opened the panel last. */
   active: CityPicker | null;
   /** Whose streets the street list holds. */
@@ -74,15 +85,22 @@ export function createRegionPanel(containerId = SCREEN_CONTAINER_ID, fields = ['
   const root = document.createElement('div');
   root.id = containerId;
   root.className = `${bem()} ${HIDDEN}`;
-  // Crumbs below the province show once their level is reached.
+  // Crumbs below the province show once their level is reached. They are the tabs of the levels'
+  // lists: the keyboard goes back up a level there, as a tap on a crumb does.
   const crumbs = fields
-    .map((f, i) => `<li class="${bem('crumb')}${i > 0 ? ` ${HIDDEN}` : ''}" id="last${f}">${PLEASE_CHOOSE}</li>`)
+    .map(
+      (f, i) =>
+        `<li class="${bem('crumb')}${i > 0 ? ` ${HIDDEN}` : ''}" id="last${f}" role="tab" aria-controls="${f}" aria-selected="false" tabindex="-1">${PLEASE_CHOOSE}</li>`,
+    )
     .join('');
-  const lists = fields.map((f) => `<ul class="${bem('list')} ${HIDDEN}" id="${f}"></ul>`).join('');
-  root.innerHTML = `<div class="${bem('box')}" role="dialog" aria-label="所在地区">
+  const lists = fields
+    .map((f, i) => `<ul class="${bem('list')} ${HIDDEN}" id="${f}" role="listbox" aria-label="${LEVEL_NAMES[i]}" tabindex="0"></ul>`)
+    .join('');
+  root.innerHTML = `<div class="${bem('box')}" role="dialog" aria-modal="true" aria-label="所在地区">
   <div class="${bem('head')}"><span class="${bem('title')}">所在地区</span><button type="button" class="${bem('close')}" id="cancel" aria-label="关闭">×</button></div>
-  <ul class="${bem('crumbs')}">${crumbs}</ul>
+  <ul class="${bem('crumbs')}" role="tablist" aria-label="已选地区">${crumbs}</ul>
   <div class="${bem('content')}">${lists}<div class="${bem('loading')} ${HIDDEN}">加载中</div></div>
+  <p class="${bem('status')}" role="status"></p>
 </div>`;
   return root;
 }
@@ -101,10 +119,13 @@ function panelFor(root: HTMLElement, fields: string[]): Panel {
     lists: fields.map((f) => find(root, f)),
     crumbs: fields.map((f) => find(root, `last${f}`)),
     loading: root.querySelector<HTMLElement>(bem.sel('loading')) ?? document.createElement('div'),
+    status: root.querySelector<HTMLElement>(bem.sel('status')) ?? document.createElement('p'),
+    opener: null,
     active: null,
     streetOwner: null,
   };
   panels.set(root, panel);
+  bindKeys(panel);
   // Hosting: the close button and a tap outside the box hide the panel and deliver nothing.
   root.addEventListener('click', (e) => {
     if (e.target === root) hidePanel(panel);
@@ -121,20 +142,103 @@ function panelFor(root: HTMLElement, fields: string[]): Panel {
 }
 
 function hidePanel(panel: Panel): void {
+  const hadFocus = panel.root.contains(document.activeElement);
   panel.root.classList.add(HIDDEN);
+  if (hadFocus) panel.opener?.focus({ preventScroll: true });
 }
+
+const isOpen = (panel: Panel): boolean => !panel.root.classList.contains(HIDDEN);
 
 function fillList(list: HTMLElement, regions: Region[], current: Region | null): void {
   const fragment = document.createDocumentFragment();
   for (const r of regions) {
     const li = document.createElement('li');
     li.className = bem('item');
+    li.id = `${list.id}-${r.code}`;
+    li.setAttribute('role', 'option');
     li.dataset.code = r.code;
     li.textContent = r.name;
-    if (current && current.code === r.code) li.classList.add(CURRENT);
+    const chosen = !!current && current.code === r.code;
+    li.classList.toggle(CURRENT, chosen);
+    li.setAttribute('aria-selected', String(chosen));
     fragment.append(li);
   }
   list.replaceChildren(fragment);
+  setActive(list, list.querySelector<HTMLElement>(`.${CURRENT}`) ?? (list.firstElementChild as HTMLElement | null));
+}
+
+/** Marks the option that the keyboard is on; it is shown while the list has keyboard focus. */
+function setActive(list: HTMLElement, item: HTMLElement | null, scroll = false): void {
+  list.querySelector(`.${ACTIVE}`)?.classList.remove(ACTIVE);
+  if (!item) {
+    list.removeAttribute('aria-activedescendant');
+    return;
+  }
+  item.classList.add(ACTIVE);
+  list.setAttribute('aria-activedescendant', item.id);
+  if (scroll) item.scrollIntoView({ block: 'nearest' });
+}
+
+/** Marks the chosen option of a list, as a tap on it does. */
+function markChosen(list: HTMLElement, item: HTMLElement | null): void {
+  for (const li of list.children) {
+    li.classList.toggle(CURRENT, li === item);
+    li.setAttribute('aria-selected', String(li === item));
+  }
+}
+
+/** Where an arrow, Home, End or a page key takes the keyboard's option in a list of `count`. */
+function stepTo(key: string, at: number, count: number): number | undefined {
+  const steps: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: count - 1, PageDown: at + PAGE_ROWS, PageUp: at - PAGE_ROWS };
+  return key in steps ? Math.max(0, Math.min(count - 1, steps[key])) : undefined;
+}
+
+/** The crumbs lie in a row: the left and right arrows step along it as the up and down arrows do in a list. */
+const CRUMB_KEYS: Record<string, string | undefined> = { ArrowLeft: 'ArrowUp', ArrowRight: 'ArrowDown', Home: 'Home', End: 'End' };
+
+/**
+ * The keyboard in the panel: a list is a listbox whose option the arrows move and Enter or Space
+ * picks; the crumbs are tabs that the left and right arrows move along; Tab stays in the panel and
+ * Escape closes it as its close mark does.
+ */
+function bindKeys(panel: Panel): void {
+  const box = panel.root.querySelector<HTMLElement>(bem.sel('box')) ?? panel.root;
+  box.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      hidePanel(panel);
+    } else wrapTab(event, box);
+  });
+  panel.lists.forEach((list, level) =>
+    list.addEventListener('keydown', (event) => {
+      const items = [...list.children] as HTMLElement[];
+      const active = list.querySelector<HTMLElement>(`.${ACTIVE}`);
+      if ((event.key === 'Enter' || event.key === ' ') && active) {
+        event.preventDefault();
+        panel.active?.liClick(level as Level, active);
+        return;
+      }
+      const to = stepTo(event.key, active ? items.indexOf(active) : -1, items.length);
+      if (to === undefined) return;
+      event.preventDefault();
+      setActive(list, items[to] ?? null, true);
+    }),
+  );
+  panel.crumbs.forEach((crumb, level) =>
+    crumb.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        panel.active?.crumbClick(level as Level);
+        return;
+      }
+      const shown = panel.crumbs.filter((c) => !c.classList.contains(HIDDEN));
+      const key = CRUMB_KEYS[event.key];
+      const to = key === undefined ? undefined : stepTo(key, shown.indexOf(crumb), shown.length);
+      if (to === undefined) return;
+      event.preventDefault();
+      shown[to].focus();
+    }),
+  );
 }
 
 export class CityPicker {
@@ -176,6 +280,7 @@ export class CityPicker {
   }
 
   show(): void {
+    if (!isOpen(this.panel)) this.panel.opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     this.panel.active = this;
     this.panel.root.classList.remove(HIDDEN);
     this.buildLevel(0);
@@ -202,11 +307,24 @@ export class CityPicker {
     const { crumbs, lists } = this.panel;
     for (const l of LEVELS) {
       crumbs[l].classList.remove(CURRENT);
+      crumbs[l].setAttribute('aria-selected', 'false');
+      crumbs[l].tabIndex = -1;
       lists[l].classList.add(HIDDEN);
     }
     crumbs[level].classList.add(CURRENT);
+    crumbs[level].setAttribute('aria-selected', 'true');
+    crumbs[level].tabIndex = 0;
     crumbs[level].classList.remove(HIDDEN);
     lists[level].classList.remove(HIDDEN);
+    this.sayLevel(level);
+    // The list shown takes focus, so that the keyboard goes on choosing where it was.
+    if (isOpen(this.panel)) lists[level].focus({ preventScroll: true });
+  }
+
+  /** The live line: the choices above, then the level to choose, as the crumbs show them. */
+  private sayLevel(level: Level): void {
+    const above = this.current.slice(0, level).filter((r): r is Region => !!r).map((r) => r.name);
+    this.panel.status.textContent = [...above, `请选择${LEVEL_NAMES[level]}`].join('，');
   }
 
   private setCrumb(level: Level, text: string, visible = true): void {
@@ -217,7 +335,8 @@ export class CityPicker {
 
   liClick(level: Level, item: HTMLElement): void {
     const list = this.panel.lists[level];
-    for (const li of list.children) li.classList.toggle(CURRENT, li === item);
+    markChosen(list, item);
+    setActive(list, item);
     // The levels below start afresh; their crumbs go back to "请选择" even when this level had no
     // choice yet, so that no crumb keeps the name of an earlier, finished choice.
     for (const below of LEVELS.filter((l) => l > level)) {
@@ -251,10 +370,12 @@ export class CityPicker {
   private markTown(): void {
     const town = this.current[3];
     if (!town) return;
-    for (const li of this.panel.lists[3].children) {
-      const hit = (li as HTMLElement).dataset.code === town.code;
-      li.classList.toggle(CURRENT, hit);
-      if (hit) town.name = li.textContent ?? '';
+    const list = this.panel.lists[3];
+    const hit = [...list.children].find((li) => (li as HTMLElement).dataset.code === town.code) as HTMLElement | undefined;
+    markChosen(list, hit ?? null);
+    if (hit) {
+      town.name = hit.textContent ?? '';
+      setActive(list, hit);
     }
     if (town.name) this.setCrumb(3, town.name);
   }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COMPLETE_DELAY_MS, mountKeypad, PAD_SLIDE_MS, type Keypad } from './keypad';
+import { COMPLETE_DELAY_MS, filledText, mountKeypad, PAD_SLIDE_MS, type Keypad } from './keypad';
 
 let keypad: Keypad;
 let completed: string[];
@@ -10,6 +10,10 @@ let closed: number;
 const key = (k: string) => (keypad.element.querySelector(`[data-key="${k}"]`) as HTMLButtonElement).click();
 const type = (digits: string) => [...digits].forEach(key);
 const dots = () => keypad.element.querySelectorAll('.qhyp-keypad__cell.is-filled').length;
+/** A key pressed on a keyboard, where focus is (the page's body unless given). */
+const press = (key: string, target: Element = document.activeElement ?? document.body, init: KeyboardEventInit = {}) =>
+  target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
+const said = () => keypad.element.querySelector('[role="status"]')?.textContent;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -88,5 +92,55 @@ describe('the pay-password keypad', () => {
     expect(readFileSync(join(import.meta.dirname, 'keypad.css'), 'utf8')).toContain(`transform ${PAD_SLIDE_MS}ms`);
     (keypad.element.querySelector('.qhyp-keypad__cells') as HTMLButtonElement).click();
     expect(pad.classList.contains('is-down')).toBe(false);
+  });
+});
+
+describe('the keypad by keyboard', () => {
+  it('takes typed digits and Backspace as taps, and says how many digits are in, never which', () => {
+    expect(said()).toBe(filledText(0));
+    for (const k of '24') press(k);
+    expect(dots()).toBe(2);
+    expect(said()).toBe('已输入 2 位，共 6 位');
+    press('Backspace');
+    expect(dots()).toBe(1);
+    for (const k of '46810') press(k);
+    expect(said()).toBe('已输入 6 位，共 6 位');
+    vi.advanceTimersByTime(COMPLETE_DELAY_MS);
+    expect(completed).toEqual(['246810']);
+    expect(keypad.element.textContent).not.toMatch(/[2468]{2}/);
+  });
+
+  it.each([
+    ['a letter', 'a', {}],
+    ['a digit with Ctrl', '5', { ctrlKey: true }],
+  ])('ignores %s', (_, key, init) => {
+    press(key, document.body, init);
+    expect(dots()).toBe(0);
+  });
+
+  it('leaves what is typed into a field of the page to that field', () => {
+    const field = document.body.appendChild(document.createElement('input'));
+    press('7', field);
+    expect(dots()).toBe(0);
+  });
+
+  it('takes focus as it opens, closes on Escape as the close mark does, and gives focus back', () => {
+    keypad.hide();
+    const opener = document.body.appendChild(document.createElement('button'));
+    keypad = mountKeypad({ onComplete: () => undefined, onClose: () => ((opener.disabled = false), closed++) });
+    opener.focus();
+    // The pay button is disabled (and so loses focus) while the keypad is open, and given back as it closes.
+    opener.blur();
+    opener.disabled = true;
+    expect(document.activeElement).toBe(document.body);
+    keypad.open('120积分');
+    expect(document.activeElement).toBe(keypad.element.querySelector('.qhyp-keypad__cells'));
+    press('3');
+    press('Escape');
+    expect(keypad.isOpen).toBe(false);
+    expect(closed).toBe(1);
+    expect(document.activeElement).toBe(opener);
+    press('4');
+    expect(dots()).toBe(0);
   });
 });

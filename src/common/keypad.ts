@@ -1,6 +1,7 @@
 // The six-digit pay-password keypad sheet, shared by every cashier that pays with green points.
 import { createNamespace } from '@src/common/bem';
 import { html, setHtml } from '@src/common/dom';
+import { wrapTab } from '@src/platform/keyboard';
 import './keypad.css';
 
 export const PASSWORD_LENGTH = 6;
@@ -15,6 +16,12 @@ export const KEYPAD_TEXTS = {
   remove: '删除',
   close: '关闭',
 } as const;
+
+/** What the live line says of the cells: how many are filled, never which digits. */
+export const filledText = (filled: number): string => `已输入 ${filled} 位，共 ${PASSWORD_LENGTH} 位`;
+
+/** Keys of a keyboard that act as keys of the pad. */
+const TYPED_KEYS: Record<string, string | undefined> = { Backspace: KEYPAD_TEXTS.remove, Delete: KEYPAD_TEXTS.remove };
 
 export interface KeypadOptions {
   /** Where the sheet lives; the page's body unless given. */
@@ -44,6 +51,7 @@ export function mountKeypad(options: KeypadOptions): Keypad {
   sheet.className = bem();
   sheet.hidden = true;
   sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
   sheet.setAttribute('aria-label', KEYPAD_TEXTS.title);
   setHtml(
     sheet,
@@ -54,6 +62,7 @@ export function mountKeypad(options: KeypadOptions): Keypad {
         <button type="button" class="${bem('cells')}" aria-label="支付密码">
           ${Array.from({ length: PASSWORD_LENGTH }, () => html`<span class="${bem('cell')}"></span>`)}
         </button>
+        <p class="${bem('status')}" role="status"></p>
       </div>
       <div class="${bem('pad')}">
         <button type="button" class="${bem('handle')}" aria-label="收起键盘"></button>
@@ -68,9 +77,22 @@ export function mountKeypad(options: KeypadOptions): Keypad {
   const cells = [...sheet.querySelectorAll<HTMLElement>(bem.sel('cell'))];
   const pad = sheet.querySelector<HTMLElement>(bem.sel('pad')) as HTMLElement;
   const amount = sheet.querySelector<HTMLElement>(bem.sel('amount')) as HTMLElement;
+  const status = sheet.querySelector<HTMLElement>(bem.sel('status')) as HTMLElement;
+  const cellsButton = sheet.querySelector<HTMLButtonElement>(bem.sel('cells')) as HTMLButtonElement;
   let pending: ReturnType<typeof setTimeout> | undefined;
+  /** What had focus when the sheet opened: it gets focus back when the sheet goes. */
+  let opener: HTMLElement | null = null;
+  /** The last element outside the sheet to have focus: the pay button loses it as it is disabled. */
+  let lastOutside: HTMLElement | null = null;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && !sheet.contains(event.target)) lastOutside = event.target;
+  });
 
-  const draw = () => cells.forEach((cell, i) => cell.classList.toggle('is-filled', i < digits.length));
+  const draw = () => {
+    cells.forEach((cell, i) => cell.classList.toggle('is-filled', i < digits.length));
+    const said = filledText(digits.length);
+    if (status.textContent !== said) status.textContent = said;
+  };
   const cancelPending = () => {
     if (pending !== undefined) clearTimeout(pending);
     pending = undefined;
@@ -80,10 +102,16 @@ export function mountKeypad(options: KeypadOptions): Keypad {
     digits.length = 0;
     draw();
   };
-  const hide = () => {
+  /** Hides the sheet; `then` runs before focus goes back, so that what it gives back can take focus. */
+  const hide = (then?: () => void) => {
     clear();
+    const hadFocus = sheet.contains(document.activeElement);
     sheet.hidden = true;
+    document.removeEventListener('keydown', typed);
+    then?.();
+    if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
   };
+  const closeMark = () => hide(options.onClose);
 
   const press = (key: string) => {
     if (key === KEYPAD_TEXTS.clear) return clear();
@@ -104,25 +132,42 @@ export function mountKeypad(options: KeypadOptions): Keypad {
     }
   };
 
+  /** A keyboard types into the cells as the pad's keys do; Escape is the close mark. */
+  function typed(event: KeyboardEvent): void {
+    if (!sheet.isConnected || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = event.target as HTMLElement | null;
+    // A field of the page outside the sheet keeps what is typed into it.
+    if (target && !sheet.contains(target) && target.matches('input, textarea, [contenteditable="true"]')) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      return closeMark();
+    }
+    const key = /^\d$/.test(event.key) ? event.key : TYPED_KEYS[event.key];
+    if (key === undefined) return;
+    event.preventDefault();
+    press(key);
+  }
+
+  sheet.addEventListener('keydown', (event) => wrapTab(event, sheet));
   sheet.querySelector(bem.sel('keys'))?.addEventListener('click', (ev) => {
     const key = (ev.target as HTMLElement).closest<HTMLElement>('[data-key]')?.dataset.key;
     if (key) press(key);
   });
   sheet.querySelector(bem.sel('handle'))?.addEventListener('click', () => pad.classList.add('is-down'));
   sheet.querySelector(bem.sel('cells'))?.addEventListener('click', () => pad.classList.remove('is-down'));
-  sheet.querySelector(bem.sel('close'))?.addEventListener('click', () => {
-    hide();
-    options.onClose();
-  });
+  sheet.querySelector(bem.sel('close'))?.addEventListener('click', closeMark);
 
   return {
     open(amountText) {
       clear();
       amount.textContent = amountText;
       pad.classList.remove('is-down');
+      if (sheet.hidden) opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : lastOutside;
       sheet.hidden = false;
+      document.addEventListener('keydown', typed);
+      cellsButton.focus({ preventScroll: true });
     },
-    hide,
+    hide: () => hide(),
     clear,
     get filled() {
       return digits.length;

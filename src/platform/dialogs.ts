@@ -91,7 +91,10 @@ export interface ProgressPanelOptions {
 export interface DialogsService {
   toast(options: ToastOptions): void;
   alert(options: AlertOptions): Promise<number>;
-  /** Answers the tapped button's number, counted from 1 in list order. */
+  /**
+   * Answers the tapped button's number, counted from 1 in list order. Escape answers as a button
+   * named "取消" or "关闭"; a confirm without one that Escape closes answers 0.
+   */
   confirm(options: ConfirmOptions): Promise<number>;
   showProgress(options: ProgressOptions): void;
   hideProgress(): void;

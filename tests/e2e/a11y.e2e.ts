@@ -1,9 +1,9 @@
 // What a member who uses a screen reader, a keyboard or low vision meets across the app: axe-core in every
 // document of the device page, over the tabs, the member's screens, the buying road and the dialogs.
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { SEED_PAY_PASSWORD, SEED_PHONES } from '../../sandbox/seed/core';
-import { startApp, startAtMain, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
+import { settled, startApp, startAtMain, topIs, topWindow, WAIT_MS, waitForWindow, type App } from './harness';
 import { expectAccessible } from './axe';
 
 let app: App;
@@ -15,22 +15,6 @@ afterAll(() => app?.close());
 
 /** A loaded machine may take longer than the harness's wait to bring up a window, its frame and its data. */
 const OPEN_WAIT_MS = 2 * WAIT_MS;
-
-/**
- * Waits until nothing on the device page or in the top window is still fading or sliding: axe reads colours
- * as drawn, and a dialog half faded in would be read as paler than it is. Endless animations (spinners) do
- * not count.
- */
-async function settled(page: Page): Promise<void> {
-  const still = (frame: Page | Frame) =>
-    frame.waitForFunction(
-      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      undefined,
-      { timeout: OPEN_WAIT_MS },
-    );
-  await still(page);
-  await still(await topWindow(page));
-}
 
 /** Checks the device page and all its documents once they are still, and keeps a screenshot of what was checked. */
 async function check(what: string): Promise<void> {

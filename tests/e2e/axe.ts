@@ -80,13 +80,13 @@ function where(frame: Frame): string {
 }
 
 /**
- * Every serious or critical finding in the documents of the device page, the page itself and each window
- * and frame. A frame that goes away while it is checked (a window closing) is passed over.
+ * Every serious or critical finding in the documents of the device page (those `wanted` keeps), the page
+ * itself and each window and frame. A frame that goes away while it is checked (a window closing) is passed over.
  */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+export async function axeFindings(page: Page, wanted: (frame: Frame) => boolean = () => true): Promise<AxeFinding[]> {
   const findings: AxeFinding[] = [];
   for (const frame of page.frames()) {
-    if (frame.isDetached() || !/^https?:/.test(frame.url())) continue;
+    if (frame.isDetached() || !/^https?:/.test(frame.url()) || !wanted(frame)) continue;
     let runs: FrameRun[] | undefined;
     // A frame that loads another page meanwhile (a reload, a redirect) is read again once, on its new page.
     for (let attempt = 0; !runs; attempt++) {
@@ -107,9 +107,9 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   return findings;
 }
 
-/** Fails, naming each finding, when any document of the device page has a serious or critical one. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const findings = await axeFindings(page);
+/** Fails, naming each finding, when any document of the device page (that `wanted` keeps) has a serious or critical one. */
+export async function expectAccessible(page: Page, what: string, wanted?: (frame: Frame) => boolean): Promise<void> {
+  const findings = await axeFindings(page, wanted);
   if (findings.length === 0) return;
   const lines = findings.map((f) => `${f.document} [${f.impact}] ${f.rule}: ${f.help}\n    ${f.nodes.join('\n    ')}`);
   throw new Error(`${what}: axe finds ${findings.length} serious or critical violation(s)\n${lines.join('\n')}`);

@@ -8,6 +8,7 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { DIST, startStatic, type StaticServer } from '../../scripts/serve';
 import { sandboxSettings } from '../../scripts/settings';
 import { launchChromium, STORE_PREFIX, VIEWPORT } from './browser';
+import { expectAccessible } from './axe';
 
 export { launchChromium } from './browser';
 export const WAIT_MS = 10_000;
@@ -32,6 +33,8 @@ export interface App {
   readonly page: Page;
   /** Uncaught errors and console errors of every page, for assertions and failure messages. */
   readonly errors: string[];
+  /** The documents (by path) that axe-core has read. */
+  readonly checked: Set<string>;
   /** Loads the device page (the start page of the app inside it). */
   open(): Promise<void>;
   /** Restores the sandbox's seed and starts over in a fresh browser context (empty store); opens unless told not to. */
@@ -47,19 +50,47 @@ const origins = new WeakMap<Page, string>();
 const running = new Set<App>();
 
 /**
- * Every test fails on an uncaught error or a console error of any page that it left behind, so that no
- * fault of the app passes unseen beside a road that still ends where it should.
+ * After every test, in one hook (Vitest skips the hooks after one that fails):
+ * - it fails on an uncaught error or a console error of any page that it left behind, so that no fault of
+ *   the app passes unseen beside a road that still ends where it should;
+ * - axe-core reads every screen it leaves on the device, once per test file (each document by its
+ *   address), so that the whole suite checks every screen it reaches, as a member meets it at rest;
+ * - a failed test leaves, in test-results/, the device page as it was and what the device showed.
  */
-afterEach(() => {
-  const seen = [...running].flatMap((app) => app.errors.splice(0));
-  expect(seen, 'uncaught page errors and console errors').toEqual([]);
+afterEach(async ({ task }) => {
+  let failure: unknown;
+  try {
+    const seen = [...running].flatMap((app) => app.errors.splice(0));
+    expect(seen, 'uncaught page errors and console errors').toEqual([]);
+    if (task.result?.state !== 'fail') for (const app of running) await checkAccessible(app);
+  } catch (error) {
+    failure = error;
+  }
+  if (failure || task.result?.state === 'fail') await leaveTrace(task);
+  if (failure) throw failure;
 });
 
-/** A failed test leaves, in test-results/, the device page as it was and what the device showed. */
-afterEach(async ({ task }) => {
-  if (task.result?.state !== 'fail') return;
+async function checkAccessible(app: App): Promise<void> {
+  if (app.page.url() === 'about:blank' || app.page.isClosed()) return;
+  await settled(app.page);
+  const fresh = (frame: Frame) => {
+    const path = new URL(frame.url()).pathname;
+    if (app.checked.has(path)) return false;
+    app.checked.add(path);
+    return true;
+  };
+  await expectAccessible(app.page, 'the screens this test leaves open', fresh);
+}
+
+interface NamedTask {
+  name: string;
+  suite?: NamedTask;
+  file?: { name: string };
+}
+
+async function leaveTrace(task: NamedTask): Promise<void> {
   const names: string[] = [];
-  for (let at: { name: string; suite?: unknown } | undefined = task; at; at = at.suite as typeof at) if (at.name) names.unshift(at.name);
+  for (let at: NamedTask | undefined = task; at; at = at.suite) if (at.name && at !== task.file) names.unshift(at.name);
   const file = task.file?.name.split('/').at(-1)?.replace(/\.e2e\.ts$/, '');
   const base = `failed-${[file, ...names].join(' - ')}`.slice(0, 160);
   for (const app of running) {
@@ -73,7 +104,7 @@ afterEach(async ({ task }) => {
     writeFileSync(`${path}.txt`, report);
     console.error(report);
   }
-});
+}
 
 /** A file of test-results/ (made when missing) named after `name`, without its extension. */
 function resultFile(name: string): string {
@@ -131,6 +162,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       return page;
     },
     errors,
+    checked: new Set(),
     async open() {
       await page.goto(`${origin}/`);
       await topWindow(page);

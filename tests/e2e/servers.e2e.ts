@@ -220,7 +220,8 @@ describe('npm run dev', () => {
       edit(copy, 'src/shell/home/markup.ts', '>限时抢购</h2>', '>今日特惠</h2>');
       await serves('app/html/home.html', '>今日特惠</h2>');
       edit(copy, 'src/screens.ts', "  home: frame('shell/home/home'),\n", "  home: frame('shell/home/home'),\n  'qhdev/added_frm': frame('shell/home/home'),\n");
-      await serves('app/html/qhdev/added_frm.html', '<title>qhdev/added_frm</title>');
+      // A frame that no shell shows is titled as the app.
+      await serves('app/html/qhdev/added_frm.html', '<title>青禾优品</title>');
       edit(copy, 'scripts/pages.ts', '<meta charset="utf-8">', '<meta charset="utf-8">\n<meta name="qh-dev" content="saved">');
       await serves('index.html', '<meta name="qh-dev" content="saved">');
 

@@ -15,11 +15,12 @@ import { resolvePage, screenAddresses, screenPath } from './resolve';
 import { scan } from './scanner';
 import { deviceService, screenSizeOf, watchBrowserPermissions } from './services';
 import { parseJsonFile, settingsRefusal, type JsonFile } from './settingsCheck';
-import { hasState, pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
+import { hasState, onPage, pageJson, setState, state, type DeviceElements, type PageLink, type WinRecord } from './state';
 import { drawStatusBar, STATUS_BAR_HEIGHT } from './statusBar';
 import { createStore } from './store';
 import { testHooks, type DeviceTestHooks, type ShownWindow } from './testHooks';
-import { button, drawingOn, el, ownedBy } from './ui';
+import { button, drawingOn, el, escapeOnOverlay, ownedBy } from './ui';
+import { focusTopWindow, watchInput } from './focus';
 import { admitPage, findPage, openWindow, pagePlace, prepareWindow, revealWindow, startHosting, windowsService } from './windows';
 
 const SETTINGS_URL = 'app/settings.json';
@@ -99,9 +100,11 @@ function trapBrowserBack(): void {
   });
 }
 
+/** Escape is the back key, but a dialog open over the screen takes it first as its cancel. */
 function onEscape(target: Window): () => void {
   const listener = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) pressBackKey(quit);
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (!escapeOnOverlay()) pressBackKey(quit);
   };
   target.addEventListener('keydown', listener);
   return () => target.removeEventListener('keydown', listener);
@@ -156,7 +159,10 @@ function connect(page: Window, screenId: string): Platform | undefined {
   const link: PageLink = { win: page, screenId, ...found, listeners: new Map(), backKeys: new Set(), cleanups: new Set() };
   state().links.set(page, link);
   link.cleanups.add(onEscape(page));
+  link.cleanups.add(watchInput(page));
   preparePage(link);
+  // Once the screen has drawn what it draws at once, a window that has just opened takes focus.
+  onPage(link, focusTopWindow);
   const stage = state().el.screen.closest<HTMLElement>('.qhd-stage');
   if (stage) drawPhone(stage);
   const host = platformFor(link);
@@ -281,6 +287,7 @@ export async function startDevice(screens: Readonly<Record<string, Screen>>): Pr
   Object.assign(testHooks, { backKey: () => pressBackKey(quit), windows: describeWindows, shown: describeShown, platformOf });
   (window as Window & { __qhTest?: DeviceTestHooks }).__qhTest = testHooks;
   onEscape(window);
+  watchInput(window);
   afterStartPage(() => {
     // Read now, while the start page shows, and not first by the main window's code as it opens.
     screenSizeOf(elements.windows);

@@ -16,6 +16,10 @@ import { state } from './state';
 
 export const TOAST_DEFAULT_MS = 2000;
 const DEFAULT_ALERT_BUTTONS = ['确定'];
+/** Buttons that answer "no" to a card: Escape answers as they do, and they take focus as it opens. */
+const CANCEL_TEXTS = ['取消', '关闭'];
+/** The answer of a card closed by Escape that has no cancel button and more than one button. */
+export const CLOSED_ANSWER = 0;
 
 let toastNode: HTMLElement | undefined;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -40,6 +44,16 @@ interface CardOptions {
   back?: number;
 }
 
+/** Escape answers as the back key where it has an answer, else as the cancel button; a lone button is the answer. */
+function escapeAnswer(buttons: string[], back: number | undefined): number {
+  if (back !== undefined) return back;
+  const cancel = buttons.findIndex((text) => CANCEL_TEXTS.includes(text));
+  if (cancel >= 0) return cancel + 1;
+  return buttons.length === 1 ? 1 : CLOSED_ANSWER;
+}
+
+let cardCount = 0;
+
 /** An alert-style card: title, message, buttons side by side (two) or stacked (more). */
 function card(label: string, title: string | undefined, msg: string, buttons: string[], answer: (n: number) => void, options: CardOptions = {}): Overlay {
   const { back } = options;
@@ -50,19 +64,28 @@ function card(label: string, title: string | undefined, msg: string, buttons: st
           box.close();
           answer(back);
         };
-  const box = overlay('alert', { label: title || label, system: options.system, onBack });
+  const onEscape = () => {
+    box.close();
+    answer(escapeAnswer(buttons, back));
+  };
+  const nodes = buttons.map((text, i) =>
+    button(text, 'qhd-card-button', () => {
+      box.close();
+      answer(i + 1);
+    }),
+  );
+  const focus = () => nodes.find((node) => CANCEL_TEXTS.includes(node.textContent ?? '')) ?? nodes[0];
+  const box = overlay('alert', { label: title || label, system: options.system, onBack, onEscape, focus });
   const panel = el('div', 'qhd-card');
   if (title) panel.append(el('div', 'qhd-card-title', title));
-  if (msg) panel.append(el('div', 'qhd-card-msg', msg));
+  if (msg) {
+    const text = el('div', 'qhd-card-msg', msg);
+    text.id = `qhd-card-msg-${++cardCount}`;
+    box.root.setAttribute('aria-describedby', text.id);
+    panel.append(text);
+  }
   const row = el('div', `qhd-card-buttons${buttons.length > 2 ? ' qhd-stacked' : ''}`);
-  buttons.forEach((text, i) =>
-    row.append(
-      button(text, 'qhd-card-button', () => {
-        box.close();
-        answer(i + 1);
-      }),
-    ),
-  );
+  row.append(...nodes);
   panel.append(row);
   box.root.append(panel);
   return box;
@@ -130,6 +153,8 @@ function styledDialog(options: StyledDialogOptions): Promise<StyledDialogAnswer>
     const box = overlay('styled', {
       label: options.title,
       onMask: options.tapOutsideCloses ? () => answer({ button: 'outside' }) : undefined,
+      // Its two buttons are both answers; Escape only closes it, as a tap outside does.
+      onEscape: () => answer({ button: 'outside' }),
     });
     const panel = el('div', 'qhd-card qhd-styled-card');
     panel.append(el('div', 'qhd-card-title', options.title), el('div', 'qhd-card-msg qhd-styled-msg', options.msg));

@@ -1,4 +1,6 @@
 // Small builders for what the device page draws over the screen. Every text goes in as textContent.
+import { firstControl, wrapTab } from '../../keyboard';
+import { focusGently, giveFocusBack, whereFocusIs } from './focus';
 import { state } from './state';
 
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
@@ -21,6 +23,7 @@ export interface Overlay {
 }
 
 const backHandlers = new WeakMap<Element, () => void>();
+const escapeHandlers = new WeakMap<Element, () => void>();
 
 /** The window whose page is drawing overlays right now, and the overlays each window drew. */
 let drawingFor: object | undefined;
@@ -57,15 +60,31 @@ export function removeOverlaysOf(owner: object): void {
  * outside would), any other modal one keeps the key from the windows beneath. False when none is open.
  */
 export function backOnOverlay(): boolean {
-  const open = [...state().el.layer.querySelectorAll(`.qhd-overlay:not(.qhd-passthrough):not(.${LEAVABLE_CLASS})`)];
-  const top = open.find((node) => node.classList.contains(SYSTEM_CLASS)) ?? open[open.length - 1];
+  const top = topOverlay(false);
   if (!top) return false;
   backHandlers.get(top)?.();
   return true;
 }
 
+/** Escape goes to the dialog on top as its cancel; a modal one without a cancel keeps it. False when none is open. */
+export function escapeOnOverlay(): boolean {
+  const top = topOverlay(false);
+  if (!top) return false;
+  escapeHandlers.get(top)?.();
+  return true;
+}
+
 /** An indicator of a wait the member may leave: the back key passes it by, on to the window. */
 export const LEAVABLE_CLASS = 'qhd-leavable';
+
+/**
+ * The modal layer that the member answers first: a system prompt above all, else the last drawn;
+ * an indicator that may be left counts only where `leavable` says so.
+ */
+function topOverlay(leavable = true): Element | undefined {
+  const open = [...state().el.layer.querySelectorAll(`.qhd-overlay:not(.qhd-passthrough)${leavable ? '' : `:not(.${LEAVABLE_CLASS})`}`)];
+  return open.find((node) => node.classList.contains(SYSTEM_CLASS)) ?? open[open.length - 1];
+}
 
 /** What the system itself draws (a permission prompt): above everything of the app, and no window's to take away. */
 const SYSTEM_CLASS = 'qhd-system';
@@ -84,8 +103,36 @@ export interface OverlayOptions {
   mask?: boolean;
   onMask?: () => void;
   onBack?: () => void;
+  /** Escape's answer; the back key's by default. */
+  onEscape?: () => void;
   label?: string;
   system?: boolean;
+  /** What takes focus as the layer opens; its first control that brings up no keyboard by default. */
+  focus?: () => HTMLElement | undefined;
+}
+
+/** How each open modal layer takes focus. */
+const focusers = new WeakMap<Element, () => void>();
+
+/**
+ * The layer takes focus once its content is in, keeps Tab inside it and, as it goes, gives focus
+ * back to where it was; a modal layer still open takes it instead, unless focus came from in there.
+ */
+function holdFocus(root: HTMLElement, options: OverlayOptions): () => void {
+  const before = whereFocusIs();
+  root.tabIndex = -1;
+  root.addEventListener('keydown', (event) => wrapTab(event, root));
+  const take = () => void focusGently(options.focus?.() ?? firstControl(root) ?? root);
+  focusers.set(root, take);
+  // Its content is put in by the caller right after the layer is made.
+  queueMicrotask(() => {
+    if (root.isConnected && topOverlay() === root) take();
+  });
+  return () => {
+    const open = topOverlay();
+    if (open && !(before && open.contains(before))) focusers.get(open)?.();
+    else giveFocusBack(before);
+  };
 }
 
 /**
@@ -121,7 +168,10 @@ export function overlay(kind: string, options: OverlayOptions = {}): Overlay {
   }
   const onBack = options.onBack ?? options.onMask;
   if (onBack) backHandlers.set(root, onBack);
+  const onEscape = options.onEscape ?? onBack;
+  if (onEscape) escapeHandlers.set(root, onEscape);
   state().el.layer.append(root);
+  const release = options.mask === false ? undefined : holdFocus(root, options);
   if (drawingFor && !options.system) {
     let owned = overlaysOf.get(drawingFor);
     if (!owned) overlaysOf.set(drawingFor, (owned = new Set()));
@@ -131,6 +181,11 @@ export function overlay(kind: string, options: OverlayOptions = {}): Overlay {
   return {
     root,
     // Gone at once: what is answered should not linger under the next dialog.
-    close: () => root.remove(),
+    close: () => {
+      const hadFocus = root.contains(document.activeElement);
+      root.remove();
+      // Focus that the member has put elsewhere meanwhile stays there.
+      if (hadFocus || document.activeElement === document.body) release?.();
+    },
   };
 }

@@ -16,13 +16,17 @@ interface Column {
   selected: number;
 }
 
+let wheelCount = 0;
+
 export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
   return new Promise((resolve) => {
     const finish = (answer: WheelAnswer | null) => {
       box.close();
       resolve(answer);
     };
-    const box = overlay('wheel', { label: options.title, onMask: () => finish(null) });
+    const wheel = ++wheelCount;
+    // The first column takes focus, so that the arrows turn it at once.
+    const box = overlay('wheel', { label: options.title, onMask: () => finish(null), focus: () => columns[0]?.node });
     const sheet = el('div', 'qhd-wheel-sheet');
     const bar = el('div', 'qhd-wheel-bar');
     const body = el('div', 'qhd-wheel-body');
@@ -39,7 +43,10 @@ export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
     const itemsFor = (c: number): WheelItem[] => (c === 0 ? options.data : (columns[c - 1].items[columns[c - 1].selected]?.children ?? []));
 
     const mark = (column: Column) => {
-      column.node.querySelectorAll<HTMLElement>('[role="option"]').forEach((row, i) => row.setAttribute('aria-selected', String(i === column.selected)));
+      column.node.querySelectorAll<HTMLElement>('[role="option"]').forEach((row, i) => {
+        row.setAttribute('aria-selected', String(i === column.selected));
+        if (i === column.selected) column.node.setAttribute('aria-activedescendant', row.id);
+      });
     };
     const render = (c: number) => {
       const column = columns[c];
@@ -47,6 +54,7 @@ export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
         ...column.items.map((item, i) => {
           const row = el('div', 'qhd-wheel-item', item.name);
           row.setAttribute('role', 'option');
+          row.id = `qhd-wheel-${wheel}-${c}-${i}`;
           row.dataset.column = String(c);
           row.dataset.index = String(i);
           row.style.height = `${WHEEL_ROW_PX}px`;
@@ -109,10 +117,17 @@ export function openWheel(options: WheelOptions): Promise<WheelAnswer | null> {
         addEventListener('mouseup', up);
       });
       node.addEventListener('keydown', (event) => {
-        const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-        if (!step) return;
+        if (event.key === 'Enter') {
+          // Enter in a column answers as "确定" does.
+          event.preventDefault();
+          finish(answer());
+          return;
+        }
+        const last = column.items.length - 1;
+        const to: Record<string, number> = { ArrowDown: column.selected + 1, ArrowUp: column.selected - 1, Home: 0, End: last };
+        if (!(event.key in to)) return;
         event.preventDefault();
-        select(c, column.selected + step, true);
+        select(c, to[event.key], true);
       });
     }
 

@@ -5,16 +5,18 @@ import { frameOf as shellFrameOf } from '../../screen';
 import { pageToLoad, resolvePage, sameKey, screenOf, screenPath } from './resolve';
 import { linksOf, state, topWindow, type FrameRecord, type PageLink, type WinRecord } from './state';
 import { showStatusOf } from './statusBar';
+import { windowLeftTop, windowOnTop } from './focus';
+import { pageTitle } from './titles';
 
 export const DEFAULT_ANIMATION: Animation = { type: 'push', subType: 'from_right', duration: 300 };
 /** Windows slide out the way they came in. */
 export const CLOSE_ANIMATION_MS = 300;
 const Z_BASE = 1;
 
-function makeIframe(doc: Document, name: string, src: string): HTMLIFrameElement {
+function makeIframe(doc: Document, name: string, src: string, title: string): HTMLIFrameElement {
   const iframe = doc.createElement('iframe');
   iframe.name = name;
-  iframe.title = name;
+  iframe.title = title;
   // Set before insertion so that the first load adds no entry to the browser's history.
   iframe.src = src;
   return iframe;
@@ -150,9 +152,10 @@ function stageWindow(name: string, url: string): HTMLIFrameElement | undefined {
   const before = staged.get(key);
   if (before) return before;
   if (stack.some((record) => sameKey(record, { name, url }))) return undefined;
-  const iframe = makeIframe(document, name, loadable(url));
+  const iframe = makeIframe(document, name, loadable(url), pageTitle(url));
   iframe.className = 'qhd-window';
   iframe.dataset.qhStaged = '';
+  iframe.inert = true;
   // Off screen and painted there, where a window waits before it slides in.
   iframe.style.transform = STAGED_TRANSFORM;
   iframe.style.willChange = 'transform';
@@ -177,6 +180,8 @@ export function prepareWindow(name: string, url: string, iframe: HTMLIFrameEleme
     return;
   }
   iframe.hidden = false;
+  // The build wrote it titled by its name.
+  iframe.title = pageTitle(url);
   staged.set(stagedKey(name, url), iframe);
 }
 
@@ -188,6 +193,7 @@ function takeStaged(name: string, url: string): HTMLIFrameElement | undefined {
   if (!iframe) return undefined;
   delete iframe.dataset.qhStaged;
   iframe.removeAttribute('aria-hidden');
+  iframe.inert = false;
   return iframe;
 }
 
@@ -231,7 +237,12 @@ export function prefetchWindow(callerUrl: string, options: Pick<OpenWindowOption
 }
 
 function restack(): void {
-  state().stack.forEach((record, i) => (record.iframe.style.zIndex = String(Z_BASE + i)));
+  const { stack } = state();
+  stack.forEach((record, i) => {
+    record.iframe.style.zIndex = String(Z_BASE + i);
+    // Covered windows are out of reach of the keyboard and out of the accessibility tree.
+    record.iframe.inert = i < stack.length - 1;
+  });
   showStatusOf(topWindow());
 }
 
@@ -264,10 +275,11 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
     restack();
     if (options.reload) reloadIframe(open.iframe);
     animateIn(open.iframe, animation);
+    windowOnTop(open);
     admitWaiting();
     return;
   }
-  const iframe = prepared ?? makeIframe(document, options.name, loadable(url));
+  const iframe = prepared ?? makeIframe(document, options.name, loadable(url), pageTitle(url));
   iframe.className = 'qhd-window';
   iframe.dataset.qhWindow = options.name;
   const record: WinRecord = {
@@ -288,6 +300,7 @@ export function openWindow(callerUrl: string, options: OpenWindowOptions): void 
   iframe.style.removeProperty('will-change');
   iframe.style.removeProperty('pointer-events');
   restack();
+  windowOnTop(record);
   admitWaiting();
 }
 
@@ -313,6 +326,7 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   const { stack } = state();
   const at = stack.indexOf(record);
   if (at < 0) return;
+  const wasTop = at === stack.length - 1;
   stack.splice(at, 1);
   record.iframe.setAttribute('data-qh-closing', '');
   removeOverlaysOf(record);
@@ -322,6 +336,7 @@ export function closeWindow(record: WinRecord, animate: boolean, onLast: () => v
   for (const frame of record.frames.values()) if (loading(frame.iframe)) frame.iframe.remove();
   forget(record);
   restack();
+  if (wasTop) windowLeftTop(record);
   const remove = () => record.iframe.remove();
   if (animate && !windowLoading && record.animation.type !== 'none') {
     const frames = keyframes(record.animation).reverse();
@@ -419,6 +434,7 @@ export function openFrame(link: PageLink, options: OpenFrameOptions): void {
     placeFrame(open);
     if (open.url !== url) {
       open.url = url;
+      open.iframe.title = pageTitle(url, record.url);
       replacePage(open.iframe, loadable(url));
     } else if (options.reload) reloadIframe(open.iframe);
     return;
@@ -427,7 +443,10 @@ export function openFrame(link: PageLink, options: OpenFrameOptions): void {
   const written = writtenFrame(record, doc, options.name);
   if (written && written.src !== address) written.remove();
   const adopted = written?.src === address;
-  const iframe = adopted ? written : makeIframe(doc, options.name, address);
+  const title = pageTitle(url, record.url);
+  const iframe = adopted ? written : makeIframe(doc, options.name, address, title);
+  // The build wrote it titled by its name.
+  iframe.title = title;
   iframe.setAttribute('style', FRAME_STYLE);
   iframe.style.background = state().config.preferences.frameBackground;
   iframe.dataset.qhFrame = options.name;
