@@ -17,6 +17,9 @@ const SCREENS: Record<string, Screen> = {
   'shopmall/detail': { kind: 'frame', module: 'd' },
   'shopmall/extra': { kind: 'frame', module: 'e' },
   untitled: { kind: 'page', module: 'u' },
+  // A shell whose code writes its title, and its frame.
+  'sets/pages': { kind: 'shell', title: '' },
+  'sets/pages_frm': { kind: 'frame', module: 'p' },
 };
 
 beforeAll(() => setState({ screens: SCREENS, addresses: screenAddresses(Object.keys(SCREENS), APP) } as unknown as DeviceState));
@@ -30,6 +33,8 @@ describe('window and frame titles', () => {
     ['a frame no screen names, by its window', page('shopmall/extra'), page('shopmall/proShow'), '商品详情'],
     ['a page without a title', page('untitled'), undefined, APP_TITLE],
     ['a page outside the table', page('nothing'), undefined, APP_TITLE],
+    ['a shell whose code writes its title', page('sets/pages'), undefined, APP_TITLE],
+    ['the frame of such a shell', page('sets/pages_frm'), page('sets/pages'), APP_TITLE],
   ])('%s', (_, url, windowUrl, title) => {
     expect(pageTitle(url, windowUrl)).toBe(title);
   });

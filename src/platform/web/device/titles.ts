@@ -6,8 +6,9 @@ import { state } from './state';
 /** A page outside the screen table, or a screen without a title, is called by the app's name. */
 export const APP_TITLE = '青禾优品';
 
+/** A screen's own title; a shell that leaves its title to its code ('') has none here. */
 function ownTitle(screen: Screen | undefined): string | undefined {
-  return screen && screen.kind !== 'frame' ? screen.title : undefined;
+  return (screen && screen.kind !== 'frame' && screen.title) || undefined;
 }
 
 /** The window or page screen whose content frame `frameId` is. */
