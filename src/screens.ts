@@ -9,13 +9,14 @@ import type { FrameScreen, PageScreen, Screen, ShellScreen } from './screenEntry
 export * from './screenEntry';
 
 const shell = (title: string, extra: Omit<ShellScreen, 'kind' | 'title'> = {}): ShellScreen => ({ kind: 'shell', title, ...extra });
-const frame = (module: string): FrameScreen => ({ kind: 'frame', module });
+/** A frame keeps its module's name as a literal type, so that a module can type its rows by the frames it serves. */
+const frame = <M extends string>(module: M): FrameScreen & { module: M } => ({ kind: 'frame', module });
 const page = (title: string, module: string, frame?: string): PageScreen => ({ kind: 'page', title, module, frame });
 
 /** The promotion windows with a header control or a title of their own. */
 const P_SHELLS = 'promotion/shells';
 
-export const screens: Record<string, Screen> = {
+const SCREENS = {
   // App shell
   index: page('青禾优品', 'shell/start/index'),
   main: page('青禾优品', 'shell/main/main', 'home'),
@@ -162,4 +163,13 @@ export const screens: Record<string, Screen> = {
   'memberinfo/shopAdd_frm': frame('promotion/merchants'),
   'memberinfo/shopList': shell('我的商家', { module: P_SHELLS }),
   'memberinfo/shopList_frm': frame('promotion/merchants'),
-};
+} satisfies Record<string, Screen>;
+
+export const screens: Record<string, Screen> = SCREENS;
+
+type ScreenTable = typeof SCREENS;
+
+/** The frames whose page runs `module`: the screen ids a module serving several frames keeps one row for each. */
+export type FramesOf<M extends string> = {
+  [K in keyof ScreenTable]: ScreenTable[K] extends { kind: 'frame'; module: M } ? K : never;
+}[keyof ScreenTable];

@@ -37,11 +37,20 @@ describe('the pay-password keypad', () => {
   it('hands over the six digits 100 ms after the sixth, and ignores further digits', () => {
     type('2468109');
     expect(completed).toEqual([]);
-    vi.advanceTimersByTime(COMPLETE_DELAY_MS - 1);
+    vi.advanceTimersByTime(99);
     expect(completed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(completed).toEqual(['246810']);
     expect(dots()).toBe(6);
+  });
+
+  it('drops a digit tapped past the sixth: deleting then takes back the sixth, and the next digit completes', () => {
+    type('1234567');
+    key('删除');
+    expect(dots()).toBe(5);
+    key('8');
+    vi.advanceTimersByTime(COMPLETE_DELAY_MS);
+    expect(completed).toEqual(['123458']);
   });
 
   it('deletes the last digit and clears all, and a digit typed again checks again', () => {

@@ -28,7 +28,7 @@ describe('opening', () => {
     ['opentab', () => opentab(null, '../login')],
   ])('%s opens the window 300 ms later, named by the text given, with a 300 ms animation', (_name, open) => {
     open();
-    vi.advanceTimersByTime(OPEN_DELAY_MS - 1);
+    vi.advanceTimersByTime(299);
     expect(host.effects.windows.opened).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.opened).toEqual([

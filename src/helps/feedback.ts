@@ -14,7 +14,7 @@ import './helps.css';
 const bem = createNamespace('help-feedback');
 
 export const MIN_FEEDBACK_LENGTH = 5;
-export const CLOSE_AFTER_MS = 500;
+const CLOSE_AFTER_MS = 500;
 const SUBMIT_LABEL = '立即提交';
 
 /** Counted in UTF-16 code units, blanks included, untrimmed. */

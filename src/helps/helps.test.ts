@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost } from '@src/platform/test';
-import { canSubmit, CLOSE_AFTER_MS, start as startFeedback } from './feedback';
+import { canSubmit, start as startFeedback } from './feedback';
 import { start as startList } from './lists';
 import { start as startRecord } from './records';
 import { OPEN_DELAY_MS } from '@src/common/windows';
@@ -46,7 +46,7 @@ describe('feedback', () => {
     await host.settle();
     expect(host.effects.dialogs.progress.current).toBeNull();
     expect(host.effects.events.sent).toContainEqual({ name: 'GoBack', extra: { back: 'success' } });
-    vi.advanceTimersByTime(CLOSE_AFTER_MS - 1);
+    vi.advanceTimersByTime(499);
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toHaveLength(1);

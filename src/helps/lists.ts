@@ -10,6 +10,8 @@ import '@src/styles/base.css';
 import './helps.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
 import { keep, keepAll } from '@src/common/store';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const bem = createNamespace('help');
 
@@ -67,11 +69,11 @@ function newsList(): void {
 }
 
 /** The frames this module runs, by screen id. */
-const FRAMES: Record<string, () => void> = {
+const FRAMES: Record<FramesOf<'helps/lists'>, () => void> = {
   'helps/kefuIndex_frm': kefuIndex,
   'helps/newsList_frm': newsList,
 };
 
 export function start(screenId: string): void {
-  (FRAMES[screenId] ?? newsList)();
+  rowOf(FRAMES, screenId)();
 }

@@ -8,6 +8,8 @@ import { platform } from '@src/platform';
 import '@src/styles/base.css';
 import './helps.css';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const bem = createNamespace('help-record');
 
@@ -19,7 +21,7 @@ export interface ContentRecord {
 
 type Layout = (record: ContentRecord) => SafeHtml;
 
-const LAYOUTS: Record<string, Layout> = {
+const LAYOUTS: Record<FramesOf<'helps/records' | 'helps/detail'>, Layout> = {
   'helps/detail_frm': (r) => html`<h1 class="${bem('title')}">${r.Title}</h1><p class="${bem('time')}">${r.Ptime}</p><div class="${bem('rich')}">${richHtml(r.Contents)}</div>`,
   'helps/newsshow_frm': (r) => html`<h1 class="${bem('title')}">${r.Title}</h1><p class="${bem('time')}">发布于 ${r.Ptime}</p><div class="${bem('rich')}">${richHtml(r.Contents)}</div>`,
   'memberinfo/sets/pages_frm': (r) => html`<div class="${bem('rich')}">${richHtml(r.Contents)}</div>`,
@@ -33,7 +35,7 @@ async function loadRecord(target: HTMLElement, layout: Layout): Promise<void> {
 
 /** A record screen's frame: loads `newsid` at once and again on every pull-to-refresh. */
 export function startRecord(screenId: string, after: SafeHtml = html``, bind?: () => void): void {
-  const layout = LAYOUTS[screenId] ?? LAYOUTS['memberinfo/sets/pages_frm'];
+  const layout = rowOf(LAYOUTS, screenId);
   setHtml(document.body, html`<article class="${bem()}"><div id="hp-body"></div>${after}</article>`);
   bind?.();
   const target = document.getElementById('hp-body') as HTMLElement;

@@ -13,6 +13,8 @@ import { platform } from '@src/platform';
 import { bindEmptyButton, emptyView, gatedMember, shown } from './common';
 import { LISTS } from './listMembers';
 import { bindRegionWheel, UNCHOSEN, type RegionChoice } from './regionWheel';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const bem = createNamespace('apply');
 const promo = createNamespace('promo');
@@ -196,7 +198,7 @@ function applicationList(which: 'city' | 'province' | 'server'): void {
 }
 
 /** The frames this module runs, by screen id. */
-const FRAMES: Record<string, () => void> = {
+const FRAMES: Record<FramesOf<'promotion/applications'>, () => void> = {
   'memberinfo/cityList_frm': () => applicationList('city'),
   'memberinfo/cityApplyAdd_frm': () => applyForm('city'),
   'memberinfo/provinceList_frm': () => applicationList('province'),
@@ -205,5 +207,5 @@ const FRAMES: Record<string, () => void> = {
 };
 
 export function start(screenId: string): void {
-  (FRAMES[screenId] ?? FRAMES['memberinfo/cityList_frm'])();
+  rowOf(FRAMES, screenId)();
 }

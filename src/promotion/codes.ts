@@ -15,6 +15,8 @@ import { avatar, bindEmptyButton, emptyView, gatedMember, POSTER, shown, storeTe
 import { STORE_KEYS } from '@src/common/storeKeys';
 import { isEmpty } from '@src/common/values';
 import { keep, keepAll } from '@src/common/store';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const bem = createNamespace('codes');
 const myEwm = createNamespace('my-ewm');
@@ -190,11 +192,11 @@ function codePage(): void {
 }
 
 /** The frames this module serves: the member's own code page, and the list of codes. */
-const FRAMES: Record<string, () => void> = {
+const FRAMES: Record<FramesOf<'promotion/codes'>, () => void> = {
   'memberinfo/myEwmNew_frm': codePage,
   'memberinfo/myEwmListNew_frm': codeList,
 };
 
 export function start(screenId: string): void {
-  (FRAMES[screenId] ?? codeList)();
+  rowOf(FRAMES, screenId)();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, freshPageEachTest, MISSING, type TestHost } from '@src/platform/test';
-import { CLOSE_AFTER_APPLY_MS, exchangeProblem, start, stateLabel } from './exchange';
+import { exchangeProblem, start, stateLabel } from './exchange';
 
 const MEMBER = { Id: 10003 };
 
@@ -54,7 +54,9 @@ describe('the exchange form', () => {
     expect(host.effects.requests.at(-1)?.values).toEqual({ UserId: '10003', Type: 1, BankType: '', Accounts: '6217000010002345678', Money: '100.5' });
     expect([apply().disabled, apply().textContent]).toEqual([true, '兑换申请']);
     expect(host.effects.dialogs.toasts.at(-1)?.msg).toBe('申请成功...');
-    vi.advanceTimersByTime(CLOSE_AFTER_APPLY_MS);
+    vi.advanceTimersByTime(499);
+    expect(host.effects.windows.closed).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toHaveLength(1);
   });
 

@@ -12,6 +12,8 @@ import { selectBtn } from '@src/common/wheels';
 import { closewin, openScreen } from '@src/common/windows';
 import { footerButton, inputValue, setEnabled } from '@src/common/forms/forms';
 import { bindEmptyButton, emptyView, gatedMember, memberId, shown } from './common';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const bem = createNamespace('exchange');
 const btn = createNamespace('btn');
@@ -22,7 +24,7 @@ const tabBar = createNamespace('tabs');
 
 /** The only exchange type there is; every request of the exchange sends it. */
 export const EXCHANGE_TYPE = 1;
-export const CLOSE_AFTER_APPLY_MS = 500;
+const CLOSE_AFTER_APPLY_MS = 500;
 export const PENDING = 'ListMemberExtract';
 export const DONE = 'ListMemberExtractHave';
 
@@ -178,11 +180,11 @@ async function cancalTx(button: HTMLButtonElement, list: PagedListController): P
 }
 
 /** The frames this module runs, by screen id. */
-const FRAMES: Record<string, () => void> = {
+const FRAMES: Record<FramesOf<'promotion/exchange'>, () => void> = {
   'memberinfo/txIndex_frm': form,
   'memberinfo/txList_frm': records,
 };
 
 export function start(screenId: string): void {
-  (FRAMES[screenId] ?? form)();
+  rowOf(FRAMES, screenId)();
 }

@@ -8,6 +8,8 @@ import { LISTS } from './listMembers';
 import { gatedMember, memberId, shown, storeText } from './common';
 import { provinceKind } from './keys';
 import { STORE_KEYS } from '@src/common/storeKeys';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const bem = createNamespace('ledger');
 const promo = createNamespace('promo');
@@ -151,7 +153,7 @@ function recruitment(): void {
 }
 
 /** The frames this module runs, by screen id; a ledger's type at opening comes from the key its door stored. */
-const FRAMES: Record<string, () => void> = {
+const FRAMES: Record<FramesOf<'promotion/ledgers'>, () => void> = {
   'memberinfo/jiangliDetail_frm': () =>
     ledger({ declared: LISTS['memberinfo/jiangliDetail'], type: DETAIL_KINDS[storeText(STORE_KEYS.rewardKind)] ?? '4', tabs: DETAIL_TABS }),
   'memberinfo/jiangliCityDetail_frm': () => ledger({ declared: LISTS['memberinfo/jiangliCityDetail'], type: CITY_KINDS[storeText(STORE_KEYS.cityRewardKind)] ?? '9' }),
@@ -162,5 +164,5 @@ const FRAMES: Record<string, () => void> = {
 };
 
 export function start(screenId: string): void {
-  (FRAMES[screenId] ?? FRAMES['memberinfo/xfjfindex_frm'])();
+  rowOf(FRAMES, screenId)();
 }

@@ -21,6 +21,8 @@ import { geocode } from './geocode';
 import { bindRegionWheel, UNCHOSEN } from './regionWheel';
 import { STORE_KEYS } from '@src/common/storeKeys';
 import { keep } from '@src/common/store';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const shopGuide = createNamespace('shop-guide');
 const promo = createNamespace('promo');
@@ -243,12 +245,12 @@ function merchantList(): void {
 }
 
 /** The frames this module runs, by screen id. */
-const FRAMES: Record<string, () => void> = {
+const FRAMES: Record<FramesOf<'promotion/merchants'>, () => void> = {
   'memberinfo/shopGuide_frm': guide,
   'memberinfo/shopAdd_frm': addForm,
   'memberinfo/shopList_frm': merchantList,
 };
 
 export function start(screenId: string): void {
-  (FRAMES[screenId] ?? guide)();
+  rowOf(FRAMES, screenId)();
 }

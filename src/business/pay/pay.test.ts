@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { BACK_DELAY_MS, pointsFigure, pointsInHundredths, start } from './payFrame';
+import { createTestHost, MISSING, type Reply, type TestHost } from '@src/platform/test';
+import { pointsFigure, pointsInHundredths, start } from './payFrame';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
 import { REQUEST_TIMEOUT_MS } from '@src/common/api';
@@ -66,6 +66,9 @@ describe('figures', () => {
     ['1000000', '0.5', '2000000.00'],
     ['1000000.01', '1', '--'],
     ['10', '3', '3.33'],
+    // A half of a hundredth goes up, also where the digit before it is even.
+    ['0.2', '8', '0.03'],
+    ['0.04', '8', '0.01'],
     ['10', null, '--'],
     ['10', '0', '--'],
     ['10', '-1', '--'],
@@ -79,6 +82,8 @@ describe('figures', () => {
     [12.5, '1250.00'],
     [0.29, '29.00'],
     ['20', '2000.00'],
+    [0.12345, '12.35'],
+    [0.123441, '12.34'],
   ])('settles %s points as total_fee %s', (points, fee) => {
     expect(pointsInHundredths(points)).toBe(fee);
   });
@@ -113,7 +118,7 @@ describe('loading', () => {
   it('steps back a second after a merchant that cannot be loaded', async () => {
     await open({ merchant: ok(null) });
     expect(toasts()).toEqual(['获取商家失败@bottom']);
-    vi.advanceTimersByTime(BACK_DELAY_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['business/pay']);
@@ -272,6 +277,17 @@ describe('the green-points road', () => {
     await green(amount);
     expect(toasts()).toEqual(shown);
     expect(keypadHidden()).toBe(shown.length > 0);
+  });
+
+  it('without an answer to whether a pay password is set, opens no keypad and gives the button back', async () => {
+    await open();
+    host.reply('UserApi/IsWhether', MISSING);
+    ($('qhyp_method_jf') as HTMLButtonElement).click();
+    typeAmount('10');
+    await pay();
+    expect(keypadHidden()).toBe(true);
+    expect(host.effects.dialogs.confirms).toEqual([]);
+    expect(payButton().disabled).toBe(false);
   });
 
   it('creates and settles the bill only after the password, with the balance and grade', async () => {

@@ -35,7 +35,7 @@ export const PAY_LABEL = '已和商家确认，立即买单';
 /** The member may leave the load with the back key: nothing has started yet. */
 export const MERCHANT_LOADING = { title: '数据加载中...', text: '请稍候...', modal: true, leavable: true } as const;
 /** A failed merchant load steps back after this long. */
-export const BACK_DELAY_MS = 1000;
+const BACK_DELAY_MS = 1000;
 export const TEXT = {
   noMerchant: '获取商家失败',
   noBalance: '获取余额操作异常',

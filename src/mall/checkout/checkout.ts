@@ -11,6 +11,7 @@ import { isDelivery, KEYS, type CartKeys } from '../records';
 import { isEmpty } from '@src/common/values';
 import type { DeliveryBlock } from './delivery';
 import type { BuyNowLines, CartLines } from './frame';
+import { undeclared } from '@src/common/screenRows';
 
 /** The checkout windows' footer, and their body, which restyles the shell's footer. */
 export const checkoutFoot = createNamespace('co-foot');
@@ -51,6 +52,6 @@ export type Checkout = (CheckoutCommon & { kind: 'cart'; lines: CartLines }) | (
 
 export function memberOf<M extends CheckoutScreens>(members: readonly M[], screenId: string): M {
   const found = members.find((m) => m.window === screenId || m.frame === screenId);
-  if (!found) throw new Error(`no checkout is declared for ${screenId}`);
+  if (!found) throw undeclared('checkout', screenId);
   return found;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, freshPageEachTest, MISSING, type TestHost } from '@src/platform/test';
-import { LEAVE_AFTER_SAVE_MS, start as startAdd } from './addressAdd';
+import { start as startAdd } from './addressAdd';
 import { start as startList } from './addressList';
 import { addressProblem, type AddressForm } from './checks';
 
@@ -56,6 +56,20 @@ describe('the add form', () => {
     expect(save.disabled).toBe(true);
   });
 
+  it('sends nothing once the member has signed out elsewhere', async () => {
+    const host = openForm();
+    type('txtRealName', '王五');
+    type('txtPhone', '13912345678');
+    (document.getElementById('txtAddress') as HTMLTextAreaElement).value = '宝带东路 1 号';
+    fillRegion();
+    host.platform.store.remove('curUser');
+    (document.getElementById('btnSubmit') as HTMLButtonElement).click();
+    await host.settle();
+    expect(host.effects.requests.filter((r) => r.path === 'UserApi/EndAddre')).toEqual([]);
+    expect(host.effects.dialogs.toasts).toEqual([]);
+    expect((document.getElementById('btnSubmit') as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('sends the names as typed, tells the open screens and leaves 500 ms after the toast', async () => {
     const host = openForm();
     host.reply('UserApi/EndAddre', { result: 'Ok' });
@@ -77,7 +91,9 @@ describe('the add form', () => {
     save.click();
     await host.settle();
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/EndAddre')).toHaveLength(1);
-    vi.advanceTimersByTime(LEAVE_AFTER_SAVE_MS);
+    vi.advanceTimersByTime(499);
+    expect(host.effects.windows.closed).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toHaveLength(1);
   });
 

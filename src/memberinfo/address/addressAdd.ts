@@ -12,7 +12,7 @@ import { addressProblem, type AddressForm } from './checks';
 import { initAddress, regionRow } from './initAddress';
 
 const SAVED_TOAST_MS = 500;
-export const LEAVE_AFTER_SAVE_MS = 500;
+const LEAVE_AFTER_SAVE_MS = 500;
 const NAME_MAX = 20;
 const PHONE_MAX = 11;
 

@@ -108,6 +108,16 @@ describe('order list', () => {
     expect(host.effects.store.get('orderid')).toBe('QH001');
     expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['logistics']);
   });
+
+  it('sends a signed-out member to the login and asks for no orders', async () => {
+    const host = createTestHost({ screenId: 'memberinfo/orderList_frm' });
+    expect(startList()).toBeNull();
+    await host.settle();
+    expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['请您先登录！']);
+    vi.advanceTimersByTime(500 + OPEN_DELAY_MS);
+    expect(host.effects.windows.opened.map((w) => w.name)).toEqual(['../login']);
+    expect(host.effects.requests).toEqual([]);
+  });
 });
 
 describe('express trace', () => {

@@ -7,12 +7,14 @@ import { toast } from '@src/common/toast';
 import { closewin } from '@src/common/windows';
 import { button, footerButton, formKit, inputValue } from '@src/common/forms/forms';
 import { PASSWORD_FORMS, passwordProblem, payDigits, type PasswordKind } from './passwordRules';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const SAVED_TOAST_MS = 1000;
-export const CLOSE_AFTER_MS = 1000;
+const CLOSE_AFTER_MS = 1000;
 
 /** The form each frame runs, by screen id. */
-const FRAMES: Record<string, PasswordKind> = {
+const FRAMES: Record<FramesOf<'memberinfo/sets/password'>, PasswordKind> = {
   'memberinfo/sets/password_frm': 'login',
   'memberinfo/sets/paypassword_frm': 'pay',
 };
@@ -70,7 +72,7 @@ function pageLoads(kind: PasswordKind): void {
 }
 
 export function start(screenId: string): void {
-  const kind = FRAMES[screenId] ?? 'login';
+  const kind = rowOf(FRAMES, screenId);
   setHtml(document.body, page(kind));
   isLogins('../../login');
   pageLoads(kind);

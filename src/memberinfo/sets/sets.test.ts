@@ -3,9 +3,8 @@ import { createTestHost, freshPageEachTest, MISSING, type Reply, type TestHost }
 import { qrText, start as startAbout } from './aboutus';
 import { start as startLogout } from './accountlogout';
 import { start as startSettings } from './index';
-import { CLOSE_AFTER_MS, start as startPassword } from './password';
+import { start as startPassword } from './password';
 import { passwordProblem, payDigits } from './passwordRules';
-import { MAIN_AFTER_MS } from './signOut';
 import { OPEN_DELAY_MS } from '@src/common/windows';
 
 const MEMBER = { Id: 10003, Phone: '13700000002' };
@@ -77,7 +76,9 @@ describe('password forms', () => {
     ]);
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '修改成功', duration: 1000, location: 'bottom' }]);
     expect((document.getElementById('btnSubmit') as HTMLButtonElement).disabled).toBe(true);
-    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    vi.advanceTimersByTime(999);
+    expect(host.effects.windows.closed).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toHaveLength(1);
   });
 
@@ -145,7 +146,10 @@ describe('account cancellation', () => {
     expect(host.effects.store.get('isFirst')).toBe('true');
     expect(host.effects.store.get('order')).toEqual({ UserId: 1 });
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '正在注销当前账号...', duration: 3000, location: 'bottom' }]);
-    vi.advanceTimersByTime(MAIN_AFTER_MS + OPEN_DELAY_MS);
+    // The main window opens 3.1 s after the toast, once the window's own open delay has run too.
+    vi.advanceTimersByTime(3100 + OPEN_DELAY_MS - 1);
+    expect(host.effects.windows.opened).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.opened.map((w) => [w.name, w.screen, w.animation?.subType])).toEqual([['html/main', 'main', 'from_left']]);
     expect(host.effects.windows.closed).toEqual(['account', 'sets/index', 'memberinfo/index', 'accountlogout']);
     expect(host.effects.windows.stack).toEqual(['index', 'html/main']);

@@ -7,7 +7,7 @@ import { STORE_KEYS } from '@src/common/storeKeys';
 import { keep } from '@src/common/store';
 
 export const LEAVING_TOAST_MS = 3000;
-export const MAIN_AFTER_MS = 3100;
+const MAIN_AFTER_MS = 3100;
 /** The window of the start page, which stays at the bottom of the stack. */
 export const START_WINDOW = 'index';
 

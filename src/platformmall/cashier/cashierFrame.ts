@@ -12,6 +12,8 @@ import { addressCheck, alipayRoad, amountCheck, PromotionStatus, storedAmount, t
 import { toast } from '@src/common/toast';
 import { isDelivery, KEYS, orderHead, read, readOwner, type CartLine, type OrderHead } from '@src/mall/records';
 import { hasCode, JINFEN, readReferral, REFERRAL_ALL, storedText, type Referral } from '../keys';
+import { rowOf } from '@src/common/screenRows';
+import type { FramesOf } from '@src/screens';
 
 const bem = createNamespace('pay');
 
@@ -29,7 +31,7 @@ export const CART_CASHIER: CashierVariant = { lines: JINFEN.orderLines, owner: J
 export const BUY_NOW_CASHIER: CashierVariant = { lines: JINFEN.buyNowLines, owner: JINFEN.buyNowOwner, purchaseKeys: [JINFEN.buyNowOwner] };
 
 /** The family's members: each cashier frame of the screen table and the purchase it charges. */
-export const CASHIERS: Record<string, CashierVariant> = {
+export const CASHIERS: Record<FramesOf<'platformmall/cashier/cashierFrame'>, CashierVariant> = {
   'memberinfo/payCart_frm': CART_CASHIER,
   'memberinfo/pay_frm': BUY_NOW_CASHIER,
 };
@@ -132,7 +134,5 @@ export function startCashier(variant: CashierVariant): void {
 
 /** The frame of every member of the family: its screen identifier picks the purchase it charges. */
 export function start(screenId: string): void {
-  const variant = CASHIERS[screenId];
-  if (!variant) throw new Error(`${screenId} is no gold-fan cashier`);
-  startCashier(variant);
+  startCashier(rowOf(CASHIERS, screenId, 'gold-fan cashier'));
 }

@@ -113,3 +113,23 @@ describe('the buy-now checkout', () => {
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual(['加载失败']);
   });
 });
+
+describe('the delivery frames', () => {
+  const LINE = '江苏省苏州市虎丘区长江路 211 号  周建华(13700000002)';
+
+  // The wait is what the gold-fan checkouts are expected to take, not read back from their declaration.
+  it.each(['memberinfo/jinfenConfirmOrder_frm', 'memberinfo/jinfenbuyCar_frm'])('%s reads the address again 500 ms after an address change', async (screenId) => {
+    at(screenId, { productid: 54 });
+    host.reply('UserApi/UserAddres', { result: 'Ok', mg: '', data: [] });
+    startFrame(screenId);
+    await host.settle();
+    host.reply('UserApi/UserAddres', { result: 'Ok', mg: '', data: [ADDRESS] });
+    host.emit('addressadd', { key1: 'ok' });
+    await vi.advanceTimersByTimeAsync(499);
+    await host.settle();
+    expect(host.effects.store.get('txtAddress')).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    await host.settle();
+    expect(host.effects.store.get('txtAddress')).toBe(LINE);
+  });
+});

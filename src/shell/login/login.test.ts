@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, MISSING, type TestHost } from '@src/platform/test';
 import { LOGIN_NOT_KEPT, start as startLogin } from './login';
 import { start as startReg } from './reg';
-import { CLOSE_AFTER_MS } from './form';
 
 let host: TestHost;
 const $ = <E extends HTMLElement = HTMLInputElement>(s: string) => document.querySelector<E>(s) as E;
@@ -91,7 +90,7 @@ describe('login', () => {
     expect(host.effects.windows.blurs).toBe(1);
     // Until the window has closed a second tap would log in again.
     expect([button().textContent, button().disabled]).toEqual(['登录', true]);
-    vi.advanceTimersByTime(CLOSE_AFTER_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(host.effects.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['login']);
@@ -178,7 +177,9 @@ describe('registration', () => {
     });
     expect(toasts()).toEqual([['注册成功', 500]]);
     expect([button().textContent, button().disabled]).toEqual(['注册', true]);
-    vi.advanceTimersByTime(CLOSE_AFTER_MS);
+    vi.advanceTimersByTime(999);
+    expect(host.effects.windows.closed).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['reg']);
     expect(host.effects.store.has('curUser')).toBe(false);
   });

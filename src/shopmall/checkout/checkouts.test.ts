@@ -67,6 +67,27 @@ describe('the delivery frames', () => {
     expect([document.getElementById('qhyp_address_card')?.hidden, document.getElementById('qhyp_address_add')?.hidden]).toEqual([false, true]);
   });
 
+  // Two address changes close together send two reads; the first may be answered last.
+  it.each([
+    ['another address', ok([{ ...HOME, RealName: '周敏', Address: '人民路 8 号' }])],
+    ['a failure', MISSING],
+  ])('show the latest read\u2019s address when the earlier read answers late with %s', async (_what, late) => {
+    await open(BUY_NOW_CHECKOUT, ok([]));
+    const held = host.hold('UserApi/UserAddres');
+    host.emit('addressadd', { key1: 'ok' });
+    host.emit('addressadd', { key1: 'ok' });
+    await vi.advanceTimersByTimeAsync(BUY_NOW_CHECKOUT.delivery.addressDelayMs);
+    const [earlier, latest] = held.requests;
+    await latest.release(ok([HOME]));
+    await earlier.release(late as Reply);
+    await host.settle();
+    expect(stored('txtAddress')).toBe(LINE);
+    expect(text('qhyp_tip_line')).toBe(LINE);
+    expect(text('qhyp_receiver')).toBe('周建华');
+    expect([document.getElementById('qhyp_address_card')?.hidden, document.getElementById('qhyp_address_add')?.hidden]).toEqual([false, true]);
+    expect(host.effects.dialogs.toasts).toEqual([]);
+  });
+
   it('offer to add an address when the member has none, and store the choice as text', async () => {
     await open(CART_CHECKOUT, ok([]));
     expect(document.getElementById('qhyp_address_add')?.hidden).toBe(false);

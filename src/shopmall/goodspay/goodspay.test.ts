@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type Reply, type TestHost } from '@src/platform/test';
-import { BACK_DELAY_MS, start } from './goodspayFrame';
+import { start } from './goodspayFrame';
 import { GOODS_CART as CART, PROMOTION_CART as PROMOTION } from './cashierCarts';
 import { COMPLETE_DELAY_MS } from '@src/common/keypad';
 
@@ -112,11 +112,13 @@ describe('a buy-now record it cannot charge', () => {
     // The cart keys name other goods: charging them would take the wrong amount for the wrong goods.
     ['lines that are not a list', { products: { 0: { Num: 1, Price: 79, ProductId: 21, MarketPrice: 79 } }, totals: { total_prices: 79, total_pricesbt: 79, total_pricescx: 0, total_jifencx: 0 } }],
     ['no owner', { order: null, totals: { total_prices: 79, total_pricesbt: 79, total_pricescx: 0, total_jifencx: 0 } }],
-  ])('with %s says so and steps back', async (_case, extra) => {
+  ])('with %s says so and steps back a second later', async (_case, extra) => {
     await open({ ...CART, goodspayRoad: 'directBuy', directbuy: { order: { UserId: 10003, StoreId: 103 }, products: [], ...extra } });
     expect(toasts()).toEqual(['订单信息不完整，请重新下单@bottom']);
     expect(host.effects.requests).toEqual([]);
-    vi.advanceTimersByTime(BACK_DELAY_MS);
+    vi.advanceTimersByTime(999);
+    expect(host.effects.windows.closed).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(host.effects.windows.closed).toEqual(['shopmall/goodspay']);
   });
 });

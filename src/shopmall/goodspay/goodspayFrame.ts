@@ -41,7 +41,7 @@ export const TEXT = {
   unreadable: '订单信息不完整，请重新下单',
 } as const;
 /** An unreadable order steps back after this long, as a merchant that cannot be loaded does. */
-export const BACK_DELAY_MS = 1000;
+const BACK_DELAY_MS = 1000;
 
 /** What the cashier charges, read once when it opens. */
 export interface CashierOrder extends OrderHead {

@@ -2,7 +2,7 @@
 import type { FormValues, HttpRequest, HttpResult } from '@src/platform';
 
 /** No screen waits longer than this for a reply. */
-export const HTTP_TIMEOUT_MS = 30_000;
+const HTTP_TIMEOUT_MS = 30_000;
 
 export interface HttpDeps {
   fetch: typeof fetch;

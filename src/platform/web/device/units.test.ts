@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@src/platform';
 import { parseOrderString } from './alipayOrder';
-import { formBody, httpRequest, queryUrl, HTTP_TIMEOUT_MS } from './http';
+import { formBody, httpRequest, queryUrl } from './http';
+import { wxUnifiedOrder } from './payments';
 import { screens } from '@src/screens';
 import { missingPage, pageToLoad, resolvePage, sameKey, screenAddresses, screenOf } from './resolve';
 import { settingsProblems } from './settingsCheck';
@@ -121,22 +122,29 @@ describe('http', () => {
   ])('maps %s to a failure value', async (_, reply, expected) => {
     expect(await httpRequest({ method: 'GET', url: 'http://h/' }, { fetch: fetchAnswering(reply) })).toEqual(expected);
   });
+});
 
-  it('gives up after its own time-out', async () => {
+describe('the web host\u2019s own time-outs', () => {
+  /** A fetch that answers only its abort. */
+  const hanging = () =>
+    vi.fn<typeof fetch>(
+      (_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+
+  it.each([
+    ['a request', (fetch: typeof globalThis.fetch) => httpRequest({ method: 'POST', url: 'http://h/', form: {} }, { fetch }), { ok: false, reason: 'timeout' }],
+    ['a WeChat Pay unified order', (fetch: typeof globalThis.fetch) => wxUnifiedOrder('https://gateway.test/pay/unifiedorder', '<xml></xml>', fetch), { ok: false, error: '请求超时' }],
+  ])('%s without an answer gives up after 30 s', async (_what, send: (fetch: typeof globalThis.fetch) => Promise<unknown>, expected) => {
     vi.useFakeTimers();
     try {
-      const hanging = vi.fn<typeof fetch>(
-        (_url, init) =>
-          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-      );
-      const answer = httpRequest({ method: 'POST', url: 'http://h/', form: {} }, { fetch: hanging });
-      await vi.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS - 1);
+      const answer = send(hanging());
       let settled = false;
       void answer.then(() => (settled = true));
-      await Promise.resolve();
+      await vi.advanceTimersByTimeAsync(29_999);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await answer).toEqual({ ok: false, reason: 'timeout' });
+      expect(settled).toBe(true);
+      expect(await answer).toEqual(expected);
     } finally {
       vi.useRealTimers();
     }
