@@ -98,7 +98,7 @@ async function heapRun(cdp: Cdp, origin: string, floorPath: string, ids: string[
     const feedShown = `(() => { try {
       const main = document.querySelector('iframe[data-qh-window="html/main"]');
       const home = main && main.contentDocument.querySelector('iframe[data-qh-frame="home"]');
-      return !!(home && home.contentDocument.querySelector('#qh-home-cards li'));
+      return !!(home && home.contentDocument.querySelector('#qhyp_home_cards li'));
     } catch { return false; } })()`;
     while (!(await evaluate<boolean>(feedShown))) {
       if (Date.now() - since > HOME_TIMEOUT_MS) throw new Error('bench: home did not show its feed');

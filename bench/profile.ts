@@ -42,7 +42,7 @@ if (CPU) {
   await cdp.send('Profiler.start');
 }
 await page.goto(`${site.origin}/`);
-await page.waitForFunction(`(() => { const find = (w) => { try { if (w.document.querySelector('#qh-home-cards li')) return true; } catch { return false; } for (let i = 0; i < w.frames.length; i++) if (find(w.frames[i])) return true; return false; }; return find(window); })()`, undefined, { timeout: 15000 });
+await page.waitForFunction(`(() => { const find = (w) => { try { if (w.document.querySelector('#qhyp_home_cards li')) return true; } catch { return false; } for (let i = 0; i < w.frames.length; i++) if (find(w.frames[i])) return true; return false; }; return find(window); })()`, undefined, { timeout: 15000 });
 await page.waitForTimeout(500);
 if (CPU) writeFileSync(join(outDir, 'cpu.cpuprofile'), JSON.stringify((await cdp.send('Profiler.stop')).profile));
 const topOrigin = await page.evaluate(() => performance.timeOrigin);

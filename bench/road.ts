@@ -49,9 +49,9 @@ export const observerSource = `(() => {
     // opentab prepares the window in the same call that starts its delay.
     ['/', 'waitStart', 'iframe[name="html/main"]', true],
     // The tab bar's entries come written into the page; its code marks the current one when it mounts them.
-    ['/app/html/main.html', 'mainCode', '#qh-tabbar[data-current]', true],
+    ['/app/html/main.html', 'mainCode', '#qhyp_tabbar[data-current]', true],
     ['/app/html/home.html', 'home', '.qhyp-home__grid'],
-    ['/app/html/home.html', 'feed', '#qh-home-cards li'],
+    ['/app/html/home.html', 'feed', '#qhyp_home_cards li'],
     ['/shopmall/proList_frm.html', 'proList', '.qhyp-plist__cell'],
     ['/shopmall/buyCar_frm.html', 'cart', '#qhyp_cart_empty:not([hidden]), #qhyp_cart_list li'],
   ])}.filter(([suffix]) => path.endsWith(suffix));

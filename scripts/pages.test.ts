@@ -57,8 +57,8 @@ describe('generated pages', () => {
       if (!picture.hasAttribute(LATER_PICTURE)) expect(picture.getAttribute('src')).toMatch(/^(\.\.\/)+src\/shell\/img\/\w+\.webp$/);
     }
     expect(pictures.every((p) => p.getAttribute('decoding') === 'async')).toBe(true);
-    expect(page.querySelector('#qh-home-popup')?.hasAttribute('hidden')).toBe(true);
-    expect(page.querySelector('#qh-home-popup img')?.getAttribute('loading')).toBe('lazy');
+    expect(page.querySelector('#qhyp_home_popup')?.hasAttribute('hidden')).toBe(true);
+    expect(page.querySelector('#qhyp_home_popup img')?.getAttribute('loading')).toBe('lazy');
     expect(page.querySelectorAll('.qhyp-home__dots')).toHaveLength(1);
   });
 

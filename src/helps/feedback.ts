@@ -26,8 +26,8 @@ function page(): ReturnType<typeof html> {
   return html`<div class="${formKit()}">
   <h2 class="${formKit('section-title')}">填写您的意见建议</h2>
   <div class="${formKit('rows')}"><label class="${formKit('row')} ${bem('row')}"><span class="${formKit('row-label')}">详细说明</span>
-    <textarea id="hp-text" rows="6" placeholder="至少填写五个字符"></textarea></label></div>
-  ${footerButton('hp-submit', SUBMIT_LABEL, true)}
+    <textarea id="qhyp_help_text" rows="6" placeholder="至少填写五个字符"></textarea></label></div>
+  ${footerButton('qhyp_help_submit', SUBMIT_LABEL, true)}
 </div>`;
 }
 
@@ -36,7 +36,7 @@ const PROGRESS = { title: '正在保存中...', text: '请稍侯...', modal: tru
 async function submit(userId: unknown, text: string): Promise<TapEnd> {
   if (text === '') return toast('请填写意见建议', undefined, 'middle');
   const p = platform();
-  const btn = button('hp-submit');
+  const btn = button('qhyp_help_submit');
   // The indicator is closed here rather than by the acting road: on success it stays under the alert.
   showProgress(PROGRESS);
   const reply = await acting({
@@ -60,8 +60,8 @@ export function start(): void {
   setHtml(document.body, page());
   isLogins('../login');
   const member = curUser();
-  const area = document.getElementById('hp-text') as HTMLTextAreaElement;
-  const btn = button('hp-submit');
+  const area = document.getElementById('qhyp_help_text') as HTMLTextAreaElement;
+  const btn = button('qhyp_help_submit');
   on(area, 'input', () => {
     if (!isTapLocked(btn)) setEnabled(btn, canSubmit(area.value));
   });

@@ -8,7 +8,7 @@ import { OPEN_DELAY_MS } from '@src/common/windows';
 freshPageEachTest();
 
 function write(text: string): void {
-  const area = document.getElementById('hp-text') as HTMLTextAreaElement;
+  const area = document.getElementById('qhyp_help_text') as HTMLTextAreaElement;
   area.value = text;
   area.dispatchEvent(new Event('input'));
 }
@@ -31,7 +31,7 @@ describe('feedback', () => {
 
   it('sends the text as written; after the alert the indicator closes, GoBack goes out and the window closes 500 ms later', async () => {
     const host = open({ result: 'Ok' });
-    const button = document.getElementById('hp-submit') as HTMLButtonElement;
+    const button = document.getElementById('qhyp_help_submit') as HTMLButtonElement;
     write('四个字符');
     expect(button.disabled).toBe(true);
     write(' 好用的应用 ');
@@ -55,17 +55,17 @@ describe('feedback', () => {
   it.each([[{ result: 'Error', mg: 'x' }], [{ result: 'Error' }], [MISSING]])('a failure (%j) shows 提交失败 in the middle and keeps the text', async (reply) => {
     const host = open(reply as Reply);
     write('一条意见建议');
-    (document.getElementById('hp-submit') as HTMLButtonElement).click();
+    (document.getElementById('qhyp_help_submit') as HTMLButtonElement).click();
     await host.settle();
     expect(host.effects.dialogs.toasts).toEqual([{ msg: '提交失败', duration: 2000, location: 'middle' }]);
     expect(host.effects.dialogs.progress.current).toBeNull();
-    expect((document.getElementById('hp-text') as HTMLTextAreaElement).value).toBe('一条意见建议');
+    expect((document.getElementById('qhyp_help_text') as HTMLTextAreaElement).value).toBe('一条意见建议');
   });
 
   it('without a member nothing is sent', async () => {
     const host = open({ result: 'Ok' }, null);
     write('一条意见建议');
-    (document.getElementById('hp-submit') as HTMLButtonElement).click();
+    (document.getElementById('qhyp_help_submit') as HTMLButtonElement).click();
     await host.settle();
     expect(host.effects.requests).toEqual([]);
   });
@@ -104,7 +104,7 @@ describe('lists', () => {
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ pageSize: 10, pageIndex: 1, Type: '公告' });
     expect(document.querySelector('.qhyp-help__row')?.textContent).toBe('<i>放假通知</i>');
-    expect(document.getElementById('hp-marker')?.textContent).toBe('看到最底啦');
+    expect(document.getElementById('qhyp_help_marker')?.textContent).toBe('看到最底啦');
     (document.querySelector('.qhyp-help__row') as HTMLElement).click();
     vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect([host.effects.store.get('newsClass'), host.effects.store.get('newsid')]).toEqual(['公告', '31']);
@@ -118,10 +118,10 @@ describe('lists', () => {
     startList('helps/kefuIndex_frm');
     await host.settle();
     expect(host.effects.requests[0].values).toMatchObject({ Type: '客服中心' });
-    expect(document.getElementById('hp-marker')?.textContent).toBe('');
+    expect(document.getElementById('qhyp_help_marker')?.textContent).toBe('');
     host.triggerRefresh();
     await host.settle();
-    expect(document.getElementById('hp-section')?.hidden).toBe(true);
+    expect(document.getElementById('qhyp_help_section')?.hidden).toBe(true);
     expect(document.body.textContent).toContain('信息正在完善中~');
   });
 });

@@ -36,8 +36,8 @@ function kefuIndex(): void {
   setHtml(
     document.body,
     html`<div class="${bem('desk')}"><div class="${bem('banner')}"><strong>官方客服</strong><span>有问题，找青禾</span></div>
-  <section class="${bem('section')}" id="hp-section"><h2 class="${bem('section-title')}">猜您想问</h2><ul class="${bem('list')}" id="hp-list"></ul></section>
-  <div id="hp-marker"></div>${serviceBlock()}</div>`,
+  <section class="${bem('section')}" id="qhyp_help_section"><h2 class="${bem('section-title')}">猜您想问</h2><ul class="${bem('list')}" id="qhyp_help_list"></ul></section>
+  <div id="qhyp_help_marker"></div>${serviceBlock()}</div>`,
   );
   bindServiceCall();
   delegate(document.body, 'click', bem.sel('row'), (el) => {
@@ -47,15 +47,15 @@ function kefuIndex(): void {
     ...LISTS['helps/kefuIndex'],
     values: () => ({ Type: HELP_CLASS }),
     renderRows: rows,
-    list: '#hp-list',
-    marker: '#hp-marker',
-    listArea: '#hp-section',
+    list: '#qhyp_help_list',
+    marker: '#qhyp_help_marker',
+    listArea: '#qhyp_help_section',
   });
 }
 
 function newsList(): void {
   const listed = storedClass();
-  setHtml(document.body, html`<div class="${bem('news')}"><ul class="${bem('list')}" id="hp-list"></ul><div id="hp-marker"></div></div>`);
+  setHtml(document.body, html`<div class="${bem('news')}"><ul class="${bem('list')}" id="qhyp_help_list"></ul><div id="qhyp_help_marker"></div></div>`);
   delegate(document.body, 'click', bem.sel('row'), (el) => {
     if (keepAll({ [STORE_KEYS.newsClass]: listed, [STORE_KEYS.newsid]: el.dataset.id ?? '' })) openScreen('newsshow');
   });
@@ -63,8 +63,8 @@ function newsList(): void {
     ...LISTS['helps/newsList'],
     values: () => ({ Type: listed }),
     renderRows: rows,
-    list: '#hp-list',
-    marker: '#hp-marker',
+    list: '#qhyp_help_list',
+    marker: '#qhyp_help_marker',
   });
 }
 

@@ -36,9 +36,9 @@ async function loadRecord(target: HTMLElement, layout: Layout): Promise<void> {
 /** A record screen's frame: loads `newsid` at once and again on every pull-to-refresh. */
 export function startRecord(screenId: string, after: SafeHtml = html``, bind?: () => void): void {
   const layout = rowOf(LAYOUTS, screenId);
-  setHtml(document.body, html`<article class="${bem()}"><div id="hp-body"></div>${after}</article>`);
+  setHtml(document.body, html`<article class="${bem()}"><div id="qhyp_help_body"></div>${after}</article>`);
   bind?.();
-  const target = document.getElementById('hp-body') as HTMLElement;
+  const target = document.getElementById('qhyp_help_body') as HTMLElement;
   const { events } = platform();
   events.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true }, () => {
     events.refreshHeaderDone();

@@ -8,9 +8,9 @@ const bem = createNamespace('help-service');
 
 export function serviceBlock(): SafeHtml {
   return html`<section class="${bem()}"><p>其他问题，可联系客服</p>
-    <button type="button" class="${bem('call')}" id="hp-call">联系客服</button><p class="${bem('hours')}">工作时间（9:00-18:00）</p></section>`;
+    <button type="button" class="${bem('call')}" id="qhyp_help_call">联系客服</button><p class="${bem('hours')}">工作时间（9:00-18:00）</p></section>`;
 }
 
 export function bindServiceCall(): void {
-  document.getElementById('hp-call')?.addEventListener('click', () => void kefudianhua());
+  document.getElementById('qhyp_help_call')?.addEventListener('click', () => void kefudianhua());
 }

@@ -21,8 +21,8 @@ describe('member shells', () => {
   });
 
   it.each([
-    ['memberinfo/index', '#mc-settings', 'memberinfo/sets/index'],
-    ['memberinfo/addressList', '#ma-new', 'memberinfo/addressAdd'],
+    ['memberinfo/index', '#qhyp_centre_settings', 'memberinfo/sets/index'],
+    ['memberinfo/addressList', '#qhyp_addresses_new', 'memberinfo/addressAdd'],
   ])('%s: the header button %s opens %s', (id, button, target) => {
     const host = createTestHost({ screenId: id });
     start(id);

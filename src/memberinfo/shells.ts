@@ -21,13 +21,13 @@ async function loadViewerTitle(header: HTMLElement | null): Promise<void> {
 
 const SHELLS: CustomShells = {
   'memberinfo/index': {
-    extras: () => ({ headerRight: html`${headerButton('mc-close', '关闭', '×')}${headerButton('mc-settings', '设置', '⚙')}` }),
+    extras: () => ({ headerRight: html`${headerButton('qhyp_centre_close', '关闭', '×')}${headerButton('qhyp_centre_settings', '设置', '⚙')}` }),
     ready: ({ header }) => {
-      bind(header, 'mc-close', closewin);
-      bind(header, 'mc-settings', () => openScreen('sets/index'));
+      bind(header, 'qhyp_centre_close', closewin);
+      bind(header, 'qhyp_centre_settings', () => openScreen('sets/index'));
     },
   },
-  'memberinfo/addressList': headerLink('ma-new', '新增', () => openScreen('addressAdd')),
+  'memberinfo/addressList': headerLink('qhyp_addresses_new', '新增', () => openScreen('addressAdd')),
   'memberinfo/sets/pages': {
     extras: () => ({ title: '' }),
     ready: ({ header }) => void loadViewerTitle(header),

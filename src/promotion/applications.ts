@@ -65,9 +65,9 @@ export function formMarkup(title: string, rows: SafeHtml): SafeHtml {
   ${footerButton('btnApply', '立即申请', false)}</div>`;
 }
 
-/** A row that opens a region picker, with the chosen region in `<id>-text`; the station form draws its two rows with it. */
+/** A row that opens a region picker, with the chosen region in `<id>_text`; the station form draws its two rows with it. */
 export function regionRowMarkup(id: string, label: string): SafeHtml {
-  return html`<button type="button" class="${promoForm('row', 'pick')} ${formKit('pick')}" id="${id}"><span>${label}</span><span class="${promoForm('value')}" id="${id}-text">${UNCHOSEN}</span></button>`;
+  return html`<button type="button" class="${promoForm('row', 'pick')} ${formKit('pick')}" id="${id}"><span>${label}</span><span class="${promoForm('value')}" id="${id}_text">${UNCHOSEN}</span></button>`;
 }
 
 /**
@@ -93,10 +93,10 @@ export async function fileApplication(button: HTMLButtonElement, send: () => Pro
 
 function applyForm(kind: ApplicationKind): void {
   const formKind = FORM_KINDS[kind];
-  setHtml(document.body, formMarkup(formKind.title, regionRowMarkup('pr-region', formKind.regionLabel)));
+  setHtml(document.body, formMarkup(formKind.title, regionRowMarkup('qhyp_promotion_region', formKind.regionLabel)));
   // The member is read once, when the form opens.
   const userId = String(curUser()?.Id ?? '');
-  const wheel = bindRegionWheel(document.getElementById('pr-region') as HTMLElement, document.getElementById('pr-region-text') as HTMLElement, formKind.columns);
+  const wheel = bindRegionWheel(document.getElementById('qhyp_promotion_region') as HTMLElement, document.getElementById('qhyp_promotion_region_text') as HTMLElement, formKind.columns);
   const button = document.getElementById('btnApply') as HTMLButtonElement;
   bindSubmit(button, () => {
     const reason = (document.getElementById('txtContents') as HTMLTextAreaElement).value;
@@ -171,9 +171,9 @@ function applicationList(which: 'city' | 'province' | 'server'): void {
   const kind = LIST_KINDS[which];
   setHtml(
     document.body,
-    html`<div class="${promo()}"><ul class="${bem('list')}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', kind.emptyText, '去申请')}</div>`,
+    html`<div class="${promo()}"><ul class="${bem('list')}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div>${emptyView('qhyp_promotion_empty', kind.emptyText, '去申请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => openScreen(kind.form));
+  bindEmptyButton('qhyp_promotion_empty', () => openScreen(kind.form));
   let userId: string;
   if (which === 'server') {
     const member = gatedMember();
@@ -191,9 +191,9 @@ function applicationList(which: 'city' | 'province' | 'server'): void {
     ...kind.declared,
     values: () => ({ userId }),
     renderRows: (items) => applicationRows(kind, items),
-    list: '#pr-list',
-    marker: '#pr-marker',
-    empty: '#pr-empty',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
+    empty: '#qhyp_promotion_empty',
   });
 }
 

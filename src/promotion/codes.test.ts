@@ -18,16 +18,16 @@ function codePage(store: Record<string, unknown> = {}, reply: unknown = { result
   return host;
 }
 
-const button = () => document.getElementById('pr-recommend') as HTMLButtonElement;
+const button = () => document.getElementById('qhyp_promotion_recommend') as HTMLButtonElement;
 
 describe('the code page', () => {
   it('shows the code and writes the referral context of the member’s own id', async () => {
     const host = codePage();
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ codeId: '1000301' });
-    expect(document.getElementById('pr-code')?.textContent).toBe('QH1000301');
+    expect(document.getElementById('qhyp_promotion_code')?.textContent).toBe('QH1000301');
     expect(document.querySelector('.qhyp-my-ewm__source')?.textContent).toBe('来源于 王美玲【13700000003】【QH1000401】 的推荐');
-    expect((document.getElementById('pr-qr') as HTMLImageElement).src).toBe('https://qr.test/QH1000301.png');
+    expect((document.getElementById('qhyp_promotion_qr') as HTMLImageElement).src).toBe('https://qr.test/QH1000301.png');
     expect(Object.fromEntries(['tuiguangID', 'tuiguangEwm', 'tjrName'].map((k) => [k, host.effects.store.get(k)]))).toEqual({
       tuiguangID: 10003, tuiguangEwm: 'QH1000301', tjrName: '周建华',
     });
@@ -47,7 +47,7 @@ describe('the code page', () => {
     const host = codePage({ tuiguangEwm: 'QH9', tuiguangID: 1 }, reply);
     await host.settle();
     expect(['tuiguangID', 'tuiguangEwm', 'tjrName'].map((k) => host.effects.store.get(k))).toEqual([1, 'QH9', undefined]);
-    expect(document.getElementById('pr-count')?.textContent).toBe('');
+    expect(document.getElementById('qhyp_promotion_count')?.textContent).toBe('');
     expect(button().classList.contains('is-dim')).toBe(true);
     expect(host.effects.dialogs.toasts).toEqual([]);
   });
@@ -81,7 +81,7 @@ describe('the code page', () => {
     document.body.replaceWith(document.createElement('body'));
     createTestHost({ screenId: 'memberinfo/myEwmNew_frm', store: { curUser: MEMBER, ewmbg: BACKGROUNDS[2] } });
     start('memberinfo/myEwmNew_frm');
-    expect(document.getElementById('pr-ewm-card')?.style.backgroundImage).toContain('ewmbg3.jpg');
+    expect(document.getElementById('qhyp_promotion_ewm_card')?.style.backgroundImage).toContain('ewmbg3.jpg');
   });
 
   it('reads a stored url() written into the value as one path of the package, never as a second picture', () => {
@@ -97,14 +97,14 @@ describe('the code page', () => {
   ])('draws the first background for a stored %s', (_what, stored) => {
     createTestHost({ screenId: 'memberinfo/myEwmNew_frm', store: { curUser: MEMBER, ewmbg: stored } });
     start('memberinfo/myEwmNew_frm');
-    const drawn = document.getElementById('pr-ewm-card')?.style.backgroundImage ?? '';
+    const drawn = document.getElementById('qhyp_promotion_ewm_card')?.style.backgroundImage ?? '';
     expect(drawn).toBe(`url("${new URL(BACKGROUNDS[0], document.baseURI).href}")`);
   });
 
   it('draws a stored HTTPS picture as the one address it is', () => {
     createTestHost({ screenId: 'memberinfo/myEwmNew_frm', store: { curUser: MEMBER, ewmbg: 'https://cdn.test/a b.png' } });
     start('memberinfo/myEwmNew_frm');
-    expect(document.getElementById('pr-ewm-card')?.style.backgroundImage).toBe('url("https://cdn.test/a%20b.png")');
+    expect(document.getElementById('qhyp_promotion_ewm_card')?.style.backgroundImage).toBe('url("https://cdn.test/a%20b.png")');
   });
 });
 
@@ -118,8 +118,8 @@ describe('the code list', () => {
       openFrame(o);
     };
     startShell('memberinfo/myEwmListNew');
-    (document.getElementById('pr-search-text') as HTMLInputElement).value = ' QH1 ';
-    (document.getElementById('pr-search') as HTMLFormElement).requestSubmit();
+    (document.getElementById('qhyp_promotion_search_text') as HTMLInputElement).value = ' QH1 ';
+    (document.getElementById('qhyp_promotion_search') as HTMLFormElement).requestSubmit();
     expect(seen).toEqual(['', ' QH1 ']);
   });
 
@@ -129,8 +129,8 @@ describe('the code list', () => {
     start('memberinfo/myEwmListNew_frm');
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ pageSize: 10, pageIndex: 1, userId: '10003', codeNo: 'QH1' });
-    expect(document.getElementById('pr-empty')?.hidden).toBe(false);
-    (document.querySelector('#pr-empty button') as HTMLButtonElement).click();
+    expect(document.getElementById('qhyp_promotion_empty')?.hidden).toBe(false);
+    (document.querySelector('#qhyp_promotion_empty button') as HTMLButtonElement).click();
     vi.runAllTimers();
     expect(host.effects.windows.opened.at(-1)?.screen).toBe('memberinfo/haibao');
   });
@@ -168,14 +168,14 @@ describe('the invitation poster', () => {
     [{ installed: true, result: { ok: false, code: 0 } }, '0', 1],
   ])('shares after checking for WeChat: %j', async (share, message, shares) => {
     const host = poster(share);
-    (document.getElementById('pr-invite') as HTMLButtonElement).click();
+    (document.getElementById('qhyp_promotion_invite') as HTMLButtonElement).click();
     (document.querySelector('[data-scene="timeline"]') as HTMLButtonElement).click();
     await host.settle();
     expect(host.effects.dialogs.toasts.map((t) => t.msg)).toEqual([message]);
     expect(host.effects.native.shares).toHaveLength(shares);
     if (shares) expect(host.effects.native.shares[0]).toMatchObject({ scene: 'timeline', title: '青禾优品', contentUrl: 'https://share.test/index_10003.html' });
     vi.runAllTimers();
-    expect(document.getElementById('pr-sheet')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_promotion_sheet')?.hidden).toBe(false);
   });
 });
 
@@ -190,13 +190,13 @@ describe('my rights', () => {
     startRights();
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ pageSize: 10, pageIndex: 1, userId: '10003', state: '1', codeNo: '' });
-    expect(document.getElementById('pr-total')?.textContent).toBe('等待中权益总数：0');
-    expect(document.getElementById('pr-empty')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_promotion_total')?.textContent).toBe('等待中权益总数：0');
+    expect(document.getElementById('qhyp_promotion_empty')?.hidden).toBe(false);
     (document.querySelector('[data-kind="2"]') as HTMLButtonElement).click();
-    expect(document.getElementById('pr-list')?.childElementCount).toBe(0);
+    expect(document.getElementById('qhyp_promotion_list')?.childElementCount).toBe(0);
     await host.settle();
-    expect(document.getElementById('pr-total')?.textContent).toBe('进行中权益总数：1');
+    expect(document.getElementById('qhyp_promotion_total')?.textContent).toBe('进行中权益总数：1');
     expect(document.querySelector('.qhyp-codes__row')?.textContent).toContain('已获取绿色积分:120.5');
-    expect(document.getElementById('pr-empty')?.hidden).toBe(true);
+    expect(document.getElementById('qhyp_promotion_empty')?.hidden).toBe(true);
   });
 });

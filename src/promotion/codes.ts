@@ -64,9 +64,9 @@ function codeList(): void {
   const codeNo = storeText(CODE_KEYWORDS);
   setHtml(
     document.body,
-    html`<div class="${promo()}"><ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有分享二维码哦~', '去邀请')}</div>`,
+    html`<div class="${promo()}"><ul class="${bem()}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div>${emptyView('qhyp_promotion_empty', '您还没有分享二维码哦~', '去邀请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => openScreen(POSTER));
+  bindEmptyButton('qhyp_promotion_empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
   delegate(document.body, 'click', bem.sel('row'), (row) => {
@@ -76,9 +76,9 @@ function codeList(): void {
     ...LISTS['memberinfo/myEwmListNew'],
     values: () => ({ userId: String(member.Id), codeNo }),
     renderRows: codeRows,
-    list: '#pr-list',
-    marker: '#pr-marker',
-    empty: '#pr-empty',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
+    empty: '#qhyp_promotion_empty',
   });
 }
 
@@ -98,7 +98,7 @@ export function backgroundAddress(path: string): string | null {
 }
 
 function setBackground(path: string): void {
-  const card = document.getElementById('pr-ewm-card');
+  const card = document.getElementById('qhyp_promotion_ewm_card');
   const address = backgroundAddress(path) ?? backgroundAddress(BACKGROUNDS[0]);
   // A parsed address holds no quote, backslash or line break, so quoted it is one url() and nothing more.
   if (card && address) card.style.setProperty('background-image', `url(${JSON.stringify(address)})`);
@@ -110,7 +110,7 @@ function setText(id: string, value: unknown): void {
 }
 
 function recommendButton(): HTMLButtonElement {
-  return document.getElementById('pr-recommend') as HTMLButtonElement;
+  return document.getElementById('qhyp_promotion_recommend') as HTMLButtonElement;
 }
 
 function dim(dimmed: boolean): void {
@@ -118,13 +118,13 @@ function dim(dimmed: boolean): void {
 }
 
 function showCode(detail: CodeDetail, memberId: string | number): void {
-  setText('pr-count', detail.Count);
-  setText('pr-readcount', detail.ReadCount);
-  setText('pr-code', detail.PromotionCode);
-  setText('pr-src-name', detail.RealName);
-  setText('pr-src-phone', detail.Phone);
-  setText('pr-src-parent', detail.ParentPromotionCode);
-  const qr = document.getElementById('pr-qr') as HTMLImageElement;
+  setText('qhyp_promotion_count', detail.Count);
+  setText('qhyp_promotion_readcount', detail.ReadCount);
+  setText('qhyp_promotion_code', detail.PromotionCode);
+  setText('qhyp_promotion_src_name', detail.RealName);
+  setText('qhyp_promotion_src_phone', detail.Phone);
+  setText('qhyp_promotion_src_parent', detail.ParentPromotionCode);
+  const qr = document.getElementById('qhyp_promotion_qr') as HTMLImageElement;
   qr.src = safeUrl(`${settings().QrImageHost}${shown(detail.ErWeiMaImg)}`);
   qr.hidden = false;
   keepAll({ [STORE_KEYS.referralId]: memberId, [STORE_KEYS.referralCode]: shown(detail.PromotionCode), [STORE_KEYS.referralName]: shown(detail.RealNameNew) });
@@ -160,13 +160,13 @@ function codePage(): void {
   setHtml(
     document.body,
     html`<div class="${myEwm()}">
-  <section class="${myEwm('card')}" id="pr-ewm-card">
-    <p class="${myEwm('counts')}"><span>已推荐人数:<b id="pr-count"></b>人</span><span>可推荐人数:<b id="pr-readcount"></b>人</span></p>
+  <section class="${myEwm('card')}" id="qhyp_promotion_ewm_card">
+    <p class="${myEwm('counts')}"><span>已推荐人数:<b id="qhyp_promotion_count"></b>人</span><span>可推荐人数:<b id="qhyp_promotion_readcount"></b>人</span></p>
     <p class="${myEwm('slogan')}">买卖就上青禾优品 铸就人生新辉煌</p>
-    <div class="${myEwm('qr')}"><img id="pr-qr" alt="推广二维码" hidden></div>
-    <p class="${myEwm('code')}">编号：<span id="pr-code"></span></p>
-    <button type="button" class="${myEwm('btn')} is-dim" id="pr-recommend">推荐消费</button>
-    <p class="${myEwm('source')}">来源于 <span id="pr-src-name"></span>【<span id="pr-src-phone"></span>】【<span id="pr-src-parent"></span>】 的推荐</p>
+    <div class="${myEwm('qr')}"><img id="qhyp_promotion_qr" alt="推广二维码" hidden></div>
+    <p class="${myEwm('code')}">编号：<span id="qhyp_promotion_code"></span></p>
+    <button type="button" class="${myEwm('btn')} is-dim" id="qhyp_promotion_recommend">推荐消费</button>
+    <p class="${myEwm('source')}">来源于 <span id="qhyp_promotion_src_name"></span>【<span id="qhyp_promotion_src_phone"></span>】【<span id="qhyp_promotion_src_parent"></span>】 的推荐</p>
   </section>
   <section class="${myEwm('bgs')}"><h2>您还可以更换背景</h2>
     <div class="${myEwm('thumbs')}">${BACKGROUNDS.map((path, i) => html`<button type="button" class="${myEwm('thumb')}" data-bg="${i}" aria-label="背景${i + 1}"><img src="${path}" alt=""></button>`)}</div>

@@ -45,12 +45,12 @@ async function LoadVipNum(userId: string): Promise<void> {
 export function start(): void {
   setHtml(
     document.body,
-    html`<div class="${promo()}"><nav class="${tabBar()}" id="pr-tabs">${TIERS.map(
+    html`<div class="${promo()}"><nav class="${tabBar()}" id="qhyp_promotion_tabs">${TIERS.map(
       (t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.label}(<span class="${bem('count')}">0</span>)</button>`,
     )}</nav>
-  <div id="pr-area"><ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div></div>${emptyView('pr-empty', '您还没推广人员哦~', '去邀请')}</div>`,
+  <div id="qhyp_promotion_area"><ul class="${bem()}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div></div>${emptyView('qhyp_promotion_empty', '您还没推广人员哦~', '去邀请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => openScreen(POSTER));
+  bindEmptyButton('qhyp_promotion_empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
   const userId = String(member.Id);
@@ -58,12 +58,12 @@ export function start(): void {
   startPagedList<CustomerRow>({
     ...LISTS['memberinfo/myhyList'],
     endpoint: tierAction,
-    tabs: { root: '#pr-tabs', initial: '0' },
+    tabs: { root: '#qhyp_promotion_tabs', initial: '0' },
     values: () => ({ userId }),
     renderRows: rows,
-    list: '#pr-list',
-    marker: '#pr-marker',
-    listArea: '#pr-area',
-    empty: '#pr-empty',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
+    listArea: '#qhyp_promotion_area',
+    empty: '#qhyp_promotion_empty',
   });
 }

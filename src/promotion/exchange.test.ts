@@ -85,7 +85,7 @@ describe('the exchange records', () => {
     host.reply('UserApi/ListMemberExtractHave', rows(2));
     start('memberinfo/txList_frm');
     await host.settle();
-    const bar = document.getElementById('pr-cancelbar') as HTMLElement;
+    const bar = document.getElementById('qhyp_promotion_cancelbar') as HTMLElement;
     expect(bar.hidden).toBe(false);
     expect(document.querySelector('.qhyp-ledger__badge')?.textContent).toBe('未处理');
     (document.querySelector('[data-kind="ListMemberExtractHave"]') as HTMLButtonElement).click();
@@ -101,7 +101,7 @@ describe('the exchange records', () => {
     expect(host.effects.dialogs.toasts.at(-1)?.msg).toBe('撤销成功');
     expect(host.effects.requests.at(-1)).toMatchObject({ path: 'UserApi/ListMemberExtract', values: { pageIndex: 1 } });
     expect(bar.hidden).toBe(true);
-    expect(document.getElementById('pr-empty')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_promotion_empty')?.hidden).toBe(false);
     expect((document.getElementById('btnCancel') as HTMLButtonElement).textContent).toBe('撤销');
   });
 

@@ -60,7 +60,7 @@ function form(): void {
     document.body,
     html`<div class="${promo()} ${bem()}">
   <p class="${bem('notice')}">注：积分兑换必须为100整数（例:100）</p>
-  <section class="${bem('balance')}"><span>可兑换积分</span><b id="pr-balance">0.00</b><button type="button" class="${btn(['small', 'plain'])}" id="pr-records">兑换记录</button></section>
+  <section class="${bem('balance')}"><span>可兑换积分</span><b id="qhyp_promotion_balance">0.00</b><button type="button" class="${btn(['small', 'plain'])}" id="qhyp_promotion_records">兑换记录</button></section>
   <section class="${promoForm()}">
     <label class="${promoForm('row')}"><span>银行类型</span><input id="txtBankType" type="text" readonly placeholder="请选择您的银行类型"></label>
     <label class="${promoForm('row')}"><span>银行卡号</span><input id="txtAccounts" type="text" inputmode="numeric" placeholder="请输入您的银行账号"></label>
@@ -78,7 +78,7 @@ function form(): void {
   on(document.getElementById('txtBankType') as HTMLInputElement, 'click', () =>
     void selectBtn('txtBankType', BANKS.map((name) => ({ name })), '请选择银行类型'),
   );
-  on(document.getElementById('pr-records') as HTMLButtonElement, 'click', () => openScreen('txList'));
+  on(document.getElementById('qhyp_promotion_records') as HTMLButtonElement, 'click', () => openScreen('txList'));
   bindSubmit(button, () => apply(button));
   void loadBalance();
   void prefill();
@@ -86,7 +86,7 @@ function form(): void {
 
 async function loadBalance(): Promise<void> {
   const reply = await apiGet<Record<string, unknown>>('UserApi/UserSum', { Id: memberId() });
-  if (reply.ok && reply.env.data) (document.getElementById('pr-balance') as HTMLElement).textContent = shown(reply.env.data.Wmoney);
+  if (reply.ok && reply.env.data) (document.getElementById('qhyp_promotion_balance') as HTMLElement).textContent = shown(reply.env.data.Wmoney);
 }
 
 async function prefill(): Promise<void> {
@@ -128,21 +128,21 @@ interface RecordRow {
 function records(): void {
   setHtml(
     document.body,
-    html`<div class="${promo()} ${bem('records')}"><nav class="${tabBar()}" id="pr-tabs">${RECORD_TABS.map((t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.text}</button>`)}</nav>
-  <ul class="${ledger()}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '还没数据哦~', '去兑换')}
-  <div class="${bem('cancelbar')}" id="pr-cancelbar" hidden><button type="button" class="${btn(['block'])}" id="btnCancel">撤销</button></div></div>`,
+    html`<div class="${promo()} ${bem('records')}"><nav class="${tabBar()}" id="qhyp_promotion_tabs">${RECORD_TABS.map((t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.text}</button>`)}</nav>
+  <ul class="${ledger()}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div>${emptyView('qhyp_promotion_empty', '还没数据哦~', '去兑换')}
+  <div class="${bem('cancelbar')}" id="qhyp_promotion_cancelbar" hidden><button type="button" class="${btn(['block'])}" id="btnCancel">撤销</button></div></div>`,
   );
-  bindEmptyButton('pr-empty', closewin);
+  bindEmptyButton('qhyp_promotion_empty', closewin);
   const member = gatedMember();
   if (!member) return;
-  const bar = document.getElementById('pr-cancelbar') as HTMLElement;
+  const bar = document.getElementById('qhyp_promotion_cancelbar') as HTMLElement;
   const hideBar = (): void => void (bar.hidden = true);
-  document.getElementById('pr-tabs')?.addEventListener('click', hideBar, true);
+  document.getElementById('qhyp_promotion_tabs')?.addEventListener('click', hideBar, true);
   let kind: string = PENDING;
   const list: PagedListController = startPagedList<RecordRow>({
     ...LISTS['memberinfo/txList'],
     endpoint: (k) => `UserApi/${k ?? PENDING}`,
-    tabs: { root: '#pr-tabs', initial: PENDING },
+    tabs: { root: '#qhyp_promotion_tabs', initial: PENDING },
     values: (k) => {
       kind = k ?? PENDING;
       return { userId: String(member.Id) };
@@ -155,9 +155,9 @@ function records(): void {
   <span class="${ledger('money')}">+${shown(r.Money)}</span></li>`,
       )}`;
     },
-    list: '#pr-list',
-    marker: '#pr-marker',
-    empty: '#pr-empty',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
+    empty: '#qhyp_promotion_empty',
     onRefresh: hideBar,
     onReply: (env) => {
       bar.hidden = !(Number(env.data?.TotalItems) !== 0 && list.kind === PENDING);

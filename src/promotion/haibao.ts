@@ -38,25 +38,25 @@ function page() {
   <header id="header" class="${headerBem()} ${bem('header')}">
     <button type="button" class="${headerBem('back')}" aria-label="返回"></button>
     <h1 class="${headerBem('title')}">分享海报</h1>
-    <div class="${headerBem('right')}"><button type="button" class="${bem('share')}" id="pr-share-icon" aria-label="分享"></button></div>
+    <div class="${headerBem('right')}"><button type="button" class="${bem('share')}" id="qhyp_promotion_share_icon" aria-label="分享"></button></div>
   </header>
   <main class="${bem('body')}">
     <div class="${bem('top')}"><p class="${bem('brand')}">青禾优品</p><p class="${bem('lead')}">邀请好友 一起享好物</p></div>
     <div class="${bem('qrbox')}"><i></i><i></i><i></i><i></i>
-      <canvas id="pr-poster-qr" width="${POSTER_QR_SIZE}" height="${POSTER_QR_SIZE}" aria-label="邀请二维码"></canvas><img class="${bem('logo')}" src="${logo}" alt=""></div>
+      <canvas id="qhyp_promotion_poster_qr" width="${POSTER_QR_SIZE}" height="${POSTER_QR_SIZE}" aria-label="邀请二维码"></canvas><img class="${bem('logo')}" src="${logo}" alt=""></div>
     <p class="${bem('middle')}">扫一扫二维码 加入青禾优品</p>
-    <button type="button" class="${bem('invite')}" id="pr-invite">分享邀请</button>
+    <button type="button" class="${bem('invite')}" id="qhyp_promotion_invite">分享邀请</button>
     <p class="${bem('footer')}">买卖就上青禾优品 铸就人生新辉煌</p>
   </main>
-  <div class="${sheet('mask')}" id="pr-mask" hidden></div>
-  <section class="${sheet()}" id="pr-sheet" hidden aria-label="分享到"><h2>分享到</h2>
+  <div class="${sheet('mask')}" id="qhyp_promotion_mask" hidden></div>
+  <section class="${sheet()}" id="qhyp_promotion_sheet" hidden aria-label="分享到"><h2>分享到</h2>
     <div class="${sheet('entries')}">${SHARE_ENTRIES.map((e) => html`<button type="button" class="${sheet('entry', e.scene)}" data-scene="${e.scene}">${e.label}</button>`)}</div>
-    <button type="button" class="${sheet('cancel')}" id="pr-sheet-cancel">取消</button></section>
+    <button type="button" class="${sheet('cancel')}" id="qhyp_promotion_sheet_cancel">取消</button></section>
 </div>`;
 }
 
 function fade(shown: boolean): void {
-  for (const id of ['pr-mask', 'pr-sheet']) {
+  for (const id of ['qhyp_promotion_mask', 'qhyp_promotion_sheet']) {
     const el = document.getElementById(id) as HTMLElement;
     el.style.transition = `opacity ${SHEET_FADE_MS}ms`;
     if (shown) {
@@ -85,9 +85,9 @@ export async function shareWx(scene: ShareScene, link: string): Promise<void> {
 
 function pageLoads(link: string): void {
   headerPdd();
-  for (const id of ['pr-share-icon', 'pr-invite']) document.getElementById(id)?.addEventListener('click', () => fade(true));
-  for (const id of ['pr-sheet-cancel', 'pr-mask']) document.getElementById(id)?.addEventListener('click', () => fade(false));
-  document.getElementById('pr-sheet')?.addEventListener('click', (ev) => {
+  for (const id of ['qhyp_promotion_share_icon', 'qhyp_promotion_invite']) document.getElementById(id)?.addEventListener('click', () => fade(true));
+  for (const id of ['qhyp_promotion_sheet_cancel', 'qhyp_promotion_mask']) document.getElementById(id)?.addEventListener('click', () => fade(false));
+  document.getElementById('qhyp_promotion_sheet')?.addEventListener('click', (ev) => {
     const entry = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-scene]') : null;
     if (entry) void shareWx(entry.dataset.scene as ShareScene, link);
   });
@@ -101,6 +101,6 @@ export function start(): void {
   // Without a member there is no link to draw or share.
   if (!member) return headerPdd();
   const link = invitationLink(member.Id);
-  void platform().kits.drawQr(document.getElementById('pr-poster-qr') as HTMLCanvasElement, link, POSTER_QR_SIZE);
+  void platform().kits.drawQr(document.getElementById('qhyp_promotion_poster_qr') as HTMLCanvasElement, link, POSTER_QR_SIZE);
   pageLoads(link);
 }

@@ -62,7 +62,7 @@ describe('which ledger opens', () => {
     const ledger = host.effects.requests.find((r) => r.path === 'UserApi/Member_Commission');
     expect(ledger?.values).toEqual({ pageSize: 10, pageIndex: 1, userId: '10004', comType: type });
     // A screen with a tab strip marks the tab of the asked type, and only that one.
-    const strip = [...document.querySelectorAll<HTMLElement>('#pr-tabs [data-kind]')];
+    const strip = [...document.querySelectorAll<HTMLElement>('#qhyp_promotion_tabs [data-kind]')];
     expect(strip.map((t) => t.dataset.kind)).toEqual(tabs);
     const current = strip.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.dataset.kind);
     expect(current).toEqual(tabs.length > 0 ? [type] : []);
@@ -91,7 +91,7 @@ describe('a ledger frame', () => {
     await host.settle();
     expect((document.querySelector('.qhyp-empty') as HTMLElement).hidden).toBe(false);
     expect(document.querySelector('.qhyp-empty__text')?.textContent).toBe('还没数据哦~');
-    expect(document.getElementById('pr-tabs')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_promotion_tabs')?.hidden).toBe(false);
   });
 
   it('shows the merchant-recruitment total of a page with rows, not of an empty one', async () => {
@@ -100,10 +100,10 @@ describe('a ledger frame', () => {
     host.reply('UserApi/TStore_Commission', page(2, 1, 2, { total: 128 }));
     start('memberinfo/zsjiangli_frm');
     await host.settle();
-    expect(document.getElementById('pr-total')?.textContent).toBe('0');
+    expect(document.getElementById('qhyp_promotion_total')?.textContent).toBe('0');
     host.triggerRefresh();
     await host.settle();
-    expect(document.getElementById('pr-total')?.textContent).toBe('128');
+    expect(document.getElementById('qhyp_promotion_total')?.textContent).toBe('128');
   });
 });
 
@@ -120,11 +120,11 @@ describe('the reward overview', () => {
     const host = createTestHost({ screenId: 'memberinfo/jiangliIndex_frm', store: { curUser: MEMBER } });
     host.reply('UserApi/UserSum', { result: 'Ok', data: { Wmoney: 12.5, Ymoney: 0, cshhrzs: 2, cshhrglzs: 3, sjdlszs: 7 } });
     startOverview();
-    expect(document.getElementById('pr-used')?.textContent).toBe('0.00');
+    expect(document.getElementById('qhyp_promotion_used')?.textContent).toBe('0.00');
     await host.settle();
-    expect([document.getElementById('pr-sum')?.textContent, document.getElementById('pr-left')?.textContent]).toEqual(['12.50', '12.5']);
-    expect(document.getElementById('pr-row-3')?.textContent).toBe('5个');
-    expect(document.getElementById('pr-row-4')?.textContent).toBe('7套');
+    expect([document.getElementById('qhyp_promotion_sum')?.textContent, document.getElementById('qhyp_promotion_left')?.textContent]).toEqual(['12.50', '12.5']);
+    expect(document.getElementById('qhyp_promotion_row_3')?.textContent).toBe('5个');
+    expect(document.getElementById('qhyp_promotion_row_4')?.textContent).toBe('7套');
     (document.querySelector('[data-row="4"]') as HTMLButtonElement).click();
     (document.querySelector('[data-row="6"]') as HTMLButtonElement).click();
     vi.runAllTimers();
@@ -147,10 +147,10 @@ describe('my customers', () => {
     startCustomers();
     await host.settle();
     expect([...document.querySelectorAll('.qhyp-tabs__tab')].map((t) => t.textContent)).toEqual(['我的客户(0)', '潜力客户(0)']);
-    expect(document.getElementById('pr-area')?.hidden).toBe(true);
+    expect(document.getElementById('qhyp_promotion_area')?.hidden).toBe(true);
     (document.querySelector('[data-kind="1"]') as HTMLButtonElement).click();
     await host.settle();
-    expect(document.getElementById('pr-area')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_promotion_area')?.hidden).toBe(false);
     expect(document.querySelector('.qhyp-customers__row strong')?.textContent).toBe('潜力客户');
     expect(host.effects.requests.filter((r) => r.path === 'UserApi/GradeNum')).toHaveLength(1);
   });

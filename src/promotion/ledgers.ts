@@ -84,27 +84,27 @@ interface LedgerOptions {
 }
 
 function tabStrip(tabs: readonly { id: string; text: string }[]): SafeHtml {
-  return html`<nav class="${tabBar()}" id="pr-tabs">${tabs.map((t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.text}</button>`)}</nav>`;
+  return html`<nav class="${tabBar()}" id="qhyp_promotion_tabs">${tabs.map((t) => html`<button type="button" class="${tabBar('tab')}" data-kind="${t.id}">${t.text}</button>`)}</nav>`;
 }
 
 function ledger(options: LedgerOptions): void {
   setHtml(
     document.body,
-    html`<div class="${promo()}">${options.head ?? ''}${options.tabs ? tabStrip(options.tabs) : ''}<ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div></div>`,
+    html`<div class="${promo()}">${options.head ?? ''}${options.tabs ? tabStrip(options.tabs) : ''}<ul class="${bem()}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div></div>`,
   );
   const member = gatedMember();
   if (!member) return;
   let current = options.type;
   startPagedList<LedgerEntry>({
     ...options.declared,
-    tabs: options.tabs ? { root: '#pr-tabs', initial: options.type } : undefined,
+    tabs: options.tabs ? { root: '#qhyp_promotion_tabs', initial: options.type } : undefined,
     values: (kind) => {
       current = kind ?? options.type;
       return { userId: String(member.Id), comType: current };
     },
     renderRows: (items) => ledgerRows(current, items),
-    list: '#pr-list',
-    marker: '#pr-marker',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
   });
 }
 
@@ -115,7 +115,7 @@ function figure(id: string, label: string): SafeHtml {
 async function loadGreenPoints(): Promise<void> {
   const reply = await apiGet<Record<string, unknown>>('UserApi/UserSum', { Id: memberId() });
   if (!reply.ok || !reply.env.data) return;
-  for (const [id, field] of [['pr-wgreen', 'WGreenPoints'], ['pr-ygreen', 'YGreenPoints']] as const) {
+  for (const [id, field] of [['qhyp_promotion_wgreen', 'WGreenPoints'], ['qhyp_promotion_ygreen', 'YGreenPoints']] as const) {
     const el = document.getElementById(id);
     if (el) el.textContent = shown(reply.env.data[field]);
   }
@@ -126,7 +126,7 @@ function greenPoints(declared: ListDeclaration): void {
     declared,
     type: '5',
     tabs: POINTS_TABS,
-    head: html`<section class="${bem('banner', 'green')}">${figure('pr-wgreen', '可用绿色积分')}${figure('pr-ygreen', '已用绿色积分')}</section>`,
+    head: html`<section class="${bem('banner', 'green')}">${figure('qhyp_promotion_wgreen', '可用绿色积分')}${figure('qhyp_promotion_ygreen', '已用绿色积分')}</section>`,
   });
   if (memberId() !== '') void loadGreenPoints();
 }
@@ -134,18 +134,18 @@ function greenPoints(declared: ListDeclaration): void {
 function recruitment(): void {
   setHtml(
     document.body,
-    html`<div class="${promo()}"><section class="${bem('banner', 'orange')}"><div class="${bem('figure')}"><b id="pr-total">0</b><span>总奖励</span></div></section>
-  <ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div></div>`,
+    html`<div class="${promo()}"><section class="${bem('banner', 'orange')}"><div class="${bem('figure')}"><b id="qhyp_promotion_total">0</b><span>总奖励</span></div></section>
+  <ul class="${bem()}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div></div>`,
   );
   const member = gatedMember();
   if (!member) return;
-  const total = document.getElementById('pr-total') as HTMLElement;
+  const total = document.getElementById('qhyp_promotion_total') as HTMLElement;
   startPagedList<LedgerEntry>({
     ...LISTS['memberinfo/zsjiangli'],
     values: () => ({ userId: String(member.Id) }),
     renderRows: (items) => html`${items.map((e) => ledgerRow(RECRUITMENT, e))}`,
-    list: '#pr-list',
-    marker: '#pr-marker',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
     onReply: (env) => {
       if (env.data?.Items?.length) total.textContent = shown(env.total);
     },

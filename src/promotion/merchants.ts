@@ -47,10 +47,10 @@ function guide(): void {
     html`<div class="${promo()} ${shopGuide()}"><section class="${shopGuide('art')}" aria-label="商家入驻">
     <p class="${shopGuide('title')}">青禾优品 · 商家入驻</p><p class="${shopGuide('lead')}">零门槛开店 让利引流 共享会员</p>
     <ol class="${shopGuide('steps')}"><li>提交店铺资料</li><li>平台审核</li><li>开门营业</li></ol></section>
-  <div class="${shopGuide('buttons')}"><button type="button" class="${shopGuide('mine')}" id="pr-mine">管理我的商家</button><button type="button" class="${shopGuide('apply')}" id="pr-apply">申请线上商家</button></div></div>`,
+  <div class="${shopGuide('buttons')}"><button type="button" class="${shopGuide('mine')}" id="qhyp_promotion_mine">管理我的商家</button><button type="button" class="${shopGuide('apply')}" id="qhyp_promotion_apply">申请线上商家</button></div></div>`,
   );
-  on(document.getElementById('pr-mine') as HTMLButtonElement, 'click', () => openScreen('shopList'));
-  on(document.getElementById('pr-apply') as HTMLButtonElement, 'click', () => openScreen('shopAdd'));
+  on(document.getElementById('qhyp_promotion_mine') as HTMLButtonElement, 'click', () => openScreen('shopList'));
+  on(document.getElementById('qhyp_promotion_apply') as HTMLButtonElement, 'click', () => openScreen('shopAdd'));
 }
 
 // ---- the add-merchant form
@@ -224,10 +224,10 @@ function merchantRows(items: MerchantRow[]): SafeHtml {
 function merchantList(): void {
   setHtml(
     document.body,
-    html`<div class="${promo()}"><ul class="${shopList()}" id="pr-list"></ul><div id="pr-marker"></div>
-  ${emptyView('pr-empty', '您还没有商家哦~', '去增加')}</div>`,
+    html`<div class="${promo()}"><ul class="${shopList()}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div>
+  ${emptyView('qhyp_promotion_empty', '您还没有商家哦~', '去增加')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => openScreen('shopAdd'));
+  bindEmptyButton('qhyp_promotion_empty', () => openScreen('shopAdd'));
   flushPage();
   const member = gatedMember();
   if (!member) return;
@@ -238,9 +238,9 @@ function merchantList(): void {
     ...LISTS['memberinfo/shopList'],
     values: () => ({ userId: String(member.Id) }),
     renderRows: merchantRows,
-    list: '#pr-list',
-    marker: '#pr-marker',
-    empty: '#pr-empty',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
+    empty: '#qhyp_promotion_empty',
   });
 }
 

@@ -60,21 +60,21 @@ async function LoadJfNum(): Promise<void> {
   const reply = await apiGet<Figures>('UserApi/UserSum', { Id: memberId() });
   const f = reply.ok ? reply.env.data : undefined;
   if (!f) return;
-  setText('pr-sum', accumulated(f));
-  setText('pr-used', shown(f.Ymoney));
-  setText('pr-left', shown(f.Wmoney));
-  REWARD_ROWS.forEach((row, i) => setText(`pr-row-${i}`, `${row.figure(f)}${row.unit}`));
+  setText('qhyp_promotion_sum', accumulated(f));
+  setText('qhyp_promotion_used', shown(f.Ymoney));
+  setText('qhyp_promotion_left', shown(f.Wmoney));
+  REWARD_ROWS.forEach((row, i) => setText(`qhyp_promotion_row_${i}`, `${row.figure(f)}${row.unit}`));
 }
 
 export function start(): void {
   setHtml(
     document.body,
     html`<div class="${promo()} ${bem()}">
-  <section class="${bem('head')}"><p>累计积分</p><p class="${bem('sum')}"><b id="pr-sum"></b><small>积分</small></p>
-    <div class="${bem('pair')}"><span>已兑换积分<b id="pr-used">0.00</b></span><span>可兑换积分<b id="pr-left"></b></span></div>
-    <button type="button" class="${bem('exchange')}" id="pr-exchange">积分兑换</button></section>
+  <section class="${bem('head')}"><p>累计积分</p><p class="${bem('sum')}"><b id="qhyp_promotion_sum"></b><small>积分</small></p>
+    <div class="${bem('pair')}"><span>已兑换积分<b id="qhyp_promotion_used">0.00</b></span><span>可兑换积分<b id="qhyp_promotion_left"></b></span></div>
+    <button type="button" class="${bem('exchange')}" id="qhyp_promotion_exchange">积分兑换</button></section>
   <section class="${bem('card')}">${REWARD_ROWS.map(
-    (row, i) => html`<button type="button" class="${bem('row')}" data-row="${i}"><img class="${bem('row-icon')}" src="${appAsset(`img/icons/reward-${row.icon}.svg`)}" alt="" decoding="async"><span class="${bem('row-label')}">${row.label}</span><span class="${bem('row-figure')}" id="pr-row-${i}"></span></button>`,
+    (row, i) => html`<button type="button" class="${bem('row')}" data-row="${i}"><img class="${bem('row-icon')}" src="${appAsset(`img/icons/reward-${row.icon}.svg`)}" alt="" decoding="async"><span class="${bem('row-label')}">${row.label}</span><span class="${bem('row-figure')}" id="qhyp_promotion_row_${i}"></span></button>`,
   )}</section></div>`,
   );
   delegate(document.body, 'click', bem.sel('row'), (el) => {
@@ -82,6 +82,6 @@ export function start(): void {
     if (!open) return;
     if (keep(open.key, open.kind)) openScreen(open.screen);
   });
-  document.getElementById('pr-exchange')?.addEventListener('click', () => openScreen('txIndex'));
+  document.getElementById('qhyp_promotion_exchange')?.addEventListener('click', () => openScreen('txIndex'));
   void LoadJfNum();
 }

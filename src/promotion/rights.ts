@@ -48,22 +48,22 @@ export function totalLine(state: string | undefined, total: unknown): string {
 export function start(): void {
   setHtml(
     document.body,
-    html`<div class="${promo()}"><nav class="${tabBar()}" id="pr-tabs">${RIGHTS_STATES.map((s) => html`<button type="button" class="${tabBar('tab')}" data-kind="${s.id}">${s.tab}</button>`)}</nav>
-  <p class="${bem('total')}" id="pr-total"></p><ul class="${bem()}" id="pr-list"></ul><div id="pr-marker"></div>${emptyView('pr-empty', '您还没有相关权益哦~', '去邀请')}</div>`,
+    html`<div class="${promo()}"><nav class="${tabBar()}" id="qhyp_promotion_tabs">${RIGHTS_STATES.map((s) => html`<button type="button" class="${tabBar('tab')}" data-kind="${s.id}">${s.tab}</button>`)}</nav>
+  <p class="${bem('total')}" id="qhyp_promotion_total"></p><ul class="${bem()}" id="qhyp_promotion_list"></ul><div id="qhyp_promotion_marker"></div>${emptyView('qhyp_promotion_empty', '您还没有相关权益哦~', '去邀请')}</div>`,
   );
-  bindEmptyButton('pr-empty', () => openScreen(POSTER));
+  bindEmptyButton('qhyp_promotion_empty', () => openScreen(POSTER));
   const member = gatedMember();
   if (!member) return;
-  const total = document.getElementById('pr-total') as HTMLElement;
+  const total = document.getElementById('qhyp_promotion_total') as HTMLElement;
   const list: PagedListController = startPagedList<RightsRow>({
     ...LISTS['memberinfo/myEwmHistoryNew'],
-    tabs: { root: '#pr-tabs', initial: '1' },
+    tabs: { root: '#qhyp_promotion_tabs', initial: '1' },
     // codeNo stays empty: a search on the code list never filters the rights
     values: (state) => ({ userId: String(member.Id), state: state ?? '1', codeNo: '' }),
     renderRows: rows,
-    list: '#pr-list',
-    marker: '#pr-marker',
-    empty: '#pr-empty',
+    list: '#qhyp_promotion_list',
+    marker: '#qhyp_promotion_marker',
+    empty: '#qhyp_promotion_empty',
     onReply: (env) => {
       total.textContent = totalLine(list.kind, env.data?.TotalItems);
     },

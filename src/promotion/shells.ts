@@ -16,18 +16,18 @@ const HISTORY = 'myEwmHistoryNew';
 
 function headerAction(label: string, action: () => void): CustomShell {
   return {
-    extras: () => ({ headerRight: html`<button type="button" class="${headerBem('action')} ${bem('plus')}" id="pr-add">${label}</button>` }),
-    ready: (h) => bind(h.header, 'pr-add', action),
+    extras: () => ({ headerRight: html`<button type="button" class="${headerBem('action')} ${bem('plus')}" id="qhyp_promotion_add">${label}</button>` }),
+    ready: (h) => bind(h.header, 'qhyp_promotion_add', action),
   };
 }
 
 const opensForm = (label: string, form: string): CustomShell => headerAction(label, () => openScreen(form));
 
 function searchCodes(handle: ShellHandle): void {
-  bind(handle.header, 'pr-history', () => openScreen(HISTORY));
-  handle.header?.querySelector('#pr-search')?.addEventListener('submit', (ev) => {
+  bind(handle.header, 'qhyp_promotion_history', () => openScreen(HISTORY));
+  handle.header?.querySelector('#qhyp_promotion_search')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    const text = (document.getElementById('pr-search-text') as HTMLInputElement).value;
+    const text = (document.getElementById('qhyp_promotion_search_text') as HTMLInputElement).value;
     // As typed: an empty search lists every code again.
     if (keep(CODE_KEYWORDS, text)) handle.reopenFrame();
   });
@@ -42,12 +42,12 @@ const SHELLS: CustomShells = {
     },
     extras: () => ({
       headerMiddle: html`<h1 class="${headerBem('title')}">我的推广码</h1>
-  <form class="${bem('search')}" id="pr-search" role="search"><input id="pr-search-text" type="search" placeholder="输入推广码编码" aria-label="推广码编码"><button type="submit" class="${bem('search-btn')}">搜索</button></form>`,
-      headerRight: headerButton('pr-history', '历史推广码'),
+  <form class="${bem('search')}" id="qhyp_promotion_search" role="search"><input id="qhyp_promotion_search_text" type="search" placeholder="输入推广码编码" aria-label="推广码编码"><button type="submit" class="${bem('search-btn')}">搜索</button></form>`,
+      headerRight: headerButton('qhyp_promotion_history', '历史推广码'),
     }),
     ready: searchCodes,
   },
-  'memberinfo/myEwmNew': headerLink('pr-history', '历史推广码', () => openScreen(HISTORY)),
+  'memberinfo/myEwmNew': headerLink('qhyp_promotion_history', '历史推广码', () => openScreen(HISTORY)),
   'memberinfo/jiangliprovinceDetail': { extras: () => ({ title: provinceKind().title }) },
   // Both header controls go back to the form beneath.
   'memberinfo/txList': headerAction('兑换申请', closewin),

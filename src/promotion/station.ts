@@ -48,17 +48,17 @@ export function stationProblem(applyId: string, provinceName: string, reason: st
 }
 
 export function start(): void {
-  setHtml(document.body, formMarkup('填写升级服务站申请', html`${regionRowMarkup('pr-superior', '选择上级服务站')}${regionRowMarkup('pr-own', '所在地区')}`));
+  setHtml(document.body, formMarkup('填写升级服务站申请', html`${regionRowMarkup('qhyp_promotion_superior', '选择上级服务站')}${regionRowMarkup('qhyp_promotion_own', '所在地区')}`));
   const panel = createRegionPanel(SCREEN_CONTAINER_ID);
   document.body.append(panel);
   const userId = String(curUser()?.Id ?? '');
   let own: OwnRegion = { ...EMPTY_REGION };
   let applyId = '';
 
-  const ownText = document.getElementById('pr-own-text') as HTMLElement;
-  const superiorText = document.getElementById('pr-superior-text') as HTMLElement;
+  const ownText = document.getElementById('qhyp_promotion_own_text') as HTMLElement;
+  const superiorText = document.getElementById('qhyp_promotion_superior_text') as HTMLElement;
 
-  cityLinkage(document.getElementById('pr-own') as HTMLElement, {
+  cityLinkage(document.getElementById('qhyp_promotion_own') as HTMLElement, {
     containerId: SCREEN_CONTAINER_ID,
     getSelectedCode: () => ownText.dataset.code ?? '',
     callback: (choice) => {
@@ -67,7 +67,7 @@ export function start(): void {
       own = ownRegionOf(choice);
     },
   });
-  cityLinkage(document.getElementById('pr-superior') as HTMLElement, {
+  cityLinkage(document.getElementById('qhyp_promotion_superior') as HTMLElement, {
     containerId: SCREEN_CONTAINER_ID,
     getSelectedCode: () => superiorText.dataset.code ?? '',
     callback: (choice) => void lookUpSuperior(choice),

@@ -57,15 +57,15 @@ const MEMBER_SCREENS: [name: string, ready: string, framed?: boolean][] = [
   ['shopmall/proList', '.qhyp-plist__cell'],
   ['shopmall/buyCar', '#qhyp_cart_empty:not([hidden]), .qhyp-cart__line'],
   ['shopmall/shopList', '.qhyp-near__row'],
-  ['memberinfo/index', '#mc-grade:not(:empty)'],
-  ['memberinfo/addressList', '#ma-empty:not([hidden]), .qhyp-addresses__row'],
+  ['memberinfo/index', '#qhyp_centre_grade:not(:empty)'],
+  ['memberinfo/addressList', '#qhyp_addresses_empty:not([hidden]), .qhyp-addresses__row'],
   ['memberinfo/addressAdd', '#areaLabel'],
-  ['memberinfo/orderList', '.qhyp-orders__card, #ol-empty:not([hidden])'],
+  ['memberinfo/orderList', '.qhyp-orders__card, #qhyp_orders_empty:not([hidden])'],
   ['memberinfo/norenzheng', '#btnSubmit'],
-  ['memberinfo/sets/index', '#st-exit'],
+  ['memberinfo/sets/index', '#qhyp_sets_exit'],
   ['memberinfo/sets/infos', 'input:not([type="hidden"])'],
-  ['memberinfo/sets/accountlogout', '#st-notice'],
-  ['helps/kefuIndex', '#hp-call'],
+  ['memberinfo/sets/accountlogout', '#qhyp_sets_notice'],
+  ['helps/kefuIndex', '#qhyp_help_call'],
   ['helps/newsList', '.qhyp-help__row'],
   ['helps/feedback', 'textarea'],
   ['memberinfo/jinfenShop', '.qhyp-jfshop__row'],
@@ -75,12 +75,12 @@ const MEMBER_SCREENS: [name: string, ready: string, framed?: boolean][] = [
   ['memberinfo/jiangliIndex', '.qhyp-rewards__row'],
   ['memberinfo/jiangliDetail', '.qhyp-ledger__row'],
   ['memberinfo/xfjfindex', '.qhyp-ledger__row'],
-  ['memberinfo/txIndex', '#pr-balance:not(:empty)'],
+  ['memberinfo/txIndex', '#qhyp_promotion_balance:not(:empty)'],
   ['memberinfo/txList', '.qhyp-ledger__row, .qhyp-empty'],
   ['memberinfo/myEwmListNew', '.qhyp-codes__row'],
   ['memberinfo/myEwmHistoryNew', '.qhyp-codes__row, .qhyp-empty'],
   ['memberinfo/cityList', '.qhyp-apply__row, .qhyp-empty'],
-  ['memberinfo/cityApplyAdd', '#pr-region-text'],
+  ['memberinfo/cityApplyAdd', '#qhyp_promotion_region_text'],
   ['memberinfo/shopList', '.qhyp-shop-list__row'],
   ['memberinfo/haibao', '.qhyp-poster__invite', false],
 ];
@@ -120,8 +120,8 @@ describe('every document meets WCAG 2.1 A and AA', () => {
 
   it('the confirm dialog of 退出登录', async () => {
     const main = await startAtMain(app, { phone: SEED_PHONES.gold });
-    const { frame } = await open(main, 'memberinfo/sets/index', '#st-exit');
-    await frame.click('#st-exit');
+    const { frame } = await open(main, 'memberinfo/sets/index', '#qhyp_sets_exit');
+    await frame.click('#qhyp_sets_exit');
     await app.page.locator('.qhd-overlay.qhd-shown .qhd-card').waitFor({ timeout: WAIT_MS });
     await check('the sign-out confirm');
   });

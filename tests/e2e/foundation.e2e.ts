@@ -117,7 +117,7 @@ describe('windows', () => {
 });
 
 describe('paged lists', () => {
-  const rows = (list: Frame) => list.locator('#hp-list li').count();
+  const rows = (list: Frame) => list.locator('#qhyp_help_list li').count();
   const end = (list: Frame) => list.locator('.qhyp-paged__end').count();
 
   async function openNotices(newsClass: string): Promise<{ list: Frame; requests: number[] }> {

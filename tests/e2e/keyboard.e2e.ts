@@ -162,7 +162,7 @@ describe('by keyboard alone', () => {
     expect(await enterInto(page, 'memberinfo/index')).toMatchObject({ tag: 'H1', text: '会员中心' });
     await tabTo(page, byText('收货地址'), 'the addresses entry');
     await enterInto(page, 'addressList');
-    await tabTo(page, byId('ma-go'), '去增加');
+    await tabTo(page, byId('qhyp_addresses_go'), '去增加');
     await enterInto(page, 'addressAdd');
     await tabTo(page, byId('txtRealName'), 'the name field');
     await page.keyboard.type('陈思远');

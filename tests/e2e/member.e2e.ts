@@ -38,7 +38,7 @@ async function openCentre(phone: string): Promise<{ win: Frame; frame: Frame }> 
   await main.click('[data-tab="mine"]').catch((error: unknown) => explain(error, main));
   const win = await windowPage('memberinfo/index');
   const frame = await frameOf(win, 'index_frm').catch((error: unknown) => explain(error, win));
-  await frame.waitForSelector('#mc-grade:not(:empty)', { timeout: WAIT_MS });
+  await frame.waitForSelector('#qhyp_centre_grade:not(:empty)', { timeout: WAIT_MS });
   return { win, frame };
 }
 
@@ -90,9 +90,9 @@ describe('member centre', () => {
     [SEED_PHONES.gold, '金粉会员', GRADE_ENTRIES],
   ])('%s sees its grade and its entries', async (phone, label, entries) => {
     const { frame } = await openCentre(phone);
-    expect(await frame.textContent('#mc-grade')).toBe(label);
+    expect(await frame.textContent('#qhyp_centre_grade')).toBe(label);
     expect(await visibleIds(frame, GRADE_ENTRIES)).toEqual(entries);
-    expect(await frame.textContent('#mc-phone')).toBe(phone);
+    expect(await frame.textContent('#qhyp_centre_phone')).toBe(phone);
     expect(app.errors).toEqual([]);
   });
 
@@ -141,8 +141,8 @@ describe('addresses', () => {
   it('adds an address, lists it as the default and deletes it', async () => {
     const { frame } = await openCentre(SEED_PHONES.ordinary);
     const list = await tapTo(frame, 'button[data-group="apps"][data-index="1"]', 'addressList', 'addressList_frm');
-    await list.waitForSelector('#ma-empty:not([hidden])');
-    const form = await tapTo(list, '#ma-go', 'addressAdd', 'addressAdd_frm');
+    await list.waitForSelector('#qhyp_addresses_empty:not([hidden])');
+    const form = await tapTo(list, '#qhyp_addresses_go', 'addressAdd', 'addressAdd_frm');
     await form.fill('#txtRealName', '陈思远');
     await form.fill('#txtPhone', '13912345678');
     await form.fill('#txtAddress', '宝带东路 1 号');
@@ -153,7 +153,7 @@ describe('addresses', () => {
     expect(await again.textContent('.qhyp-addresses__row .qhyp-addresses__detail')).toBe('宝带东路 1 号');
     await again.click('.qhyp-addresses__del');
     await dialogButton('确定').click();
-    await list.waitForSelector('#ma-empty:not([hidden])', { timeout: WAIT_MS });
+    await list.waitForSelector('#qhyp_addresses_empty:not([hidden])', { timeout: WAIT_MS });
     expect(app.errors).toEqual([]);
   });
 });
@@ -200,10 +200,10 @@ describe('orders', () => {
     expect(await orders.textContent('.qhyp-orders__chip--orange')).toBe('已发货');
     await app.screenshot('member-orderList');
     await orders.click('[data-kind="1"]');
-    await orders.waitForSelector('#ol-empty:not([hidden])', { timeout: WAIT_MS });
+    await orders.waitForSelector('#qhyp_orders_empty:not([hidden])', { timeout: WAIT_MS });
     await orders.click('[data-kind="0"]');
     const trace = await tapTo(orders, '.qhyp-orders__trace', 'logistics', 'logistics_frm');
-    await trace.waitForSelector('#lg-timeline:not([hidden])', { timeout: WAIT_MS });
+    await trace.waitForSelector('#qhyp_trace_timeline:not([hidden])', { timeout: WAIT_MS });
     expect(await trace.textContent('.qhyp-logistics__title')).toContain('顺丰速运');
     expect(await trace.locator('.qhyp-logistics__step').count()).toBe(3);
     await app.screenshot('member-logistics');
@@ -214,7 +214,7 @@ describe('orders', () => {
 describe('passwords', () => {
   async function account(phone: string): Promise<Frame> {
     const { win } = await openCentre(phone);
-    const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
+    const settings = await tapTo(win, '#qhyp_centre_settings', 'sets/index', 'index_frm');
     return tapTo(settings, 'button.qhyp-settings__row >> text=账号管理', 'account', 'account_frm');
   }
 
@@ -246,8 +246,8 @@ describe('passwords', () => {
 describe('leaving', () => {
   it('sign-out leaves one main window and no member', async () => {
     const { win } = await openCentre(SEED_PHONES.gold);
-    const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
-    await settings.click('#st-exit');
+    const settings = await tapTo(win, '#qhyp_centre_settings', 'sets/index', 'index_frm');
+    await settings.click('#qhyp_sets_exit');
     await dialogButton('确定').click();
     await app.page.locator('.qhd-toast-text', { hasText: '正在退出当前账号...' }).waitFor();
     await expect.poll(() => windowNames(app.page), { timeout: WAIT_MS }).toEqual(['index', 'html/main']);
@@ -257,14 +257,14 @@ describe('leaving', () => {
 
   it('account cancellation after consent closes the account for good', async () => {
     const { win } = await openCentre(SEED_PHONES.silver);
-    const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
+    const settings = await tapTo(win, '#qhyp_centre_settings', 'sets/index', 'index_frm');
     const menu = await tapTo(settings, 'button.qhyp-settings__row >> text=账号管理', 'account', 'account_frm');
     const form = await tapTo(menu, 'button.qhyp-settings__row >> text=注销账号', 'accountlogout', 'accountlogout_frm');
     await form.click('[data-reason="1"]');
-    await form.click('#st-submit');
+    await form.click('#qhyp_sets_submit');
     await app.page.locator('.qhd-styled-right').click();
     expect(await form.inputValue('#isagree')).toBe('1');
-    await form.click('#st-submit');
+    await form.click('#qhyp_sets_submit');
     await app.page.locator('.qhd-toast-text', { hasText: '正在注销当前账号...' }).waitFor({ timeout: WAIT_MS });
     await expect.poll(() => windowNames(app.page), { timeout: WAIT_MS }).toEqual(['index', 'html/main']);
     expect(findMemberByPhone(SEED_PHONES.silver)).toBeUndefined();
@@ -275,7 +275,7 @@ describe('leaving', () => {
 describe('help desk and content', () => {
   it('reads the user agreement', async () => {
     const { win } = await openCentre(SEED_PHONES.gold);
-    const settings = await tapTo(win, '#mc-settings', 'sets/index', 'index_frm');
+    const settings = await tapTo(win, '#qhyp_centre_settings', 'sets/index', 'index_frm');
     const pagesWin = await (async () => {
       await settings.click('button.qhyp-settings__row >> text=用户服务协议');
       return windowPage('pages');
@@ -320,10 +320,10 @@ describe('help desk and content', () => {
   it('sends feedback', async () => {
     const { frame } = await openCentre(SEED_PHONES.gold);
     const form = await tapTo(frame, 'button[data-group="apps"][data-index="4"]', '../helps/feedback', 'feedback_frm');
-    await form.fill('#hp-text', '四个字');
-    expect(await form.isDisabled('#hp-submit')).toBe(true);
-    await form.fill('#hp-text', '希望增加更多生鲜商品');
-    await form.click('#hp-submit');
+    await form.fill('#qhyp_help_text', '四个字');
+    expect(await form.isDisabled('#qhyp_help_submit')).toBe(true);
+    await form.fill('#qhyp_help_text', '希望增加更多生鲜商品');
+    await form.click('#qhyp_help_submit');
     await dialogButton('确定').click({ timeout: WAIT_MS });
     expect(feedbackReceived().map((f) => [f.UserId, f.Contents])).toEqual([[SEED_IDS.gold, '希望增加更多生鲜商品']]);
   });

@@ -59,12 +59,12 @@ describe('promotion codes', () => {
     await shot('codes');
     await row.click();
     const card = await content(await waitForWindow(app.page, 'myEwmNew'), 'myEwmNew_frm');
-    await card.locator('#pr-code', { hasText: 'QH1000301' }).waitFor();
-    await card.waitForFunction(() => (document.getElementById('pr-qr') as HTMLImageElement).naturalWidth > 0);
+    await card.locator('#qhyp_promotion_code', { hasText: 'QH1000301' }).waitFor();
+    await card.waitForFunction(() => (document.getElementById('qhyp_promotion_qr') as HTMLImageElement).naturalWidth > 0);
     expect(await getStore(app.page, 'tuiguangID')).toBe(SEED_IDS.gold);
     expect(await getStore(app.page, 'tuiguangEwm')).toBe('QH1000301');
     await shot('code');
-    await card.click('#pr-recommend');
+    await card.click('#qhyp_promotion_recommend');
     await waitForWindow(app.page, 'jinfenShop');
     expect((await windowNames(app.page)).at(-1)).toBe('jinfenShop');
   });
@@ -75,25 +75,25 @@ describe('invitation poster', () => {
     const main = await begin(SEED_PHONES.gold);
     const poster = await open(main, 'memberinfo/haibao');
     await poster.waitForFunction(() => {
-      const c = document.getElementById('pr-poster-qr') as HTMLCanvasElement;
+      const c = document.getElementById('qhyp_promotion_poster_qr') as HTMLCanvasElement;
       return c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.some((v, i) => i % 4 === 0 && v < 128);
     });
     await shot('poster');
-    await poster.click('#pr-invite');
-    await poster.locator('#pr-sheet').waitFor({ state: 'visible' });
+    await poster.click('#qhyp_promotion_invite');
+    await poster.locator('#qhyp_promotion_sheet').waitFor({ state: 'visible' });
     await shot('poster-sheet');
     await poster.click('[data-scene="session"]');
     await app.page.locator('.qhd-share-link', { hasText: `index_${SEED_IDS.gold}.html` }).waitFor();
     await app.page.locator('.qhd-sheet-button', { hasText: /^分享$/ }).click();
     await toast('分享成功');
-    expect(await poster.isVisible('#pr-sheet')).toBe(true);
+    expect(await poster.isVisible('#qhyp_promotion_sheet')).toBe(true);
     // A share given up in WeChat shows the bridge's code.
     await poster.click('[data-scene="timeline"]');
     await app.page.locator('.qhd-sheet-cancel').click();
     await toast('-2');
-    expect(await poster.isVisible('#pr-sheet')).toBe(true);
-    await poster.click('#pr-sheet-cancel');
-    await poster.locator('#pr-sheet').waitFor({ state: 'hidden' });
+    expect(await poster.isVisible('#qhyp_promotion_sheet')).toBe(true);
+    await poster.click('#qhyp_promotion_sheet_cancel');
+    await poster.locator('#qhyp_promotion_sheet').waitFor({ state: 'hidden' });
   });
 });
 
@@ -117,7 +117,7 @@ describe('reward ledgers', () => {
   it('opens the recommendation ledger from the overview and pages to its end', async () => {
     const main = await begin(SEED_PHONES.station);
     const overview = await content(await open(main, 'memberinfo/jiangliIndex'), 'jiangliIndex_frm');
-    await overview.locator('#pr-sum', { hasText: '5660.00' }).waitFor();
+    await overview.locator('#qhyp_promotion_sum', { hasText: '5660.00' }).waitFor();
     await shot('rewards');
     await overview.click('.qhyp-rewards__row[data-row="0"]');
     const ledger = await content(await waitForWindow(app.page, 'jiangliDetail'), 'jiangliDetail_frm');
@@ -135,7 +135,7 @@ describe('points exchange', () => {
     const main = await begin(SEED_PHONES.gold);
     const form = await content(await open(main, 'memberinfo/txIndex'), 'txIndex_frm');
     await expect.poll(() => form.inputValue('#txtAccounts')).toBe('6217000010002345678');
-    await form.locator('#pr-balance', { hasText: '1280.5' }).waitFor();
+    await form.locator('#qhyp_promotion_balance', { hasText: '1280.5' }).waitFor();
     await form.fill('#txtMoney', '200');
     await shot('exchange');
     await form.click('#btnApply');
@@ -149,7 +149,7 @@ describe('points exchange', () => {
     await shot('exchange-records');
     await records.click('#btnCancel');
     await toast('撤销成功');
-    await records.locator('#pr-empty').waitFor({ state: 'visible' });
+    await records.locator('#qhyp_promotion_empty').waitFor({ state: 'visible' });
     expect(await records.isVisible('#btnCancel')).toBe(false);
     expect(extractsOf(SEED_IDS.gold).filter((e) => e.State === 0)).toHaveLength(0);
   });
@@ -166,12 +166,12 @@ describe('applications', () => {
   it('files an area-agent application, which the list beneath then shows as pending', async () => {
     const main = await begin(SEED_PHONES.gold);
     const list = await content(await open(main, 'memberinfo/cityList'), 'cityList_frm');
-    await list.locator('#pr-empty').waitFor({ state: 'visible' });
-    await list.click('#pr-empty button');
+    await list.locator('#qhyp_promotion_empty').waitFor({ state: 'visible' });
+    await list.click('#qhyp_promotion_empty button');
     const form = await content(await waitForWindow(app.page, 'cityApplyAdd'), 'cityApplyAdd_frm');
-    await form.click('#pr-region');
+    await form.click('#qhyp_promotion_region');
     await wheelPick(['江苏省', '苏州市', '吴中区']);
-    await form.locator('#pr-region-text', { hasText: '江苏省 苏州市 吴中区' }).waitFor();
+    await form.locator('#qhyp_promotion_region_text', { hasText: '江苏省 苏州市 吴中区' }).waitFor();
     await form.fill('#txtContents', '在吴中区经营社区团购三年');
     await shot('city-apply');
     await form.click('#btnApply');
@@ -185,8 +185,8 @@ describe('applications', () => {
   it('files a service-station application under the station of a street and tells the list with stationadd', async () => {
     const main = await begin(SEED_PHONES.gold);
     const list = await content(await open(main, 'memberinfo/serverList'), 'serverList_frm');
-    await list.locator('#pr-empty').waitFor({ state: 'visible' });
-    await list.click('#pr-empty button');
+    await list.locator('#qhyp_promotion_empty').waitFor({ state: 'visible' });
+    await list.click('#qhyp_promotion_empty button');
     const form = await content(await waitForWindow(app.page, 'serverStationAdd'), 'serverStationAdd_frm');
     const pick = async (row: string, names: string[]) => {
       await form.click(row);
@@ -194,9 +194,9 @@ describe('applications', () => {
         await form.locator(`#${list_} li`, { hasText: new RegExp(`^${name}$`) }).click();
       }
     };
-    await pick('#pr-superior', ['江苏省', '苏州市', '吴中区', '越溪街道']);
-    await form.locator('#pr-superior-text', { hasText: '越溪街道' }).waitFor();
-    await pick('#pr-own', ['江苏省', '苏州市', '虎丘区', '狮山街道']);
+    await pick('#qhyp_promotion_superior', ['江苏省', '苏州市', '吴中区', '越溪街道']);
+    await form.locator('#qhyp_promotion_superior_text', { hasText: '越溪街道' }).waitFor();
+    await pick('#qhyp_promotion_own', ['江苏省', '苏州市', '虎丘区', '狮山街道']);
     await form.fill('#txtContents', '狮山街道社区便民服务');
     await shot('station-apply');
     await form.click('#btnApply');
@@ -208,9 +208,9 @@ describe('applications', () => {
 describe('picker rows', () => {
   // The rows that open a picker are buttons: the keyboard opens them as a tap does.
   it.each([
-    ['memberinfo/cityApplyAdd', '#pr-region', 'Enter', '.qhd-wheel-ok'],
+    ['memberinfo/cityApplyAdd', '#qhyp_promotion_region', 'Enter', '.qhd-wheel-ok'],
     ['memberinfo/shopAdd', '#rowShopType', 'Space', '.qhd-wheel-ok'],
-    ['memberinfo/serverStationAdd', '#pr-own', 'Enter', 'frame:#province li'],
+    ['memberinfo/serverStationAdd', '#qhyp_promotion_own', 'Enter', 'frame:#province li'],
     // The member's address form shares the region row of the form kit.
     ['memberinfo/addressAdd', '#areaLabel', 'Enter', 'frame:#province li'],
   ])('%s: %s opens its picker with %s', async (screen, row, key, picker) => {

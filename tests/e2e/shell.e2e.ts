@@ -173,7 +173,7 @@ describe('permission prompts', () => {
     const main = await startAs({ phone: SEED_PHONES.ordinary });
     const win = await openFromMain(main, 'memberinfo/sets/infos');
     const profile = await frameOf(win, 'infos_frm');
-    await profile.click('#mf-change-head');
+    await profile.click('#qhyp_profile_change_head');
     await deviceButton(app.page, '拍照');
     for (const what of ['相机', '照片', '存储空间']) {
       await deviceButton(app.page, '确认');
@@ -224,7 +224,7 @@ describe('head picture', () => {
     const main = await startAs({ phone: SEED_PHONES.ordinary, store: { camera: true, photos: true, storage: true } });
     const win = await openFromMain(main, 'memberinfo/sets/infos');
     const profile = await frameOf(win, 'infos_frm');
-    await profile.click('#mf-change-head');
+    await profile.click('#qhyp_profile_change_head');
     await deviceButton(app.page, '从手机相册选择');
     await app.page.setInputFiles('.qhd-file-input', { name: 'head.png', mimeType: 'image/png', buffer: PNG });
     await toastShows(app.page, '上传成功');

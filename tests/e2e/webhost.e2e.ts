@@ -551,7 +551,7 @@ describe('host preferences', () => {
       const doc = win.contentDocument!;
       const at = win.getBoundingClientRect();
       const header = doc.getElementById('header')!;
-      const tabBar = doc.getElementById('qh-tabbar')!.getBoundingClientRect();
+      const tabBar = doc.getElementById('qhyp_tabbar')!.getBoundingClientRect();
       const home = doc.querySelector('iframe[data-qh-frame="home"]')!.getBoundingClientRect();
       return {
         statusBar: getComputedStyle(status).display !== 'none',

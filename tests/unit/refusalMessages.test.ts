@@ -93,7 +93,7 @@ const SITES: [string, MessageSite][] = [
       open('memberinfo/cityApplyAdd_frm', { curUser: MEMBER }, [['PublicApi/DivList', TREE], [path, reply]]);
       startApplication('memberinfo/cityApplyAdd_frm');
       await host.settle();
-      await chooseWheelRegion('pr-region', [0, 0, 0]);
+      await chooseWheelRegion('qhyp_promotion_region', [0, 0, 0]);
       $<HTMLTextAreaElement>('#txtContents').value = '想做';
       await tapButton('#btnApply');
     },
@@ -106,7 +106,7 @@ const SITES: [string, MessageSite][] = [
       ]);
       startStation();
       await host.settle();
-      await pickStreet('pr-superior');
+      await pickStreet('qhyp_promotion_superior');
     },
   }],
   ['merchant entry, refused', {

@@ -137,17 +137,17 @@ const BUTTONS: [string, SubmitButton][] = [
       open('memberinfo/sets/accountlogout_frm', { curUser: MEMBER }, [['UserApi/LogOff', ok()]]);
       startLogout();
       $('[data-reason="0"]').click();
-      $('#st-tick').click();
+      $('#qhyp_sets_tick').click();
     },
-    button: '#st-submit', request: 'UserApi/LogOff', keptAfterSuccess: true,
+    button: '#qhyp_sets_submit', request: 'UserApi/LogOff', keptAfterSuccess: true,
   }],
   ['feedback', {
     open: () => {
       open('helps/feedback_frm', { curUser: MEMBER }, [['UserCenter/FeedbackAdd', ok()]]);
       startFeedback();
-      type('hp-text', '一条意见建议');
+      type('qhyp_help_text', '一条意见建议');
     },
-    button: '#hp-submit', request: 'UserCenter/FeedbackAdd', keptAfterSuccess: true,
+    button: '#qhyp_help_submit', request: 'UserCenter/FeedbackAdd', keptAfterSuccess: true,
   }],
   ['points exchange', {
     open: () => {
@@ -181,7 +181,7 @@ const BUTTONS: [string, SubmitButton][] = [
         open(`memberinfo/${screen}_frm`, { curUser: MEMBER }, [['PublicApi/DivList', TREE], [request, ok()]]);
         startApplication(`memberinfo/${screen}_frm`);
         await host.settle();
-        await chooseWheelRegion('pr-region', [...indexes]);
+        await chooseWheelRegion('qhyp_promotion_region', [...indexes]);
         $<HTMLTextAreaElement>('#txtContents').value = '想做';
       },
       button: '#btnApply', request, keptAfterSuccess: true,
@@ -197,9 +197,9 @@ const BUTTONS: [string, SubmitButton][] = [
       ]);
       startStation();
       await host.settle();
-      await pickStreet('pr-superior');
+      await pickStreet('qhyp_promotion_superior');
       vi.advanceTimersByTime(SUPERIOR_DELAY_MS);
-      await pickStreet('pr-own');
+      await pickStreet('qhyp_promotion_own');
       $<HTMLTextAreaElement>('#txtContents').value = '好';
     },
     button: '#btnApply', request: 'UserApi/MemberApply', keptAfterSuccess: true,

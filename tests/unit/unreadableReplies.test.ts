@@ -34,7 +34,7 @@ const CASES: [string, Case][] = [
   ['main window type strip', { screenId: 'main', data: MIXED, start: () => startMain('main'), toasts: [], nothingShown: '.qhyp-main__chip' }],
   ['product page', { screenId: 'shopmall/proShow_frm', store: { productid: 31 }, data: MIXED, start: startProduct, toasts: ['加载失败'], nothingShown: '.qhyp-pshow__rec' }],
   ['category frame', { screenId: 'shopmall/cata_frm', data: MIXED, start: startCategories, toasts: ['网络错误'], nothingShown: '.qhyp-cata__bigitem, .qhyp-cata__cell' }],
-  ['address list', { screenId: 'memberinfo/addressList_frm', store: { curUser: { Id: 7 } }, data: MIXED, start: startAddresses, toasts: [UNREADABLE_MG], nothingShown: '#ma-list:not([hidden]) *' }],
+  ['address list', { screenId: 'memberinfo/addressList_frm', store: { curUser: { Id: 7 } }, data: MIXED, start: startAddresses, toasts: [UNREADABLE_MG], nothingShown: '#qhyp_addresses_list:not([hidden]) *' }],
 ];
 
 describe('unreadable lists', () => {

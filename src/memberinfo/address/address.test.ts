@@ -135,8 +135,8 @@ describe('the list', () => {
     host.reply('UserApi/UserAddres', { result: 'Ok', data: [] });
     startList();
     await host.settle();
-    expect(document.getElementById('ma-empty')?.hidden).toBe(false);
-    expect(document.getElementById('ma-empty')?.textContent).toContain('您还没添加收货地址哦~');
+    expect(document.getElementById('qhyp_addresses_empty')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_addresses_empty')?.textContent).toContain('您还没添加收货地址哦~');
   });
 
   it.each([

@@ -38,15 +38,15 @@ function row(a: AddressRecord, index: number): SafeHtml {
 
 function page(): SafeHtml {
   return html`<div class="${bem()}">
-  <ul class="${bem('list')}" id="ma-list" hidden></ul>
-  <div class="${bem('empty')}" id="ma-empty" hidden>${blankPicture()}<p>您还没添加收货地址哦~</p><button type="button" class="${bem('go')}" id="ma-go">去增加</button></div>
+  <ul class="${bem('list')}" id="qhyp_addresses_list" hidden></ul>
+  <div class="${bem('empty')}" id="qhyp_addresses_empty" hidden>${blankPicture()}<p>您还没添加收货地址哦~</p><button type="button" class="${bem('go')}" id="qhyp_addresses_go">去增加</button></div>
 </div>`;
 }
 
 
 export async function pageLoads(): Promise<void> {
-  byId('ma-list').hidden = true;
-  byId('ma-empty').hidden = true;
+  byId('qhyp_addresses_list').hidden = true;
+  byId('qhyp_addresses_empty').hidden = true;
   const member = curUser();
   if (!member) return;
   const reply = await apiGet<AddressRecord[]>('UserApi/UserAddres', { UserId: member.Id as string });
@@ -57,11 +57,11 @@ export async function pageLoads(): Promise<void> {
   }
   const records = Array.isArray(reply.env.data) ? reply.env.data : [];
   if (records.length === 0) {
-    byId('ma-empty').hidden = false;
+    byId('qhyp_addresses_empty').hidden = false;
     return;
   }
-  setHtml(byId('ma-list'), html`${records.map(row)}`);
-  byId('ma-list').hidden = false;
+  setHtml(byId('qhyp_addresses_list'), html`${records.map(row)}`);
+  byId('qhyp_addresses_list').hidden = false;
 }
 
 async function delAddr(id: string): Promise<TapEnd> {
@@ -89,6 +89,6 @@ export function start(): void {
     if (extra.key1 === 'ok') reloadMe();
   });
   delegate(document.body, 'click', bem.sel('del'), (target) => void onTap(target as HTMLButtonElement, () => delAddr(target.dataset.id ?? '')));
-  on(byId('ma-go'), 'click', () => openScreen('addressAdd'));
+  on(byId('qhyp_addresses_go'), 'click', () => openScreen('addressAdd'));
   void pageLoads();
 }

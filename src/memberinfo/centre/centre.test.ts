@@ -130,7 +130,7 @@ describe('head and promotion qualification', () => {
   it('the gold-fan advert enters the channel with the member as its own recommender', async () => {
     const host = open(MEMBER, MISSING);
     await host.settle();
-    document.getElementById('mc-goldfan')?.click();
+    document.getElementById('qhyp_centre_goldfan')?.click();
     vi.advanceTimersByTime(OPEN_DELAY_MS);
     expect(host.effects.store.get('tuiguangID')).toBe(10003);
     expect(host.effects.store.get('tuiguangEwm')).toBe('');
@@ -166,7 +166,7 @@ describe('the entries and the screens they open', () => {
     ['绿色积分', byLabel('绿色积分'), 'memberinfo/xfjfindex', 'push', {}],
     ['推广奖励', byLabel('推广奖励'), 'memberinfo/jiangliIndex', 'push', {}],
     ['招商奖励', byLabel('招商奖励'), 'memberinfo/zsjiangli', 'push', {}],
-    ['gold-fan advert', byId('mc-goldfan'), 'memberinfo/jinfenShop', 'push', OWN_ID],
+    ['gold-fan advert', byId('qhyp_centre_goldfan'), 'memberinfo/jinfenShop', 'push', OWN_ID],
     ['我要开店', byLabel('我要开店'), 'memberinfo/shopGuide', 'push', {}],
     ['我的客户', byId('mycustom'), 'memberinfo/myhyList', 'push', {}],
     ['我的订单', byLabel('我的订单'), 'memberinfo/orderList', 'push', {}],

@@ -77,7 +77,7 @@ function bindEntries(member: Member | null): void {
     if (target.id === 'HeadImg') return openScreen('sets/index');
     if (target.id === 'norenzheng') return openScreen(REAL_NAME);
     if (target.id === 'renzheng') return openScreen('sets/infos');
-    if (target.id === 'iszg' || target.id === 'mc-goldfan') return tojifenshop(member);
+    if (target.id === 'iszg' || target.id === 'qhyp_centre_goldfan') return tojifenshop(member);
     if (target.id === 'myadbox') return openScreen('haibao');
     const group = target.dataset.group;
     const entry = group ? groups[group]?.[Number(target.dataset.index)] : undefined;
@@ -95,7 +95,7 @@ function showHead(member: Member): void {
   const verified = isVerified(member);
   show('norenzheng', !verified);
   show('renzheng', verified);
-  text('mc-phone', String(member.Phone ?? ''));
+  text('qhyp_centre_phone', String(member.Phone ?? ''));
 }
 
 async function loadQualification(member: Member): Promise<void> {
@@ -119,7 +119,7 @@ async function loadGrade(member: Member): Promise<void> {
   const known = isKnownGrade(answered);
   if (known) saveCurUser({ ...member, IsAgent: answered });
   const isAgent = known ? answered : member.IsAgent;
-  text('mc-grade', gradeLabel(isAgent));
+  text('qhyp_centre_grade', gradeLabel(isAgent));
   if (hasFullEntries(isAgent)) GRADE_ENTRIES.forEach((id) => show(id, true));
   else show('upCity', true);
 }

@@ -68,16 +68,16 @@ export function centreMarkup(): SafeHtml {
   <header class="${bem('head')}">
     <button type="button" class="${bem('avatar')}" id="HeadImg" aria-label="设置"></button>
     <div class="${bem('who')}">
-      <p class="${bem('phone')}" id="mc-phone"></p>
+      <p class="${bem('phone')}" id="qhyp_centre_phone"></p>
       <p class="${bem('state')}">
         <button type="button" class="${bem('link')}" id="norenzheng" hidden>未实名，去认证 &gt;</button>
         <button type="button" class="${bem('link', 'verified')}" id="renzheng" hidden>${centreIcon('check')}已完成认证</button>
-        <span class="${bem('grade')}" id="mc-grade"></span>
+        <span class="${bem('grade')}" id="qhyp_centre_grade"></span>
       </p>
     </div>
   </header>
   <div class="${bem('points')}" id="jifenbox"${hiddenIf('jifenbox')}>${ENTRIES.points.map((e, i) => entryButton(e, i, 'points'))}</div>
-  <button type="button" class="${bem('advert', 'gold')}" id="mc-goldfan">
+  <button type="button" class="${bem('advert', 'gold')}" id="qhyp_centre_goldfan">
     <strong>金粉通道</strong><span>自购省钱 · 分享赚积分</span></button>
   ${box('我的服务', 'services')}
   <button type="button" class="${bem('advert', 'invite')}" id="myadbox"${hiddenIf('myadbox')}>

@@ -38,37 +38,37 @@ function step(s: TraceStep, index: number, count: number): SafeHtml {
 
 function page(): SafeHtml {
   return html`<div class="${bem()}">
-  <section class="${bem('card')}" id="lg-card">
-    <div id="lg-none" hidden></div>
-    <div id="lg-timeline" hidden></div>
+  <section class="${bem('card')}" id="qhyp_trace_card">
+    <div id="qhyp_trace_none" hidden></div>
+    <div id="qhyp_trace_timeline" hidden></div>
   </section>
-  <div class="${bem('empty')}" id="lg-empty" hidden>${blankPicture()}<p>查不到物流息~</p></div>
+  <div class="${bem('empty')}" id="qhyp_trace_empty" hidden>${blankPicture()}<p>查不到物流息~</p></div>
 </div>`;
 }
 
 
 function showEmpty(hideCard: boolean): void {
-  byId('lg-empty').hidden = false;
-  if (hideCard) byId('lg-card').hidden = true;
+  byId('qhyp_trace_empty').hidden = false;
+  if (hideCard) byId('qhyp_trace_card').hidden = true;
 }
 
 export async function allTrace(): Promise<void> {
   const orderNo = platform().store.get<string>(STORE_KEYS.orderid) ?? '';
   isLogins('../login');
-  byId('lg-none').hidden = true;
-  byId('lg-timeline').hidden = true;
+  byId('qhyp_trace_none').hidden = true;
+  byId('qhyp_trace_timeline').hidden = true;
   const reply = await apiPost<ExpressTrace>('OrderApi/OrderExpressSearch', { orderNo: String(orderNo) });
   if (!reply.ok) return showEmpty(false);
   const trace = reply.env.data ?? {};
   if (!trace.Success) return showEmpty(true);
   if (Number(trace.State) === 0) {
-    setHtml(byId('lg-none'), html`${titleLine(trace)}<ol class="${bem('steps')}"><li class="${bem('step')} is-current"><p class="${bem('station')}">暂无物流轨迹</p></li></ol>`);
-    byId('lg-none').hidden = false;
+    setHtml(byId('qhyp_trace_none'), html`${titleLine(trace)}<ol class="${bem('steps')}"><li class="${bem('step')} is-current"><p class="${bem('station')}">暂无物流轨迹</p></li></ol>`);
+    byId('qhyp_trace_none').hidden = false;
     return;
   }
   const steps = Array.isArray(trace.Traces) ? trace.Traces : [];
-  setHtml(byId('lg-timeline'), html`${titleLine(trace)}<ol class="${bem('steps')}">${steps.map((s, i) => step(s, i, steps.length))}</ol>`);
-  byId('lg-timeline').hidden = false;
+  setHtml(byId('qhyp_trace_timeline'), html`${titleLine(trace)}<ol class="${bem('steps')}">${steps.map((s, i) => step(s, i, steps.length))}</ol>`);
+  byId('qhyp_trace_timeline').hidden = false;
 }
 
 export function start(): void {

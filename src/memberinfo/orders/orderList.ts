@@ -24,8 +24,8 @@ function page(): SafeHtml {
   <nav class="${bem('tabs')}" id="tabs" role="tablist">${ORDER_TABS.map(
     (t) => html`<button type="button" role="tab" class="${bem('tab')}" data-kind="${t.id}">${t.label}</button>`,
   )}</nav>
-  <div id="ol-area"><ul class="${bem('list')}" id="ajaxList"></ul><div class="${bem('more')}" id="moreInfo"></div></div>
-  <div class="${bem('empty')}" id="ol-empty" hidden>${blankPicture()}<p>您还没订单哦~</p><button type="button" class="${bem('go')}" id="ol-go">去逛逛商城</button></div>
+  <div id="qhyp_orders_area"><ul class="${bem('list')}" id="ajaxList"></ul><div class="${bem('more')}" id="moreInfo"></div></div>
+  <div class="${bem('empty')}" id="qhyp_orders_empty" hidden>${blankPicture()}<p>您还没订单哦~</p><button type="button" class="${bem('go')}" id="qhyp_orders_go">去逛逛商城</button></div>
 </div>`;
 }
 
@@ -40,7 +40,7 @@ function showTrace(orderNo: string): void {
 
 export function start(): PagedListController | null {
   setHtml(document.body, page());
-  on(document.getElementById('ol-go') as HTMLElement, 'click', topro);
+  on(document.getElementById('qhyp_orders_go') as HTMLElement, 'click', topro);
   delegate(document.body, 'click', bem.sel('trace'), (el) => showTrace(el.dataset.order ?? ''));
   isLogins('../login');
   const member = curUser();
@@ -51,8 +51,8 @@ export function start(): PagedListController | null {
     renderRows: (items) => html`${items.map(orderCard)}`,
     list: '#ajaxList',
     marker: '#moreInfo',
-    empty: '#ol-empty',
-    listArea: '#ol-area',
+    empty: '#qhyp_orders_empty',
+    listArea: '#qhyp_orders_area',
     tabs: { root: '#tabs', initial: ORDER_TABS[0].id },
   });
 }

@@ -98,10 +98,10 @@ describe('order list', () => {
     expect(document.getElementById('moreInfo')?.textContent).toBe('看到最底啦');
     (document.querySelector('[data-kind="1"]') as HTMLElement).click();
     await host.settle();
-    expect(document.getElementById('ol-empty')?.hidden).toBe(false);
+    expect(document.getElementById('qhyp_orders_empty')?.hidden).toBe(false);
     (document.querySelector('[data-kind="0"]') as HTMLElement).click();
     await host.settle();
-    expect(document.getElementById('ol-empty')?.hidden).toBe(true);
+    expect(document.getElementById('qhyp_orders_empty')?.hidden).toBe(true);
     expect(host.effects.requests.map((r) => r.values)).toEqual([0, 1, 0].map((type) => ({ pageSize: 10, pageIndex: 1, userId: 7, type })));
     (document.querySelector('.qhyp-orders__trace') as HTMLElement).click();
     vi.advanceTimersByTime(OPEN_DELAY_MS);
@@ -138,11 +138,11 @@ describe('express trace', () => {
     startTrace();
     await host.settle();
     expect(host.effects.requests[0].values).toEqual({ orderNo: 'QH001' });
-    expect(document.getElementById('lg-empty')?.hidden).toBe(part !== 'empty');
-    expect(document.getElementById('lg-none')?.hidden).toBe(part !== 'none');
-    expect(document.getElementById('lg-timeline')?.hidden).toBe(part !== 'timeline');
+    expect(document.getElementById('qhyp_trace_empty')?.hidden).toBe(part !== 'empty');
+    expect(document.getElementById('qhyp_trace_none')?.hidden).toBe(part !== 'none');
+    expect(document.getElementById('qhyp_trace_timeline')?.hidden).toBe(part !== 'timeline');
     expect(host.effects.dialogs.toasts).toEqual([]);
-    if (part === 'none') expect(document.getElementById('lg-none')?.textContent).toContain('暂无物流轨迹');
+    if (part === 'none') expect(document.getElementById('qhyp_trace_none')?.textContent).toContain('暂无物流轨迹');
     if (part === 'timeline') {
       const steps = [...document.querySelectorAll('.qhyp-logistics__step')];
       expect(steps.map((s) => s.className)).toEqual(['qhyp-logistics__step is-current', 'qhyp-logistics__step is-last']);

@@ -41,8 +41,8 @@ export function start(): void {
   root.querySelector(bem.sel())?.insertAdjacentHTML(
     'afterbegin',
     html`<section class="${bem('about-head')}"><img class="${bem('logo')}" src="${logo}" alt="青禾优品"><p class="${bem('app-name')}">青禾优品</p>
-      <div class="${bem('qr')}"><canvas id="st-qr" width="${QR_SIZE}" height="${QR_SIZE}" aria-label="下载二维码"></canvas><img class="${bem('qr-logo')}" src="${logo}" alt=""></div>
+      <div class="${bem('qr')}"><canvas id="qhyp_sets_qr" width="${QR_SIZE}" height="${QR_SIZE}" aria-label="下载二维码"></canvas><img class="${bem('qr-logo')}" src="${logo}" alt=""></div>
       <p class="${bem('caption')}">扫码二维码，您的朋友也可下载青禾优品客户端</p></section>`.value,
   );
-  void platform().kits.drawQr(document.getElementById('st-qr') as HTMLCanvasElement, qrText(), QR_SIZE);
+  void platform().kits.drawQr(document.getElementById('qhyp_sets_qr') as HTMLCanvasElement, qrText(), QR_SIZE);
 }

@@ -20,16 +20,16 @@ function page(): SafeHtml {
   <div role="radiogroup" aria-label="注销原因">${REASONS.map(
     (r, i) => html`<button type="button" class="${bem('reason')}" role="radio" aria-checked="false" data-reason="${i}"><span class="${bem('mark')}"></span>${r}</button>`,
   )}</div>
-  <div class="${bem('consent')}"><button type="button" class="${bem('tick')}" id="st-tick" role="checkbox" aria-checked="false" aria-label="我已阅读并同意"></button>
-    <span>我已阅读并同意</span><button type="button" class="${bem('link')}" id="st-notice">《用户账号注销须知》</button>
+  <div class="${bem('consent')}"><button type="button" class="${bem('tick')}" id="qhyp_sets_tick" role="checkbox" aria-checked="false" aria-label="我已阅读并同意"></button>
+    <span>我已阅读并同意</span><button type="button" class="${bem('link')}" id="qhyp_sets_notice">《用户账号注销须知》</button>
     <input type="hidden" id="isagree" value="0"></div>
-  ${footerButton('st-submit', '确认注销', true)}
+  ${footerButton('qhyp_sets_submit', '确认注销', true)}
 </div>`;
 }
 
 function setConsent(agreed: boolean): void {
   (document.getElementById('isagree') as HTMLInputElement).value = agreed ? '1' : '0';
-  const tick = document.getElementById('st-tick') as HTMLElement;
+  const tick = document.getElementById('qhyp_sets_tick') as HTMLElement;
   tick.classList.toggle('is-on', agreed);
   tick.setAttribute('aria-checked', String(agreed));
 }
@@ -44,7 +44,7 @@ function chooseReason(index: number): void {
     el.setAttribute('aria-checked', String(on));
     el.querySelector(bem.sel('mark'))?.classList.toggle('is-on', on);
   });
-  setEnabled(button('st-submit'), true);
+  setEnabled(button('qhyp_sets_submit'), true);
 }
 
 async function askConsent(): Promise<void> {
@@ -63,7 +63,7 @@ async function submit(): Promise<TapEnd> {
   if (!member) return;
   // Guarded like every other submit: one cancellation request at a time.
   const reply = await acting({
-    button: button('st-submit'),
+    button: button('qhyp_sets_submit'),
     progress: { title: '正在注销中...', text: '请稍侯...', modal: true },
     send: () => apiGet('UserApi/LogOff', { UserId: member.Id }),
     keepDisabledOnSuccess: true,
@@ -82,7 +82,7 @@ function isagree(): Promise<TapEnd> {
 export function start(): void {
   setHtml(document.body, page());
   delegate(document.body, 'click', bem.sel('reason'), (el) => chooseReason(Number(el.dataset.reason)));
-  on(document.getElementById('st-tick') as HTMLElement, 'click', () => setConsent(!agreed()));
-  on(document.getElementById('st-notice') as HTMLElement, 'click', () => ToPagesDetail(NOTICE_ID, 'pages'));
-  bindSubmit(button('st-submit'), isagree);
+  on(document.getElementById('qhyp_sets_tick') as HTMLElement, 'click', () => setConsent(!agreed()));
+  on(document.getElementById('qhyp_sets_notice') as HTMLElement, 'click', () => ToPagesDetail(NOTICE_ID, 'pages'));
+  bindSubmit(button('qhyp_sets_submit'), isagree);
 }

@@ -35,7 +35,7 @@ function groups(): MenuRow[][] {
       { label: '联系客服', note: '工作时间（9:00-18:00）', run: () => void kefudianhua() },
     ],
     [
-      { label: '检查版本更新', note: `v${VERSION_BEFORE_HOST}`, id: 'st-version', run: () => void versionManage() },
+      { label: '检查版本更新', note: `v${VERSION_BEFORE_HOST}`, id: 'qhyp_sets_version', run: () => void versionManage() },
       { label: 'ICP备案号', note: settings().IcpNumber },
     ],
   ];
@@ -46,9 +46,9 @@ export function start(): void {
   mountMenu(
     document.body,
     groups(),
-    html`<div class="${bem('footer')}${ios ? ' is-ios' : ''}"><button type="button" class="${bem('exit')}" id="st-exit">退出登录</button></div>`,
+    html`<div class="${bem('footer')}${ios ? ' is-ios' : ''}"><button type="button" class="${bem('exit')}" id="qhyp_sets_exit">退出登录</button></div>`,
   );
-  const note = document.querySelector(`#st-version ${bem.sel('note')}`);
+  const note = document.querySelector(`#qhyp_sets_version ${bem.sel('note')}`);
   if (note) note.textContent = `v${platform().device.appVersion()}`;
-  on(document.getElementById('st-exit') as HTMLButtonElement, 'click', () => void exitApp());
+  on(document.getElementById('qhyp_sets_exit') as HTMLButtonElement, 'click', () => void exitApp());
 }

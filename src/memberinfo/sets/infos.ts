@@ -21,7 +21,7 @@ function textOf(value: unknown): string {
 function page(): SafeHtml {
   return html`<div class="${formKit()}">
   <div class="${formKit('rows')}">
-    <button type="button" class="${formKit('row')} ${formKit('avatar-row')}" id="mf-change-head"><span class="${formKit('row-label')}">更换头像</span>
+    <button type="button" class="${formKit('row')} ${formKit('avatar-row')}" id="qhyp_profile_change_head"><span class="${formKit('row-label')}">更换头像</span>
       <img id="HeadImg" class="${formKit('avatar')}" alt="头像" src="${PLACEHOLDER.avatar}"><input type="hidden" id="UserLogo" value=""></button>
   </div>
   <h2 class="${formKit('section-title')}">个人信息</h2>
@@ -87,7 +87,7 @@ async function save(member: MemberRecord): Promise<TapEnd> {
 export function start(): void {
   setHtml(document.body, page());
   initAddress();
-  on(document.getElementById('mf-change-head') as HTMLElement, 'click', () => void showAction('HeadImg', 'UserLogo', HEAD_UPLOAD));
+  on(document.getElementById('qhyp_profile_change_head') as HTMLElement, 'click', () => void showAction('HeadImg', 'UserLogo', HEAD_UPLOAD));
   isLogins('../../login');
   const member = curUser();
   if (!member) return;

@@ -108,7 +108,7 @@ describe('account cancellation', () => {
   it('offers the four reasons; the button waits for one', () => {
     open();
     expect([...document.querySelectorAll('.qhyp-settings__reason')].map((b) => b.textContent)).toEqual(['存在安全隐患', '我不想用这个账号了', '我有多个账户', '其他']);
-    const button = document.getElementById('st-submit') as HTMLButtonElement;
+    const button = document.getElementById('qhyp_sets_submit') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     click('[data-reason="2"]');
     expect(button.disabled).toBe(false);
@@ -123,7 +123,7 @@ describe('account cancellation', () => {
     const host = open();
     click('[data-reason="0"]');
     host.answer('styledDialog', answer);
-    click('#st-submit');
+    click('#qhyp_sets_submit');
     await host.settle();
     expect(host.effects.dialogs.styledDialogs[0]).toMatchObject({ title: '用户账号注销须知', left: { text: '不同意' }, right: { text: '同意' }, tapOutsideCloses: true });
     expect((document.getElementById('isagree') as HTMLInputElement).value).toBe(consent);
@@ -133,10 +133,10 @@ describe('account cancellation', () => {
   it('with consent it cancels once, forgets the member and leaves one fresh main window', async () => {
     const host = open();
     click('[data-reason="1"]');
-    click('#st-tick');
+    click('#qhyp_sets_tick');
     const hold = host.hold('UserApi/LogOff');
-    click('#st-submit');
-    click('#st-submit');
+    click('#qhyp_sets_submit');
+    click('#qhyp_sets_submit');
     expect(hold.requests).toHaveLength(1);
     expect(host.effects.dialogs.progress.current).toMatchObject({ modal: true });
     await hold.requests[0].release();
@@ -158,12 +158,12 @@ describe('account cancellation', () => {
   it.each([[{ result: 'Error', mg: '有未完成订单' }], [MISSING]])('a refusal (%j) shows nothing and keeps the member', async (reply) => {
     const host = open(reply as Reply);
     click('[data-reason="1"]');
-    click('#st-tick');
-    click('#st-submit');
+    click('#qhyp_sets_tick');
+    click('#qhyp_sets_submit');
     await host.settle();
     expect(host.effects.store.get('curUser')).toEqual(MEMBER);
     expect(host.effects.dialogs.toasts).toEqual([]);
-    expect((document.getElementById('st-submit') as HTMLButtonElement).disabled).toBe(false);
+    expect((document.getElementById('qhyp_sets_submit') as HTMLButtonElement).disabled).toBe(false);
   });
 });
 
@@ -171,13 +171,13 @@ describe('settings and about', () => {
   it('sign-out asks first; 取消 leaves everything, 确定 forgets the member only', async () => {
     const host = createTestHost({ screenId: 'memberinfo/sets/index_frm', store: { curUser: MEMBER, isFirstAgree: 'true' }, appVersion: '2.3.1' });
     startSettings();
-    expect(document.querySelector('#st-version .qhyp-settings__note')?.textContent).toBe('v2.3.1');
+    expect(document.querySelector('#qhyp_sets_version .qhyp-settings__note')?.textContent).toBe('v2.3.1');
     host.answer('confirm', 2);
-    click('#st-exit');
+    click('#qhyp_sets_exit');
     await host.settle();
     expect(host.effects.store.get('curUser')).toEqual(MEMBER);
     host.answer('confirm', 1);
-    click('#st-exit');
+    click('#qhyp_sets_exit');
     await host.settle();
     expect(host.effects.dialogs.confirms[0]).toMatchObject({ title: '友情提醒', msg: '确定要退出系统吗？', buttons: ['确定', '取消'] });
     expect(host.effects.store.has('curUser')).toBe(false);

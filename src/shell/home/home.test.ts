@@ -101,7 +101,7 @@ describe('home frame', () => {
   it('closes the popup at once after its date', () => {
     vi.setSystemTime(new Date(2026, 0, 1));
     open();
-    expect((document.getElementById('qh-home-popup') as HTMLElement).hidden).toBe(true);
+    expect((document.getElementById('qhyp_home_popup') as HTMLElement).hidden).toBe(true);
   });
 });
 

@@ -148,7 +148,7 @@ export function start(_screenId: string): void {
   fnInitEvent();
   const notices = document.getElementById('tzgg') as HTMLElement;
   void tzgg(notices);
-  const popup = document.getElementById('qh-home-popup') as HTMLElement;
+  const popup = document.getElementById('qhyp_home_popup') as HTMLElement;
   popup.hidden = false;
   bindTaps(body, popup);
   startCarousel(body.querySelector(bem.sel('banner')) as HTMLElement);
@@ -156,8 +156,8 @@ export function start(_screenId: string): void {
     ...LISTS['home'],
     values: () => ({ ProductType: 0, IsTimelimit: 1, IsStoreType: 3, IsOnline: 0, ProductName: '' }),
     renderRows: feedCards,
-    list: '#qh-home-cards',
-    marker: '#qh-home-marker',
+    list: '#qhyp_home_cards',
+    marker: '#qhyp_home_marker',
     onRefresh: () => void tzgg(notices),
   });
 }

@@ -83,11 +83,11 @@ export function homeMarkup(pictures: HomePictures): SafeHtml {
   )}</nav>
   <section class="${bem('feed')}">
     <h2 class="${bem('feed-title')}">限时抢购</h2>
-    <ul class="${bem('cards')}" id="qh-home-cards"></ul>
-    <div class="${paged('marker')}" id="qh-home-marker"></div>
+    <ul class="${bem('cards')}" id="qhyp_home_cards"></ul>
+    <div class="${paged('marker')}" id="qhyp_home_marker"></div>
   </section>
 </div>
-<div class="${bem('mask')}" id="qh-home-popup" hidden>
+<div class="${bem('mask')}" id="qhyp_home_popup" hidden>
   <div class="${bem('popup')}">
     <button type="button" class="${bem('popup-pic')}"><img src="${pictures.popup}" alt="查看公告" decoding="async" loading="lazy"></button>
     <button type="button" class="${bem('popup-close')}" aria-label="关闭">×</button>

@@ -85,7 +85,7 @@ export function start(_screenId: string): void {
   const header = document.getElementById('header') as HTMLElement;
   headerPdd();
   statusColorLight();
-  const nav = document.getElementById('qh-tabbar') as HTMLElement;
+  const nav = document.getElementById('qhyp_tabbar') as HTMLElement;
   mountTabBar(nav, 'home');
   flushPage();
   const main = body.querySelector<HTMLElement>(bem.sel('body'));

@@ -37,6 +37,6 @@ export function mainMarkup(statusBarPx: number) {
   </div>
 </header>
 <main class="${bem('body')}"></main>
-<nav class="${tabBar()}" id="qh-tabbar" aria-label="导航">${tabBarButtons('home')}</nav>`;
+<nav class="${tabBar()}" id="qhyp_tabbar" aria-label="导航">${tabBarButtons('home')}</nav>`;
 }
 

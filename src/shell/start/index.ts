@@ -39,8 +39,8 @@ const POINTS: { heading: string; text: string }[] = [
 
 function popupMarkup() {
   return html`<div class="${bem('mask')}">
-  <section class="${bem('popup')}" role="dialog" aria-modal="true" aria-labelledby="qh-start-title">
-    <h2 class="${bem('title')}" id="qh-start-title">温馨提示</h2>
+  <section class="${bem('popup')}" role="dialog" aria-modal="true" aria-labelledby="qhyp_start_title">
+    <h2 class="${bem('title')}" id="qhyp_start_title">温馨提示</h2>
     <div class="${bem('text')}">
       <p>感谢您信任并使用青禾优品！青禾优品的网上购物功能需要您注册成为青禾优品用户。请您在使用前仔细阅读<button type="button" class="${bem('link')}" data-id="${USER_AGREEMENT_ID}">《用户服务协议》</button>和<button type="button" class="${bem('link')}" data-id="${PRIVACY_POLICY_ID}">《隐私政策》</button>全文，以下是个人信息保护政策的简要说明：</p>
       ${POINTS.map((p) => html`<h3>${p.heading}</h3><p>${p.text}</p>`)}

@@ -43,7 +43,7 @@ ${parts.middle ?? html`<h1 class="${C.title}">${parts.title}</h1>`}
 
 export function shellMarkup(screen: ShellScreen, header: HeaderParts, statusBarPx: number): SafeHtml {
   return html`${screen.noHeader ? '' : headerMarkup(header, statusBarPx)}<main class="${C.body}"></main>${
-    screen.tabBar ? html`<nav class="${tabBar()}" id="qh-tabbar" aria-label="导航">${tabBarButtons(screen.tabBar)}</nav>` : ''
+    screen.tabBar ? html`<nav class="${tabBar()}" id="qhyp_tabbar" aria-label="导航">${tabBarButtons(screen.tabBar)}</nav>` : ''
   }`;
 }
 

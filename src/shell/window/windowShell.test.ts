@@ -31,7 +31,7 @@ describe('window shell', () => {
     shellHost('memberinfo/index');
     start('memberinfo/index');
     expect(host.effects.windows.frames[0].rect).toEqual({ x: 0, y: 64, w: 375, h: 698 });
-    expect(document.getElementById('qh-tabbar')!.dataset.current).toBe('mine');
+    expect(document.getElementById('qhyp_tabbar')!.dataset.current).toBe('mine');
     host.emit('GoBack', { back: 'success' });
     await host.settle();
     expect(host.effects.windows.reloads).toBe(1);

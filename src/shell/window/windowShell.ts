@@ -122,7 +122,7 @@ export function startShell(id: string, extras: ShellExtras = {}): ShellHandle | 
   else statusColorDark();
   header?.querySelector(`.${C.back}`)?.addEventListener('click', returnAction(screen, extras));
   headerPdd();
-  const tabBar = document.getElementById('qh-tabbar');
+  const tabBar = document.getElementById('qhyp_tabbar');
   if (tabBar && screen.tabBar) mountTabBar(tabBar, screen.tabBar);
   const main = body.querySelector<HTMLElement>(`.${C.body}`);
   if (main) main.style.height = `${winHeight - frameTop}px`;
