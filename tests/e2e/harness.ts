@@ -360,6 +360,8 @@ const STILL_FRAMES = 3;
  * its windows and frames, loops aside, for STILL_FRAMES frames (for a screenshot or a check of a screen at rest).
  */
 export async function settled(page: Page): Promise<void> {
+  // Counted afresh by every wait: frames that were still before it prove nothing of what came since.
+  await page.evaluate(() => delete (window as Window & { __qhStillFrames?: number }).__qhStillFrames);
   await page.waitForFunction(
     (stillFrames) => {
       const documents: Document[] = [document];
