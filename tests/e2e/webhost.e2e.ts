@@ -4,9 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { Platform } from '@src/platform';
-import { backKey, drawnOnTop, frameOf, launchChromium, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, WAIT_MS, windowNames, type App } from './harness';
+import { backKey, drawnOnTop, frameOf, launchChromium, loginAs, pullToRefresh, startApp, startAtMain, topWindow, waitForWindow, WAIT_MS, windowNames, type App } from './harness';
 import { windowsTakeTaps } from './taps';
 import { hostConfig } from '../../src/common/hostConfig';
+import { SEED_PHONES } from '../../sandbox/seed/core';
 import type { HostPreferences as Preferences } from '../../src/platform/web/device/config';
 import { startStatic } from '../../scripts/serve';
 import { POINTERS, swipe } from './swipe';
@@ -55,6 +56,10 @@ function device(page: Page) {
 
 describe('windows', () => {
   it('names windows by the text they were opened with, one per name and page, and brings an open one forward reloaded', async () => {
+    // Signed in, so that the member centre's login gate does not open "../login" itself, late on a busy machine.
+    await app.reset({ open: false });
+    await loginAs(app.page, SEED_PHONES.ordinary);
+    await app.open();
     const root = await topWindow(app.page);
     await openWin(root, 'html/main');
     const main = await waitForWindow(app.page, 'html/main');
