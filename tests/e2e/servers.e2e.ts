@@ -14,6 +14,8 @@ const HOST = '127.0.0.1';
 const STOPPED_WITHIN_MS = 2000;
 /** Generous: the sandbox's seed and the server modules load, and the dev server builds, before anything listens. */
 const STARTED_WITHIN_MS = 120_000;
+/** Starts tried on fresh ports when another server took one first. */
+const PORT_ATTEMPTS = 3;
 /** Generous: a dev build on a busy machine. */
 const REBUILT_WITHIN_MS = 180_000;
 /** Each test waits for a start (and the dev server's test for builds), each well within this. */
@@ -86,7 +88,9 @@ async function until(ms: number, what: string, met: () => boolean | Promise<bool
 }
 
 async function printed(output: () => string, text: string): Promise<void> {
-  await until(STARTED_WITHIN_MS, `waiting for "${text}"`, () => output().includes(text));
+  await until(STARTED_WITHIN_MS, `waiting for "${text}"`, () => output().includes(text)).catch((error: Error) => {
+    throw new Error(`${error.message}; it printed:\n${output().slice(-2000) || '(nothing)'}`);
+  });
 }
 
 // The package built last is served: the build itself runs inside the same process. The scripts exec
@@ -101,11 +105,18 @@ const inUse = (ports: number[]): Promise<boolean[]> => Promise.all(ports.map((po
 
 describe.each(SCRIPTS)('npm run $script', ({ script, args, ready, name, ports: names }) => {
   async function started(options: RunOptions = {}) {
-    const ports = await freePorts(names.length);
-    const running = run(script, [...args], Object.fromEntries(names.map((variable, i) => [variable, String(ports[i])])), options);
-    await printed(running.output, ready);
-    expect(await inUse(ports)).toEqual(ports.map(() => true));
-    return { ...running, ports };
+    for (let attempt = 1; ; attempt++) {
+      const ports = await freePorts(names.length);
+      const running = run(script, [...args], Object.fromEntries(names.map((variable, i) => [variable, String(ports[i])])), options);
+      const gone = once(running.child, 'exit').then(() => 'gone' as const);
+      const outcome = await Promise.race([printed(running.output, ready).then(() => 'ready' as const), gone]);
+      // A port found free may be taken by another test file's server before this one binds it (a dev
+      // server builds in between): that start is tried again on other ports.
+      if (outcome === 'gone' && attempt < PORT_ATTEMPTS && /is in use/.test(running.output())) continue;
+      if (outcome === 'gone') throw new Error(`npm run ${script} ended before it was ready; it printed:\n${running.output()}`);
+      expect(await inUse(ports)).toEqual(ports.map(() => true));
+      return { ...running, ports };
+    }
   }
 
   it.each(STOP_SIGNALS)('stops on %s and frees its ports', async (signal) => {
