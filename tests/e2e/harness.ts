@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, expect } from 'vitest';
-import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, JSHandle, Locator, Page } from 'playwright-core';
 import { findMemberByPhone, publicMember } from '../../sandbox/areas/core';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { DIST, startStatic, type StaticServer } from '../../scripts/serve';
@@ -281,30 +281,37 @@ export async function windowNames(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until the page's device shows a window that `pick` chooses among the open ones (bottom first), slid
- * in and started, and answers its document once loaded.
+ * The document of the iframe that `wait` answers once the device shows it, loaded; a wait that times out
+ * says what the device showed.
  */
-async function shownWindow(page: Page, what: string, pick: { name?: string; top?: boolean; sliding?: boolean }): Promise<Frame> {
-  const found = await page
-    .waitForFunction(
-      ({ name, top, sliding }) => {
-        const open = (window as unknown as ShownHooks).__qhTest?.shown() ?? [];
-        const candidates = top ? open.slice(-1) : open;
-        // One name can show two pages (a name opened from two folders); the upper one is the one seen.
-        const win = candidates.filter((w) => name === undefined || w.name === name).at(-1);
-        return !!win && win.started && (sliding || !win.sliding) && win.iframe;
-      },
-      pick,
-      { timeout: WAIT_MS },
-    )
-    .catch(async (error: Error) => {
-      if (!/Timeout/.test(error.message)) throw error;
-      throw new Error(`${what} was not shown within ${WAIT_MS} ms; the device shows: ${await describeScreen(page)}`);
-    });
+async function documentOf(wait: Promise<JSHandle>, what: string, page: Page): Promise<Frame> {
+  const found = await wait.catch(async (error: Error) => {
+    if (!/Timeout/.test(error.message)) throw error;
+    throw new Error(`${what} was not shown within ${WAIT_MS} ms; the device shows: ${await describeScreen(page)}`);
+  });
   const frame = await found.asElement()?.contentFrame();
   if (!frame) throw new Error(`${what} has no document; the device shows: ${await describeScreen(page)}`);
   await frame.waitForLoadState('load', { timeout: WAIT_MS });
   return frame;
+}
+
+/**
+ * Waits until the page's device shows a window that `pick` chooses among the open ones (bottom first), slid
+ * in (unless `sliding`) and started, and answers its document once loaded.
+ */
+function shownWindow(page: Page, what: string, pick: { name?: string; top?: boolean; sliding?: boolean }): Promise<Frame> {
+  const wait = page.waitForFunction(
+    ({ name, top, sliding }) => {
+      const open = (window as unknown as ShownHooks).__qhTest?.shown() ?? [];
+      const candidates = top ? open.slice(-1) : open;
+      // One name can show two pages (a name opened from two folders); the upper one is the one seen.
+      const win = candidates.filter((w) => name === undefined || w.name === name).at(-1);
+      return !!win && win.started && (sliding || !win.sliding) && win.iframe;
+    },
+    pick,
+    { timeout: WAIT_MS },
+  );
+  return documentOf(wait, what, page);
 }
 
 /** The page of the window on top, once it has slid in and started. */
@@ -323,25 +330,17 @@ export function slidingWindow(page: Page, name: string): Promise<Frame> {
 }
 
 /** The content frame of that name of a window's page, once its page has started and loaded. */
-export async function frameOf(win: Frame, name: string): Promise<Frame> {
-  const found = await win
-    .waitForFunction(
-      (frameName) => {
-        const open = (window.top as unknown as ShownHooks).__qhTest?.shown() ?? [];
-        const frame = open.find((w) => w.iframe.contentWindow === window)?.frames.find((f) => f.name === frameName);
-        return !!frame && frame.started && frame.iframe;
-      },
-      name,
-      { timeout: WAIT_MS },
-    )
-    .catch(async (error: Error) => {
-      if (!/Timeout/.test(error.message)) throw error;
-      throw new Error(`the frame ${name} was not shown within ${WAIT_MS} ms; the device shows: ${await describeScreen(win.page())}`);
-    });
-  const frame = await found.asElement()?.contentFrame();
-  if (!frame) throw new Error(`the frame ${name} has no document; the device shows: ${await describeScreen(win.page())}`);
-  await frame.waitForLoadState('load', { timeout: WAIT_MS });
-  return frame;
+export function frameOf(win: Frame, name: string): Promise<Frame> {
+  const wait = win.waitForFunction(
+    (frameName) => {
+      const open = (window.top as unknown as ShownHooks).__qhTest?.shown() ?? [];
+      const frame = open.find((w) => w.iframe.contentWindow === window)?.frames.find((f) => f.name === frameName);
+      return !!frame && frame.started && frame.iframe;
+    },
+    name,
+    { timeout: WAIT_MS },
+  );
+  return documentOf(wait, `the frame ${name}`, win.page());
 }
 
 /** Waits until the window of that name is on top, slid in and started, and answers its page. */
